@@ -1,0 +1,74 @@
+// The game's event hub: synchronous delivery, in registration order, inside the post.
+
+import type { EventType } from './EventType';
+
+/** An event key: an EventType id, or a text key ("dailyTaskRefresh"). */
+export type EventKey = EventType | number | string;
+
+/** Any function; it is called with `this` = its caller and the payload as arguments. */
+export type EventListener = (...args: never[]) => unknown;
+
+interface Registration {
+  caller: unknown;
+  listener: EventListener;
+  /** Cleared on removal, so a delivery already under way skips it. */
+  live: boolean;
+}
+
+export class EventMgr {
+  private static _ins: EventMgr | undefined;
+
+  static get Ins(): EventMgr {
+    return (EventMgr._ins ??= new EventMgr());
+  }
+
+  private readonly registry = new Map<EventKey, Registration[]>();
+
+  /**
+   * Calls every listener of the key before returning. A list payload arrives as separate arguments,
+   * any other payload as the one argument, no payload as none. Listeners may post and may remove
+   * registrations meanwhile; one removed during the delivery is not called later in it.
+   */
+  dispatch(type: EventKey, data?: unknown): void {
+    const regs = this.registry.get(type);
+    if (!regs || regs.length === 0) return;
+    const args: unknown[] = data === undefined ? [] : Array.isArray(data) ? data : [data];
+    for (const reg of regs.slice()) {
+      if (reg.live) (reg.listener as (...a: unknown[]) => unknown).apply(reg.caller, args);
+    }
+  }
+
+  /** Registers the listener; the same (key, caller, listener) twice stays one registration. */
+  on(type: EventKey, caller: unknown, listener: EventListener): void {
+    let regs = this.registry.get(type);
+    if (!regs) this.registry.set(type, (regs = []));
+    if (regs.some((r) => r.caller === caller && r.listener === listener)) return;
+    regs.push({ caller, listener, live: true });
+  }
+
+  off(type: EventKey, caller: unknown, listener: EventListener): void {
+    this.remove(type, (r) => r.caller === caller && r.listener === listener);
+  }
+
+  /** Removes every listener of the key, whoever registered it. */
+  offAll(type: EventKey): void {
+    this.remove(type, () => true);
+  }
+
+  /** Removes every registration made with that caller, for all keys. */
+  offAllCaller(caller: unknown): void {
+    for (const type of [...this.registry.keys()]) this.remove(type, (r) => r.caller === caller);
+  }
+
+  private remove(type: EventKey, match: (r: Registration) => boolean): void {
+    const regs = this.registry.get(type);
+    if (!regs) return;
+    const kept: Registration[] = [];
+    for (const r of regs) {
+      if (match(r)) r.live = false;
+      else kept.push(r);
+    }
+    if (kept.length) this.registry.set(type, kept);
+    else this.registry.delete(type);
+  }
+}

@@ -1,0 +1,67 @@
+// Ids of the game's events. Reserved ids are kept so that every value stays where it is.
+export enum EventType {
+  RES_LOAD_FINISHED = 0,
+  LOADING_CLOSE = 1,
+  REFRESH_GOLD = 2,
+  REFRESH_DIAMON = 3,
+  REFRESH_LEVEL = 4,
+  REFRESH_CONSTELLATION = 5,
+  /** Race tick; payload: the tick count. */
+  TIMEFIBER = 6,
+  SHOWROCKETMSG = 7,
+  SHOWSHIELDMSG = 8,
+  REFRESH_SELF_ACTOR = 9,
+  BATTLETOUCHDOWN = 10,
+  BATTLETOUCHUP = 11,
+  BATTLE_LEFT_DOWN = 12,
+  BATTLE_RIGHT_DOWN = 13,
+  BATTLE_LEFT_UP = 14,
+  BATTLE_RIGHT_UP = 15,
+  /** Steering; payload: wheel value -1..1. */
+  BATTLE_CONTORL = 16,
+  /** Inset camera opened; payload: the E_PROP_TYPE that hit. */
+  BATTLE_PROP_FEATURE = 17,
+  BATTLE_PROP_FEATURE_CLOSE = 18,
+  BATTLE_READY_GO = 19,
+  BATTLE_COUNT_DOWN = 20,
+  START_ROCKET_WARNING = 21,
+  STOP_ROCKET_WARNING = 22,
+  START_DRIFT = 23,
+  STOP_DRIFT = 24,
+  CHANGECAMERA = 25,
+  GETPROPMSG = 26,
+  /** Final supply cards; payload: a list of 1 to 4 E_PROP_TYPE values, spread into arguments. */
+  USEPROPCARD = 27,
+  USEPROP1MSG = 28,
+  USEPROP2MSG = 29,
+  USELB = 30,
+  /** Start rush pressed; payload: the rush score. */
+  STARTRUSH = 31,
+  /** Payload of the three skill messages: the CSkillInfo row. */
+  SHOWSKILLMSG = 32,
+  HOLDSKILLMSG = 33,
+  STOPSKILLMSG = 34,
+  /** Payload of the two buff tips: an E_PROP_TYPE. */
+  BUFFTIPMSG = 35,
+  CLOSEBUFFTIPMSG = 36,
+  /** Payload: drift score 0..1, or -1 when broken off. */
+  DRIFTOVERMSG = 37,
+  RACE_SECEND = 38,
+  RACE_THIRD = 39,
+  RACE_LAST = 40,
+  RACE_RANK = 41,
+  RACE_COOLDOWN = 42,
+  RACE_FINISH = 43,
+  RANKING_LOAD_COMPLETE = 44,
+  USER_INFO_BTN_CLICKED = 45,
+  HTICONHIDE = 46,
+  HIDENATIVE = 47,
+  REFRESHMINIMAP = 48,
+  /** A trial car expired; payload: the car id. */
+  TYRCAREXPIRE = 49,
+  REFRESH_WX_SHARE = 50,
+  TEST_SX = 51,
+  TEST_IN = 52,
+  TEST_IN2 = 53,
+  APP_ON_SHOW = 54,
+}
