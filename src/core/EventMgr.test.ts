@@ -60,8 +60,8 @@ describe('EventMgr', () => {
     const a = recorder('a', log);
     const c = recorder('c', log);
     const d = recorder('d', log);
-    const rocket = {
-      onTick(this: typeof rocket, n: number) {
+    const rocket: { onTick(n: number): void } = {
+      onTick(n: number) {
         log.push(`rocket(${n})`);
         hub.off(EventType.TIMEFIBER, rocket, rocket.onTick);
         hub.off(EventType.TIMEFIBER, c, c.hit);
