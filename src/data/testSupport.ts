@@ -1,0 +1,54 @@
+/**
+ * Test set-up for the profile: a fresh headless engine (manual clock, seeded random, empty
+ * storage), the shipped tables read straight from cfg/, and a profile that has not been loaded.
+ * Imported by tests only.
+ */
+import { readFileSync } from 'node:fs';
+import { Clock, Engine, LocalStorage } from '../engine';
+import { ConfigBase } from '../core/config/ConfigBase';
+import { CCfgMgr } from '../core/config/CCfgMgr';
+import { DataMgr, PROFILE_KEY } from './DataMgr';
+import { setLobbyProvider } from './lobby';
+
+const files = new Map<string, string>();
+
+function readCfg(url: string): string | undefined {
+  if (!files.has(url)) {
+    try {
+      files.set(url, readFileSync(url, 'utf8'));
+    } catch {
+      return undefined;
+    }
+  }
+  return files.get(url);
+}
+
+/** 2024-01-31 10:00 UTC; tests run with the clock in UTC unless they set another zone. */
+export const TEST_NOW = Date.UTC(2024, 0, 31, 10, 0, 0);
+
+export function resetProfileWorld(opts: { seed?: number; now?: number } = {}): void {
+  Engine.init({ seed: opts.seed ?? 1, now: opts.now ?? TEST_NOW });
+  Clock.setTimezoneOffset(0);
+  ConfigBase.source = readCfg;
+  CCfgMgr.resetForTest();
+  DataMgr.resetInstance();
+  DataMgr.modelQueue = null;
+  setLobbyProvider(() => null);
+}
+
+/** Stores `data` as the saved profile text. */
+export function storeRecord(data: Record<string, unknown>): void {
+  LocalStorage.setItem(PROFILE_KEY, JSON.stringify({ data }));
+}
+
+/** Loads whatever is stored into a fresh profile instance and returns it. */
+export function loadProfile(): DataMgr {
+  DataMgr.resetInstance();
+  DataMgr.Ins.GetPlayerData('');
+  return DataMgr.Ins;
+}
+
+/** The `data` member of the stored profile text. */
+export function storedData(): Record<string, unknown> {
+  return (JSON.parse(LocalStorage.getItem(PROFILE_KEY) ?? 'null') as { data: Record<string, unknown> }).data;
+}
