@@ -1,0 +1,120 @@
+// Cameras as scene nodes. The node's forward (+Z) is where the camera looks, like every other node;
+// inside, a three.js camera (which looks down its -Z) is kept turned half round to match.
+
+import { Color, Matrix4, Object3D, OrthographicCamera, PerspectiveCamera, Ray, Raycaster, Vector2, Vector3, type Camera } from 'three';
+
+export type ClearFlag = 'color' | 'sky' | 'depth' | 'none';
+
+/** Normalised rectangle of the stage, origin top-left. */
+export interface Viewport {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** Stage size in stage pixels (design height 720); the 2D stage keeps it current. */
+export const StageSize = { width: 1280, height: 720 };
+
+export function setStageSize(width: number, height: number): void {
+  StageSize.width = width;
+  StageSize.height = height;
+}
+
+const FLIP = new Matrix4().makeRotationY(Math.PI);
+
+export class Camera3D extends Object3D {
+  readonly isCamera3D = true;
+  orthographic = false;
+  /** Vertical field of view, degrees. */
+  fov = 60;
+  near = 0.3;
+  far = 1000;
+  /** Height of the view in world units when orthographic. */
+  orthoSize = 10;
+  /** Width/height; 0 follows the viewport on the stage. */
+  aspect = 0;
+  viewport: Viewport = { x: 0, y: 0, w: 1, h: 1 };
+  clearFlag: ClearFlag = 'color';
+  clearColor = new Color(0.19, 0.3, 0.47);
+  /** Cameras of one scene draw in increasing depth (an inset camera draws over the main one). */
+  depth = 0;
+  enableRender = true;
+
+  private readonly persp = new PerspectiveCamera();
+  private readonly ortho = new OrthographicCamera();
+
+  constructor(name = 'Camera') {
+    super();
+    this.name = name;
+  }
+
+  /** Effective aspect ratio on the stage. */
+  get effectiveAspect(): number {
+    if (this.aspect > 0) return this.aspect;
+    const w = this.viewport.w * StageSize.width;
+    const h = this.viewport.h * StageSize.height;
+    return h > 0 ? w / h : 1;
+  }
+
+  /** The three.js camera, brought in line with this node (call before rendering or projecting). */
+  threeCamera(): Camera {
+    this.updateWorldMatrix(true, false);
+    const aspect = this.effectiveAspect;
+    let cam: PerspectiveCamera | OrthographicCamera;
+    if (this.orthographic) {
+      const o = this.ortho;
+      const hh = this.orthoSize / 2;
+      o.left = -hh * aspect;
+      o.right = hh * aspect;
+      o.top = hh;
+      o.bottom = -hh;
+      o.near = this.near;
+      o.far = this.far;
+      cam = o;
+    } else {
+      const p = this.persp;
+      p.fov = this.fov;
+      p.aspect = aspect;
+      p.near = this.near;
+      p.far = this.far;
+      cam = p;
+    }
+    cam.updateProjectionMatrix();
+    cam.matrixWorld.multiplyMatrices(this.matrixWorld, FLIP);
+    cam.matrixWorldInverse.copy(cam.matrixWorld).invert();
+    return cam;
+  }
+
+  /**
+   * World point to stage pixels. z is the distance in front of the camera along its forward
+   * (negative: behind it, where x and y mean nothing).
+   */
+  worldToScreen(v: Vector3): { x: number; y: number; z: number } {
+    const cam = this.threeCamera();
+    const ndc = v.clone().project(cam);
+    const vp = this.viewport;
+    const fwd = new Vector3(0, 0, 1).transformDirection(this.matrixWorld);
+    const pos = new Vector3().setFromMatrixPosition(this.matrixWorld);
+    return {
+      x: (vp.x + ((ndc.x + 1) / 2) * vp.w) * StageSize.width,
+      y: (vp.y + ((1 - ndc.y) / 2) * vp.h) * StageSize.height,
+      z: v.clone().sub(pos).dot(fwd),
+    };
+  }
+
+  /** Ray from the camera through a stage pixel. */
+  screenToRay(x: number, y: number): Ray {
+    const cam = this.threeCamera();
+    const vp = this.viewport;
+    const nx = ((x / StageSize.width - vp.x) / vp.w) * 2 - 1;
+    const ny = 1 - ((y / StageSize.height - vp.y) / vp.h) * 2;
+    const rc = new Raycaster();
+    rc.setFromCamera(new Vector2(nx, ny), cam);
+    return rc.ray.clone();
+  }
+}
+
+export function isCamera3D(o: Object3D): o is Camera3D {
+  return (o as Partial<Camera3D>).isCamera3D === true;
+}

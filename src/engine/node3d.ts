@@ -1,0 +1,132 @@
+// Scene-graph helpers on three.js nodes. Axis convention: forward = +Z, up = +Y, right = -X.
+// Euler angles the game passes are degrees, applied yaw-pitch-roll (three.js order 'YXZ').
+
+import { Euler, Object3D, Quaternion, Vector3 } from 'three';
+
+export type Node3D = Object3D;
+export const EULER_ORDER = 'YXZ' as const;
+const DEG = Math.PI / 180;
+
+/** Direct child by name. */
+export function getChildByName(node: Object3D, name: string): Object3D | null {
+  for (const c of node.children) if (c.name === name) return c;
+  return null;
+}
+
+/** First descendant (depth first, children in order, node itself excluded) with the name. */
+export function findDeep(node: Object3D, name: string): Object3D | null {
+  for (const c of node.children) {
+    if (c.name === name) return c;
+    const d = findDeep(c, name);
+    if (d) return d;
+  }
+  return null;
+}
+
+export function getChildAt(node: Object3D, i: number): Object3D | null {
+  return node.children[i] ?? null;
+}
+
+export function lastChild(node: Object3D): Object3D | null {
+  return node.children[node.children.length - 1] ?? null;
+}
+
+export function numChildren(node: Object3D): number {
+  return node.children.length;
+}
+
+/** Adds child at index i (clamped), moving it if it already has a parent. */
+export function addChildAt(parent: Object3D, child: Object3D, i: number): Object3D {
+  parent.add(child);
+  const kids = parent.children;
+  const at = kids.indexOf(child);
+  const to = Math.max(0, Math.min(i, kids.length - 1));
+  if (at !== to) {
+    kids.splice(at, 1);
+    kids.splice(to, 0, child);
+  }
+  return child;
+}
+
+/** Takes the node out of its parent without destroying it. */
+export function removeSelf(node: Object3D): Object3D {
+  node.removeFromParent();
+  return node;
+}
+
+/** Moves node under parent, keeping its world transform (keepWorld) or its local one. */
+export function reparent(node: Object3D, parent: Object3D, keepWorld: boolean): Object3D {
+  if (keepWorld) parent.attach(node);
+  else parent.add(node);
+  return node;
+}
+
+export function worldPosition(node: Object3D, out = new Vector3()): Vector3 {
+  node.updateWorldMatrix(true, false);
+  return out.setFromMatrixPosition(node.matrixWorld);
+}
+
+export function worldQuaternion(node: Object3D, out = new Quaternion()): Quaternion {
+  node.updateWorldMatrix(true, false);
+  return node.getWorldQuaternion(out);
+}
+
+export function setWorldPosition(node: Object3D, p: Vector3): void {
+  if (node.parent) {
+    node.parent.updateWorldMatrix(true, false);
+    node.position.copy(node.parent.worldToLocal(p.clone()));
+  } else {
+    node.position.copy(p);
+  }
+}
+
+/** Local rotation from Euler degrees (yaw y, pitch x, roll z). */
+export function setEulerDeg(node: Object3D, x: number, y: number, z: number): void {
+  node.rotation.set(x * DEG, y * DEG, z * DEG, EULER_ORDER);
+}
+
+/** Local rotation as Euler degrees {x, y, z}. */
+export function getEulerDeg(node: Object3D): { x: number; y: number; z: number } {
+  const e = new Euler().setFromQuaternion(node.quaternion, EULER_ORDER);
+  return { x: e.x / DEG, y: e.y / DEG, z: e.z / DEG };
+}
+
+function axis(node: Object3D, x: number, y: number, z: number): Vector3 {
+  node.updateWorldMatrix(true, false);
+  return new Vector3(x, y, z).transformDirection(node.matrixWorld);
+}
+
+/** World forward (+Z) of the node, unit length. */
+export function forwardOf(node: Object3D): Vector3 {
+  return axis(node, 0, 0, 1);
+}
+
+/** World right (-X) of the node, unit length. */
+export function rightOf(node: Object3D): Vector3 {
+  return axis(node, -1, 0, 0);
+}
+
+export function upOf(node: Object3D): Vector3 {
+  return axis(node, 0, 1, 0);
+}
+
+/** Moves the node by v expressed in its own rotated frame (scale ignored). */
+export function translateLocal(node: Object3D, v: Vector3): void {
+  node.position.add(v.clone().applyQuaternion(node.quaternion));
+}
+
+/** Turns the node so that its forward (+Z) points along world direction dir, with the given up. */
+export function lookAlong(node: Object3D, dir: Vector3, up: Vector3 = new Vector3(0, 1, 0)): void {
+  if (dir.lengthSq() === 0) return;
+  const target = worldPosition(node).add(dir);
+  const keep = node.up.clone();
+  node.up.copy(up);
+  // three's lookAt points +Z of a non-camera object at the target: our forward
+  node.lookAt(target);
+  node.up.copy(keep);
+}
+
+/** Turns the node so its forward points at a world position. */
+export function lookAtPoint(node: Object3D, target: Vector3, up: Vector3 = new Vector3(0, 1, 0)): void {
+  lookAlong(node, target.clone().sub(worldPosition(node)), up);
+}

@@ -1,0 +1,254 @@
+// A 3D scene (root node with ambient and directional light and linear fog) and the layer list that
+// places scenes among the 2D views. In the browser each layer is its own transparent canvas.
+
+import { AmbientLight, Color, DirectionalLight, Euler, Fog, Object3D, Scene, Vector3, WebGLRenderer } from 'three';
+import { Camera3D, isCamera3D, setStageSize } from './camera';
+import { destroyNode, isLive, setSceneRoot } from './component';
+import { frame } from './frame';
+import { Engine } from './loop';
+import { EULER_ORDER } from './node3d';
+
+const DEG = Math.PI / 180;
+
+export interface FogSettings {
+  enabled: boolean;
+  color: Color;
+  /** Distance where fog starts. */
+  near: number;
+  /** Distance where fog is full. */
+  far: number;
+}
+
+export class Scene3D extends Object3D {
+  readonly isScene3D = true;
+  /** What the renderer draws: lights, fog and this scene. */
+  readonly renderRoot = new Scene();
+  readonly ambient = new AmbientLight(0xb0b0b0, 1);
+  readonly sun = new DirectionalLight(0xffffff, 1.2);
+  readonly fog: FogSettings = { enabled: false, color: new Color(0.7, 0.8, 0.9), near: 50, far: 300 };
+  /** Clear colour of cameras with clearFlag 'sky'. */
+  skyColor = new Color(0.55, 0.75, 0.95);
+  private threeFog = new Fog(0xffffff, 1, 2);
+  private _destroyed = false;
+
+  constructor(name = 'Scene3D') {
+    super();
+    this.name = name;
+    this.renderRoot.add(this.ambient, this.sun, this.sun.target);
+    this.setSunRotationDeg(50, -30, 0);
+    this.renderRoot.add(this);
+    setSceneRoot(this, true);
+  }
+
+  get ambientColor(): Color {
+    return this.ambient.color;
+  }
+
+  set ambientColor(c: Color) {
+    this.ambient.color.copy(c);
+  }
+
+  /** Directional light shines along the forward of this rotation (degrees, like setEulerDeg). */
+  setSunRotationDeg(x: number, y: number, z: number): void {
+    const dir = new Vector3(0, 0, 1).applyEuler(new Euler(x * DEG, y * DEG, z * DEG, EULER_ORDER));
+    this.sunDirection = dir;
+  }
+
+  get sunDirection(): Vector3 {
+    return this.sun.target.position.clone().sub(this.sun.position).normalize();
+  }
+
+  set sunDirection(dir: Vector3) {
+    this.sun.target.position.set(0, 0, 0);
+    this.sun.position.copy(dir).normalize().multiplyScalar(-100);
+  }
+
+  addChild<T extends Object3D>(node: T): T {
+    this.add(node);
+    return node;
+  }
+
+  /** Cameras in the tree in drawing order. */
+  cameras(): Camera3D[] {
+    const out: Camera3D[] = [];
+    this.traverse((o) => {
+      if (isCamera3D(o)) out.push(o);
+    });
+    return out.sort((a, b) => a.depth - b.depth);
+  }
+
+  /** The main camera: the first in the tree, or null. */
+  get camera(): Camera3D | null {
+    let found: Camera3D | null = null;
+    this.traverse((o) => {
+      if (!found && isCamera3D(o)) found = o;
+    });
+    return found;
+  }
+
+  get destroyed(): boolean {
+    return this._destroyed;
+  }
+
+  destroy(): void {
+    if (this._destroyed) return;
+    this._destroyed = true;
+    Layers.remove(this);
+    destroyNode(this);
+  }
+
+  /** @internal before drawing */
+  syncRender(): void {
+    if (this.fog.enabled) {
+      this.threeFog.color.copy(this.fog.color);
+      this.threeFog.near = this.fog.near;
+      this.threeFog.far = this.fog.far;
+      this.renderRoot.fog = this.threeFog;
+    } else {
+      this.renderRoot.fog = null;
+    }
+  }
+}
+
+/** 'bottom': under every view; 'top': over the whole stage; under: inside a 2D view node, beneath its children. */
+export type LayerWhere = 'bottom' | 'top' | { under: object };
+
+export interface Layer3D {
+  readonly scene: Scene3D;
+  readonly where: LayerWhere;
+  /** Browser only: the layer's transparent canvas. */
+  readonly canvas: HTMLCanvasElement | null;
+  renderer: WebGLRenderer | null;
+}
+
+/** Puts layer canvases into the DOM; the 2D stage installs its own. */
+export interface LayerPlacer {
+  /** order: every layer, bottom first. */
+  place(layer: Layer3D, order: readonly Layer3D[]): void;
+  remove(layer: Layer3D): void;
+}
+
+let layers: Layer3D[] = [];
+let placer: LayerPlacer | null = null;
+
+/** Without a 2D stage: canvases stacked in a fixed full-window box. */
+const bodyPlacer: LayerPlacer = {
+  place(layer, order) {
+    if (!layer.canvas) return;
+    let box = document.getElementById('layers3d');
+    if (!box) {
+      box = document.createElement('div');
+      box.id = 'layers3d';
+      box.style.cssText = 'position:fixed;left:0;top:0;width:100%;height:100%;pointer-events:none;';
+      document.body.appendChild(box);
+    }
+    const i = order.indexOf(layer);
+    const next = order.slice(i + 1).find((l) => l.canvas?.parentNode === box);
+    box.insertBefore(layer.canvas, next?.canvas ?? null);
+  },
+  remove(layer) {
+    layer.canvas?.remove();
+  },
+};
+
+function makeCanvas(name: string): HTMLCanvasElement {
+  const c = document.createElement('canvas');
+  c.dataset.layer = name;
+  c.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;pointer-events:none;';
+  return c;
+}
+
+export const Layers = {
+  add(scene: Scene3D, where: LayerWhere = 'top'): Layer3D {
+    Layers.remove(scene);
+    const browser = frame.backend === 'browser' && typeof document !== 'undefined';
+    const canvas = browser ? makeCanvas(scene.name) : null;
+    const layer: Layer3D = { scene, where, canvas, renderer: null };
+    if (where === 'bottom') layers.unshift(layer);
+    else layers.push(layer);
+    if (canvas) {
+      try {
+        layer.renderer = new WebGLRenderer({ canvas, alpha: true, antialias: true, preserveDrawingBuffer: true });
+        layer.renderer.autoClear = false;
+      } catch (e) {
+        console.error('3D layer without WebGL', e);
+      }
+      (placer ?? bodyPlacer).place(layer, layers);
+    }
+    return layer;
+  },
+
+  remove(scene: Scene3D): void {
+    const l = layers.find((x) => x.scene === scene);
+    if (!l) return;
+    layers = layers.filter((x) => x !== l);
+    if (l.canvas) (placer ?? bodyPlacer).remove(l);
+    l.renderer?.dispose();
+    l.renderer = null;
+  },
+
+  has(scene: Scene3D): boolean {
+    return layers.some((l) => l.scene === scene);
+  },
+
+  get(scene: Scene3D): Layer3D | undefined {
+    return layers.find((l) => l.scene === scene);
+  },
+
+  /** Bottom first. */
+  list(): readonly Layer3D[] {
+    return layers;
+  },
+
+  setPlacer(p: LayerPlacer | null): void {
+    placer = p;
+  },
+
+  /** Stage size in stage pixels, for camera aspect and worldToScreen. */
+  setStageSize,
+
+  /** Draws every layer (browser; headless has nothing to draw). */
+  render(): void {
+    for (const l of layers) if (l.renderer && l.canvas) draw(l, l.renderer, l.canvas);
+  },
+
+  reset(): void {
+    for (const l of [...layers]) Layers.remove(l.scene);
+    layers = [];
+  },
+};
+
+function draw(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): void {
+  const dpr = Math.min(globalThis.devicePixelRatio || 1, 2);
+  const w = Math.max(1, Math.round(canvas.clientWidth * dpr));
+  const h = Math.max(1, Math.round(canvas.clientHeight * dpr));
+  if (canvas.width !== w || canvas.height !== h) r.setSize(w, h, false);
+  const s = l.scene;
+  r.setScissorTest(false);
+  r.setClearColor(0x000000, 0);
+  r.clear(true, true, true);
+  if (!s.visible || s.destroyed) return;
+  s.syncRender();
+  for (const cam of s.cameras()) {
+    if (!cam.enableRender || !isLive(cam)) continue;
+    const vp = cam.viewport;
+    const x = Math.round(vp.x * w);
+    const y = Math.round((1 - vp.y - vp.h) * h);
+    const vw = Math.max(1, Math.round(vp.w * w));
+    const vh = Math.max(1, Math.round(vp.h * h));
+    r.setViewport(x, y, vw, vh);
+    r.setScissor(x, y, vw, vh);
+    r.setScissorTest(true);
+    if (cam.clearFlag === 'color' || cam.clearFlag === 'sky') {
+      r.setClearColor(cam.clearFlag === 'sky' ? s.skyColor : cam.clearColor, 1);
+      r.clear(true, true, false);
+    } else if (cam.clearFlag === 'depth') {
+      r.clearDepth();
+    }
+    r.render(s.renderRoot, cam.threeCamera());
+  }
+  r.setScissorTest(false);
+}
+
+Engine.onRender(() => Layers.render());
+Engine.onReset(() => Layers.reset());

@@ -1,0 +1,202 @@
+// Overlap volumes (box or sphere) on nodes, checked once per frame. Enter/exit go to the enabled
+// Script3D components of both nodes, once per contact. A node that stops being live (inactive,
+// removed from its scene, destroyed) leaves its contacts; when live again it enters anew.
+// No rigid-body physics: a pair reports when at least one of its volumes is a trigger.
+
+import { Matrix4, Object3D, Vector3 } from 'three';
+import { getComponents, isLive } from './component';
+import { isGone, reportError } from './frame';
+
+export type TriggerShape =
+  | { shape: 'box'; size: Vector3; center?: Vector3; trigger?: boolean }
+  | { shape: 'sphere'; radius: number; center?: Vector3; trigger?: boolean };
+
+interface Vol {
+  node: Object3D;
+  def: TriggerShape;
+  trigger: boolean;
+  id: number;
+  enabled: boolean;
+  // world shape, refreshed each check
+  c: Vector3;
+  ax: [Vector3, Vector3, Vector3];
+  he: [number, number, number];
+  r: number;
+  /** bounding radius for a cheap reject */
+  br: number;
+}
+
+const vols = new Map<Object3D, Vol>();
+let nextId = 1;
+/** contacts by pair key "lo:hi" of vol ids */
+const contacts = new Map<string, [Vol, Vol]>();
+
+/** Adds (or replaces) the node's volume. */
+export function addTrigger(node: Object3D, def: TriggerShape): void {
+  const old = vols.get(node);
+  const v: Vol = {
+    node, def, trigger: def.trigger ?? true, id: old?.id ?? nextId++, enabled: true,
+    c: new Vector3(), ax: [new Vector3(), new Vector3(), new Vector3()], he: [0, 0, 0], r: 0, br: 0,
+  };
+  vols.set(node, v);
+}
+
+export function removeTrigger(node: Object3D): void {
+  vols.delete(node);
+}
+
+export function getTrigger(node: Object3D): TriggerShape | null {
+  return vols.get(node)?.def ?? null;
+}
+
+/** Switches the volume off/on without removing it (contacts end/begin at the next check). */
+export function setTriggerEnabled(node: Object3D, on: boolean): void {
+  const v = vols.get(node);
+  if (v) v.enabled = on;
+}
+
+/** Nodes currently in contact with node. */
+export function contactsOf(node: Object3D): Object3D[] {
+  const out: Object3D[] = [];
+  for (const [a, b] of contacts.values()) {
+    if (a.node === node) out.push(b.node);
+    else if (b.node === node) out.push(a.node);
+  }
+  return out;
+}
+
+const m = new Matrix4();
+const sx = new Vector3();
+
+function place(v: Vol): void {
+  const n = v.node;
+  n.updateWorldMatrix(true, false);
+  m.copy(n.matrixWorld);
+  const center = v.def.center ?? ZERO;
+  v.c.copy(center).applyMatrix4(m);
+  const e = m.elements;
+  for (let i = 0; i < 3; i++) {
+    const a = v.ax[i]!.set(e[i * 4]!, e[i * 4 + 1]!, e[i * 4 + 2]!);
+    const len = a.length();
+    sx.setComponent(i, len);
+    if (len > 0) a.divideScalar(len);
+  }
+  if (v.def.shape === 'box') {
+    v.he = [(v.def.size.x * sx.x) / 2, (v.def.size.y * sx.y) / 2, (v.def.size.z * sx.z) / 2];
+    v.br = Math.hypot(v.he[0], v.he[1], v.he[2]);
+  } else {
+    v.r = v.def.radius * Math.max(sx.x, sx.y, sx.z);
+    v.br = v.r;
+  }
+}
+
+const ZERO = new Vector3();
+const d = new Vector3();
+
+function boxSphere(b: Vol, s: Vol): boolean {
+  d.subVectors(s.c, b.c);
+  let dist2 = 0;
+  for (let i = 0; i < 3; i++) {
+    const p = d.dot(b.ax[i]!);
+    const h = b.he[i]!;
+    const excess = p > h ? p - h : p < -h ? -h - p : 0;
+    dist2 += excess * excess;
+  }
+  return dist2 <= s.r * s.r;
+}
+
+const axisTmp = new Vector3();
+function boxBox(a: Vol, b: Vol): boolean {
+  d.subVectors(b.c, a.c);
+  const test = (ax: Vector3): boolean => {
+    const len = ax.lengthSq();
+    if (len < 1e-12) return true; // parallel edges: axis degenerate, not separating
+    let ra = 0;
+    let rb = 0;
+    for (let i = 0; i < 3; i++) {
+      ra += a.he[i]! * Math.abs(a.ax[i]!.dot(ax));
+      rb += b.he[i]! * Math.abs(b.ax[i]!.dot(ax));
+    }
+    return Math.abs(d.dot(ax)) <= ra + rb + 1e-9 * Math.sqrt(len);
+  };
+  for (let i = 0; i < 3; i++) if (!test(a.ax[i]!) || !test(b.ax[i]!)) return false;
+  for (let i = 0; i < 3; i++) {
+    for (let j = 0; j < 3; j++) if (!test(axisTmp.crossVectors(a.ax[i]!, b.ax[j]!))) return false;
+  }
+  return true;
+}
+
+function overlap(a: Vol, b: Vol): boolean {
+  const rr = a.br + b.br;
+  if (a.c.distanceToSquared(b.c) > rr * rr) return false;
+  if (a.def.shape === 'sphere' && b.def.shape === 'sphere') return true;
+  if (a.def.shape === 'box' && b.def.shape === 'box') return boxBox(a, b);
+  return a.def.shape === 'box' ? boxSphere(a, b) : boxSphere(b, a);
+}
+
+function deliver(node: Object3D, other: Object3D, enter: boolean): void {
+  if (isGone(node) || !isLive(node)) return;
+  for (const c of getComponents(node)) {
+    if (!c.isActive) continue;
+    try {
+      if (enter) c.onTriggerEnter(other);
+      else c.onTriggerExit(other);
+    } catch (e) {
+      reportError(e);
+    }
+  }
+}
+
+function key(a: Vol, b: Vol): string {
+  return a.id < b.id ? `${a.id}:${b.id}` : `${b.id}:${a.id}`;
+}
+
+/** @internal frame phase */
+export function checkTriggers(): void {
+  const live: Vol[] = [];
+  for (const v of vols.values()) {
+    if (isGone(v.node)) {
+      vols.delete(v.node);
+      continue;
+    }
+    if (!v.enabled || !isLive(v.node)) continue;
+    place(v);
+    live.push(v);
+  }
+  const now = new Set<string>();
+  const entered: [Vol, Vol][] = [];
+  for (let i = 0; i < live.length; i++) {
+    const a = live[i]!;
+    for (let j = i + 1; j < live.length; j++) {
+      const b = live[j]!;
+      if (!a.trigger && !b.trigger) continue;
+      if (!overlap(a, b)) continue;
+      const k = key(a, b);
+      now.add(k);
+      if (!contacts.has(k)) {
+        contacts.set(k, [a, b]);
+        entered.push([a, b]);
+      }
+    }
+  }
+  const exited: [Vol, Vol][] = [];
+  for (const [k, pair] of contacts) {
+    if (!now.has(k)) {
+      contacts.delete(k);
+      exited.push(pair);
+    }
+  }
+  for (const [a, b] of exited) {
+    deliver(a.node, b.node, false);
+    deliver(b.node, a.node, false);
+  }
+  for (const [a, b] of entered) {
+    deliver(a.node, b.node, true);
+    deliver(b.node, a.node, true);
+  }
+}
+
+export function resetTriggers(): void {
+  vols.clear();
+  contacts.clear();
+}
