@@ -1,0 +1,98 @@
+// Installing and removing a simulated host runtime: its globals through the engine's HostFlags and
+// its storage as the engine's LocalStorage backend. One simulated host at a time.
+
+import { HostFlags, LocalStorage } from '../engine';
+import type { SystemInfo } from '../platform/hostApi';
+import { SIM_MARK } from '../platform/settings';
+import { overlayPresenter } from './overlay';
+import { buildHostApi, globalNameOf, playerTriggers, type SimHostExtras } from './api';
+import { DEVICES, SIM_HOST_KINDS, SimRuntime, scriptedPresenter, type SimHostKind, type SimPresenter } from './runtime';
+
+export interface InstallOptions {
+  /** Device preset or a full/partial system information. */
+  device?: 'android' | 'ios' | Partial<SystemInfo>;
+  /** Douyin/Toutiao runtime: the host app's name ("Toutiao" unless given). */
+  appName?: string;
+  /** Quick-game runtime version code (Meizu needs 1041 or more for rewarded videos). */
+  platformVersionCode?: number;
+  /** Also install the same host object under these global names (e.g. a QQ runtime that also answers as `wx`). */
+  alsoAs?: string[];
+  presenter?: SimPresenter;
+}
+
+export interface InstalledHost {
+  rt: SimRuntime;
+  /** The global host object. */
+  api: ReturnType<typeof buildHostApi>;
+  /** What the player does on the host's own menus. */
+  player: ReturnType<typeof playerTriggers>;
+  globals: string[];
+}
+
+let current: InstalledHost | null = null;
+
+function deviceFor(kind: SimHostKind, opts: InstallOptions): SystemInfo {
+  const base = typeof opts.device === 'string' || opts.device === undefined ? DEVICES[opts.device ?? 'android'] : { ...DEVICES.android, ...opts.device };
+  const info: SystemInfo = { ...base };
+  if (kind === 'tt') info.appName = opts.appName ?? info.appName ?? 'Toutiao';
+  if (kind === 'oppo' || kind === 'vivo' || kind === 'mz') info.platformVersionCode = opts.platformVersionCode ?? info.platformVersionCode ?? 1063;
+  return info;
+}
+
+/** Installs a simulated host runtime, replacing any installed before. */
+export function installHost(kind: SimHostKind, opts: InstallOptions = {}): InstalledHost {
+  uninstallHost();
+  const rt = new SimRuntime(kind, deviceFor(kind, opts), opts.presenter ?? scriptedPresenter);
+  const extras: SimHostExtras = { shareMenuContent: null, timelineContent: null, favoritesContent: null };
+  const api = buildHostApi(rt, extras);
+  const globals = [globalNameOf(rt), ...(opts.alsoAs ?? [])];
+  for (const name of globals) HostFlags.install(name, api);
+  if (kind === 'mz') {
+    HostFlags.install('mz_jsb', { [SIM_MARK]: true });
+    globals.push('mz_jsb');
+  }
+  LocalStorage.setBackend({
+    getItem: (key) => rt.storage.get(key) ?? null,
+    setItem: (key, value) => {
+      if (rt.script.storageFails) throw new Error('host storage is full');
+      rt.storage.set(key, value);
+    },
+    removeItem: (key) => void rt.storage.delete(key),
+  });
+  current = { rt, api, player: playerTriggers(rt, extras), globals };
+  return current;
+}
+
+/** Removes the installed simulated host, if any, and gives storage back to the platform. */
+export function uninstallHost(): void {
+  if (!current) return;
+  for (const name of current.globals) HostFlags.uninstall(name);
+  current.rt.dispose();
+  LocalStorage.setBackend(null);
+  current = null;
+}
+
+export function installedHost(): InstalledHost | null {
+  return current;
+}
+
+/** Query value -> runtime kind (`?host=oppo` is the quick-game runtime of OPPO, and so on). */
+const QUERY_KINDS: Record<string, SimHostKind> = Object.fromEntries(SIM_HOST_KINDS.map((k) => [k, k]));
+
+/**
+ * The browser entry calls this with the page's query string: `?host=wx|qq|tt|swan|oppo|vivo|mz`
+ * installs that simulated host with the on-screen overlay for its adverts and share panel.
+ * Optional: `device=ios`, `app=Douyin` (Douyin/Toutiao runtime). Anything else installs nothing.
+ */
+export function installHostFromQuery(search: string): InstalledHost | null {
+  const params = new URLSearchParams(search);
+  const kind = QUERY_KINDS[(params.get('host') ?? '').toLowerCase()];
+  if (!kind) return null;
+  const device = params.get('device') === 'ios' ? 'ios' : 'android';
+  const app = params.get('app');
+  return installHost(kind, {
+    device,
+    appName: app === 'Douyin' || app === 'Toutiao' ? app : undefined,
+    presenter: overlayPresenter(),
+  });
+}

@@ -1,0 +1,144 @@
+// Browser overlay for a simulated host: rewarded videos the player can watch or close, the share
+// panel, interstitials, the subscription prompt, and boxes where banners and other adverts sit.
+// Only used in a browser page opened with ?host=…; texts are set with textContent.
+
+import type { SimAdView, SimPresenter, SimRuntime } from './runtime';
+
+/** Seconds a simulated rewarded video runs before it counts as watched. */
+export const OVERLAY_VIDEO_SECONDS = 5;
+/** Time a "sent" share keeps the player away, long enough for every host's share rule. */
+export const OVERLAY_SHARE_AWAY_MS = 3500;
+
+const Z = '2147483000';
+
+function layer(): HTMLElement {
+  let root = document.getElementById('hostsim-overlay');
+  if (!root) {
+    root = document.createElement('div');
+    root.id = 'hostsim-overlay';
+    Object.assign(root.style, { position: 'fixed', inset: '0', pointerEvents: 'none', zIndex: Z, fontFamily: 'sans-serif' });
+    document.body.appendChild(root);
+  }
+  return root;
+}
+
+function el(tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElement {
+  const e = document.createElement(tag);
+  Object.assign(e.style, style);
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function button(label: string, onClick: () => void): HTMLElement {
+  const b = el('button', {
+    margin: '8px', padding: '10px 18px', fontSize: '16px', borderRadius: '6px', border: 'none', cursor: 'pointer',
+  }, label);
+  b.addEventListener('click', (ev) => {
+    ev.stopPropagation();
+    onClick();
+  });
+  return b;
+}
+
+/** A full-screen dialog that blocks the game until closed. */
+function dialog(title: string, testId: string): { box: HTMLElement; text: HTMLElement; close: () => void } {
+  const shade = el('div', {
+    position: 'absolute', inset: '0', background: 'rgba(0,0,0,0.82)', pointerEvents: 'auto',
+    display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff',
+  });
+  shade.dataset.hostsim = testId;
+  shade.appendChild(el('div', { fontSize: '22px', marginBottom: '12px' }, title));
+  const text = el('div', { fontSize: '16px', marginBottom: '12px' }, '');
+  shade.appendChild(text);
+  const box = el('div', {});
+  shade.appendChild(box);
+  layer().appendChild(shade);
+  return { box, text, close: () => shade.remove() };
+}
+
+const adBoxes = new Map<number, HTMLElement>();
+
+function placeAd(rt: SimRuntime, ad: SimAdView, on: boolean): void {
+  let box = adBoxes.get(ad.id);
+  if (!on) {
+    box?.remove();
+    adBoxes.delete(ad.id);
+    return;
+  }
+  if (!box) {
+    box = el('div', {
+      position: 'absolute', background: 'rgba(255,200,40,0.85)', color: '#222', fontSize: '12px',
+      display: 'flex', alignItems: 'center', justifyContent: 'center', border: '1px solid #a80',
+    });
+    box.dataset.hostsim = `ad-${ad.kind}`;
+    layer().appendChild(box);
+    adBoxes.set(ad.id, box);
+  }
+  const sx = window.innerWidth / rt.device.windowWidth;
+  const sy = window.innerHeight / rt.device.windowHeight;
+  const width = ad.style.width || 300;
+  const height = ad.style.realHeight ?? Math.round(width / 3.2);
+  Object.assign(box.style, {
+    left: `${ad.style.left * sx}px`, top: `${ad.style.top * sy}px`, width: `${width * sx}px`, height: `${height * sy}px`,
+  });
+  box.textContent = `simulated ${ad.kind} advert`;
+}
+
+export function overlayPresenter(): SimPresenter {
+  return {
+    playVideo(_rt, unitId, done) {
+      const d = dialog('Simulated rewarded video', 'video');
+      let left = OVERLAY_VIDEO_SECONDS;
+      const tick = () => {
+        d.text.textContent = left > 0 ? `Reward in ${left} s (unit ${unitId})` : 'Reward earned: close the video';
+      };
+      tick();
+      const id = setInterval(() => {
+        left--;
+        tick();
+        if (left <= 0) clearInterval(id);
+      }, 1000);
+      d.box.appendChild(button('Close video', () => {
+        clearInterval(id);
+        d.close();
+        done(left <= 0 ? 'ended' : 'closedEarly');
+      }));
+    },
+    share(_rt, title, done) {
+      const d = dialog('Share to a friend', 'share');
+      d.text.textContent = title || '(no title)';
+      d.box.appendChild(button('Send', () => {
+        d.box.replaceChildren();
+        d.text.textContent = 'Sending…';
+        setTimeout(() => {
+          d.close();
+          done({ awayMs: OVERLAY_SHARE_AWAY_MS, ok: true });
+        }, OVERLAY_SHARE_AWAY_MS);
+      }));
+      d.box.appendChild(button('Cancel', () => {
+        d.close();
+        done({ awayMs: 0, ok: false });
+      }));
+    },
+    interstitial(_rt, unitId, done) {
+      const d = dialog('Simulated interstitial advert', 'interstitial');
+      d.text.textContent = `unit ${unitId}`;
+      d.box.appendChild(button('×', () => {
+        d.close();
+        done();
+      }));
+    },
+    adVisible: placeAd,
+    subscribe(_rt, done) {
+      const d = dialog('Receive messages from this game?', 'subscribe');
+      d.box.appendChild(button('Allow', () => {
+        d.close();
+        done(true);
+      }));
+      d.box.appendChild(button('Refuse', () => {
+        d.close();
+        done(false);
+      }));
+    },
+  };
+}

@@ -1,0 +1,252 @@
+// One simulated host runtime: its device, its player's state on the host side (storage, cloud,
+// files, subscription), scripted outcomes, show/hide with time away, and a log of every call.
+
+import { Clock, hostTimers, timer } from '../engine';
+import type { LaunchOptions, SystemInfo } from '../platform/hostApi';
+import { AdRegistry } from './ads';
+import { SimServices } from './services';
+
+export type SimHostKind = 'wx' | 'qq' | 'tt' | 'swan' | 'oppo' | 'vivo' | 'mz';
+export const SIM_HOST_KINDS: readonly SimHostKind[] = ['wx', 'qq', 'tt', 'swan', 'oppo', 'vivo', 'mz'];
+
+/**
+ * What happens to one rewarded-video request, at the stage it applies to:
+ * `noObject` the host creates no video object; `noAd` / `loadFail` the load is refused (no advert /
+ * network); `showFail` the show is refused; `ended` watched to the end; `closedEarly` closed before
+ * the end; `noResult` closed with no close result at all.
+ */
+export type VideoOutcome = 'ended' | 'closedEarly' | 'noResult' | 'noAd' | 'loadFail' | 'showFail' | 'noObject';
+export type AdOutcome = 'ok' | 'loadFail' | 'showFail';
+
+export interface ShareScript {
+  /** How long the player stays on the share panel, away from the game. */
+  awayMs: number;
+  /** What the host reports to the success / fail callbacks (only Baidu relies on it). */
+  ok: boolean;
+}
+
+export interface SimCall {
+  api: string;
+  args: unknown[];
+  at: number;
+}
+
+/**
+ * Decides what the player does with things the host shows; the browser overlay implements it too.
+ * Answers come through callbacks (not promises) so scripted runs keep exact timings.
+ */
+export interface SimPresenter {
+  /** A rewarded video has started showing: call done with how the player left it. */
+  playVideo(rt: SimRuntime, unitId: string, done: (how: 'ended' | 'closedEarly' | 'noResult') => void): void;
+  /** The share panel is open and the game hidden: call done when the player comes back. */
+  share(rt: SimRuntime, title: string, done: (result: ShareScript) => void): void;
+  /** An interstitial is on screen: call done when the player closes it. */
+  interstitial(rt: SimRuntime, unitId: string, done: () => void): void;
+  /** A banner, block ad or custom ad became visible or hidden (drawing only). */
+  adVisible?(rt: SimRuntime, ad: SimAdView, on: boolean): void;
+  /** The player is asked to subscribe to the game's messages. */
+  subscribe(rt: SimRuntime, done: (accepted: boolean) => void): void;
+}
+
+export interface SimAdView {
+  id: number;
+  kind: string;
+  style: { left: number; top: number; width: number; realHeight?: number };
+}
+
+export const DEVICES: Record<'android' | 'ios', SystemInfo> = {
+  android: {
+    platform: 'android', windowWidth: 780, windowHeight: 360, screenWidth: 780, screenHeight: 360, pixelRatio: 3,
+    brand: 'SimPhone', model: 'SP-A1', system: 'Android 11', version: '8.0.5', SDKVersion: '2.19.0',
+  },
+  ios: {
+    platform: 'ios', windowWidth: 812, windowHeight: 375, screenWidth: 812, screenHeight: 375, pixelRatio: 3,
+    brand: 'SimPad', model: 'SP-i12', system: 'iOS 14.4', version: '8.0.5', SDKVersion: '2.19.0',
+  },
+};
+
+/** Subpackages declared by the game's host package manifest. */
+export const DECLARED_SUBPACKAGES = ['uires', 'res', 'audio', 'unity'];
+
+export interface SimScript {
+  /** Rewarded-video fates, one per request, consumed at the stage they apply to; empty = `ended`. */
+  videos: VideoOutcome[];
+  /** How long a video plays before the player's choice takes effect. */
+  videoMs: number;
+  banner: AdOutcome;
+  interstitial: AdOutcome;
+  custom: AdOutcome;
+  block: AdOutcome;
+  appBox: AdOutcome;
+  /** Share panel visits, one per share; empty = away 4000 ms, reported ok. */
+  shares: ShareScript[];
+  /** Delay of ad loads, subpackage loads, logins and requests. */
+  loadMs: number;
+  /** `fail` refuses the login; `noCode` answers without a code. */
+  login: 'ok' | 'fail' | 'noCode';
+  cloudFails: boolean;
+  storageFails: boolean;
+  settingFails: boolean;
+  /** The player's answer when asked to subscribe (when no presenter asks for real). */
+  subscribeAnswer: boolean;
+}
+
+export interface SimUser {
+  openId: string;
+  /** undefined = never decided; true / false = allowed / refused. */
+  subscribed: boolean | undefined;
+}
+
+let nextAdId = 1;
+
+export class SimRuntime {
+  readonly kind: SimHostKind;
+  device: SystemInfo;
+  readonly calls: SimCall[] = [];
+  readonly script: SimScript = {
+    videos: [], videoMs: 5000, banner: 'ok', interstitial: 'ok', custom: 'ok', block: 'ok', appBox: 'ok',
+    shares: [], loadMs: 50, login: 'ok', cloudFails: false, storageFails: false, settingFails: false,
+    subscribeAnswer: true,
+  };
+  readonly user: SimUser = { openId: 'oSimPlayer0001', subscribed: undefined };
+  launch: LaunchOptions = { scene: 1001, query: {} };
+
+  /** Host local storage (the game's LocalStorage runs on it while installed). */
+  readonly storage = new Map<string, string>();
+  /** Per-user cloud storage: key -> value text. */
+  readonly cloud = new Map<string, string>();
+  /** Messages posted to the open-data context, in order. */
+  readonly openData: unknown[] = [];
+  readonly declaredSubpackages = new Set(DECLARED_SUBPACKAGES);
+  readonly loadedSubpackages: string[] = [];
+  /** Files under the user-data path: full path -> content. */
+  readonly files = new Map<string, string>();
+  readonly dirs = new Set<string>();
+  readonly userDataPath: string;
+  /** Finished screen recordings: video path -> length in ms. */
+  readonly recordings = new Map<string, number>();
+  /** Every advert object created, by kind. */
+  readonly ads = new AdRegistry();
+  /** Fake web services behind `request`. */
+  readonly services = new SimServices();
+
+  presenter: SimPresenter;
+  hidden = false;
+  private hiddenAt = 0;
+  readonly showListeners: ((res: LaunchOptions) => void)[] = [];
+  readonly hideListeners: (() => void)[] = [];
+
+  constructor(kind: SimHostKind, device: SystemInfo, presenter: SimPresenter) {
+    this.kind = kind;
+    this.device = device;
+    this.presenter = presenter;
+    this.userDataPath = `${kind}file://usr`;
+  }
+
+  // ---- call log ----
+
+  record(api: string, args: unknown[]): void {
+    this.calls.push({ api, args, at: Clock.now() });
+  }
+
+  /** Calls whose api name equals `api` (e.g. "wx.createBannerAd", "video#3.show"). */
+  callsOf(api: string): SimCall[] {
+    return this.calls.filter((c) => c.api === api);
+  }
+
+  /** Calls whose api name ends with `.method` or equals it (e.g. "show" over every ad object). */
+  callsEnding(method: string): SimCall[] {
+    return this.calls.filter((c) => c.api === method || c.api.endsWith('.' + method));
+  }
+
+  count(api: string): number {
+    return this.callsOf(api).length;
+  }
+
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
+
+  newAdId(): number {
+    return nextAdId++;
+  }
+
+  // ---- time ----
+
+  /** Runs fn after ms on the engine's frame timers (not held while the game is hidden). */
+  later(ms: number, fn: () => void): void {
+    timer.once(Math.max(0, ms), this, fn, undefined, true);
+  }
+
+  // ---- show / hide ----
+
+  get isIos(): boolean {
+    return this.device.platform === 'ios';
+  }
+
+  /** The player leaves the game. On iOS the plain host timers stand still until the game is back. */
+  hide(): void {
+    if (this.hidden) return;
+    this.hidden = true;
+    this.hiddenAt = Clock.now();
+    this.record('sim.hide', []);
+    if (this.isIos) hostTimers.hold(true);
+    for (const fn of this.hideListeners.slice()) fn();
+  }
+
+  /** The game comes back to the foreground. */
+  show(launch?: Partial<LaunchOptions>): void {
+    if (!this.hidden) return;
+    this.hidden = false;
+    if (launch) this.launch = { ...this.launch, ...launch };
+    this.record('sim.show', [Clock.now() - this.hiddenAt]);
+    if (this.isIos) hostTimers.hold(false);
+    const res = { scene: this.launch.scene, query: { ...this.launch.query } };
+    for (const fn of this.showListeners.slice()) fn(res);
+  }
+
+  /** Hides the game now and shows it again ms later. */
+  awayFor(ms: number, launch?: Partial<LaunchOptions>): void {
+    this.hide();
+    this.later(ms, () => this.show(launch));
+  }
+
+  // ---- scripted outcomes ----
+
+  peekVideo(): VideoOutcome {
+    return this.script.videos[0] ?? 'ended';
+  }
+
+  takeVideo(): VideoOutcome {
+    return this.script.videos.shift() ?? 'ended';
+  }
+
+  takeShare(): ShareScript {
+    return this.script.shares.shift() ?? { awayMs: 4000, ok: true };
+  }
+
+  /** Stops this runtime's pending deliveries. */
+  dispose(): void {
+    timer.clearAll(this);
+    if (this.hidden && this.isIos) hostTimers.hold(false);
+  }
+}
+
+/** Presenter used by tests: every choice comes from the runtime's script. */
+export const scriptedPresenter: SimPresenter = {
+  playVideo(rt, _unitId, done) {
+    const outcome = rt.takeVideo();
+    const how = outcome === 'closedEarly' || outcome === 'noResult' ? outcome : 'ended';
+    rt.later(how === 'ended' ? rt.script.videoMs : Math.min(1000, rt.script.videoMs), () => done(how));
+  },
+  share(rt, _title, done) {
+    const s = rt.takeShare();
+    rt.later(s.awayMs, () => done(s));
+  },
+  interstitial(rt, _unitId, done) {
+    rt.later(1000, done);
+  },
+  subscribe(rt, done) {
+    rt.later(rt.script.loadMs, () => done(rt.script.subscribeAnswer));
+  },
+};

@@ -1,0 +1,142 @@
+// Fake web services behind a simulated host's `request`: the login service and the analytics
+// logger, routed by method and path. Only HTTPS reaches them; plain HTTP is refused as a real host
+// would, except loopback addresses when a test opts into a real local server.
+
+import { Clock } from '../engine';
+import { AppIds } from '../platform/settings';
+import type { RequestOpts } from '../platform/hostApi';
+import type { SimRuntime } from './runtime';
+
+export interface SimRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  path: string;
+  query: Record<string, string>;
+  data: unknown;
+}
+
+/** A reply, or `fail` for a transport failure, or `hang` for a request that times out. */
+export type SimReply = { statusCode: number; data: unknown } | 'fail' | 'hang';
+export type SimHandler = (req: SimRequest, rt: SimRuntime) => SimReply;
+
+export interface LoginRequestBody {
+  appId?: unknown;
+  wxCode?: unknown;
+}
+
+export class SimServices {
+  private readonly routes = new Map<string, SimHandler>();
+  /** Login codes handed out by the host's login, each good for one exchange. */
+  readonly issuedCodes = new Set<string>();
+  private codeCount = 0;
+  /** Replaces the login service's reply when set. */
+  loginReply: ((body: LoginRequestBody) => SimReply) | null = null;
+  /** Service clock minus device clock, ms. */
+  serverOffsetMs = 0;
+  loggerDown = false;
+  /** Batches the logger accepted, in order. */
+  readonly uploads: unknown[][] = [];
+  /** Let requests to http://127.0.0.1 / localhost go to a real server (tests of the logger protocol). */
+  allowLoopback = false;
+  /** Host network time-out for requests. */
+  timeoutMs = 10000;
+
+  constructor() {
+    this.route('POST', '/api/wx/wxLogin', (req, rt) => this.login(req, rt));
+    this.route('GET', '/logger/getCurrentServerTimestamp', () =>
+      this.loggerDown ? 'fail' : { statusCode: 200, data: { code: 200, serverTimestamp: Clock.now() + this.serverOffsetMs } },
+    );
+    this.route('POST', '/logger/uploadGameInfoInner', (req) => {
+      if (this.loggerDown) return 'fail';
+      if (!Array.isArray(req.data)) return { statusCode: 200, data: { code: 400 } };
+      this.uploads.push(req.data);
+      return { statusCode: 200, data: { code: 200 } };
+    });
+  }
+
+  route(method: 'GET' | 'POST', path: string, handler: SimHandler): void {
+    this.routes.set(`${method} ${path}`, handler);
+  }
+
+  issueCode(): string {
+    const code = `simcode-${++this.codeCount}`;
+    this.issuedCodes.add(code);
+    return code;
+  }
+
+  private login(req: SimRequest, rt: SimRuntime): SimReply {
+    const body = (typeof req.data === 'string' ? safeParse(req.data) : req.data) as LoginRequestBody | undefined;
+    if (this.loginReply) return this.loginReply(body ?? {});
+    const code = body?.wxCode;
+    if (body?.appId !== AppIds.wx || typeof code !== 'string' || !this.issuedCodes.delete(code)) {
+      return { statusCode: 200, data: { code: 40029, msg: 'invalid code' } };
+    }
+    return { statusCode: 200, data: { code: 0, data: { openId: rt.user.openId } } };
+  }
+
+  /** Serves one request of the host's `request` call. */
+  handle(rt: SimRuntime, opts: RequestOpts): void {
+    const method = opts.method ?? 'GET';
+    let url: URL;
+    try {
+      url = new URL(opts.url);
+    } catch {
+      return rt.later(0, () => opts.fail?.({ errMsg: `request:fail invalid url ${opts.url}` }));
+    }
+    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
+    if (url.protocol !== 'https:' && !(this.allowLoopback && loopback)) {
+      return rt.later(0, () => opts.fail?.({ errMsg: 'request:fail only https is allowed' }));
+    }
+    if (this.allowLoopback && loopback) return this.passThrough(opts, method);
+
+    const query: Record<string, string> = {};
+    url.searchParams.forEach((v, k) => (query[k] = v));
+    if (method === 'GET' && opts.data && typeof opts.data === 'object') {
+      for (const [k, v] of Object.entries(opts.data as Record<string, unknown>)) query[k] = String(v);
+    }
+    const handler = this.routes.get(`${method} ${url.pathname}`);
+    const req: SimRequest = { method, url: opts.url, path: url.pathname, query, data: opts.data };
+    const reply: SimReply = handler ? handler(req, rt) : { statusCode: 404, data: 'not found' };
+    if (reply === 'hang') {
+      rt.later(opts.timeout ?? this.timeoutMs, () => opts.fail?.({ errMsg: 'request:fail timeout' }));
+      return;
+    }
+    rt.later(rt.script.loadMs, () => {
+      if (reply === 'fail') opts.fail?.({ errMsg: 'request:fail network error' });
+      else opts.success?.({ statusCode: reply.statusCode, data: reply.data, header: { 'content-type': 'application/json' } });
+      opts.complete?.();
+    });
+  }
+
+  private passThrough(opts: RequestOpts, method: 'GET' | 'POST'): void {
+    let url = opts.url;
+    let body: string | undefined;
+    if (method === 'GET' && opts.data && typeof opts.data === 'object') {
+      const u = new URL(url);
+      for (const [k, v] of Object.entries(opts.data as Record<string, unknown>)) u.searchParams.set(k, String(v));
+      url = u.toString();
+    } else if (opts.data !== undefined) {
+      body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
+    }
+    const ctrl = new AbortController();
+    const t = setTimeout(() => ctrl.abort(), opts.timeout ?? this.timeoutMs);
+    fetch(url, { method, body, headers: opts.header, signal: ctrl.signal })
+      .then(async (res) => {
+        const text = await res.text();
+        opts.success?.({ statusCode: res.status, data: safeParse(text) ?? text });
+      })
+      .catch((e: unknown) => opts.fail?.({ errMsg: `request:fail ${String(e)}` }))
+      .finally(() => {
+        clearTimeout(t);
+        opts.complete?.();
+      });
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

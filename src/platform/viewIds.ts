@@ -1,0 +1,36 @@
+/**
+ * The view ids (`E_UI_TYPE` values) the platform layer refers to: the banner table, the toast and
+ * the watch-again prompt. Same numbers as the view registry's ids.
+ */
+export const VIEW = {
+  PICK_ROLE: 0,
+  LONGBLACKTIP: 1,
+  STARTUI: 3,
+  BATTLEUI: 4,
+  PROFILE: 5,
+  GARAGEUI: 6,
+  DRIVERUI: 7,
+  CGTLTGETUI: 9,
+  RANKING_UI: 10,
+  NEW_RANK_RESULT_UI: 11,
+  TRAINING_RESULT: 12,
+  CHECK_IN: 14,
+  LUCKY_PAN: 15,
+  ONLINE_GIFT: 16,
+  CAR_TRIAL: 17,
+  VIDEO_COIN: 19,
+  CGTLTGETUICarUP5: 20,
+  CONSTELLATION: 21,
+  CONSTELLATIONDESC: 22,
+  VIDEOAGAIN: 23,
+  REWARDHAT: 26,
+  ONERACE: 27,
+  MULTIRACE: 28,
+  PICKMODE: 30,
+  GAMECARDUI: 31,
+  CAREXPIRE: 32,
+  LIMITGIFT: 33,
+  GETPOWER: 34,
+  GUIDETRYCAR: 36,
+  FULLPAGE: 40,
+} as const;
