@@ -210,8 +210,13 @@ export class DataMgr {
 
   /** Writes the whole profile. Never throws: a refused write is logged and memory stays as it is. */
   SavePlayerData(): void {
-    if (!this.loaded || !this.currSelectCar) {
-      console.warn('[DataMgr] save skipped: the profile has not been loaded');
+    // A save before the load (a host hide hook fires early) would write defaults over the stored profile.
+    if (!this.loaded) {
+      console.warn('[DataMgr] save skipped: the profile has not been loaded yet');
+      return;
+    }
+    if (!this.currSelectCar) {
+      console.error('[DataMgr] save skipped: no car is selected (is the car table missing?)');
       return;
     }
     try {

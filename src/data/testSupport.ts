@@ -4,23 +4,17 @@
  * Imported by tests only.
  */
 import { readFileSync } from 'node:fs';
-import { Clock, Engine, LocalStorage } from '../engine';
-import { ConfigBase } from '../core/config/ConfigBase';
-import { CCfgMgr } from '../core/config/CCfgMgr';
+import { Clock, Engine, Loader, LocalStorage } from '../engine';
+import { CCfgMgr, CFG_FILES } from '../core/config/CCfgMgr';
 import { DataMgr, PROFILE_KEY } from './DataMgr';
 import { setLobbyProvider } from './lobby';
 
 const files = new Map<string, string>();
 
-function readCfg(url: string): string | undefined {
-  if (!files.has(url)) {
-    try {
-      files.set(url, readFileSync(url, 'utf8'));
-    } catch {
-      return undefined;
-    }
-  }
-  return files.get(url);
+/** The shipped table files, read once per test run. */
+function readCfg(url: string): string {
+  if (!files.has(url)) files.set(url, readFileSync(url, 'utf8'));
+  return files.get(url)!;
 }
 
 /** 2024-01-31 10:00 UTC; tests run with the clock in UTC unless they set another zone. */
@@ -29,7 +23,7 @@ export const TEST_NOW = Date.UTC(2024, 0, 31, 10, 0, 0);
 export function resetProfileWorld(opts: { seed?: number; now?: number } = {}): void {
   Engine.init({ seed: opts.seed ?? 1, now: opts.now ?? TEST_NOW });
   Clock.setTimezoneOffset(0);
-  ConfigBase.source = readCfg;
+  for (const url of CFG_FILES) Loader.setRes(url, readCfg(url));
   CCfgMgr.resetForTest();
   DataMgr.resetInstance();
   DataMgr.modelQueue = null;
