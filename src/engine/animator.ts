@@ -30,6 +30,7 @@ export class Animator extends Script3D {
     this.clips.clear();
     for (const c of list) this.clips.set(c.name, { ...c });
     this.defaultClip = defaultClip ?? list[0]?.name ?? null;
+    if (this.isActive && !this.currentClip && this.defaultClip) this.play(this.defaultClip, this.speed);
   }
 
   addClip(clip: AnimClip): void {

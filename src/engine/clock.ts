@@ -20,24 +20,29 @@ export interface LocalDate {
 const DAY = 86_400_000;
 
 class ClockImpl {
+  // kept apart so that adding many fractional frame lengths to an epoch-sized number loses nothing
   private manual = 0;
+  private elapsed = 0;
   private offset = 0;
   /** Same sign as Date#getTimezoneOffset: UTC minus local, minutes (UTC+8 is -480). null = device zone. */
   private tz: number | null = null;
 
   /** Wall-clock ms since the epoch. */
   now(): number {
-    return frame.backend === 'browser' ? Date.now() + this.offset : this.manual;
+    return frame.backend === 'browser' ? Date.now() + this.offset : this.manual + this.elapsed;
   }
 
   set(ms: number): void {
     if (frame.backend === 'browser') this.offset = ms - Date.now();
-    else this.manual = ms;
+    else {
+      this.manual = ms;
+      this.elapsed = 0;
+    }
   }
 
   /** Moves the headless clock on; the browser clock runs by itself. */
   advance(ms: number): void {
-    if (frame.backend !== 'browser') this.manual += ms;
+    if (frame.backend !== 'browser') this.elapsed += ms;
   }
 
   /** Minutes as Date#getTimezoneOffset gives them (UTC+8 -> -480); null returns to the device zone. */
@@ -88,6 +93,7 @@ class ClockImpl {
   reset(now: number | undefined): void {
     this.offset = 0;
     this.tz = null;
+    this.elapsed = 0;
     if (now !== undefined) this.set(now);
     else this.manual = Date.now();
   }

@@ -96,7 +96,7 @@ export class TweenHandle {
       this.end();
       return;
     }
-    this.apply(this.ease(this.elapsed / this.duration));
+    this.apply(this.elapsed <= 0 ? 0 : this.ease(this.elapsed / this.duration));
     if (this.update) call(this.update);
   }
 

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  Engine, Object3D, Scene3D, Script3D, Vector3, addComponent, addTrigger, contactsOf, destroyNode, setActive,
+  setEulerDeg, type TriggerShape,
+} from './index';
+
+let log: string[] = [];
+
+class Sensor extends Script3D {
+  override onTriggerEnter(o: Object3D): void { log.push(`${this.owner.name}+${o.name}`); }
+  override onTriggerExit(o: Object3D): void { log.push(`${this.owner.name}-${o.name}`); }
+}
+
+function vol(scene: Scene3D, name: string, shape: TriggerShape, at: [number, number, number], yawDeg = 0): Object3D {
+  const n = new Object3D();
+  n.name = name;
+  n.position.set(...at);
+  setEulerDeg(n, 0, yawDeg, 0);
+  scene.addChild(n);
+  addTrigger(n, shape);
+  addComponent(n, Sensor);
+  return n;
+}
+
+const box = (x: number, y: number, z: number): TriggerShape => ({ shape: 'box', size: new Vector3(x, y, z) });
+const ball = (r: number): TriggerShape => ({ shape: 'sphere', radius: r });
+
+beforeEach(() => {
+  Engine.init();
+  log = [];
+});
+
+describe('triggers', () => {
+  it('enter and exit reach both sides once per contact, however many frames it lasts', () => {
+    const s = new Scene3D();
+    const kart = vol(s, 'kart', box(1, 1, 2), [0, 0, 0]);
+    vol(s, 'pad', ball(1), [0, 0, 5]);
+    Engine.frames(2);
+    expect(log).toEqual([]);
+    kart.position.z = 4;
+    Engine.frames(5);
+    expect(log).toEqual(['kart+pad', 'pad+kart']);
+    kart.position.z = 10;
+    Engine.frames(3);
+    expect(log).toEqual(['kart+pad', 'pad+kart', 'kart-pad', 'pad-kart']);
+  });
+
+  it('a deactivated node drops its contacts and enters again when reactivated', () => {
+    const s = new Scene3D();
+    const kart = vol(s, 'kart', box(1, 1, 1), [0, 0, 0]);
+    vol(s, 'box', box(1, 1, 1), [0.5, 0, 0]);
+    Engine.step();
+    log = [];
+    setActive(kart, false);
+    Engine.step();
+    expect(log).toEqual(['box-kart']); // the inactive side's scripts are disabled
+    expect(contactsOf(kart)).toEqual([]);
+    setActive(kart, true);
+    Engine.step();
+    expect(log).toEqual(['box-kart', 'kart+box', 'box+kart']);
+  });
+
+  it('the other side hears the exit when a node in contact is destroyed', () => {
+    const s = new Scene3D();
+    const a = vol(s, 'a', ball(1), [0, 0, 0]);
+    vol(s, 'b', ball(1), [1, 0, 0]);
+    Engine.step();
+    log = [];
+    destroyNode(a);
+    Engine.step();
+    expect(log).toEqual(['b-a']);
+  });
+
+  it.each([
+    ['spheres touching', ball(1), [0, 0, 0], 0, ball(1), [1.99, 0, 0], 0, true],
+    ['spheres apart', ball(1), [0, 0, 0], 0, ball(1), [2.01, 0, 0], 0, false],
+    ['sphere off a box corner', box(2, 2, 2), [0, 0, 0], 0, ball(0.5), [1.4, 0, 1.4], 0, false],
+    ['sphere on a box face', box(2, 2, 2), [0, 0, 0], 0, ball(0.5), [1.4, 0, 0], 0, true],
+    ['box turned 45 deg clears the corner its bounding box would hit', box(2, 1, 2), [0, 0, 0], 45, box(1, 1, 1), [1.6, 0, 1.6], 0, false],
+    ['turned box overlapping along its long side', box(4, 1, 1), [0, 0, 0], 45, box(1, 1, 1), [1.2, 0, -1.2], 0, true],
+    ['turned box missing beside its long side', box(4, 1, 1), [0, 0, 0], 45, box(1, 1, 1), [1, 0, 1], 0, false],
+  ] as const)('%s', (_n, sa, pa, ya, sb, pb, yb, hit) => {
+    const s = new Scene3D();
+    const a = vol(s, 'a', sa, [...pa], ya);
+    vol(s, 'b', sb, [...pb], yb);
+    Engine.step();
+    expect(contactsOf(a).length).toBe(hit ? 1 : 0);
+  });
+
+  it('two solid colliders report nothing; a trigger against a solid one does', () => {
+    const s = new Scene3D();
+    const solid = (): TriggerShape => ({ shape: 'sphere', radius: 1, trigger: false });
+    vol(s, 'wall', solid(), [0, 0, 0]);
+    vol(s, 'rock', solid(), [0.5, 0, 0]);
+    vol(s, 'zone', ball(1), [-0.5, 0, 0]);
+    Engine.step();
+    expect(log.sort()).toEqual(['rock+zone', 'wall+zone', 'zone+rock', 'zone+wall']);
+  });
+});
