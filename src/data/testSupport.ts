@@ -27,7 +27,7 @@ export function resetProfileWorld(opts: { seed?: number; now?: number } = {}): v
   CCfgMgr.resetForTest();
   DataMgr.resetInstance();
   DataMgr.modelQueue = null;
-  setLobbyProvider(() => null);
+  setLobbyProvider(null);
 }
 
 /** Stores `data` as the saved profile text. */
