@@ -47,6 +47,11 @@ export class Camera3D extends Object3D {
   constructor(name = 'Camera') {
     super();
     this.name = name;
+    // their world matrices are set from this node; three must not recompute them when rendering
+    for (const c of [this.persp, this.ortho]) {
+      c.matrixAutoUpdate = false;
+      c.matrixWorldAutoUpdate = false;
+    }
   }
 
   /** Effective aspect ratio on the stage. */

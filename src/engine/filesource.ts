@@ -38,7 +38,7 @@ export function nodeFileSource(root?: string): FileSource {
       const fs = (await import(/* @vite-ignore */ fsName)) as NodeFs;
       const path = (await import(/* @vite-ignore */ pathName)) as NodePath;
       const url = (await import(/* @vite-ignore */ urlName)) as NodeUrl;
-      const base = root ?? url.fileURLToPath(new URL('../../', import.meta.url));
+      const base = root ?? url.fileURLToPath(new URL(/* @vite-ignore */ '../../', import.meta.url));
       return { fs, path, base: path.resolve(base) };
     })();
     return mods;

@@ -173,8 +173,10 @@ export const Layers = {
       } catch (e) {
         console.error('3D layer without WebGL', e);
       }
-      (placer ?? bodyPlacer).place(layer, layers);
     }
+    // an installed placer (the 2D stage) sees layers headless too; the fallback needs the DOM
+    if (placer) placer.place(layer, layers);
+    else if (canvas) bodyPlacer.place(layer, layers);
     return layer;
   },
 
@@ -182,7 +184,8 @@ export const Layers = {
     const l = layers.find((x) => x.scene === scene);
     if (!l) return;
     layers = layers.filter((x) => x !== l);
-    if (l.canvas) (placer ?? bodyPlacer).remove(l);
+    if (placer) placer.remove(l);
+    else if (l.canvas) bodyPlacer.remove(l);
     l.renderer?.dispose();
     l.renderer = null;
   },
