@@ -1,0 +1,10 @@
+// `npm run bench`: runs every registered benchmark and prints its figures. Add a bench by writing
+// bench/<name>.bench.ts that calls bench() and importing it here.
+
+import './engine.bench';
+import { benches } from './harness';
+
+for (const b of benches) {
+  console.log(b.name);
+  await b.run();
+}
