@@ -1,0 +1,627 @@
+// Browser backend: mirrors the 2D tree into DOM elements under one stage element. Text is only ever
+// set through textContent (or an input's value); images are CSS backgrounds of loaded files, or named
+// placeholder boxes when a file is missing.
+import { Engine } from '../loop';
+import { Layers } from '../scene3d';
+import { Loader, type ImageRes } from '../loader';
+import { Animation, Clip, Skeleton } from './anim';
+import { Image, OpenDataViewer } from './basic';
+import { ProgressBar, Slider } from './bars';
+import { Button } from './button';
+import { Matrix } from './geom';
+import { TextInput } from './input';
+import { FontClip, Label, RichText } from './label';
+import { LayerNode, layerPlacer } from './layers';
+import { ColorFilter, UINode, UIRevision, type DrawCommand } from './node';
+import { MISSING_SIZE, Skins, parseSizeGrid, type SkinInfo } from './skins';
+import { Stage } from './stage';
+import { cssFont, setMeasurer } from './text';
+
+interface Mirror {
+  el: HTMLElement;
+  /** Where the node's children's elements go (always the element's last child). */
+  host: HTMLElement;
+  /** Holds what the node draws itself (text, bar, placeholder name…), under the children. */
+  body: HTMLElement;
+  rev: number;
+  skinRev: number;
+  transform: string;
+  clip: string;
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** Quotes a URL for CSS url("…"): quotes, backslashes and line breaks are escaped. */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
+
+function px(n: number): string {
+  return `${Math.round(n * 1000) / 1000}px`;
+}
+
+function matrixCss(m: Matrix): string {
+  const r = (n: number): number => Math.round(n * 10000) / 10000;
+  return `matrix(${r(m.a)},${r(m.b)},${r(m.c)},${r(m.d)},${r(m.tx)},${r(m.ty)})`;
+}
+
+function kindOf(n: UINode): string {
+  if (n instanceof Button) return 'button';
+  if (n instanceof TextInput) return 'input';
+  if (n instanceof Label) return 'label';
+  if (n instanceof RichText) return 'richtext';
+  if (n instanceof FontClip) return 'fontclip';
+  if (n instanceof Clip) return 'clip';
+  if (n instanceof ProgressBar) return 'progress';
+  if (n instanceof Slider) return 'slider';
+  if (n instanceof Image) return 'image';
+  if (n instanceof Animation) return 'animation';
+  if (n instanceof Skeleton) return 'skeleton';
+  if (n instanceof OpenDataViewer) return 'opendata';
+  if (n instanceof LayerNode) return 'layer3d';
+  return 'box';
+}
+
+function svgShapes(cmds: readonly DrawCommand[], viewW: number, viewH: number, m?: Matrix): string {
+  // numbers only go into this markup; colours are not used (a mask needs shape, not colour)
+  const t = m ? ` transform="matrix(${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty})"` : '';
+  const shapes = cmds.map((c) =>
+    c.kind === 'rect'
+      ? `<rect x="${+c.x}" y="${+c.y}" width="${Math.max(0, +c.width)}" height="${Math.max(0, +c.height)}"/>`
+      : `<circle cx="${+c.x}" cy="${+c.y}" r="${Math.max(0, +c.radius)}"/>`,
+  );
+  return `<svg xmlns="${SVG_NS}" width="${+viewW}" height="${+viewH}"><g${t}>${shapes.join('')}</g></svg>`;
+}
+
+function svgDataUrl(svg: string): string {
+  return cssUrl(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`);
+}
+
+export class DomBackend {
+  readonly stageEl: HTMLDivElement;
+  private mirrors = new WeakMap<UINode, Mirror>();
+  private defs: SVGDefsElement;
+  private filterIds = new Map<string, string>();
+  private lastRev = -1;
+  private lastSkinRev = -1;
+
+  constructor(container: HTMLElement = document.body) {
+    for (const el of [document.documentElement, document.body]) {
+      el.style.margin = '0';
+      el.style.padding = '0';
+      el.style.overflow = 'hidden';
+      el.style.background = '#000';
+      el.style.height = '100%';
+    }
+    this.stageEl = document.createElement('div');
+    this.stageEl.id = 'stage';
+    const s = this.stageEl.style;
+    s.position = 'absolute';
+    s.left = '0';
+    s.top = '0';
+    s.overflow = 'hidden';
+    s.transformOrigin = '0 0';
+    s.touchAction = 'none';
+    s.userSelect = 'none';
+    s.background = '#000';
+    container.appendChild(this.stageEl);
+    const svg = document.createElementNS(SVG_NS, 'svg');
+    svg.setAttribute('width', '0');
+    svg.setAttribute('height', '0');
+    svg.style.position = 'absolute';
+    this.defs = document.createElementNS(SVG_NS, 'defs');
+    svg.appendChild(this.defs);
+    this.stageEl.appendChild(svg);
+    this.mirrors.set(Stage, this.makeMirror(Stage, this.stageEl));
+
+    const canvas = document.createElement('canvas').getContext('2d');
+    if (canvas) {
+      setMeasurer((text, font) => {
+        canvas.font = cssFont(font);
+        return canvas.measureText(text).width;
+      });
+    }
+    Skins.setRequester((skin) => this.loadSkin(skin));
+    Layers.setPlacer(layerPlacer);
+    window.addEventListener('resize', () => this.fit());
+    this.listen();
+    this.fit();
+    Engine.onRender(() => this.sync());
+  }
+
+  /** Follows the window: fixed-height scale, aligned left and top, turned on a portrait window. */
+  fit(): void {
+    Stage.resize(window.innerWidth, window.innerHeight);
+    const k = Stage.displayScale;
+    const s = this.stageEl.style;
+    s.width = px(Stage.width);
+    s.height = px(Stage.height);
+    s.transform = Stage.rotated ? `translate(${px(Stage.clientWidth)},0) rotate(90deg) scale(${k})` : `scale(${k})`;
+    this.lastRev = -1;
+  }
+
+  /** Brings the DOM up to date with the tree (run every frame; cheap when nothing changed). */
+  sync(): void {
+    if (UIRevision.value === this.lastRev && Skins.rev === this.lastSkinRev) return;
+    this.lastRev = UIRevision.value;
+    this.lastSkinRev = Skins.rev;
+    const m = this.mirrors.get(Stage)!;
+    this.syncChildren(Stage, m);
+  }
+
+  /** Element of a node (after the last sync), for tests and tools. */
+  elementOf(node: UINode): HTMLElement | undefined {
+    return this.mirrors.get(node)?.el;
+  }
+
+  // ---- input ---------------------------------------------------------------------------------------
+
+  private listen(): void {
+    const point = (e: PointerEvent): { x: number; y: number; id: number } => {
+      const p = Stage.clientToStage(e.clientX, e.clientY);
+      return { ...p, id: e.pointerType === 'mouse' ? 0 : e.pointerId };
+    };
+    this.stageEl.addEventListener('pointerdown', (e) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      const p = point(e);
+      if (!(e.target instanceof HTMLInputElement)) {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        e.preventDefault();
+      }
+      Stage.pointerDown(p.x, p.y, p.id);
+    });
+    window.addEventListener('pointermove', (e) => {
+      const p = point(e);
+      Stage.pointerMove(p.x, p.y, p.id);
+    });
+    window.addEventListener('pointerup', (e) => {
+      if (e.pointerType === 'mouse' && e.button !== 0) return;
+      const p = point(e);
+      Stage.pointerUp(p.x, p.y, p.id, e.pointerType !== 'mouse');
+    });
+    window.addEventListener('pointercancel', (e) => {
+      const p = point(e);
+      Stage.pointerUp(p.x, p.y, p.id, true);
+    });
+    this.stageEl.addEventListener('contextmenu', (e) => e.preventDefault());
+  }
+
+  // ---- skins ---------------------------------------------------------------------------------------
+
+  private loadSkin(skin: string): void {
+    const atlas = Loader.atlasOf(skin);
+    if (atlas) {
+      Loader.load([atlas], () => {
+        const f = Loader.getAtlasFrame(skin);
+        const sheet = f ? Loader.getRes<ImageRes>(f.image) : undefined;
+        if (f && sheet) {
+          Skins.set(skin, {
+            width: f.w, height: f.h, missing: false, url: Loader.locate(f.image),
+            frame: { x: f.x, y: f.y, w: f.w, h: f.h, sheetWidth: sheet.width, sheetHeight: sheet.height },
+          });
+        } else this.loadFile(skin);
+      });
+      return;
+    }
+    this.loadFile(skin);
+  }
+
+  private loadFile(skin: string): void {
+    Loader.load([skin], (ok) => {
+      const res = ok ? Loader.getRes<ImageRes>(skin) : undefined;
+      if (res && res.width > 0) Skins.set(skin, { width: res.width, height: res.height, missing: false, url: res.element?.src ?? Loader.locate(Loader.resolve(skin)) });
+      else Skins.set(skin, { width: MISSING_SIZE, height: MISSING_SIZE, missing: true });
+    });
+  }
+
+  // ---- mirroring -----------------------------------------------------------------------------------
+
+  private makeMirror(node: UINode, existing?: HTMLElement): Mirror {
+    const el = existing ?? document.createElement('div');
+    const body = document.createElement('div');
+    const host = document.createElement('div');
+    for (const e of [el, body, host]) {
+      e.style.position = 'absolute';
+      e.style.left = '0';
+      e.style.top = '0';
+      e.style.pointerEvents = 'none';
+    }
+    el.style.transformOrigin = '0 0';
+    body.style.width = '100%';
+    body.style.height = '100%';
+    el.append(body, host);
+    el.dataset.type = kindOf(node);
+    return { el, host, body, rev: -1, skinRev: -1, transform: '', clip: '' };
+  }
+
+  private mirror(node: UINode): Mirror {
+    let m = this.mirrors.get(node);
+    if (!m) {
+      m = this.makeMirror(node);
+      this.mirrors.set(node, m);
+    }
+    return m;
+  }
+
+  private syncChildren(node: UINode, m: Mirror): void {
+    const els: HTMLElement[] = [];
+    for (const c of node.children) {
+      const cm = this.mirror(c);
+      this.syncNode(c, cm);
+      els.push(cm.el);
+    }
+    const host = m.host;
+    els.forEach((el, i) => {
+      if (host.children[i] !== el) host.insertBefore(el, host.children[i] ?? null);
+    });
+    while (host.children.length > els.length) host.lastElementChild!.remove();
+  }
+
+  private syncNode(node: UINode, m: Mirror): void {
+    const el = m.el;
+    const hidden = !node.visible || node.blendMode === 'destination-out';
+    el.style.display = hidden ? 'none' : '';
+    if (hidden) return;
+    const t = matrixCss(node.matrixInParent());
+    if (t !== m.transform) {
+      m.transform = t;
+      el.style.transform = t;
+    }
+    if (m.rev !== node._rev || (m.skinRev !== Skins.rev && this.usesSkins(node))) {
+      m.rev = node._rev;
+      m.skinRev = Skins.rev;
+      this.paint(node, m);
+    }
+    const clip = this.clipping(node);
+    if (clip !== m.clip) {
+      m.clip = clip;
+      this.applyClip(el, clip);
+    }
+    this.syncChildren(node, m);
+  }
+
+  private usesSkins(node: UINode): boolean {
+    return node instanceof Image || node instanceof FontClip || node instanceof TextInput;
+  }
+
+  /** Everything about the node's own look except its transform and its children. */
+  private paint(node: UINode, m: Mirror): void {
+    const { el, body } = m;
+    const w = node.width;
+    const h = node.height;
+    el.dataset.name = node.name;
+    el.style.width = px(w);
+    el.style.height = px(h);
+    el.style.opacity = node.alpha === 1 ? '' : String(node.alpha);
+    el.style.filter = this.filterCss(node);
+    el.style.mixBlendMode = node.blendMode === 'lighter' ? 'plus-lighter' : '';
+    el.style.overflow = node.clipWidth ? 'hidden' : '';
+    body.replaceChildren();
+    body.removeAttribute('style');
+    Object.assign(body.style, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%', pointerEvents: 'none' });
+    if (node.drawing && node.drawing.commands.length) body.appendChild(this.drawShapes(node.drawing.commands));
+    if (node instanceof Button) this.paintButton(node, body, w, h);
+    else if (node instanceof Clip) this.paintSkin(body, node.skin, w, h, this.clipFrame(node));
+    else if (node instanceof ProgressBar) this.paintProgress(node, body, w, h);
+    else if (node instanceof Slider) this.paintSlider(node, body, w, h);
+    else if (node instanceof Image) this.paintSkin(body, node.skin, w, h, undefined, node.grid);
+    else if (node instanceof TextInput) this.paintInput(node, body, w, h);
+    else if (node instanceof Label) this.paintLabel(node, body, w, h);
+    else if (node instanceof RichText) this.paintRich(node, body);
+    else if (node instanceof FontClip) this.paintFontClip(node, body);
+    else if (node instanceof Animation && node.missing) this.placeholder(body, node.source, w, h);
+    else if (node instanceof Skeleton) this.placeholder(body, node.source || 'skeleton', w, h);
+    else if (node instanceof OpenDataViewer) this.placeholder(body, 'open data', w, h);
+    else if (node instanceof LayerNode && node.layer.canvas && node.layer.canvas.parentNode !== body) body.appendChild(node.layer.canvas);
+  }
+
+  private filterCss(node: UINode): string {
+    const parts = node.filters.map((f) => `url(#${this.filterId(f)})`);
+    if (node.gray) parts.push('grayscale(1)');
+    return parts.join(' ');
+  }
+
+  private filterId(f: ColorFilter): string {
+    const values = f.matrix.map((v, i) => (i % 5 === 4 ? v / 255 : v)).join(' ');
+    let id = this.filterIds.get(values);
+    if (!id) {
+      id = `cf${this.filterIds.size + 1}`;
+      this.filterIds.set(values, id);
+      const filter = document.createElementNS(SVG_NS, 'filter');
+      filter.id = id;
+      filter.setAttribute('color-interpolation-filters', 'sRGB');
+      const cm = document.createElementNS(SVG_NS, 'feColorMatrix');
+      cm.setAttribute('type', 'matrix');
+      cm.setAttribute('values', values);
+      filter.appendChild(cm);
+      this.defs.appendChild(filter);
+    }
+    return id;
+  }
+
+  private drawShapes(cmds: readonly DrawCommand[]): SVGSVGElement {
+    const svg = document.createElementNS(SVG_NS, 'svg');
+    svg.style.position = 'absolute';
+    svg.style.overflow = 'visible';
+    svg.setAttribute('width', '1');
+    svg.setAttribute('height', '1');
+    for (const c of cmds) {
+      const s = document.createElementNS(SVG_NS, c.kind === 'rect' ? 'rect' : 'circle');
+      if (c.kind === 'rect') {
+        s.setAttribute('x', String(c.x));
+        s.setAttribute('y', String(c.y));
+        s.setAttribute('width', String(Math.max(0, c.width)));
+        s.setAttribute('height', String(Math.max(0, c.height)));
+      } else {
+        s.setAttribute('cx', String(c.x));
+        s.setAttribute('cy', String(c.y));
+        s.setAttribute('r', String(Math.max(0, c.radius)));
+      }
+      s.setAttribute('fill', c.fill);
+      svg.appendChild(s);
+    }
+    return svg;
+  }
+
+  /** A dashed box naming what is missing (an image, an animation file…). */
+  private placeholder(body: HTMLElement, name: string, w: number, h: number): void {
+    const box = document.createElement('div');
+    box.dataset.missing = name;
+    Object.assign(box.style, {
+      position: 'absolute', left: '0', top: '0', width: px(Math.max(w, 8)), height: px(Math.max(h, 8)), boxSizing: 'border-box',
+      border: '2px dashed #ff40ff', background: 'rgba(255,64,255,0.18)', color: '#ffd0ff', font: '12px sans-serif',
+      overflow: 'hidden', wordBreak: 'break-all', padding: '2px',
+    });
+    box.textContent = name;
+    body.appendChild(box);
+  }
+
+  /**
+   * Draws a skin over w × h. `sub` is a part of the image (state frames, clip cells, characters) in
+   * image pixels; `grid` nine-slices a whole image.
+   */
+  private paintSkin(body: HTMLElement, skin: string, w: number, h: number, sub?: { x: number; y: number; w: number; h: number },
+    grid?: [number, number, number, number], target?: HTMLElement): void {
+    if (!skin) return;
+    const info = Skins.get(skin);
+    if (!info) return;
+    if (info.missing || !info.url) {
+      this.placeholder(body, skin, w, h);
+      return;
+    }
+    const el = target ?? body;
+    const s = el.style;
+    if (grid && !info.frame && !sub) {
+      const [t, r, b, l] = grid;
+      s.boxSizing = 'border-box';
+      s.borderStyle = 'solid';
+      s.borderColor = 'transparent';
+      s.borderWidth = `${px(t)} ${px(r)} ${px(b)} ${px(l)}`;
+      s.borderImageSource = cssUrl(info.url);
+      s.borderImageSlice = `${t} ${r} ${b} ${l} fill`;
+      s.borderImageRepeat = 'stretch';
+      return;
+    }
+    this.paintPart(el, info, sub ?? { x: 0, y: 0, w: info.width, h: info.height }, w, h);
+  }
+
+  /** Background showing `part` of the image stretched to w × h. */
+  private paintPart(el: HTMLElement, info: SkinInfo, part: { x: number; y: number; w: number; h: number }, w: number, h: number): void {
+    const f = info.frame ?? { x: 0, y: 0, w: info.width, h: info.height, sheetWidth: info.width, sheetHeight: info.height };
+    if (part.w <= 0 || part.h <= 0) return;
+    const kx = w / part.w;
+    const ky = h / part.h;
+    const s = el.style;
+    s.backgroundImage = cssUrl(info.url!);
+    s.backgroundRepeat = 'no-repeat';
+    s.backgroundSize = `${px(f.sheetWidth * kx)} ${px(f.sheetHeight * ky)}`;
+    s.backgroundPosition = `${px(-(f.x + part.x) * kx)} ${px(-(f.y + part.y) * ky)}`;
+  }
+
+  private clipFrame(c: Clip): { x: number; y: number; w: number; h: number } | undefined {
+    const info = Skins.get(c.skin);
+    if (!info || info.missing) return undefined;
+    const fw = info.width / c.clipX;
+    const fh = info.height / c.clipY;
+    return { x: (c.index % c.clipX) * fw, y: Math.floor(c.index / c.clipX) * fh, w: fw, h: fh };
+  }
+
+  private paintButton(b: Button, body: HTMLElement, w: number, h: number): void {
+    const info = Skins.get(b.skin);
+    if (info && !info.missing && info.url && b.stateNum > 1) {
+      const fh = info.height / b.stateNum;
+      this.paintSkin(body, b.skin, w, h, { x: 0, y: b.frame * fh, w: info.width, h: fh });
+    } else this.paintSkin(body, b.skin, w, h, undefined, b.grid);
+    if (b.label === '') return;
+    const span = document.createElement('div');
+    const [pt, pr, pb, pl] = (b.labelPadding || '0,0,0,0').split(',').map((v) => Number(v) || 0);
+    Object.assign(span.style, {
+      position: 'absolute', left: px(pl ?? 0), top: px(pt ?? 0), right: px(pr ?? 0), bottom: px(pb ?? 0), display: 'flex',
+      alignItems: 'center', justifyContent: b.labelAlign === 'left' ? 'flex-start' : b.labelAlign === 'right' ? 'flex-end' : 'center',
+      font: cssFont({ size: b.labelSize, bold: b.labelBold, italic: false, font: b.labelFont }), color: b.labelColor,
+      whiteSpace: 'pre', textShadow: strokeShadow(b.labelStroke, b.labelStrokeColor),
+    });
+    span.textContent = b.label;
+    body.appendChild(span);
+  }
+
+  private paintProgress(p: ProgressBar, body: HTMLElement, w: number, h: number): void {
+    this.paintSkin(body, p.skin, w, h, undefined, p.grid);
+    const cut = document.createElement('div');
+    Object.assign(cut.style, { position: 'absolute', left: '0', top: '0', width: px(w * p.value), height: px(h), overflow: 'hidden' });
+    const fill = document.createElement('div');
+    Object.assign(fill.style, { position: 'absolute', left: '0', top: '0', width: px(w), height: px(h) });
+    cut.appendChild(fill);
+    body.appendChild(cut);
+    this.paintSkin(fill, p.barSkin, w, h, undefined, p.grid, fill);
+  }
+
+  private paintSlider(sl: Slider, body: HTMLElement, w: number, h: number): void {
+    this.paintSkin(body, sl.skin, w, h, undefined, sl.grid);
+    const thumb = document.createElement('div');
+    const tw = Skins.width(sl.barSkin) || (sl.direction === 'horizontal' ? h : w);
+    const th = Skins.height(sl.barSkin) || (sl.direction === 'horizontal' ? h : w);
+    const x = sl.direction === 'horizontal' ? sl.fraction * w - tw / 2 : (w - tw) / 2;
+    const y = sl.direction === 'horizontal' ? (h - th) / 2 : sl.fraction * h - th / 2;
+    Object.assign(thumb.style, { position: 'absolute', left: px(x), top: px(y), width: px(tw), height: px(th) });
+    body.appendChild(thumb);
+    this.paintSkin(thumb, sl.barSkin, tw, th, undefined, undefined, thumb);
+  }
+
+  private textStyle(l: Label, el: HTMLElement): void {
+    Object.assign(el.style, {
+      font: cssFont(l.fontSpec), color: l.color, lineHeight: px(l.lineHeight), textShadow: strokeShadow(l.stroke, l.strokeColor),
+      textDecoration: l.underline ? 'underline' : '', textAlign: l.align,
+    });
+  }
+
+  private paintLabel(l: Label, body: HTMLElement, w: number, h: number): void {
+    const t = document.createElement('div');
+    this.textStyle(l, t);
+    const shift = l.valign === 'middle' ? (h - l.textHeight) / 2 : l.valign === 'bottom' ? h - l.textHeight : 0;
+    Object.assign(t.style, { position: 'absolute', left: '0', top: px(shift), width: px(w), whiteSpace: 'pre' });
+    t.textContent = l.lines.join('\n');
+    body.appendChild(t);
+  }
+
+  private paintInput(inp: TextInput, body: HTMLElement, w: number, h: number): void {
+    this.paintSkin(body, inp.skin, w, h, undefined, parseSizeGrid(inp.sizeGrid));
+    const field = document.createElement('input');
+    field.type = inp.type;
+    field.value = inp.text;
+    field.placeholder = inp.prompt;
+    field.readOnly = !inp.editable;
+    if (inp.maxChars > 0) field.maxLength = inp.maxChars;
+    this.textStyle(inp, field);
+    Object.assign(field.style, {
+      position: 'absolute', left: '0', top: '0', width: px(w), height: px(h), border: 'none', outline: 'none', padding: '0',
+      margin: '0', background: 'transparent', pointerEvents: inp.editable ? 'auto' : 'none', boxSizing: 'border-box',
+    });
+    field.addEventListener('input', () => {
+      const now = inp.typeText(field.value);
+      if (field.value !== now) field.value = now;
+    });
+    field.addEventListener('keydown', (e) => {
+      if (e.key === 'Enter') inp.submit();
+    });
+    field.addEventListener('focus', () => (inp.focus = true));
+    field.addEventListener('blur', () => (inp.focus = false));
+    body.appendChild(field);
+    if (inp.focus && document.activeElement !== field) queueMicrotask(() => field.focus());
+  }
+
+  private paintRich(r: RichText, body: HTMLElement): void {
+    let y = 0;
+    for (const line of r.layout) {
+      const row = document.createElement('div');
+      Object.assign(row.style, { position: 'absolute', left: '0', top: px(y), width: px(r.width), height: px(line.height),
+        lineHeight: px(line.height), whiteSpace: 'pre', textAlign: r.align });
+      for (const run of line.runs) {
+        const span = document.createElement('span');
+        Object.assign(span.style, { color: run.color, font: cssFont({ size: run.size, bold: run.bold, italic: false, font: r.font }) });
+        span.textContent = run.text;
+        row.appendChild(span);
+      }
+      body.appendChild(row);
+      y += line.height;
+    }
+  }
+
+  private paintFontClip(f: FontClip, body: HTMLElement): void {
+    const info = Skins.get(f.skin);
+    if (!info) return;
+    if (info.missing || !info.url) {
+      this.placeholder(body, `${f.skin}: ${f.value}`, f.width, f.height);
+      return;
+    }
+    const cell = f.cellSize;
+    const sheet = { w: info.width / Math.max(1, ...f.rows.map((r) => [...r].length)), h: info.height / Math.max(1, f.rows.length) };
+    let x = 0;
+    for (const ch of f.value) {
+      const at = f.cellOf(ch);
+      if (at) {
+        const span = document.createElement('div');
+        Object.assign(span.style, { position: 'absolute', left: px(x), top: '0', width: px(cell.width), height: px(cell.height) });
+        this.paintPart(span, info, { x: at.col * sheet.w, y: at.row * sheet.h, w: sheet.w, h: sheet.h }, cell.width, cell.height);
+        body.appendChild(span);
+      }
+      x += cell.width + f.spaceX;
+    }
+  }
+
+  // ---- masks and holes -----------------------------------------------------------------------------
+
+  /** CSS mask for the node's mask node, or for its "destination-out" children (holes). */
+  private clipping(node: UINode): string {
+    const holes = node.children.filter((c) => c.blendMode === 'destination-out' && c.visible);
+    if (holes.length) {
+      const w = Math.max(1, node.width);
+      const h = Math.max(1, node.height);
+      const shapes = holes
+        .map((c) => {
+          const cmds = c.drawing?.commands.length ? c.drawing.commands : [{ kind: 'rect' as const, x: 0, y: 0, width: c.width, height: c.height, fill: '' }];
+          return svgShapes(cmds, w, h, c.matrixInParent()).replace(/^<svg[^>]*>|<\/svg>$/g, '');
+        })
+        .join('');
+      return `hole|${svgDataUrl(`<svg xmlns="${SVG_NS}" width="${w}" height="${h}">${shapes}</svg>`)}|${w}|${h}`;
+    }
+    const m = node.mask;
+    if (!m) return '';
+    const b = m.getBounds();
+    if (m instanceof Image && m.skin) {
+      const info = Skins.get(m.skin);
+      if (info && !info.missing && info.url && !info.frame) return `mask|${cssUrl(info.url)}|${b.x}|${b.y}|${b.width}|${b.height}`;
+    }
+    const cmds = m.drawing?.commands.length ? m.drawing.commands : [{ kind: 'rect' as const, x: 0, y: 0, width: m.width, height: m.height, fill: '' }];
+    const shifted = Matrix.translate(-b.x, -b.y).multiply(m.matrixInParent());
+    return `mask|${svgDataUrl(svgShapes(cmds, Math.max(1, b.width), Math.max(1, b.height), shifted))}|${b.x}|${b.y}|${b.width}|${b.height}`;
+  }
+
+  private applyClip(el: HTMLElement, clip: string): void {
+    const s = el.style as CSSStyleDeclaration & Record<string, string>;
+    const set = (k: string, v: string): void => {
+      s.setProperty(k, v);
+      s.setProperty(`-webkit-${k}`, v);
+    };
+    if (!clip) {
+      for (const k of ['mask-image', 'mask-size', 'mask-position', 'mask-repeat', 'mask-composite', 'mask-clip']) {
+        s.removeProperty(k);
+        s.removeProperty(`-webkit-${k}`);
+      }
+      return;
+    }
+    const [kind, url, a, b, c, d] = clip.split('|');
+    if (kind === 'hole') {
+      set('mask-image', `linear-gradient(#000, #000), ${url}`);
+      set('mask-size', `100% 100%, ${a}px ${b}px`);
+      set('mask-position', '0 0, 0 0');
+      set('mask-repeat', 'no-repeat, no-repeat');
+      s.setProperty('mask-composite', 'exclude');
+      s.setProperty('-webkit-mask-composite', 'xor');
+    } else {
+      set('mask-image', url!);
+      set('mask-size', `${c}px ${d}px`);
+      set('mask-position', `${a}px ${b}px`);
+      set('mask-repeat', 'no-repeat');
+      set('mask-clip', 'no-clip');
+    }
+  }
+}
+
+function strokeShadow(width: number, color: string): string {
+  if (!(width > 0)) return '';
+  const w = px(width);
+  const n = `-${w}`;
+  return [`${n} ${n}`, `0 ${n}`, `${w} ${n}`, `${n} 0`, `${w} 0`, `${n} ${w}`, `0 ${w}`, `${w} ${w}`].map((o) => `${o} 0 ${color}`).join(',');
+}
+
+let backend: DomBackend | null = null;
+
+/** Starts the browser backend once (later calls return the same one). */
+export function startDomBackend(container?: HTMLElement): DomBackend {
+  return (backend ??= new DomBackend(container));
+}
+
+export function domBackend(): DomBackend | null {
+  return backend;
+}

@@ -1,0 +1,116 @@
+// Views (scene roots) and the view service: open / close and views added without opening.
+import { Box } from './basic';
+import type { UINode } from './node';
+import { takePendingBuild } from './pending';
+import { Stage } from './stage';
+
+/**
+ * The root of a scene file, driven by its registered class. When the scene loader creates it, the
+ * scene's nodes are built and bound as fields inside this constructor, so a subclass constructor can
+ * use them right after super(). Declare those fields without initialisers (`closeBtn!: Button;`).
+ */
+export class View extends Box {
+  /** @internal */
+  _opened = false;
+
+  constructor() {
+    super();
+    this._width = Stage.width;
+    this._height = Stage.height;
+    takePendingBuild()?.(this);
+  }
+
+  /** Opened through open() and not closed since. */
+  get isOpen(): boolean {
+    return this._opened && this.parent === Stage.viewRoot;
+  }
+
+  /**
+   * Shows the view above the other views. With closeOthers (the default) every other opened view is
+   * closed first (top first), each running onClosed, before this view's onOpened(param) runs. Opening an open
+   * view runs onOpened again with the new parameter.
+   */
+  open(closeOthers = true, param?: unknown): void {
+    Views.open(this, closeOthers, param);
+  }
+
+  /** Removes the view from the display and runs onClosed; nothing when it is not open. */
+  close(): void {
+    Views.close(this);
+  }
+
+  onOpened(_param?: unknown): void {}
+
+  onClosed(): void {}
+}
+
+/** Same class under the other name the game's code may use. */
+export const UIView = View;
+export type UIView = View;
+
+const opened: View[] = [];
+
+export const Views = {
+  /** Opened views, bottom first. */
+  get opened(): readonly View[] {
+    Views.dropStale();
+    return opened;
+  },
+
+  open(view: View, closeOthers = true, param?: unknown): void {
+    Views.dropStale();
+    if (closeOthers) for (const v of opened.slice().reverse()) if (v !== view) Views.close(v);
+    const i = opened.indexOf(view);
+    if (i >= 0) opened.splice(i, 1);
+    opened.push(view);
+    view._opened = true;
+    Stage.viewRoot.addChild(view);
+    view.onOpened(param);
+  },
+
+  close(view: View): void {
+    if (!view.isOpen) {
+      Views.dropStale();
+      return;
+    }
+    view._opened = false;
+    const i = opened.indexOf(view);
+    if (i >= 0) opened.splice(i, 1);
+    view.removeSelf();
+    view.onClosed();
+  },
+
+  /** Closes every opened view, top first. */
+  closeAll(): void {
+    for (const v of opened.slice().reverse()) Views.close(v);
+  },
+
+  /** Views taken off the display by other means than close() count as closed (no onClosed). */
+  dropStale(): void {
+    for (let i = opened.length - 1; i >= 0; i--) {
+      const v = opened[i]!;
+      if (v.parent !== Stage.viewRoot) {
+        v._opened = false;
+        opened.splice(i, 1);
+      }
+    }
+  },
+
+  /** @internal engine reset */
+  _reset(): void {
+    for (const v of opened) v._opened = false;
+    opened.length = 0;
+  },
+};
+
+/** Putting a view on the display without opening it: only its onEnable / onDisable run. */
+export const ViewLayer = {
+  /** Adds the view as the top child of parent (the stage when none); no other view closes. */
+  add(view: UINode, parent: UINode = Stage): void {
+    parent.addChild(view);
+  },
+
+  remove(view: UINode): void {
+    view.removeSelf();
+  },
+};
