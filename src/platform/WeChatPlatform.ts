@@ -10,10 +10,10 @@ import type { HostAdapter } from './HostAdapter';
 import type { CloseResult, HostAd, HostApi, HostError } from './hostApi';
 import { showToast } from './seams';
 import { AdUnits, AppIds, Endpoints, Share, endpointUrl } from './settings';
-import { TimedShare } from './shareTiming';
+import { SHARE_DURATION_MS, TimedShare } from './shareTiming';
 import { WXFULITYPE } from './WXFULITYPE';
 
-export const WX_SHARE_DURATION_MS = 3000;
+export const WX_SHARE_DURATION_MS = SHARE_DURATION_MS.wx;
 export const WX_SHARE_FAIL_TEXT = '分享失败，请分享到其他群或好友试试';
 export const WX_TIMELINE_FAIL_TEXT = '分享失败';
 /** iOS: the share is evaluated this long after the panel opened, on a plain host timer. */

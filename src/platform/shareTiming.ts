@@ -5,6 +5,9 @@
  */
 import { Clock } from '../engine';
 
+/** How long the player must stay away for a share to count, per adapter that times its shares. */
+export const SHARE_DURATION_MS = { tt: 100, qq: 2500, wx: 3000 } as const;
+
 export class TimedShare {
   /** When the current time away began (ms), 0 = none. */
   shareLeaveAt = 0;
