@@ -38,3 +38,5 @@ export {
   buildNode, buildScene, prefabRefs, toColor, type NodeData, type SceneData, type MeshRecipe, type ColliderData,
   type AnimatorData, type CameraData,
 } from './prefab';
+
+export * from './ui/index';
