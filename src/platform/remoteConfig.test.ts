@@ -5,7 +5,7 @@ import { uninstallHost } from '../hostsim/install';
 import { flush, runFor } from '../hostsim/testing';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import { PlatformMgr } from './PlatformMgr';
-import { BannerUIType, REMOTE_CONFIG_PATHS, remoteConfigPath } from './remoteConfig';
+import { BannerUIType, REMOTE_CONFIG_PATHS, remoteConfigPath, type RemoteSwitches } from './remoteConfig';
 import { Endpoints } from './settings';
 import { resetPlatformWorld } from './testSupport';
 import { VIEW } from './viewIds';
@@ -21,7 +21,7 @@ async function arrive(): Promise<void> {
   for (let i = 0; i < 20; i++) await flush();
 }
 
-const ABSENT = {
+const ABSENT: Record<string, unknown> = {
   wuchuTime: undefined, xiaoziDelay: 0, tryCarwuchu: true, openTryCarTimes: undefined, isOpenVideoIcon: false,
   isOpenShare: false, videoIconXingzuo: true, popInsertChaClickNum: undefined, popInsertCarClickNum: undefined,
   garageInsertChance: undefined, uiBtnCenterX: 0, nameOpen: false, isOpenInsertTT: false, openInsertDelayTT: 0, bannerWidth: 300,
@@ -29,7 +29,7 @@ const ABSENT = {
 
 function switchesOf(mgr: PlatformMgr): Record<string, unknown> {
   const s = mgr.switches;
-  return Object.fromEntries(Object.keys(ABSENT).map((k) => [k, s[k as keyof typeof ABSENT]]));
+  return Object.fromEntries(Object.keys(ABSENT).map((k) => [k, s[k as keyof RemoteSwitches]]));
 }
 
 describe('remote switches', () => {
@@ -94,7 +94,7 @@ describe('remote switches', () => {
     },
   );
 
-  it.each<[string, Record<string, unknown>, Partial<typeof ABSENT>]>([
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['tryCarwuchu 0 turns the delayed give-up rule off', { tryCarwuchu: 0 }, { tryCarwuchu: false }],
     ['tryCarwuchu 2 keeps it on', { tryCarwuchu: 2 }, { tryCarwuchu: true }],
     ['videoIconXingzuo 0 hides the icons', { videoIconXingzuo: 0 }, { videoIconXingzuo: false }],
