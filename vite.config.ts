@@ -3,7 +3,9 @@ import { createReadStream, existsSync, statSync, cpSync } from 'node:fs';
 import { join, normalize, resolve, sep, extname } from 'node:path';
 
 /** Folders the game loads at run time, shipped beside the bundle exactly as they are in the repo. */
-export const DATA_DIRS = ['cfg', 'UIScenes', 'res', 'audio', 'unity', 'remote'];
+export const DATA_DIRS = ['cfg', 'UIScenes', 'res', 'audio', 'unity', 'remote', 'uires'];
+/** Single data files at the package root. */
+export const DATA_FILES = ['Loading.json', 'version.json', 'fileconfig.json', 'game.json'];
 
 const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg',
@@ -18,7 +20,7 @@ function gameData(): Plugin {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
         const top = url.split('/')[1] ?? '';
-        if (!DATA_DIRS.includes(top)) return next();
+        if (!DATA_DIRS.includes(top) && !DATA_FILES.includes(top)) return next();
         const file = normalize(join(root, url));
         if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
         res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream');
@@ -28,6 +30,9 @@ function gameData(): Plugin {
     closeBundle() {
       for (const dir of DATA_DIRS) {
         if (existsSync(dir)) cpSync(dir, join('dist', dir), { recursive: true });
+      }
+      for (const file of DATA_FILES) {
+        if (existsSync(file)) cpSync(file, join('dist', file));
       }
     },
   };
