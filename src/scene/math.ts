@@ -1,3 +1,3 @@
-// The three.js math types the track code works with. The one place they are imported, so that the
-// source can be switched to the engine layer's re-export in one line.
-export { Matrix4, Quaternion, Vector3 } from 'three';
+// The math types the track code works with, from the engine layer's re-export; the one place they
+// are imported, so the track modules never name the library behind them.
+export { Matrix4, Quaternion, Vector3 } from '../engine';
