@@ -32,3 +32,4 @@ function showTestScene(): void {
 Engine.init({ backend: 'browser' });
 Engine.start();
 showTestScene();
+void import('./engine/ui/fixture').then((m) => m.showUiOverlay()); // 2D overlay from UIScenes/test/Overlay.json (ui helper)

@@ -27,6 +27,8 @@ interface Mirror {
   skinRev: number;
   transform: string;
   clip: string;
+  /** A text field's input element, kept across repaints so typing keeps its focus and caret. */
+  field?: HTMLInputElement;
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -103,7 +105,6 @@ export class DomBackend {
     s.transformOrigin = '0 0';
     s.touchAction = 'none';
     s.userSelect = 'none';
-    s.background = '#000';
     container.appendChild(this.stageEl);
     const svg = document.createElementNS(SVG_NS, 'svg');
     svg.setAttribute('width', '0');
@@ -113,6 +114,7 @@ export class DomBackend {
     svg.appendChild(this.defs);
     this.stageEl.appendChild(svg);
     this.mirrors.set(Stage, this.makeMirror(Stage, this.stageEl));
+    this.stageEl.style.pointerEvents = 'auto';
 
     const canvas = document.createElement('canvas').getContext('2d');
     if (canvas) {
@@ -123,6 +125,12 @@ export class DomBackend {
     }
     Skins.setRequester((skin) => this.loadSkin(skin));
     Layers.setPlacer(layerPlacer);
+    // layers made before the stage existed move into it
+    for (const l of Layers.list()) {
+      if (!l.canvas) continue;
+      l.canvas.remove();
+      layerPlacer.place(l, Layers.list());
+    }
     window.addEventListener('resize', () => this.fit());
     this.listen();
     this.fit();
@@ -305,7 +313,7 @@ export class DomBackend {
     else if (node instanceof ProgressBar) this.paintProgress(node, body, w, h);
     else if (node instanceof Slider) this.paintSlider(node, body, w, h);
     else if (node instanceof Image) this.paintSkin(body, node.skin, w, h, undefined, node.grid);
-    else if (node instanceof TextInput) this.paintInput(node, body, w, h);
+    else if (node instanceof TextInput) this.paintInput(node, m, w, h);
     else if (node instanceof Label) this.paintLabel(node, body, w, h);
     else if (node instanceof RichText) this.paintRich(node, body);
     else if (node instanceof FontClip) this.paintFontClip(node, body);
@@ -484,30 +492,34 @@ export class DomBackend {
     body.appendChild(t);
   }
 
-  private paintInput(inp: TextInput, body: HTMLElement, w: number, h: number): void {
-    this.paintSkin(body, inp.skin, w, h, undefined, parseSizeGrid(inp.sizeGrid));
-    const field = document.createElement('input');
+  private paintInput(inp: TextInput, m: Mirror, w: number, h: number): void {
+    this.paintSkin(m.body, inp.skin, w, h, undefined, parseSizeGrid(inp.sizeGrid));
+    let field = m.field;
+    if (!field) {
+      const f = (field = m.field = document.createElement('input'));
+      f.addEventListener('input', () => {
+        const now = inp.typeText(f.value);
+        if (f.value !== now) f.value = now;
+      });
+      f.addEventListener('keydown', (e) => {
+        if (e.key === 'Enter') inp.submit();
+      });
+      f.addEventListener('focus', () => (inp.focus = true));
+      f.addEventListener('blur', () => (inp.focus = false));
+      m.el.insertBefore(f, m.host);
+    }
     field.type = inp.type;
-    field.value = inp.text;
+    if (field.value !== inp.text) field.value = inp.text;
     field.placeholder = inp.prompt;
     field.readOnly = !inp.editable;
     if (inp.maxChars > 0) field.maxLength = inp.maxChars;
+    else field.removeAttribute('maxlength');
     this.textStyle(inp, field);
     Object.assign(field.style, {
       position: 'absolute', left: '0', top: '0', width: px(w), height: px(h), border: 'none', outline: 'none', padding: '0',
       margin: '0', background: 'transparent', pointerEvents: inp.editable ? 'auto' : 'none', boxSizing: 'border-box',
     });
-    field.addEventListener('input', () => {
-      const now = inp.typeText(field.value);
-      if (field.value !== now) field.value = now;
-    });
-    field.addEventListener('keydown', (e) => {
-      if (e.key === 'Enter') inp.submit();
-    });
-    field.addEventListener('focus', () => (inp.focus = true));
-    field.addEventListener('blur', () => (inp.focus = false));
-    body.appendChild(field);
-    if (inp.focus && document.activeElement !== field) queueMicrotask(() => field.focus());
+    if (inp.focus && document.activeElement !== field) field.focus();
   }
 
   private paintRich(r: RichText, body: HTMLElement): void {
