@@ -9,13 +9,16 @@ beforeEach(() => Engine.init());
 afterEach(() => uninstallHost());
 
 describe('installing a simulated host', () => {
-  it('puts the game storage on the host storage and gives it back on uninstall', () => {
+  it('puts the game storage on the host storage, keeps it there across an engine reset, and gives it back on uninstall', () => {
     LocalStorage.setItem('k', 'before');
     const { rt } = installHost('wx');
     LocalStorage.setItem('k', 'host');
     expect(rt.storage.get('k')).toBe('host');
     rt.script.storageFails = true;
     expect(LocalStorage.setItem('k', 'x')).toBe(false);
+    rt.script.storageFails = false;
+    Engine.init({ keepStorage: true });
+    expect(LocalStorage.getItem('k')).toBe('host');
     uninstallHost();
     expect(LocalStorage.getItem('k')).toBe('before');
     expect(HostFlags.has('wx')).toBe(false);

@@ -1,7 +1,7 @@
 // Installing and removing a simulated host runtime: its globals through the engine's HostFlags and
 // its storage as the engine's LocalStorage backend. One simulated host at a time.
 
-import { HostFlags, LocalStorage } from '../engine';
+import { Engine, HostFlags, LocalStorage, type StorageBackend } from '../engine';
 import type { SystemInfo } from '../platform/hostApi';
 import { SIM_MARK } from '../platform/settings';
 import { overlayPresenter } from './overlay';
@@ -27,9 +27,17 @@ export interface InstalledHost {
   /** What the player does on the host's own menus. */
   player: ReturnType<typeof playerTriggers>;
   globals: string[];
+  /** The host storage as the engine's LocalStorage backend. */
+  storage: StorageBackend;
 }
 
 let current: InstalledHost | null = null;
+
+// The browser entry may install the host before the engine starts (the frame rate depends on it);
+// an engine reset must not take the host's storage away from the game.
+Engine.onReset(() => {
+  if (current) LocalStorage.setBackend(current.storage);
+});
 
 function deviceFor(kind: SimHostKind, opts: InstallOptions): SystemInfo {
   const base = typeof opts.device === 'string' || opts.device === undefined ? DEVICES[opts.device ?? 'android'] : { ...DEVICES.android, ...opts.device };
@@ -51,15 +59,16 @@ export function installHost(kind: SimHostKind, opts: InstallOptions = {}): Insta
     HostFlags.install('mz_jsb', { [SIM_MARK]: true });
     globals.push('mz_jsb');
   }
-  LocalStorage.setBackend({
+  const storage: StorageBackend = {
     getItem: (key) => rt.storage.get(key) ?? null,
     setItem: (key, value) => {
       if (rt.script.storageFails) throw new Error('host storage is full');
       rt.storage.set(key, value);
     },
     removeItem: (key) => void rt.storage.delete(key),
-  });
-  current = { rt, api, player: playerTriggers(rt, extras), globals };
+  };
+  LocalStorage.setBackend(storage);
+  current = { rt, api, player: playerTriggers(rt, extras), globals, storage };
   return current;
 }
 
