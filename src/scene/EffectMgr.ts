@@ -47,7 +47,8 @@ export class EffectMgr {
         return idle;
       }
     }
-    return Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.PROP, EFFECT_MODEL[key]));
+    const url = unityResPath(E_UNITY_RES_PATH.PROP, EFFECT_MODEL[key]);
+    return Loader.isLoaded(url) ? Loader.createPrefab(url) : null;
   }
 
   /** Deactivates the instance, takes it off its parent and keeps it in its key's pool. */
