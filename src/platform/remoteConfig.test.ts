@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Engine } from '../engine';
+import { Engine, Loader } from '../engine';
 import { uninstallHost } from '../hostsim/install';
 import { flush, runFor } from '../hostsim/testing';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import { PlatformMgr } from './PlatformMgr';
 import { BannerUIType, REMOTE_CONFIG_PATHS, remoteConfigPath, type RemoteSwitches } from './remoteConfig';
-import { Endpoints } from './settings';
+import { Endpoints, endpointUrl } from './settings';
 import { resetPlatformWorld } from './testSupport';
 import { VIEW } from './viewIds';
 
@@ -16,9 +16,11 @@ afterEach(() => {
   uninstallHost();
 });
 
-/** Waits until the loader has delivered the remote file (or failed). */
+/** Waits until the loader has delivered the running host's remote file (or failed to). */
 async function arrive(): Promise<void> {
-  for (let i = 0; i < 20; i++) await flush();
+  const path = remoteConfigPath(PlatformMgr.Ins.platform, false)!;
+  await Loader.loadAsync(endpointUrl(Endpoints.config, path));
+  for (let i = 0; i < 3; i++) await flush();
 }
 
 const ABSENT: Record<string, unknown> = {
