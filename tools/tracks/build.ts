@@ -100,6 +100,7 @@ if (isMain) {
   for (const id of list) console.log(figures(id));
   if (!ids.length) {
     const summary = TRACKS.map((t) => summarise(t.id));
-    writeFileSync(join(REPO_ROOT, 'tools/tracks/summary.json'), `${JSON.stringify(summary, null, 1)}\n`);
+    const rounded = JSON.stringify(summary, (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v), 1);
+    writeFileSync(join(REPO_ROOT, 'tools/tracks/summary.json'), `${rounded}\n`);
   }
 }

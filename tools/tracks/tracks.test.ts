@@ -115,6 +115,16 @@ describe('lap lengths', () => {
       expect(length(id)).toBeLessThan(length(14));
     }
   });
+
+  // Pads every 300 units and box rows every 200 (prop race) or 600 (speed modes), none at index 0.
+  it.each([
+    [1, 3, 5, 1],
+    [14, 9, 14, 4],
+  ])('track %i gets %i booster pads, %i prop-box rows in a prop race and %i in a speed race', (id, pads, propRows, speedRows) => {
+    expect(Math.max(0, Math.floor(length(id) / 300) - 1)).toBe(pads);
+    expect(Math.floor(length(id) / 200) - 1).toBe(propRows);
+    expect(Math.floor(length(id) / 600) - 1).toBe(speedRows);
+  });
 });
 
 describe('track 1 for the guided race', () => {
