@@ -32,6 +32,7 @@ interface Mirror {
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+const IMAGE_FILE = /\.(png|jpe?g|gif|webp)$/i;
 
 /** Quotes a URL for CSS url("…"): quotes, backslashes and line breaks are escaped. */
 export function cssUrl(url: string): string {
@@ -215,6 +216,14 @@ export class DomBackend {
   }
 
   private loadFile(skin: string): void {
+    if (!IMAGE_FILE.test(skin.split(/[?#]/)[0] ?? '')) {
+      // a remote picture by URL (ad and prize images often have no extension) or a data URL
+      const img = new window.Image();
+      img.onload = () => Skins.set(skin, { width: img.naturalWidth, height: img.naturalHeight, missing: false, url: skin });
+      img.onerror = () => Skins.set(skin, { width: MISSING_SIZE, height: MISSING_SIZE, missing: true });
+      img.src = skin;
+      return;
+    }
     Loader.load([skin], (ok) => {
       const res = ok ? Loader.getRes<ImageRes>(skin) : undefined;
       if (res && res.width > 0) Skins.set(skin, { width: res.width, height: res.height, missing: false, url: res.element?.src ?? Loader.locate(Loader.resolve(skin)) });
@@ -453,8 +462,17 @@ export class DomBackend {
     body.appendChild(span);
   }
 
+  /** A full-size layer in the node's body (a background under bars and thumbs). */
+  private layer(body: HTMLElement, w: number, h: number): HTMLElement {
+    const d = document.createElement('div');
+    Object.assign(d.style, { position: 'absolute', left: '0', top: '0', width: px(w), height: px(h) });
+    body.appendChild(d);
+    return d;
+  }
+
   private paintProgress(p: ProgressBar, body: HTMLElement, w: number, h: number): void {
-    this.paintSkin(body, p.skin, w, h, undefined, p.grid);
+    const bg = this.layer(body, w, h);
+    this.paintSkin(bg, p.skin, w, h, undefined, p.grid, bg);
     const cut = document.createElement('div');
     Object.assign(cut.style, { position: 'absolute', left: '0', top: '0', width: px(w * p.value), height: px(h), overflow: 'hidden' });
     const fill = document.createElement('div');
@@ -465,7 +483,8 @@ export class DomBackend {
   }
 
   private paintSlider(sl: Slider, body: HTMLElement, w: number, h: number): void {
-    this.paintSkin(body, sl.skin, w, h, undefined, sl.grid);
+    const bg = this.layer(body, w, h);
+    this.paintSkin(bg, sl.skin, w, h, undefined, sl.grid, bg);
     const thumb = document.createElement('div');
     const tw = Skins.width(sl.barSkin) || (sl.direction === 'horizontal' ? h : w);
     const th = Skins.height(sl.barSkin) || (sl.direction === 'horizontal' ? h : w);
@@ -595,6 +614,10 @@ export class DomBackend {
       s.setProperty(k, v);
       s.setProperty(`-webkit-${k}`, v);
     };
+    // the browser draws no mask on an empty box: stretch the box over the mask
+    const [kind0, , mx, my, mw, mh] = clip.split('|');
+    el.style.minWidth = kind0 === 'mask' ? px(Number(mx) + Number(mw)) : '';
+    el.style.minHeight = kind0 === 'mask' ? px(Number(my) + Number(mh)) : '';
     if (!clip) {
       for (const k of ['mask-image', 'mask-size', 'mask-position', 'mask-repeat', 'mask-composite', 'mask-clip']) {
         s.removeProperty(k);
@@ -615,7 +638,6 @@ export class DomBackend {
       set('mask-size', `${c}px ${d}px`);
       set('mask-position', `${a}px ${b}px`);
       set('mask-repeat', 'no-repeat');
-      set('mask-clip', 'no-clip');
     }
   }
 }
