@@ -17,9 +17,8 @@ export class CubicBezierCurve {
 
   readonly n1: SplineNode;
   readonly n2: SplineNode;
-  readonly samples: CurveSample[] = [];
-  /** Arc length measured by chords between samples, plus the final chord to the end point. */
-  Length = 0;
+  readonly samples: readonly CurveSample[];
+  private length = 0;
 
   // Control points as plain numbers: the hot queries read them without touching vector objects.
   private readonly p0x: number;
@@ -54,7 +53,12 @@ export class CubicBezierCurve {
     this.p3x = p3.x;
     this.p3y = p3.y;
     this.p3z = p3.z;
-    this.ComputeSamples();
+    this.samples = this.ComputeSamples();
+  }
+
+  /** Arc length measured by chords between samples, plus the final chord to the end point. */
+  get Length(): number {
+    return this.length;
   }
 
   /** B(t) = (1−t)³·P0 + 3(1−t)²t·P1 + 3(1−t)t²·P2 + t³·P3. */
@@ -90,17 +94,19 @@ export class CubicBezierCurve {
    * 1 − 2⁻⁵³, still below 1. Computing k/30 instead would drop the last sample and leave the final
    * thirtieth of the curve with nothing to interpolate toward.
    */
-  private ComputeSamples(): void {
+  private ComputeSamples(): CurveSample[] {
+    const samples: CurveSample[] = [];
     let prev = this.GetLocation(0);
     let t = 0;
     while (t < 1) {
       const point = this.GetLocation(t);
-      this.Length += point.distanceTo(prev);
+      this.length += point.distanceTo(prev);
       prev = point;
-      this.samples.push(new CurveSample(point, this.GetTangent(t), this.Length, t));
+      samples.push(new CurveSample(point, this.GetTangent(t), this.length, t));
       t += CubicBezierCurve.T_STEP;
     }
-    this.Length += this.GetLocation(1).distanceTo(prev);
+    this.length += this.GetLocation(1).distanceTo(prev);
+    return samples;
   }
 
   /** The point at arc length d from the start, piecewise linear between samples; none outside [0, Length]. */
