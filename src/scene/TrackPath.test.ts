@@ -208,7 +208,7 @@ describe('projection onto the lap', () => {
 });
 
 describe('placement rule', () => {
-  /** The Part's axes in the file frame: side = normalise(t × up), up = side × t. */
+  /** The placement axes in the file frame: side = normalise(t × up), up = side × t. */
   function axes(t: Vector3) {
     const s = new Vector3().crossVectors(t, v(0, 1, 0)).normalize();
     return { s, u: new Vector3().crossVectors(s, t), t };
