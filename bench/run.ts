@@ -2,7 +2,10 @@
 // bench/<name>.bench.ts that calls bench() and importing it here.
 
 import './engine.bench';
-import { benches } from './harness';
+import { bench, benches } from './harness';
+import { benchTracks } from './tracks.bench';
+
+bench('track queries per race tick', benchTracks);
 
 for (const b of benches) {
   console.log(b.name);
