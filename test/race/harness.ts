@@ -1,0 +1,256 @@
+// Headless race scenarios: a fresh engine with the manual clock and a fixed seed, the shipped tables,
+// a loaded profile, the race's service seams replaced by recording doubles, and files read from the
+// repository with stand-ins for the ones not shipped yet. `enterRace` plays the matching screen and
+// the supply cards the way those views call back, so a race of any mode runs from entry to the end.
+
+import { readFileSync } from 'node:fs';
+import { CCfgMgr, CFG_FILES } from '../../src/core/config/CCfgMgr';
+import { EventMgr } from '../../src/core/EventMgr';
+import { EventType } from '../../src/core/EventType';
+import { E_GAME_MODE } from '../../src/core/GameEnums';
+import { DataMgr } from '../../src/data/DataMgr';
+import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
+import { setLobbyProvider } from '../../src/data/lobby';
+import { Clock, Engine, Loader, nodeFileSource, timer } from '../../src/engine';
+import { unbindRace } from '../../src/scene/raceLinks';
+import { SceneMgr } from '../../src/scene/SceneMgr';
+import { ActorMgr, NPC_ROOT, SELF_ROOT, SELF_ROOT_GUIDE } from '../../src/race/ActorMgr';
+import type { CarScript } from '../../src/race/CarScript';
+import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
+import { PROP_LOAD_LIST, RACE_VIEW, RaceSeams, levelFiles, type NameBoard, type RaceSound } from '../../src/race/seams';
+import { E_UNITY_RES_PATH, unityResPath } from '../../src/scene/resPath';
+import { failingPaths, fixtureSource } from './fixtures';
+
+/** 2024-01-31 10:00 UTC. */
+export const RACE_NOW = Date.UTC(2024, 0, 31, 10, 0, 0);
+
+export interface ViewCall {
+  id: number;
+  closeOthers: boolean;
+  param: unknown;
+  at: number;
+}
+
+export class BoardDouble implements NameBoard {
+  visible = false;
+  kart: unknown = null;
+  refreshPos(kart: unknown): void {
+    this.kart = kart;
+  }
+}
+
+/** What the race asked of the services it does not own. */
+export class SeamLog {
+  views: ViewCall[] = [];
+  toasts: string[] = [];
+  sounds: RaceSound[] = [];
+  bgm: E_GAME_MODE[] = [];
+  guideSteps: number[] = [];
+  timedLoading: number[] = [];
+  boards: BoardDouble[] = [];
+  /** The matching screen calls back at once; false leaves it to the test. */
+  autoMatch = true;
+  /** The supply-card view closes at once; false leaves it to the test. */
+  autoCards = true;
+  /** How a tutorial step ends; default: at once, clearing its flag. */
+  guide: (step: number, done: () => void) => void = (step, done) => {
+    DataMgr.Ins.guideData[step] = false;
+    done();
+  };
+
+  opened(id: number): ViewCall[] {
+    return this.views.filter((v) => v.id === id);
+  }
+}
+
+/** Event posts seen, with the wall-clock time of each. */
+export class EventLog {
+  readonly seen: { type: EventType; at: number; data: unknown[] }[] = [];
+  constructor(types: EventType[]) {
+    for (const type of types) {
+      EventMgr.Ins.on(type, this, (...data: unknown[]) => this.seen.push({ type, at: Clock.now(), data }));
+    }
+  }
+  times(type: EventType): number[] {
+    return this.seen.filter((e) => e.type === type).map((e) => e.at);
+  }
+  types(): EventType[] {
+    return this.seen.map((e) => e.type);
+  }
+  stop(): void {
+    EventMgr.Ins.offAllCaller(this);
+  }
+}
+
+const cfgText = new Map<string, string>();
+function readCfg(url: string): string {
+  if (!cfgText.has(url)) cfgText.set(url, readFileSync(url, 'utf8'));
+  return cfgText.get(url)!;
+}
+
+const harnessOwner = {};
+let log = new SeamLog();
+
+export interface WorldOptions {
+  seed?: number;
+  /** Keep the new-player phase (no supply cards, no best times). Default: a returning player. */
+  newPlayer?: boolean;
+  trackId?: number;
+}
+
+/** Ends whatever race a previous test left and starts a fresh world. Returns the seam log. */
+export function resetRaceWorld(opts: WorldOptions = {}): SeamLog {
+  teardownRace();
+  Engine.init({ seed: opts.seed ?? 7, now: RACE_NOW });
+  Clock.setTimezoneOffset(0);
+  Loader.reset();
+  Loader.fileSource = fixtureSource(nodeFileSource());
+  failingPaths.clear();
+  for (const url of CFG_FILES) Loader.setRes(url, readCfg(url));
+  CCfgMgr.resetForTest();
+  DataMgr.resetInstance();
+  DataMgr.modelQueue = null;
+  setLobbyProvider(null);
+  SceneMgr.resetForTest();
+  GameMgr.resetForTest();
+  unbindRace();
+  DataMgr.Ins.GetPlayerData('');
+  const dm = DataMgr.Ins;
+  dm.currTrackId = opts.trackId ?? 1;
+  dm.playerName = '车手';
+  if (!opts.newPlayer) {
+    dm.guideData.fill(false);
+    dm.refreshGuideData();
+  }
+  dm.gameUseCar = dm.getCar(1);
+  dm.useCarStage = 1;
+
+  log = new SeamLog();
+  const seamLog = log;
+  RaceSeams.reset();
+  RaceSeams.use({
+    openView: (id, closeOthers, param) => {
+      seamLog.views.push({ id, closeOthers, param, at: Clock.now() });
+      if (id === RACE_VIEW.GAMECARDUI && seamLog.autoCards) timer.callLater(harnessOwner, () => GameMgr.Ins.gameCountDown());
+    },
+    toast: (text) => seamLog.toasts.push(text),
+    loadTimeLoadingUI: (time) => seamLog.timedLoading.push(time),
+    playBgm: (mode) => seamLog.bgm.push(mode),
+    playSound: (name) => seamLog.sounds.push(name),
+    startGuide: (step, done) => {
+      seamLog.guideSteps.push(step);
+      seamLog.guide(step, done);
+    },
+    createNameBoard: () => {
+      const b = new BoardDouble();
+      seamLog.boards.push(b);
+      return b;
+    },
+  });
+  // The matching screen: listens once the race is entered and hands back when the opponents are shown.
+  EventMgr.Ins.on(EventType.RANKING_LOAD_COMPLETE, harnessOwner, () => {
+    if (seamLog.autoMatch) GameMgr.Ins.matchShowComplete();
+  });
+  return seamLog;
+}
+
+/** Destroys a race left running (its level and karts unsubscribe themselves). */
+export function teardownRace(): void {
+  if (!Engine.isInitialized) return;
+  EventMgr.Ins.offAllCaller(harnessOwner);
+  SceneMgr.Ins.clearScene();
+  ActorMgr.Ins.clearActor();
+  GameMgr.resetForTest();
+}
+
+/** What the start-up loading has in the cache before any race: kart roots, track 1 and the tutorial race's models. */
+export const STARTUP_FILES: readonly string[] = [
+  SELF_ROOT, SELF_ROOT_GUIDE, NPC_ROOT, ...levelFiles(1), 'cfg/level1flyline1.json',
+  ...PROP_LOAD_LIST.map((f) => unityResPath(E_UNITY_RES_PATH.PROP, f)),
+  unityResPath(E_UNITY_RES_PATH.CHA, 'Cha_13.lh'), unityResPath(E_UNITY_RES_PATH.CHA, 'hair_2.lh'),
+  unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_1.lh'),
+];
+
+/** Loads the start-up files (the guided race loads nothing of its own). */
+export async function preloadStartup(): Promise<void> {
+  let done = false;
+  Loader.load(STARTUP_FILES, () => (done = true));
+  await settle(() => done);
+  if (!done) throw new Error('start-up files did not load');
+}
+
+/** Lets loader completions (promise chains over file reads) arrive, until `done` or a bound. */
+export async function settle(done: () => boolean = () => false, turns = 400): Promise<void> {
+  for (let i = 0; i < turns && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+export interface EnterOptions {
+  ranked?: boolean;
+  lapNum?: number;
+  npcLevel?: number;
+  guided?: boolean;
+}
+
+/**
+ * Enters a race and runs frames (letting loads arrive between them) until the race scene has
+ * started, or `maxMs` of engine time passed.
+ */
+export async function enterRace(mode: E_GAME_MODE, opts: EnterOptions = {}, maxMs = 20_000): Promise<GameMgr> {
+  await preloadStartup();
+  const game = GameMgr.Ins;
+  game.enterGame(opts.ranked ?? mode !== E_GAME_MODE.SINGLE_SPEED_GAME, mode, opts.lapNum ?? -1, opts.npcLevel ?? 0, opts.guided ?? false);
+  await runUntilAsync(() => game.isGameStart || !game.isInRace, maxMs);
+  return game;
+}
+
+/** Runs frames and lets loads arrive until `pred` holds; returns the engine ms that passed. */
+export async function runUntilAsync(pred: () => boolean, maxMs: number): Promise<number> {
+  const start = Engine.time;
+  while (!pred() && Engine.time - start < maxMs) {
+    await settle(undefined, 3);
+    if (pred()) break;
+    Engine.step();
+  }
+  return Engine.time - start;
+}
+
+/** Runs frames until `pred` holds (checked after every frame); returns the engine ms that passed. */
+export function runUntil(pred: () => boolean, maxMs: number): number {
+  const start = Engine.time;
+  while (!pred() && Engine.time - start < maxMs) Engine.step();
+  return Engine.time - start;
+}
+
+/** Runs frames until the race tick has run `n` more times. */
+export function runTicks(n: number): void {
+  const game = GameMgr.Ins;
+  const target = game.gameFrame + n;
+  runUntil(() => game.gameFrame >= target, (n + 2) * RACE_TICK_MS * 2);
+}
+
+export function karts(): CarScript[] {
+  return ActorMgr.Ins.m_AllScripts;
+}
+
+export function self(): CarScript {
+  const s = ActorMgr.Ins.m_selfScript;
+  if (!s) throw new Error('no player kart');
+  return s;
+}
+
+export function npcs(): CarScript[] {
+  return ActorMgr.Ins.m_NpcScripts;
+}
+
+/** Runs the race until the start signal. */
+export function runToStart(): void {
+  const game = GameMgr.Ins;
+  runUntil(() => game.gameStartTime > 0, 30_000);
+}
+
+/** Marks every tutorial flag done except the given ones. */
+export function onlyGuides(...steps: E_GUIDE_TYPE[]): void {
+  const flags = DataMgr.Ins.guideData;
+  flags.fill(false);
+  for (const s of steps) flags[s] = true;
+}
