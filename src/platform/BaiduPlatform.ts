@@ -1,0 +1,148 @@
+// The Baidu mini-game adapter: the host's share result (no timing), one reused banner and one reused
+// rewarded-video object, both sent with the ad app sid, and subpackages.
+
+import { HostFlags } from '../engine';
+import type { HostAdapter } from './HostAdapter';
+import type { CloseResult, HostAd, HostApi, SystemInfo } from './hostApi';
+import { AdUnits, Share } from './settings';
+
+const BANNER_WIDTH = 300;
+
+function log(what: string) {
+  return (e?: unknown): void => console.warn(`[Baidu] ${what}`, e);
+}
+
+export class BaiduPlatform implements HostAdapter {
+  readonly swan: HostApi;
+  readonly info: SystemInfo | undefined;
+  /** "ios" or "android". */
+  readonly devicePlatform: string;
+  readonly shareTitles = [Share.baidu.title];
+  readonly shareImgs = [Share.baidu.image];
+
+  bannerAd: HostAd | null = null;
+  showBanner = false;
+  video1: HostAd | null = null;
+  lastOnClose: ((res: CloseResult | undefined) => void) | null = null;
+
+  constructor() {
+    const swan = HostFlags.global<HostApi>('swan');
+    if (!swan) throw new Error('BaiduPlatform needs the swan host object');
+    this.swan = swan;
+    this.info = swan.getSystemInfoSync?.();
+    this.devicePlatform = this.info?.platform ?? 'android';
+    console.info('[Baidu] system information', this.info);
+  }
+
+  /** Settles on the host's own share result. */
+  share(_title?: string, _image?: string, query?: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (!this.swan.shareAppMessage) return reject(new Error('shareAppMessage is not offered'));
+      this.swan.shareAppMessage({
+        title: this.shareTitles[0],
+        imageUrl: this.shareImgs[0],
+        content: '',
+        query,
+        success: resolve,
+        fail: reject,
+      });
+    });
+  }
+
+  // ---- banner ----
+
+  showBannerCustom(x: number | string, y: number | string): void {
+    this.showBanner = true;
+    const X = Number(x);
+    const Y = Number(y);
+    if (!this.bannerAd) {
+      const ad =
+        this.swan.createBannerAd?.({
+          adUnitId: AdUnits.baidu.banner,
+          appSid: AdUnits.baidu.appSid,
+          style: { top: 0, left: 0, width: BANNER_WIDTH },
+        }) ?? null;
+      if (!ad) return;
+      this.bannerAd = ad;
+      ad.onError?.(log('banner error'));
+      ad.onLoad?.(() => {
+        if (this.bannerAd !== ad) return;
+        this.placeBanner(ad, X, Y);
+        if (this.showBanner) ad.show().catch(log('banner show failed'));
+      });
+      return;
+    }
+    const ad = this.bannerAd;
+    this.placeBanner(ad, X, Y);
+    if (this.showBanner) {
+      ad.show().catch((e: unknown) => {
+        log('banner show failed, making a new one')(e);
+        if (this.bannerAd !== ad) return;
+        ad.destroy?.();
+        this.bannerAd = null;
+        this.showBannerCustom(x, y);
+      });
+    }
+  }
+
+  private placeBanner(ad: HostAd, x: number, y: number): void {
+    const info = this.swan.getSystemInfoSync?.();
+    if (!info || !ad.style) return;
+    ad.style.left = (info.windowWidth * x) / 100 - BANNER_WIDTH / 2;
+    ad.style.top = (info.windowHeight * (100 - y)) / 100 - (ad.style.realHeight ?? 0);
+  }
+
+  hideBannerAd(): void {
+    console.info('[Baidu] banner hidden');
+    this.showBanner = false;
+    this.bannerAd?.hide?.();
+  }
+
+  // ---- rewarded video ----
+
+  playVideo(callback: () => void, errCallback: () => void, cancelCb: () => void, _id?: string): void {
+    if (!this.video1) {
+      const video =
+        this.swan.createRewardedVideoAd?.({ adUnitId: AdUnits.baidu.video, appSid: AdUnits.baidu.appSid }) ?? null;
+      if (!video) return errCallback();
+      this.video1 = video;
+      video.onLoad?.(() => console.info('[Baidu] rewarded video loaded'));
+      video.onError?.(log('rewarded video error'));
+    }
+    const video = this.video1;
+    if (!video.load) return errCallback();
+    video.load().then(
+      () => {
+        if (this.lastOnClose) video.offClose?.(this.lastOnClose);
+        const onClose = (res: CloseResult | undefined): void => {
+          if (this.lastOnClose !== onClose) return;
+          video.offClose?.(onClose);
+          this.lastOnClose = null;
+          if (res?.isEnded) callback();
+          else cancelCb();
+        };
+        this.lastOnClose = onClose;
+        video.onClose?.(onClose);
+        video.show().catch((e: unknown) => {
+          // A video that cannot show ends the request as a failure, so the caller resumes its music.
+          log('rewarded video show failed')(e);
+          if (this.lastOnClose !== onClose) return;
+          video.offClose?.(onClose);
+          this.lastOnClose = null;
+          errCallback();
+        });
+      },
+      (e: unknown) => {
+        log('rewarded video load failed')(e);
+        errCallback();
+      },
+    );
+  }
+
+  loadSubpackage(pkgName: string): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (!this.swan.loadSubpackage) return reject(new Error('loadSubpackage is not offered'));
+      this.swan.loadSubpackage({ name: pkgName, success: resolve, fail: reject });
+    });
+  }
+}
