@@ -55,7 +55,7 @@ describe.skipIf(!chromiumPath)('2D views in the browser', () => {
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
       const errors = watchErrors(page);
-      await page.goto(inject('baseUrl'));
+      await page.goto(`${inject('baseUrl')}?fixture=engine`);
       const label = page.locator('#stage [data-name="label"]');
       await label.waitFor({ timeout: 30_000 });
       await page.waitForSelector('body[data-frames="ok"]', { timeout: 30_000 });

@@ -87,6 +87,7 @@ export class DomBackend {
   private filterIds = new Map<string, string>();
   private lastRev = -1;
   private lastSkinRev = -1;
+  private requested = new Set<string>();
 
   constructor(container: HTMLElement = document.body) {
     for (const el of [document.documentElement, document.body]) {
@@ -198,6 +199,8 @@ export class DomBackend {
   // ---- skins ---------------------------------------------------------------------------------------
 
   private loadSkin(skin: string): void {
+    if (this.requested.has(skin)) return;
+    this.requested.add(skin);
     const atlas = Loader.atlasOf(skin);
     if (atlas) {
       Loader.load([atlas], () => {
@@ -401,7 +404,11 @@ export class DomBackend {
     grid?: [number, number, number, number], target?: HTMLElement): void {
     if (!skin) return;
     const info = Skins.get(skin);
-    if (!info) return;
+    if (!info) {
+      // nodes made before this backend started never asked for their images
+      this.loadSkin(skin);
+      return;
+    }
     if (info.missing || !info.url) {
       this.placeholder(body, skin, w, h);
       return;
@@ -560,7 +567,10 @@ export class DomBackend {
 
   private paintFontClip(f: FontClip, body: HTMLElement): void {
     const info = Skins.get(f.skin);
-    if (!info) return;
+    if (!info) {
+      if (f.skin) this.loadSkin(f.skin);
+      return;
+    }
     if (info.missing || !info.url) {
       this.placeholder(body, `${f.skin}: ${f.value}`, f.width, f.height);
       return;

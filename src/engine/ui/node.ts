@@ -367,7 +367,7 @@ export class UINode extends EventDispatcher {
     return this._maskOf;
   }
 
-  /** "destination-out" erases what the earlier siblings drew where this node draws (a hole). */
+  /** "destination-out": not drawn itself; cuts a hole of its shape through its parent's drawing. */
   get blendMode(): BlendMode {
     return this._blendMode;
   }

@@ -2,6 +2,7 @@
 import { frame } from '../frame';
 import { Engine } from '../loop';
 import { setStageSize } from '../camera';
+import { startDomBackend } from './dom';
 import { UILog } from './log';
 import { Script2D } from './script';
 import { NOMINAL_WIDTH, DESIGN_HEIGHT, Stage } from './stage';
@@ -18,6 +19,8 @@ export function resetUI(): void {
   Stage.resetPointers();
   if (frame.backend === 'headless') Stage.resize(NOMINAL_WIDTH, DESIGN_HEIGHT);
   UILog.clear();
+  // the browser backend starts with the first browser init, before any layer or view is made
+  if (frame.backend === 'browser' && typeof document !== 'undefined') startDomBackend();
 }
 
 function syncStageSize(): void {
