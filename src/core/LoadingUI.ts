@@ -1,4 +1,2 @@
-// Stand-in for the loading view until its screen is built.
-import { View } from '../engine';
-
-export class LoadingUI extends View {}
+// The view lives with the other common views.
+export { LoadingUI } from './ui/LoadingUI';

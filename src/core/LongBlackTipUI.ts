@@ -1,4 +1,2 @@
-// Stand-in for the toast until its screen is built.
-import { View } from '../engine';
-
-export class LongBlackTipUI extends View {}
+// The view lives with the other common views.
+export { LongBlackTipUI } from './ui/LongBlackTipUI';

@@ -1,4 +1,2 @@
-// Stand-in for the long-press tip until its screen is built.
-import { View } from '../engine';
-
-export class LongPressTipUI extends View {}
+// The view lives with the other common views.
+export { LongPressTipUI } from './ui/LongPressTipUI';

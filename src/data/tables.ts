@@ -14,11 +14,8 @@ export function cfgMgr(): CCfgMgr {
   return CCfgMgr.Ins;
 }
 
-/** Resource kinds of the models the profile queues (values of the loader's `E_UNITY_RES_PATH`). */
-export enum E_UNITY_RES_PATH {
-  CAR = 0,
-  CHA = 1,
-}
+/** Resource kinds of the models the profile queues. */
+export { E_UNITY_RES_PATH } from '../core/E_UNITY_RES_PATH';
 
-/** The lobby's view id (`E_UI_TYPE.STARTUI`), where the wardrobe returns by default. */
-export const E_UI_TYPE = { STARTUI: 3 } as const;
+/** The view ids (the wardrobe returns to `E_UI_TYPE.STARTUI` by default). */
+export { E_UI_TYPE } from '../core/E_UI_TYPE';

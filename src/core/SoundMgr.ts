@@ -1,0 +1,204 @@
+// Music by race mode and the game's sound effects, through the engine's sound service.
+
+import { Loader, Sound as SoundService } from '../engine';
+import { DataMgr } from '../data/DataMgr';
+import { E_GAME_MODE } from './GameEnums';
+import { Sound, type SoundKey } from './SoundTable';
+
+/** Music plays this many times over, then stays silent until the next request. */
+export const BGM_LOOPS = 10;
+export const DRIFT_VOLUME = 0.3;
+
+const BGM_BY_MODE: Readonly<Record<number, SoundKey>> = {
+  [E_GAME_MODE.NONE]: 'Theme1Silent',
+  [E_GAME_MODE.MULTIPLAYER_PROP_GAME]: 'manyItem',
+  [E_GAME_MODE.MULTIPLAYER_SPEED_GAME]: 'manyRace',
+  [E_GAME_MODE.SINGLE_SPEED_GAME]: 'singleRace',
+};
+
+/**
+ * One playing file. The engine's service plays effects at its own effects volume; `volume` is the
+ * level this sound was asked for (its own volume × the profile's effects volume).
+ */
+export class SoundChannel {
+  stopped = false;
+
+  constructor(
+    readonly url: string,
+    readonly loops: number,
+    public volume: number,
+    readonly isMusic = false,
+  ) {}
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    if (this.isMusic) {
+      if (SoundService.currentMusic === this.url) SoundService.stopMusic();
+    } else {
+      SoundService.stopSound(this.url);
+    }
+  }
+}
+
+export class SoundMgr {
+  private static _ins: SoundMgr | undefined;
+
+  static get Ins(): SoundMgr {
+    return (SoundMgr._ins ??= new SoundMgr());
+  }
+
+  /** Tests: the next `Ins` is made anew (and applies its settings again). */
+  static resetInstance(): void {
+    SoundMgr._ins = undefined;
+  }
+
+  /** Channel of the music started last. */
+  m_bgm: SoundChannel | null = null;
+  driftSoundChannel: SoundChannel | null = null;
+  isDriftPlaying = false;
+  /** The music is held (a rewarded video plays). */
+  bgmPaused = false;
+  /** Bumped by every music request: a track arriving after a later request is dropped. */
+  private bgmRequest = 0;
+
+  private constructor() {
+    // Loaded sounds stay cached by the loader; music stops while the game is in the background.
+    SoundService.autoStopMusic = true;
+  }
+
+  /** Plays an effect at volume × the profile's effects volume; loops 0 repeats until stopped. */
+  play(url: string, volume = 1, loops = 1, complete?: () => void): SoundChannel {
+    SoundService.playSound(url, loops, complete);
+    return new SoundChannel(url, loops, volume * DataMgr.Ins.soundVolume);
+  }
+
+  /** Music of a race mode (`NONE`: lobby and menus); a mode outside the four changes nothing. */
+  playBgm(mode: E_GAME_MODE | number): void {
+    const key = BGM_BY_MODE[mode];
+    if (!key) return;
+    const url = Sound[key];
+    const request = ++this.bgmRequest;
+    if (Loader.isLoaded(url)) {
+      this.startBgm(url);
+      return;
+    }
+    Loader.load(url, (ok) => {
+      if (request !== this.bgmRequest) return;
+      if (!ok) console.warn(`music ${url} did not load`);
+      this.startBgm(url);
+    });
+  }
+
+  // The engine's service holds every channel at once; while a video plays that is what we want.
+  pauseBgm(): void {
+    if (!this.m_bgm || this.bgmPaused) return;
+    this.bgmPaused = true;
+    SoundService.pauseAll();
+  }
+
+  resumeBgm(): void {
+    if (!this.bgmPaused) return;
+    this.bgmPaused = false;
+    SoundService.resumeAll();
+  }
+
+  Press(): void {
+    this.play(Sound.Press);
+  }
+
+  Coin(): void {
+    this.play(Sound.Coins);
+  }
+
+  CountDown(): void {
+    this.play(Sound.Countdown_2);
+  }
+
+  booster(): void {
+    this.play(Sound.SilentBoost);
+  }
+
+  lvUpAndBuyBtn(): void {
+    this.play(Sound.common_lvUpAndBuyClick);
+  }
+
+  /** Repeats until `mathchSuc()`. */
+  matching(): void {
+    this.play(Sound.common_matching, 1, 0);
+  }
+
+  mathchSuc(): void {
+    SoundService.stopSound(Sound.common_matching);
+    this.play(Sound.common_matchSuc);
+  }
+
+  winPodium(): void {
+    this.play(Sound.common_winpodium);
+  }
+
+  losePodium(): void {
+    this.play(Sound.common_losepodium);
+  }
+
+  banana(): void {
+    this.play(Sound.item_banana);
+  }
+
+  bombHit(): void {
+    this.play(Sound.item_bombHit);
+  }
+
+  ghost(): void {
+    this.play(Sound.item_ghost);
+  }
+
+  beGhosted(): void {
+    this.play(Sound.item_beGhosted);
+  }
+
+  getProp(): void {
+    this.play(Sound.item_getProp);
+  }
+
+  launchbomb(): void {
+    this.play(Sound.item_launchbomb);
+  }
+
+  lightning(): void {
+    this.play(Sound.item_lightning);
+  }
+
+  shield(): void {
+    this.play(Sound.item_shield);
+  }
+
+  star(): void {
+    this.play(Sound.item_star);
+  }
+
+  vertigo(): void {
+    this.play(Sound.item_vertigo);
+  }
+
+  /** The finish has no sound of its own. */
+  reach(): void {}
+
+  drift(): void {
+    if (this.driftSoundChannel && this.isDriftPlaying) return;
+    this.isDriftPlaying = true;
+    this.driftSoundChannel = this.play(Sound.drift, DRIFT_VOLUME);
+  }
+
+  /** A drift sound that ended by itself still counts as playing until this call. */
+  stopDrift(): void {
+    if (!this.driftSoundChannel || !this.isDriftPlaying) return;
+    this.isDriftPlaying = false;
+    this.driftSoundChannel.stop();
+  }
+
+  private startBgm(url: string): void {
+    SoundService.playMusic(url, BGM_LOOPS);
+    this.m_bgm = new SoundChannel(url, BGM_LOOPS, 1, true);
+  }
+}
