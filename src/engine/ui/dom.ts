@@ -27,6 +27,8 @@ interface Mirror {
   skinRev: number;
   transform: string;
   clip: string;
+  /** Size drawn at (a size can change without the node changing: a layer follows the stage). */
+  size: string;
   /** A text field's input element, kept across repaints so typing keeps its focus and caret. */
   field?: HTMLInputElement;
 }
@@ -251,7 +253,7 @@ export class DomBackend {
     body.style.height = '100%';
     el.append(body, host);
     el.dataset.type = kindOf(node);
-    return { el, host, body, rev: -1, skinRev: -1, transform: '', clip: '' };
+    return { el, host, body, rev: -1, skinRev: -1, transform: '', clip: '', size: '' };
   }
 
   private mirror(node: UINode): Mirror {
@@ -287,9 +289,11 @@ export class DomBackend {
       m.transform = t;
       el.style.transform = t;
     }
-    if (m.rev !== node._rev || (m.skinRev !== Skins.rev && this.usesSkins(node))) {
+    const size = `${node.width}x${node.height}`;
+    if (m.rev !== node._rev || m.size !== size || (m.skinRev !== Skins.rev && this.usesSkins(node))) {
       m.rev = node._rev;
       m.skinRev = Skins.rev;
+      m.size = size;
       this.paint(node, m);
     }
     const clip = this.clipping(node);
