@@ -1,35 +1,20 @@
-// Browser entry. Until the game's boot takes over, it starts the engine and shows a turning test
-// mesh in a 3D layer, so that the page proves the build, the loop and WebGL work.
+// Browser entry: installs a simulated host when the address asks for one (?host=wx, qq, tt, swan,
+// oppo, vivo, mz), starts the engine and its DOM stage, and runs the game's boot.
+// ?fixture=engine shows the engine's own test page instead (a turning kart under a scene-file overlay).
 
-import { Camera3D, Engine, Layers, Loader, Scene3D, addComponent, Script3D, setEulerDeg, timer, Color } from './engine';
+import { boot } from './core/Main';
+import { Engine, startDomBackend } from './engine';
+import { installHostFromQuery } from './hostsim';
 
-class Spin extends Script3D {
-  override onUpdate(): void {
-    this.owner.rotation.y += Engine.frameDelta * 0.0015;
-    this.owner.rotation.x += Engine.frameDelta * 0.0007;
-  }
+const query = new URLSearchParams(location.search);
+
+if (query.get('fixture') === 'engine') {
+  void import('./fixturePage').then((m) => m.showEnginePage());
+} else {
+  // The host must exist before the engine starts: the frame rate and host detection read it.
+  installHostFromQuery(location.search);
+  Engine.init({ backend: 'browser' });
+  startDomBackend();
+  Engine.start();
+  boot({ pageAddress: location.href });
 }
-
-function showTestScene(): void {
-  const scene = new Scene3D('test');
-  const cam = new Camera3D('Main Camera');
-  cam.position.set(0, 1.5, -5);
-  setEulerDeg(cam, 15, 0, 0);
-  cam.clearColor = new Color(0.12, 0.16, 0.24);
-  scene.addChild(cam);
-  const make = (): void => {
-    const kart = Loader.createPrefab('res/test/kart.lh');
-    kart.position.set(0, -0.3, 0);
-    addComponent(kart, Spin);
-    scene.addChild(kart);
-  };
-  Loader.load('res/test/kart.lh', make);
-  Layers.add(scene, 'bottom');
-  // marks the page for the browser test once a few frames have been drawn
-  timer.frameOnce(10, scene, () => document.body.setAttribute('data-frames', 'ok'));
-}
-
-Engine.init({ backend: 'browser' });
-Engine.start();
-showTestScene();
-void import('./engine/ui/fixture').then((m) => m.showUiOverlay()); // 2D overlay from UIScenes/test/Overlay.json (ui helper)

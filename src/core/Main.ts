@@ -1,9 +1,10 @@
 // The boot: sizes the stage, picks the frame rate, enables the version and atlas maps and opens the
-// loading view; the start-up sequence takes over from loadingUIOpen.
+// loading view; the start-up sequence (StartUp.ts) takes over from loadingUIOpen.
 
 import { Engine, HostFlags, Loader, SceneLoader, Stage, type View } from '../engine';
 import { DESIGN_HEIGHT, GameConfig, debugFromAddress, frameRateFor, stageWidthFor } from './GameConfig';
 import { GlobalScale } from './GlobalScale';
+import { StartUp } from './StartUp';
 
 export const VERSION_MAP_FILE = 'version.json';
 export const ATLAS_MAP_FILE = 'fileconfig.json';
@@ -32,6 +33,8 @@ export class Main {
   m_loadingUI: View | null = null;
   /** The subpackage chain now loading. */
   subPackageName: string[] = [];
+  /** The start-up sequence, once the loading view has opened. */
+  startUp: StartUp | null = null;
   /** Whether the engine's debug panel is on. */
   debugPanel = false;
   /** Settles with the opened loading view, or null when its scene could not be built. */
@@ -87,6 +90,8 @@ export class Main {
   /** First step of the start-up sequence: it keeps the loading view for every later load. */
   loadingUIOpen(view: View): void {
     this.m_loadingUI = view;
+    this.startUp = new StartUp(this);
+    this.startUp.loadingUIOpen(view);
     this.settleOpened(view);
   }
 

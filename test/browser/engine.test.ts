@@ -7,7 +7,7 @@ describe.skipIf(!chromiumPath)('engine page', () => {
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
       const errors = watchErrors(page);
-      await page.goto(inject('baseUrl'));
+      await page.goto(`${inject('baseUrl')}?fixture=engine`);
       await page.waitForSelector('body[data-frames="ok"]', { timeout: 30_000 });
       await page.waitForTimeout(300);
       // colours seen in the layer canvas: the clear colour alone means nothing was drawn

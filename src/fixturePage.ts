@@ -1,0 +1,37 @@
+// The engine's test page (?fixture=engine): a turning test kart in a 3D layer under a 2D overlay
+// built from a scene file. The engine and 2D view browser tests drive it.
+
+import { Camera3D, Color, Engine, Layers, Loader, Scene3D, Script3D, addComponent, setEulerDeg, timer } from './engine';
+import { showUiOverlay } from './engine/ui/fixture';
+
+class Spin extends Script3D {
+  override onUpdate(): void {
+    this.owner.rotation.y += Engine.frameDelta * 0.0015;
+    this.owner.rotation.x += Engine.frameDelta * 0.0007;
+  }
+}
+
+function showTestScene(): void {
+  const scene = new Scene3D('test');
+  const cam = new Camera3D('Main Camera');
+  cam.position.set(0, 1.5, -5);
+  setEulerDeg(cam, 15, 0, 0);
+  cam.clearColor = new Color(0.12, 0.16, 0.24);
+  scene.addChild(cam);
+  Loader.load('res/test/kart.lh', () => {
+    const kart = Loader.createPrefab('res/test/kart.lh');
+    kart.position.set(0, -0.3, 0);
+    addComponent(kart, Spin);
+    scene.addChild(kart);
+  });
+  Layers.add(scene, 'bottom');
+  // marks the page for the browser tests once a few frames have been drawn
+  timer.frameOnce(10, scene, () => document.body.setAttribute('data-frames', 'ok'));
+}
+
+export function showEnginePage(): void {
+  Engine.init({ backend: 'browser' });
+  Engine.start();
+  showTestScene();
+  void showUiOverlay();
+}
