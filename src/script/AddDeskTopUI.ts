@@ -1,4 +1,10 @@
-// Stand-in for the desktop-shortcut view until its screen is built.
+// The desktop-shortcut view: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class AddDeskTopUI extends View {}
+export class AddDeskTopUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

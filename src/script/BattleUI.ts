@@ -1,4 +1,10 @@
-// Stand-in for the race view until its screen is built.
+// The race view: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class BattleUI extends View {}
+export class BattleUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the expired trial-car view until its screen is built.
+// The expired trial-car view: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class CarExpireUI extends View {}
+export class CarExpireUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

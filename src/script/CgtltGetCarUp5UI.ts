@@ -1,4 +1,10 @@
-// Stand-in for the car level-up offer until its screen is built.
+// The car level-up offer: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class CgtltGetCarUp5UI extends View {}
+export class CgtltGetCarUp5UI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

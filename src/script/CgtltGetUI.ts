@@ -1,4 +1,10 @@
-// Stand-in for the reward dialog until its screen is built.
+// The reward dialog: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class CgtltGetUI extends View {}
+export class CgtltGetUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the seven-day sign-in until its screen is built.
+// The seven-day sign-in: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class checkinViewUI extends View {}
+export class checkinViewUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

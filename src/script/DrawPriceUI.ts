@@ -1,4 +1,10 @@
-// Stand-in for the prize-lottery wheel until its screen is built.
+// The prize-lottery wheel: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class DrawPriceUI extends View {}
+export class DrawPriceUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

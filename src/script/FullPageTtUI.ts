@@ -1,4 +1,10 @@
-// Stand-in for the full-page cross-promotion until its screen is built.
+// The full-page cross-promotion: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class FullPageTtUI extends View {}
+export class FullPageTtUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

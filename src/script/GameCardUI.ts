@@ -1,4 +1,10 @@
-// Stand-in for the pre-race supply cards until its screen is built.
+// The pre-race supply cards: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class GameCardUI extends View {}
+export class GameCardUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the garage until its screen is built.
+// The garage: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class Garage2UI extends View {}
+export class Garage2UI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

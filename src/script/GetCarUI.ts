@@ -1,4 +1,15 @@
-// Stand-in for the new-car view until its screen is built.
+// The new car's look. The registry adds it over the current screen without opening it; it leaves by
+// taking itself off its parent.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class GetCarUI extends View {}
+export class GetCarUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+
+  closeSelf(): void {
+    this.removeSelf();
+  }
+}

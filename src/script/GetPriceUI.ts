@@ -1,4 +1,10 @@
-// Stand-in for a prize form until its screen is built.
+// A prize form: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class GetPriceUI extends View {}
+export class GetPriceUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the real-prize form until its screen is built.
+// The real-prize form: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class GetRealPriceUI extends View {}
+export class GetRealPriceUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the first-start car offer until its screen is built.
+// The first-start car offer: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class GuideTryCarUI extends View {}
+export class GuideTryCarUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

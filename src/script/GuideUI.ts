@@ -1,4 +1,10 @@
-// Stand-in for the tutorial overlay until its screen is built.
+// The tutorial overlay: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class GuideUI extends View {}
+export class GuideUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

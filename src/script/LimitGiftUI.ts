@@ -1,4 +1,10 @@
-// Stand-in for the limited-time gift until its screen is built.
+// The limited-time gift: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class LimitGiftUI extends View {}
+export class LimitGiftUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the lucky wheel until its screen is built.
+// The lucky wheel: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class LuckyPanUI extends View {}
+export class LuckyPanUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the rank result screen until its screen is built.
+// The rank result screen: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class NewRankResultUI extends View {}
+export class NewRankResultUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,17 @@
-// Stand-in for the native banner view until its screen is built.
+// The native-ad banner. Nobody opens it, but it is built at start and listens for the order to hide.
 import { View } from '../engine';
+import { EventMgr } from '../core/EventMgr';
+import { EventType } from '../core/EventType';
+import { fitStage } from '../core/ui/fitStage';
 
-export class OppoBannerViewUI extends View {}
+export class OppoBannerViewUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+    EventMgr.Ins.on(EventType.HIDENATIVE, this, this.onHideNative);
+  }
+
+  onHideNative(): void {
+    this.close();
+  }
+}

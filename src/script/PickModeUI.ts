@@ -1,4 +1,10 @@
-// Stand-in for the mode choice until its screen is built.
+// The mode choice: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class PickModeUI extends View {}
+export class PickModeUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the recording-share view until its screen is built.
+// The recording-share view: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class TtRecordUI extends View {}
+export class TtRecordUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

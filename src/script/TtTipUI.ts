@@ -1,4 +1,10 @@
-// Stand-in for the tips view until its screen is built.
+// The tips view: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class TtTipUI extends View {}
+export class TtTipUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the share-info view until its screen is built.
+// The share-info view: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 
-export class WxShareInfoUI extends View {}
+export class WxShareInfoUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

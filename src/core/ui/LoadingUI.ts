@@ -57,6 +57,8 @@ export class LoadingUI extends View {
   perLabel!: Label;
   carImage!: Clip;
   doudong!: Animation;
+  /** Tip, card and notice, laid out for the 1280-wide design. */
+  centerBox!: Box;
 
   /** Openings in this launch. */
   openNum = 0;
@@ -66,6 +68,7 @@ export class LoadingUI extends View {
   override onOpened(): void {
     fitStage(this);
     this.offsetX = (this.width - DESIGN_WIDTH) / 2;
+    if (this.centerBox) this.centerBox.x = this.offsetX;
     if (this.proBg) this.proBg.x = this.offsetX;
     if (this.proImg) this.proImg.x = this.offsetX;
     if (this.perLabel) this.perLabel.x = this.offsetX + (BAR_WIDTH - this.perLabel.width) / 2;

@@ -1,6 +1,6 @@
 // The toast: one short text over whatever is on screen, closing itself after a moment.
 
-import { timer, View, type Label } from '../../engine';
+import { timer, View, type Box, type Label } from '../../engine';
 import { fitStage } from './fitStage';
 
 export const TOAST_MS = 1500;
@@ -8,11 +8,13 @@ export const TOAST_MS = 1500;
 export const TOAST_DEFAULT_TEXT = '金币不足';
 
 export class LongBlackTipUI extends View {
+  tipBox!: Box;
   txt!: Label;
 
   constructor() {
     super();
     fitStage(this);
+    if (this.tipBox) this.tipBox.x = (this.width - this.tipBox.width) / 2;
   }
 
   /** param: a list holding the one text to show. */

@@ -1,4 +1,10 @@
-// Stand-in for the prop-race lobby until its screen is built.
+// The prop-race lobby: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../../engine';
+import { fitStage } from '../../core/ui/fitStage';
 
-export class MultiItemUI extends View {}
+export class MultiItemUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

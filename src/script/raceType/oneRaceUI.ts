@@ -1,4 +1,10 @@
-// Stand-in for the time-trial lobby until its screen is built.
+// The time-trial lobby: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../../engine';
+import { fitStage } from '../../core/ui/fitStage';
 
-export class oneRaceUI extends View {}
+export class oneRaceUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

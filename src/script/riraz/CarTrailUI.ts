@@ -1,4 +1,10 @@
-// Stand-in for the trial-car offer until its screen is built.
+// The trial-car offer: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../../engine';
+import { fitStage } from '../../core/ui/fitStage';
 
-export class CarTrailUI extends View {}
+export class CarTrailUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the constellation detail view until its screen is built.
+// The constellation detail view: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../../engine';
+import { fitStage } from '../../core/ui/fitStage';
 
-export class ConstellationDescUI extends View {}
+export class ConstellationDescUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

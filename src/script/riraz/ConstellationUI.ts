@@ -1,4 +1,10 @@
-// Stand-in for the constellation choice until its screen is built.
+// The constellation choice: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../../engine';
+import { fitStage } from '../../core/ui/fitStage';
 
-export class ConstellationUI extends View {}
+export class ConstellationUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the online-time gift until its screen is built.
+// The online-time gift: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../../engine';
+import { fitStage } from '../../core/ui/fitStage';
 
-export class OnlineGift extends View {}
+export class OnlineGift extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

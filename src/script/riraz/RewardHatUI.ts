@@ -1,4 +1,10 @@
-// Stand-in for the outfit offer until its screen is built.
+// The outfit offer: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../../engine';
+import { fitStage } from '../../core/ui/fitStage';
 
-export class RewardHatUI extends View {}
+export class RewardHatUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

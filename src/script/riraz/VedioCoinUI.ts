@@ -1,4 +1,10 @@
-// Stand-in for the free-gold offer until its screen is built.
+// The free-gold offer: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../../engine';
+import { fitStage } from '../../core/ui/fitStage';
 
-export class VideoCoinUI extends View {}
+export class VideoCoinUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}

@@ -1,4 +1,10 @@
-// Stand-in for the get-stronger view until its screen is built.
+// The get-stronger view: built once by the view registry and kept for the run; it covers the stage.
 import { View } from '../../engine';
+import { fitStage } from '../../core/ui/fitStage';
 
-export class GertPowerUI extends View {}
+export class GertPowerUI extends View {
+  constructor() {
+    super();
+    fitStage(this);
+  }
+}
