@@ -3,6 +3,7 @@
 import type { CClothes } from '../core/config/CCfgClothes';
 import { Animator, Loader, Script3D, getChildAt, getComponent, timer, type Node3D } from '../engine';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
+import { installPoses } from './standInPoses';
 
 /** Clip names of the body model and of an animated hair. */
 export enum E_CHA_ANI_NAME {
@@ -80,6 +81,7 @@ export class ActorScript extends Script3D {
         childByPath(this.owner, HEAD_MOUNT_PATH)?.add(hairNode);
       }
     }
+    installPoses(this.owner);
     this.playNow(E_CHA_ANI_NAME.DRIVE);
   }
 

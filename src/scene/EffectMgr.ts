@@ -2,6 +2,7 @@
 
 import { Loader, Pool, isDestroyed, removeSelf, setActive, type Node3D } from '../engine';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
+import { installPoses } from './standInPoses';
 
 /** Effect keys; the key is also the name of the effect's pool. */
 export enum E_EFFECT_TYPE {
@@ -48,7 +49,10 @@ export class EffectMgr {
       }
     }
     const url = unityResPath(E_UNITY_RES_PATH.PROP, EFFECT_MODEL[key]);
-    return Loader.isLoaded(url) ? Loader.createPrefab(url) : null;
+    if (!Loader.isLoaded(url)) return null;
+    const fx = Loader.createPrefab(url);
+    installPoses(fx);
+    return fx;
   }
 
   /** Deactivates the instance, takes it off its parent and keeps it in its key's pool. */

@@ -22,6 +22,7 @@ import { RaceLinks } from './raceLinks';
 import { E_UNITY_RES_PATH, LVUP_EFF_URL, TOUCH_EFF_URL, UISCENE_URL, unityResPath } from './resPath';
 import { RocketScript } from './RocketScript';
 import type { SplineNode } from './SplineNode';
+import { installPoses } from './standInPoses';
 import { LANE_OFFSETS, TRACK_HEIGHT, TrackPath, type TrackPlacement } from './TrackPath';
 
 /** Named direct children of a level scene. */
@@ -171,6 +172,7 @@ export class SceneMgr {
     const game = RaceLinks.game;
     const build = ++this.buildId;
     this.curScene = scene;
+    installPoses(scene);
     Layers.add(scene, 'bottom');
     scene.fog.enabled = true;
     scene.fog.color.setRGB(0.9, 0.9, 0.9);
@@ -251,6 +253,7 @@ export class SceneMgr {
 
   /** Hangs a kart root under the track root, or keeps it (the last one) until the next build. */
   addPlayer(kartRoot: Node3D): void {
+    installPoses(kartRoot);
     if (this.splineRoot) this.splineRoot.add(kartRoot);
     else this.waitPlayer = kartRoot;
   }
@@ -345,6 +348,7 @@ export class SceneMgr {
     if (!this.UICamera) this.createUIScene(parent);
     if (!Loader.isLoaded(modelPath)) return null;
     const model = Loader.createPrefab(modelPath);
+    installPoses(model);
     this.UICamera!.add(model);
     this.UICamera!.fov = fieldOfView;
     return model;
@@ -363,6 +367,7 @@ export class SceneMgr {
   creatLvUpEffect(parent?: Node3D | null): void {
     if (this.LvUpEffect) return;
     this.LvUpEffect = Loader.createPrefab(LVUP_EFF_URL);
+    installPoses(this.LvUpEffect);
     parent?.add(this.LvUpEffect);
   }
 
@@ -418,6 +423,7 @@ export class SceneMgr {
     if (this.currTouchEffNum >= TOUCH_EFF_MAX) return;
     this.currTouchEffNum++;
     const eff = Loader.createPrefab(TOUCH_EFF_URL);
+    installPoses(eff);
     const ray = cam.screenToRay(x, y);
     eff.position.copy(ray.origin).addScaledVector(ray.direction, 10);
     eff.scale.setScalar(scale);

@@ -1,0 +1,1 @@
+{"children":[{"name":"Directional Light","rotation":[50,-30,0]}]}
