@@ -7,7 +7,7 @@ import { Clock, Engine } from '../../src/engine';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import { slotOffset } from '../../src/race/CarScript';
-import { GameMgr, LEVEL_LOAD_FAILED_TEXT, MATCH_BUILD_MS, RACE_TICK_MS, START_SIGNAL_MS } from '../../src/race/GameMgr';
+import { GameMgr, LEVEL_LOAD_FAILED_TEXT, RACE_TICK_MS } from '../../src/race/GameMgr';
 import { RACE_VIEW, levelFiles } from '../../src/race/seams';
 import { failingPaths } from './fixtures';
 import {
@@ -63,8 +63,8 @@ describe('race entry', () => {
     expect(seams.timedLoading).toEqual([3000]);
     runUntil(() => ActorMgr.Ins.m_selfScript !== null, 5000);
     const built = Clock.now() - t0;
-    expect(built).toBeGreaterThanOrEqual(MATCH_BUILD_MS);
-    expect(built).toBeLessThan(MATCH_BUILD_MS + frame() + 1e-6);
+    expect(built).toBeGreaterThanOrEqual(2000);
+    expect(built).toBeLessThan(2000 + frame() + 1e-6);
     expect(npcs()).toHaveLength(0);
     Engine.step();
     expect(npcs()).toHaveLength(3);
@@ -93,7 +93,7 @@ describe('race entry', () => {
     const countDown = events.times(EventType.BATTLE_COUNT_DOWN)[0]!;
     expect(game.inReady).toBe(true);
 
-    runUntil(() => Clock.now() >= countDown + START_SIGNAL_MS - frame(), 10_000);
+    runUntil(() => Clock.now() >= countDown + 4500 - frame(), 10_000);
     expect(game.inReady).toBe(true);
     expect(karts().every((k) => k.gameDis === 0.001 && !k.isReady)).toBe(true);
     const ticks = game.gameFrame;
@@ -101,8 +101,8 @@ describe('race entry', () => {
 
     runToStart();
     const go = events.times(EventType.BATTLE_READY_GO)[0]!;
-    expect(go - countDown).toBeGreaterThanOrEqual(START_SIGNAL_MS);
-    expect(go - countDown).toBeLessThan(START_SIGNAL_MS + frame());
+    expect(go - countDown).toBeGreaterThanOrEqual(4500);
+    expect(go - countDown).toBeLessThan(4500 + frame());
     expect(game.gameStartTime).toBe(go);
     expect(karts().every((k) => k.isReady)).toBe(true);
     runUntil(() => false, 1000);

@@ -16,6 +16,7 @@ import { unbindRace } from '../../src/scene/raceLinks';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { ActorMgr, NPC_ROOT, SELF_ROOT, SELF_ROOT_GUIDE } from '../../src/race/ActorMgr';
 import type { CarScript } from '../../src/race/CarScript';
+import type { NpcScript } from '../../src/race/NpcScript';
 import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
 import { PROP_LOAD_LIST, RACE_VIEW, RaceSeams, levelFiles, type NameBoard, type RaceSound } from '../../src/race/seams';
 import { E_UNITY_RES_PATH, unityResPath } from '../../src/scene/resPath';
@@ -238,7 +239,7 @@ export function self(): CarScript {
   return s;
 }
 
-export function npcs(): CarScript[] {
+export function npcs(): NpcScript[] {
   return ActorMgr.Ins.m_NpcScripts;
 }
 
