@@ -1,0 +1,32 @@
+// Test set-up for the foundation's views, loader and sound: a fresh headless engine with the shipped
+// tables, every script class registered, empty registries and a 1280 × 720 stage. Tests only.
+import { vi } from 'vitest';
+import { Engine, Loader, SceneLoader, Stage } from '../../engine';
+import { resetProfileWorld } from '../../data/testSupport';
+import { GameConfig } from '../GameConfig';
+import { LoadMgr } from '../LoadMgr';
+import { SoundMgr } from '../SoundMgr';
+import { UIManager } from '../UIManager';
+
+export function resetFoundation(opts: { seed?: number; now?: number } = {}): void {
+  Loader.reset();
+  SceneLoader.clearCache();
+  resetProfileWorld(opts);
+  Stage.resize(1280, 720);
+  GameConfig.init();
+  UIManager.resetInstance();
+  LoadMgr.resetInstance();
+  SoundMgr.resetInstance();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+}
+
+/** Lets pending loader completions (promises) run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Runs engine time in frames, letting loader completions in between. */
+export async function advance(ms: number): Promise<void> {
+  Engine.advance(ms);
+  await settle(1);
+}
