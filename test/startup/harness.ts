@@ -105,7 +105,7 @@ function watch(l: Launch): void {
   });
   const subOrig = platform.loadSubpackage.bind(platform);
   vi.spyOn(platform, 'loadSubpackage').mockImplementation((name: string) => {
-    t.push(`package ${name}`);
+    t.push(`package ${name} @${Engine.time}`);
     return subOrig(name);
   });
   wrap(LoadMgr.prototype, 'setCdnHttp', (v: unknown) => `cdn ${String(v)}`);
