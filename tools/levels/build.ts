@@ -168,7 +168,7 @@ function flightMarks(lv: Level): NodeData[] {
   return out;
 }
 
-/** A robot arm beside the road at offset 15; its claw "Mon_jixiebi_04" reaches the outer lane mid-strike. */
+/** A robot arm beside the road at offset 15; mid-strike its claw "Mon_jixiebi_04" sweeps the two lanes on its side. */
 function arm(lv: Level, i: number, d: number): NodeData {
   const claw = withCollider(
     group('Mon_jixiebi_04', [box('claw', [2, 1.5, 2.5], '#ffcc33'), box('finger_a', [0.4, 1.6, 0.4], '#888888', { position: [0.6, -1.2, 0.8] }), box('finger_b', [0.4, 1.6, 0.4], '#888888', { position: [0.6, -1.2, -0.8] })], { position: [-12, -1, 0] }),
@@ -223,8 +223,8 @@ function walls(lv: Level, rand: () => number): NodeData[] {
   for (let i = 0; i < n; i++) {
     const d = lv.freeFrom(((i + rand() * 0.5) / n) * lv.length, 0);
     const w = wall();
-    Object.assign(w, lv.at(d, (i % 2 ? 1 : -1) * 13, 0));
-    out.push(w);
+    w.rotation = [0, 90, 0];
+    out.push(group('barrier' + i, [w], lv.at(d, (i % 2 ? 1 : -1) * 13, 0)));
   }
   return out;
 }

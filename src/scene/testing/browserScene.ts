@@ -46,12 +46,13 @@ async function showLevel(): Promise<void> {
   const mgr = SceneMgr.Ins;
   mgr.createScene();
   const self = kart('SelfRoot.lh', car(4, 1), 'Cha_13.lh');
-  const at = mgr.placeOnTrack(8, -2, 0.5);
+  const start = Number(query.get('at') ?? 8);
+  const at = mgr.placeOnTrack(start, -2, 0.5);
   self.position.copy(at.position);
   self.quaternion.copy(at.quaternion);
   mgr.addPlayer(self);
   const npc = kart('CarRoot.lh', car(9, 2), 'Cha_16.lh');
-  const ahead = mgr.placeOnTrack(22, 2, 0.5);
+  const ahead = mgr.placeOnTrack(start + 14, 2, 0.5);
   npc.position.copy(ahead.position);
   npc.quaternion.copy(ahead.quaternion);
   mgr.addPlayer(npc);
@@ -64,9 +65,10 @@ async function showLevel(): Promise<void> {
   panel.width = Stage.width * 0.38;
   panel.height = Stage.height;
   view.addChild(panel);
-  view.open(false);
+  if (!query.has('bare')) view.open(false);
 
   // the menu preview over it: a car and a dressed driver, right of centre (our right is −X)
+  if (query.has('bare')) return void document.body.setAttribute('data-scene', 'ready');
   const preview = mgr.createUIVFX(car(10, 3), 0, 0, 3.8, 35)!;
   preview.position.set(-2.6, -0.9, 11);
   preview.rotation.set(0, Math.PI * 1.15, 0);

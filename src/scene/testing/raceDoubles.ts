@@ -17,6 +17,12 @@ export class FakeKart extends Script3D implements KartLike {
   readonly attacks: E_ATTACK_TYPE[] = [];
   boosts = 0;
   readonly charges: number[] = [];
+  /** Names of the trigger nodes it met, in order. */
+  readonly touched: string[] = [];
+
+  override onTriggerEnter(other: Node3D): void {
+    this.touched.push(other.name);
+  }
 
   beAttacked(attackType: E_ATTACK_TYPE = E_ATTACK_TYPE.UNKNOWN): void {
     this.attacks.push(attackType);
