@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HostFlags, Loader, Sound as SoundService } from '../engine';
+import { DataMgr } from '../data/DataMgr';
+import { E_GAME_MODE } from './GameEnums';
+import { SoundMgr } from './SoundMgr';
+import { MUSIC_KEYS, SOUND_FILES, Sound, soundUrl, type SoundKey } from './SoundTable';
+import { resetFoundation, settle } from './testing/foundation';
+
+beforeEach(() => resetFoundation());
+afterEach(() => {
+  HostFlags.uninstallAll();
+  vi.restoreAllMocks();
+});
+
+const played = (): string[] => SoundService.calls.filter((c) => c.op === 'playSound').map((c) => c.url!);
+
+describe('music', () => {
+  it.each([
+    [E_GAME_MODE.NONE, 'audio/Theme1Silent.mp3'],
+    [E_GAME_MODE.MULTIPLAYER_PROP_GAME, 'audio/manyItem.mp3'],
+    [E_GAME_MODE.MULTIPLAYER_SPEED_GAME, 'audio/manyRace.mp3'],
+    [E_GAME_MODE.SINGLE_SPEED_GAME, 'audio/singleRace.mp3'],
+  ])('mode %i plays %s ten times over, once its file is in', async (mode, url) => {
+    SoundMgr.Ins.playBgm(mode);
+    expect(SoundService.currentMusic).toBeNull();
+    await settle();
+    expect(SoundService.calls.at(-1)).toEqual({ op: 'playMusic', url, loops: 10 });
+    expect(SoundMgr.Ins.m_bgm?.url).toBe(url);
+    // loaded now: the next request plays at once
+    SoundMgr.Ins.playBgm(mode);
+    expect(SoundService.calls.filter((c) => c.op === 'playMusic')).toHaveLength(2);
+  });
+
+  it('a mode outside the four leaves the music playing', async () => {
+    SoundMgr.Ins.playBgm(E_GAME_MODE.NONE);
+    await settle();
+    SoundMgr.Ins.playBgm(7);
+    await settle();
+    expect(SoundService.currentMusic).toBe(Sound.Theme1Silent);
+    expect(SoundService.calls.filter((c) => c.op === 'playMusic')).toHaveLength(1);
+  });
+
+  it('the latest request wins when an earlier track is still loading', async () => {
+    await Loader.loadAsync(Sound.manyRace);
+    SoundMgr.Ins.playBgm(E_GAME_MODE.NONE); // not loaded yet
+    SoundMgr.Ins.playBgm(E_GAME_MODE.MULTIPLAYER_SPEED_GAME); // loaded: plays at once
+    await settle();
+    expect(SoundService.calls.filter((c) => c.op === 'playMusic').map((c) => c.url)).toEqual([Sound.manyRace]);
+    expect(SoundService.currentMusic).toBe(Sound.manyRace);
+  });
+
+  it('pausing before any music does nothing; pause and resume hold the music once each', async () => {
+    SoundMgr.Ins.pauseBgm();
+    SoundMgr.Ins.resumeBgm();
+    expect(SoundService.calls).toEqual([]);
+    SoundMgr.Ins.playBgm(E_GAME_MODE.NONE);
+    await settle();
+    SoundMgr.Ins.pauseBgm();
+    SoundMgr.Ins.pauseBgm();
+    expect(SoundService.isPaused).toBe(true);
+    SoundMgr.Ins.resumeBgm();
+    SoundMgr.Ins.resumeBgm();
+    expect(SoundService.calls.filter((c) => c.op === 'pauseAll' || c.op === 'resumeAll').map((c) => c.op)).toEqual(['pauseAll', 'resumeAll']);
+    expect(SoundService.isPaused).toBe(false);
+  });
+
+  it('stops the music in the background when it is made', () => {
+    SoundService.autoStopMusic = false;
+    void SoundMgr.Ins;
+    expect(SoundService.autoStopMusic).toBe(true);
+  });
+});
+
+describe('effects', () => {
+  it.each([
+    [1, 1, 0.3],
+    [0.5, 0.5, 0.15],
+    [0, 0, 0],
+  ])('with the effects volume at %f a click plays at %f and the drift at %f', (volume, click, drift) => {
+    DataMgr.Ins.soundVolume = volume;
+    expect(SoundMgr.Ins.play(Sound.Press).volume).toBe(click);
+    SoundMgr.Ins.drift();
+    expect(SoundMgr.Ins.driftSoundChannel!.volume).toBeCloseTo(drift, 12);
+    expect(played()).toEqual([Sound.Press, Sound.drift]);
+  });
+
+  it('drift plays one sound until stopped; a stop without a drift does nothing', () => {
+    SoundMgr.Ins.stopDrift();
+    expect(SoundService.calls).toEqual([]);
+    SoundMgr.Ins.drift();
+    SoundMgr.Ins.drift();
+    SoundService.finish(Sound.drift); // ended by itself: still counts as playing
+    SoundMgr.Ins.drift();
+    expect(played()).toEqual([Sound.drift]);
+    SoundMgr.Ins.stopDrift();
+    SoundMgr.Ins.drift();
+    expect(played()).toEqual([Sound.drift, Sound.drift]);
+  });
+
+  it('the match success stops the matching loop first', () => {
+    SoundMgr.Ins.matching();
+    expect(SoundService.calls.at(-1)).toEqual({ op: 'playSound', url: Sound.common_matching, loops: 0 });
+    SoundMgr.Ins.mathchSuc();
+    expect(SoundService.playing()).toEqual([Sound.common_matchSuc]);
+  });
+
+  it('the finish plays nothing', () => {
+    SoundMgr.Ins.reach();
+    expect(SoundService.calls).toEqual([]);
+  });
+});
+
+describe('sound files', () => {
+  const keys = Object.keys(SOUND_FILES) as SoundKey[];
+
+  it.each([
+    [false, '.mp3', '.mp3'],
+    [true, '.ogg', '.wav'],
+  ])('native shell %s: effects %s, music %s', (native, effect, music) => {
+    if (native) HostFlags.install('nativeShell', {});
+    expect(Sound.Press).toBe('audio/Press' + effect);
+    expect(Sound.Theme1Silent).toBe('audio/Theme1Silent' + music);
+    expect(Sound.common_matching).toBe('audio/common/matching' + effect);
+  });
+
+  it('every file ships in the encodings of both runtimes', async () => {
+    const urls = keys.flatMap((k) => [soundUrl(k, false), soundUrl(k, true)]);
+    expect(urls.filter((u) => u.endsWith('.wav')).length).toBe(MUSIC_KEYS.length);
+    expect(await Loader.loadAsync(urls)).toBe(true);
+  });
+});
