@@ -13,13 +13,15 @@ import { DataMgr } from '../data/DataMgr';
 import type { BaseRacing } from '../data/BaseRacing';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
 import {
-  Animator, Script3D, Trail, getChildAt, getComponent, getEulerDeg, lastChild, setActive, setEulerDeg, timer,
-  worldPosition, Quaternion, Vector3, type Node3D,
+  Animator, Script3D, Trail, destroyNode, getChildAt, getComponent, getEulerDeg, lastChild, setActive, setEulerDeg,
+  timer, worldPosition, Quaternion, Vector3, type Node3D,
 } from '../engine';
 import type { ActorScript } from '../scene/ActorScript';
+import { BananaScript } from '../scene/BananaScript';
 import { EffectMgr, E_EFFECT_TYPE } from '../scene/EffectMgr';
 import { E_DOOR_TYPE, FlyPointScript } from '../scene/FlyPointScript';
 import { propBoxScript } from '../scene/propBoxScript';
+import { RocketScript } from '../scene/RocketScript';
 import { SceneMgr } from '../scene/SceneMgr';
 import { TRACK_HEIGHT, type TrackPlacement } from '../scene/TrackPath';
 import { E_ACHIEVEMENT_TYPE, E_ATTACK_TYPE, E_CAR_ANI_NAME, E_GAME_MODE, E_PROP_TYPE } from './raceEnums';
@@ -42,6 +44,8 @@ export const HIT_EFFECT_MS = 500;
 export const HIT_CLIP_MS = 1500;
 /** Body yaw (degrees) above which a kart leaves drift trails. */
 export const DRIFT_TRAIL_YAW = 20;
+/** ms a used rocket is held at the kart's side before it flies. */
+export const ROCKET_LAUNCH_MS = 200;
 
 /** Node names of the track hazards. */
 const HAZARDS = new Set(['ljf_run', 'fengcheye', 'Mon_jixiebi_04']);
@@ -557,6 +561,46 @@ export class CarScript extends Script3D {
   getProp(prop: E_PROP_TYPE): void {
     if (this.PropItem1 === E_PROP_TYPE.NONE) this.PropItem1 = prop;
     else if (this.PropItem2 === E_PROP_TYPE.NONE) this.PropItem2 = prop;
+  }
+
+  /** Holds a rocket at the kart's side; it is launched 200 ms later (each use has its own launch). */
+  useRocket(type: E_PROP_TYPE): void {
+    const rocket = SceneMgr.Ins.createRocket(type);
+    rocket.position.set(-1, 1, 0.5);
+    this.m_selfP.add(rocket);
+    timer.once(ROCKET_LAUNCH_MS, this, this.fireRocket, [rocket], true);
+    this.addLBSkill(E_SKILL_CHARGE_EXTRA_TYPE.USE_ROCKET);
+  }
+
+  /** The rocket leaves the kart for the track, from the kart's distance and offset at this moment. */
+  fireRocket(rocket: Node3D): void {
+    const root = SceneMgr.Ins.splineRoot;
+    const comp = getComponent(rocket, RocketScript);
+    if (!root || !comp) {
+      destroyNode(rocket);
+      return;
+    }
+    root.add(rocket);
+    comp.gameDis = this.gameDis;
+    comp.curOffset = this.curOffset;
+    comp.masterID = this.racePos;
+    comp.fire();
+    if (this.isSelf) RaceSeams.services.playSound('launchbomb');
+  }
+
+  /** Drops a banana on the kart's spot of the track. */
+  useBanana(): void {
+    const root = SceneMgr.Ins.splineRoot;
+    const banana = SceneMgr.Ins.createBanana();
+    const comp = getComponent(banana, BananaScript);
+    if (!root || !comp) {
+      destroyNode(banana);
+      return;
+    }
+    comp.masterID = this.racePos;
+    banana.position.copy(this.owner.position);
+    root.add(banana);
+    this.addLBSkill(E_SKILL_CHARGE_EXTRA_TYPE.USE_BANANA);
   }
 
   // ==== jump lines (come with the flight rules) =====================================================

@@ -25,6 +25,7 @@ import { NpcInfo } from './NpcInfo';
 import { E_ACHIEVEMENT_TYPE, E_GAME_MODE, E_PROP_TYPE } from './raceEnums';
 import { provideGameMgr } from './raceRefs';
 import { RankInfo } from './RankInfo';
+import { RecordInfo } from './RecordInfo';
 import { RACE_VIEW, RaceSeams, isLevelLoaded, type NameBoard } from './seams';
 
 /** One race tick, ms of wall-clock time. */
@@ -79,7 +80,10 @@ export class GameMgr {
   static get Ins(): GameMgr {
     if (!GameMgr._ins) {
       GameMgr._ins = new GameMgr();
-      bindRace({ game: GameMgr._ins, actors: ActorMgr.Ins, kartClass: CarScript });
+      bindRace({
+        game: GameMgr._ins, actors: ActorMgr.Ins, kartClass: CarScript,
+        sounds: { banana: () => RaceSeams.services.playSound('banana') },
+      });
     }
     return GameMgr._ins;
   }
@@ -494,7 +498,17 @@ export class GameMgr {
     const line = new RankInfo(chaID, playerName, isSelf, actorScript);
     line.finishTime = now - this.gameStartTime;
     this.curRankList.push(line);
-    if (isSelf) this.updateAchievementData(E_ACHIEVEMENT_TYPE.TRACKTIME, line.finishTime);
+    if (!isSelf) return;
+    const dm = DataMgr.Ins;
+    const car = dm.gameUseCar ?? dm.currSelectCar;
+    const isBest = car ? dm.updateRecord(this.curGameMode, line.finishTime, car.id, dm.useCarStage, car.getQuality()) : false;
+    const host = PlatformMgr.Ins;
+    if (car && isBest && this.curGameMode === E_GAME_MODE.MULTIPLAYER_SPEED_GAME && (host.isWx || host.isQQ)) {
+      // Not awaited: the host only logs the outcome, and the best time is in the profile either way.
+      platform.Ins?.updateCloudStorage?.(String(dm.currTrackId), new RecordInfo(line.finishTime, car, dm.useCarStage));
+    }
+    this.updateAchievementData(E_ACHIEVEMENT_TYPE.TRACKTIME, line.finishTime);
+    dm.SavePlayerData();
   }
 
   /** The cool-down ran out: the race is over; the karts that did not finish follow in place order. */

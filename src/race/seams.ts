@@ -34,7 +34,8 @@ export type RaceSound =
   | 'lightning'
   | 'drift'
   | 'stopDrift'
-  | 'reach';
+  | 'reach'
+  | 'banana';
 
 /** A name board over a kart (the board view places itself and shows the kart's name). */
 export interface NameBoard {

@@ -89,7 +89,8 @@ export function fixtureFor(path: string): unknown {
   if (path.startsWith('unity/role/')) return { name: file };
   if (file.startsWith('obj_booster')) return { name: file, collider: { shape: 'box', size: [4, 2, 4] } };
   if (file === 'obj_box') return { name: file, collider: { shape: 'box', size: [2, 2, 2] }, children: [{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'd' }] };
-  if (path.startsWith('unity/prop/')) return { name: file, children: [{ name: 'part0' }] };
+  if (file === 'obj_banana') return { name: file, collider: { shape: 'sphere', radius: 0.8 } };
+  if (path.startsWith('unity/prop/')) return { name: file, children: [{ name: 'part0' }, { name: 'part1' }, { name: 'part2' }] };
   return undefined;
 }
 
