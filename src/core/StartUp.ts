@@ -91,6 +91,8 @@ export class StartUp {
   playStart = 0;
   /** Set once the first screen has opened. */
   started = false;
+  /** Decided by the profile read: a created role makes a returning player. */
+  private returning = false;
 
   constructor(private readonly owner: StartUpOwner) {
     running?.stop();
@@ -101,9 +103,6 @@ export class StartUp {
     return PlatformMgr.Ins.platform;
   }
 
-  private get returning(): boolean {
-    return DataMgr.Ins.isCreatRole !== 0;
-  }
 
   stop(): void {
     this.live = false;
@@ -134,8 +133,9 @@ export class StartUp {
   /** The CDN switch file's content, or nothing when it failed to load. */
   cdnUrlBack(res: unknown): void {
     if (!this.live) return;
-    if (res !== undefined && res !== null) {
-      const cdnOpen = typeof res === 'object' ? (res as { cdnOpen?: unknown }).cdnOpen : undefined;
+    // a file that came back without a numeric cdnOpen still decides (for base B)
+    if (res !== undefined) {
+      const cdnOpen = typeof res === 'object' && res !== null ? (res as { cdnOpen?: unknown }).cdnOpen : undefined;
       LoadMgr.Ins.setCdnHttp(cdnOpen);
     }
     this.runChain('A', () => this.loadTables());
@@ -187,6 +187,7 @@ export class StartUp {
   startPreloading(): void {
     this.setPro(0.4);
     DataMgr.Ins.GetPlayerData('', () => {
+      this.returning = DataMgr.Ins.isCreatRole !== 0;
       if (this.returning) {
         DataMgr.Ins.isFirstPlayer = false;
         this.track(LOADING, LOADING_KEY, '2_老玩家开始加载资源');
