@@ -21,17 +21,17 @@ const B = (): string => cdnBaseB();
 
 describe('CDN switch', () => {
   it.each<[string, unknown, number | null, 'A' | 'B']>([
-    ['0', 0, null, 'A'],
-    ['10000', 10000, null, 'B'],
-    ['1, draw 0', 1, 0, 'A'],
-    ['1, draw 1', 1, 1, 'B'],
-    ['5000, draw 4999', 5000, 4999, 'A'],
-    ['5000, draw 5000', 5000, 5000, 'B'],
-    ['9999, draw 9998', 9999, 9998, 'A'],
-    ['missing', undefined, 0, 'B'],
-    ['a text', '5000', 0, 'B'],
-    ['null', null, 0, 'B'],
-  ])('cdnOpen %s picks base %s', (_name, value, draw, base) => {
+    ['0 picks A', 0, null, 'A'],
+    ['10000 picks B', 10000, null, 'B'],
+    ['1, draw 0 picks A', 1, 0, 'A'],
+    ['1, draw 1 picks B', 1, 1, 'B'],
+    ['5000, draw 4999 picks A', 5000, 4999, 'A'],
+    ['5000, draw 5000 picks B', 5000, 5000, 'B'],
+    ['9999, draw 9998 picks A', 9999, 9998, 'A'],
+    ['missing picks B', undefined, 0, 'B'],
+    ['a text picks B', '5000', 0, 'B'],
+    ['null picks B', null, 0, 'B'],
+  ])('cdnOpen %s', (_name, value, draw, base) => {
     const rnd = vi.spyOn(UsefulStuff, 'rnd').mockReturnValue(draw ?? 0);
     LoadMgr.Ins.setCdnHttp(value);
     expect(LoadMgr.Ins.cdnHttp).toBe(base === 'A' ? A() : B());

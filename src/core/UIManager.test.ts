@@ -1,15 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SceneLoader, Stage, View } from '../engine';
+import { ClassRegistry, SceneLoader, Stage, View } from '../engine';
 import { DataMgr } from '../data/DataMgr';
-import { LongBlackTipUI } from './ui/LongBlackTipUI';
-import { NewRankResultUI } from '../script/NewRankResultUI';
-import { PickRoleUI } from '../script/PickRoleUI';
-import { StartUI } from '../script/StartUI';
 import { E_UI_TYPE, SCENE_URL_LIST } from './E_UI_TYPE';
 import { UIManager } from './UIManager';
 import { resetFoundation } from './testing/foundation';
 
-beforeEach(() => resetFoundation());
+/** One small view class per slot, so each instance tells which scene it came from. */
+class SlotView extends View {
+  slot = -1;
+}
+const slotClasses = SCENE_URL_LIST.map((_, i) => class extends SlotView {
+  override slot = i;
+});
+const PickRoleUI = slotClasses[E_UI_TYPE.PICK_ROLE]!;
+const LongBlackTipUI = slotClasses[E_UI_TYPE.LONGBLACKTIP]!;
+const StartUI = slotClasses[E_UI_TYPE.STARTUI]!;
+const NewRankResultUI = slotClasses[E_UI_TYPE.NEW_RANK_RESULT_UI]!;
+
+beforeEach(() => {
+  resetFoundation();
+  SCENE_URL_LIST.forEach((url, i) => {
+    const key = i === E_UI_TYPE.NEW_RANK_RESULT_UI ? 'test/slot ' : 'test/slot' + i;
+    ClassRegistry.register(key, slotClasses[i]!);
+    SceneLoader.put(url, { script: key, root: { type: 'View' } });
+  });
+});
 afterEach(() => vi.restoreAllMocks());
 
 /** Runs a preload to its end, recording the progress values. */
@@ -24,7 +39,7 @@ function preload(count: number | 'all', withProgress = true): Promise<number[]> 
 }
 
 describe('view preload', () => {
-  it('returning player: slot 0 blank, 43 reports from 2/45 to 44/45, every view built from its shipped scene', async () => {
+  it('returning player: slot 0 blank, 43 reports from 2/45 to 44/45, every other view in the slot of its id', async () => {
     DataMgr.Ins.isCreatRole = 1;
     const shares = await preload('all');
     expect(shares).toEqual(Array.from({ length: 43 }, (_, i) => (i + 2) / 45));
@@ -33,8 +48,8 @@ describe('view preload', () => {
     expect(m.getScene(E_UI_TYPE.PICK_ROLE)).not.toBeInstanceOf(PickRoleUI);
     expect(m.getScene(E_UI_TYPE.STARTUI)).toBeInstanceOf(StartUI);
     expect(m.getScene(E_UI_TYPE.LONGBLACKTIP)).toBeInstanceOf(LongBlackTipUI);
-    // the rank result's key ends in a blank
     expect(m.getScene(E_UI_TYPE.NEW_RANK_RESULT_UI)).toBeInstanceOf(NewRankResultUI);
+    expect(SCENE_URL_LIST.slice(1).every((_, i) => (m.getScene(i + 1) as SlotView).slot === i + 1)).toBe(true);
     expect(console.log).toHaveBeenCalledWith('loadScene:' + SCENE_URL_LIST[1], expect.any(Number));
   });
 
@@ -65,7 +80,7 @@ describe('view preload', () => {
   it('a scene that cannot be built leaves an empty view in its slot and the preload goes on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    SceneLoader.put(SCENE_URL_LIST[E_UI_TYPE.LONGBLACKTIP]!, { script: 'script/NoSuchView', root: {} });
+    SceneLoader.put(SCENE_URL_LIST[E_UI_TYPE.LONGBLACKTIP]!, { script: 'test/NoSuchView', root: {} });
     await preload(4);
     const slot = UIManager.Ins.getScene(E_UI_TYPE.LONGBLACKTIP);
     expect(slot).toBeInstanceOf(View);

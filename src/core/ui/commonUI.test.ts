@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Box, ColorFilter, Engine, SceneLoader, Stage, type View } from '../../engine';
+import { Box, ColorFilter, Engine, SceneLoader, Stage, View } from '../../engine';
 import { E_UI_TYPE, SCENE_URL_LIST } from '../E_UI_TYPE';
 import { UIManager } from '../UIManager';
 import { resetFoundation } from '../testing/foundation';
@@ -33,7 +33,7 @@ describe('toast', () => {
 
   it('shows the gold-short text without a parameter and leaves the screen under it open', async () => {
     const toast = await registered<LongBlackTipUI>(E_UI_TYPE.LONGBLACKTIP);
-    const screen = await registered<View>(E_UI_TYPE.STARTUI);
+    const screen = new View();
     screen.open();
     toast.open(false, ['x']);
     toast.close();
