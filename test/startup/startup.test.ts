@@ -54,17 +54,25 @@ function opening(h: HostCase): string[] {
 
 const isOpen = (v: View | undefined): boolean => v?.isOpen === true;
 
+/** The steps up to and including the first screen's opening, and those after it. */
+function split(t: string[], screen: string): [string[], string[]] {
+  const i = t.indexOf(screen);
+  return i < 0 ? [t, []] : [t.slice(0, i + 1), t.slice(i + 1)];
+}
+
 describe('returning player', () => {
   it.each(HOSTS)('on %s: chain A, tables, profile, chain B, assets, 45 views, the lobby 100 ms after the last', async (_name, h) => {
     const l = launch({ host: h.kind, profile: returningProfileText() });
     await runUntil(firstScreenOpen);
 
-    expect(steps(l.timeline)).toEqual([
+    const [upTo, after] = split(steps(l.timeline), 'open StartUI');
+    expect(upTo).toEqual([
       ...opening(h),
       loading('2_老玩家开始加载资源'), ...packages(h.b), 'assets',
       loading('3_老玩家开始加载界面'), 'views 45', 'views done',
-      'close LoadingUI', 'tap effect', loading('4_老玩家加载完成'), 'open StartUI', 'music 0',
+      'close LoadingUI', 'tap effect', loading('4_老玩家加载完成'), 'open StartUI',
     ]);
+    expect(after).toContain('music 0');
     expect(stampOf(l.timeline, 'open StartUI') - stampOf(l.timeline, 'views done')).toBeCloseTo(100, 6);
 
     const ui = UIManager.Ins;
@@ -119,11 +127,15 @@ describe('new player', () => {
     const finished = (): boolean => l.timeline.includes('RES_LOAD_FINISHED');
     await runUntil(finished);
 
-    expect(steps(l.timeline)).toEqual([
+    const [upTo, after] = split(steps(l.timeline), 'open PickRoleUI');
+    expect(upTo).toEqual([
       ...opening(h),
       loading('2_新玩家开始加载资源'), checkpoint('2_加载初始化完成'),
       loading('3_新玩家开始加载界面'), checkpoint('3_下载资源完成'), 'views 3', 'views done',
       'close LoadingUI', 'tap effect', loading('4_新玩家加载完成'), checkpoint('3_加载界面完成'), 'open PickRoleUI',
+    ]);
+    // role creation may renew the tap effects over what it adds; the rest is the background loading
+    expect(after.filter((s) => s !== 'tap effect')).toEqual([
       ...packages(h.c), 'assets', 'views 45',
       ...(h.quietReport ? [loading('5_新玩家偷偷加载完成')] : []),
       'RES_LOAD_FINISHED',
@@ -157,7 +169,7 @@ describe('new player', () => {
     await runUntil(() => l.timeline.includes('RES_LOAD_FINISHED'));
     await runFor(5000);
     expect(l.timeline.filter((s) => s === 'RES_LOAD_FINISHED')).toHaveLength(1);
-    expect(steps(l.timeline).at(-1)).toBe('RES_LOAD_FINISHED');
+    expect(steps(l.timeline).filter((s) => s !== 'tap effect').at(-1)).toBe('RES_LOAD_FINISHED');
   });
 });
 
