@@ -4,9 +4,11 @@ import {
   Animator, Engine, Loader, Scene3D, addComponent, destroyNode, getComponent, timer, type NodeData, type Node3D,
 } from '../engine';
 import { ActorScript, E_CHA_ANI_NAME as A, HEAD_MOUNT_PATH, WING_MOUNT_PATH, childByPath } from './ActorScript';
+import { E_UNITY_RES_PATH, unityResPath } from './resPath';
+import { resetLoader } from './testing/fixtures';
 
 const CLIPS = Object.values(A).map((name) => ({ name, lengthMs: 1000, loop: true }));
-const role = (file: string) => 'unity/role/Conventional/' + file;
+const role = (file: string) => unityResPath(E_UNITY_RES_PATH.CHA, file);
 const bone = (name: string, children: NodeData[] = []): NodeData => ({ name, children });
 
 /** A body with the mount paths of every driver model. */
@@ -29,7 +31,7 @@ let scene: Scene3D;
 
 beforeEach(() => {
   Engine.init();
-  Loader.reset();
+  resetLoader();
   scene = new Scene3D('menu');
   Loader.setRes(role('Cha_1.lh'), bodyData());
   for (const f of ['hat_2.lh', 'hat_1.lh', 'hair_5.lh', 'wing_1.lh']) Loader.setRes(role(f), { name: f.slice(0, -3) });

@@ -15,14 +15,15 @@ import { RocketScript } from './RocketScript';
 import { unbindRace } from './raceLinks';
 import { SceneMgr } from './SceneMgr';
 import { bindFakeRace, type FakeGame } from './testing/raceDoubles';
-import { fixtureLevel, installLevel, installPropFixtures, squareLap, straightLine } from './testing/fixtures';
+import { E_UNITY_RES_PATH, unityResPath } from './resPath';
+import { fixtureLevel, installLevel, installPropFixtures, resetLoader, squareLap, straightLine } from './testing/fixtures';
 
 const TRACK = 7;
 let game: FakeGame;
 
 beforeEach(() => {
   Engine.init();
-  Loader.reset();
+  resetLoader();
   EventMgr.Ins.offAll(EventType.TIMEFIBER);
   SceneMgr.resetForTest();
   unbindRace();
@@ -147,7 +148,7 @@ describe('level build', () => {
     const mgr = SceneMgr.Ins;
     mgr.createScene();
     expect(mgr.curScene).toBeNull();
-    Loader.setRes('unity/level/Conventional/level7.ls', fixtureLevel());
+    Loader.setRes(unityResPath(E_UNITY_RES_PATH.LEVEL, 'level7.ls'), fixtureLevel());
     mgr.createScene();
     expect(mgr.curScene).not.toBeNull();
     expect(mgr.allDistance).toBe(0);
@@ -178,7 +179,7 @@ describe('clearing the level', () => {
     expect(scene.destroyed).toBe(true);
     expect(everything.every((n) => isDestroyed(n))).toBe(true);
     expect(Layers.has(scene)).toBe(false);
-    expect(Loader.isLoaded('unity/level/Conventional/level7.ls')).toBe(false);
+    expect(Loader.isLoaded(unityResPath(E_UNITY_RES_PATH.LEVEL, 'level7.ls'))).toBe(false);
     expect([mgr.curScene, mgr.splineRoot, mgr.allDistance, mgr.curLevelCurves.length]).toEqual([null, null, 0, 0]);
     // no box or rocket hears the race tick any more
     for (let i = 0; i < 200; i++) EventMgr.Ins.dispatch(EventType.TIMEFIBER, i);

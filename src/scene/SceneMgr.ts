@@ -5,6 +5,7 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { E_GAME_MODE, E_PROP_TYPE } from '../core/GameEnums';
 import { GlobalScale } from '../core/GlobalScale';
+import { LoadMgr } from '../core/LoadMgr';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { DataMgr } from '../data/DataMgr';
 import {
@@ -163,7 +164,8 @@ export class SceneMgr {
   createScene(): void {
     this.levelUrl = unityResPath(E_UNITY_RES_PATH.LEVEL, 'level' + DataMgr.Ins.currTrackId + '.ls');
     if (!Loader.isLoaded(this.levelUrl)) return;
-    const scene = Loader.createScene(this.levelUrl);
+    // the scene the loading view warmed up, when there is one
+    const scene = LoadMgr.Ins.takeLevelScene(this.levelUrl) ?? Loader.createScene(this.levelUrl);
     if (scene) this.createSceneComplete(scene);
   }
 

@@ -11,16 +11,16 @@ import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { E_EFFECT_TYPE, EffectMgr } from './EffectMgr';
 import { unbindRace } from './raceLinks';
-import { LVUP_EFF_URL, TOUCH_EFF_URL, UISCENE_URL } from './resPath';
+import { E_UNITY_RES_PATH, LVUP_EFF_URL, TOUCH_EFF_URL, UISCENE_URL, unityResPath } from './resPath';
 import { SceneMgr } from './SceneMgr';
 import { bindFakeRace } from './testing/raceDoubles';
-import { addKart, installLevel, installPropFixtures, squareLap } from './testing/fixtures';
+import { addKart, installLevel, installPropFixtures, resetLoader, squareLap } from './testing/fixtures';
 
 let events: [EventType, unknown][];
 
 beforeEach(() => {
   Engine.init();
-  Loader.reset();
+  resetLoader();
   SceneMgr.resetForTest();
   PlatformMgr.Ins._platform = E_PLATFORM_TYPE.WEB;
   installPropFixtures();
@@ -60,7 +60,7 @@ describe('effect pool', () => {
     expect(isDestroyed(fresh)).toBe(false);
 
     expect(fx.getEffect(E_EFFECT_TYPE.BOW)!.name).toBe('eff_car_bow');
-    Loader.clearRes('unity/prop/Conventional/eff_win.lh');
+    Loader.clearRes(unityResPath(E_UNITY_RES_PATH.PROP, 'eff_win.lh'));
     expect(fx.getEffect(E_EFFECT_TYPE.WIN)).toBeNull();
   });
 });

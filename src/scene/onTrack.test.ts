@@ -5,18 +5,19 @@ import { EventType } from '../core/EventType';
 import { E_ATTACK_TYPE, E_PROP_TYPE } from '../core/GameEnums';
 import { DataMgr } from '../data/DataMgr';
 import {
-  Engine, Loader, Object3D, Vector3, addComponent, addTrigger, getComponent, isActive, isDestroyed, timer, type Node3D,
+  Engine, Loader, Object3D, Sound, Vector3, addComponent, addTrigger, getComponent, isActive, isDestroyed, timer, type Node3D,
 } from '../engine';
 import { BananaScript } from './BananaScript';
 import { BoosterScript } from './BoosterScript';
 import { E_DOOR_TYPE, FlyPointScript } from './FlyPointScript';
 import { PawScript } from './PawScript';
 import { propBoxScript } from './propBoxScript';
-import { bindRace, unbindRace } from './raceLinks';
+import { unbindRace } from './raceLinks';
 import { RocketScript } from './RocketScript';
 import { SceneMgr } from './SceneMgr';
 import { bindFakeRace, type FakeGame, type FakeKart, type FakeRoster } from './testing/raceDoubles';
-import { addKart, installLevel, installPropFixtures, squareLap } from './testing/fixtures';
+import { E_UNITY_RES_PATH, unityResPath } from './resPath';
+import { addKart, installLevel, installPropFixtures, resetLoader, squareLap } from './testing/fixtures';
 
 let game: FakeGame;
 let roster: FakeRoster;
@@ -27,7 +28,7 @@ const tick = (n = 1) => {
 
 beforeEach(async () => {
   Engine.init();
-  Loader.reset();
+  resetLoader();
   EventMgr.Ins.offAll(EventType.TIMEFIBER);
   EventMgr.Ins.offAll(EventType.START_ROCKET_WARNING);
   EventMgr.Ins.offAll(EventType.BATTLE_PROP_FEATURE);
@@ -250,8 +251,6 @@ describe('banana', () => {
   }
 
   it('spares its thrower for a second, then hits it; hits through beAttacked and goes', () => {
-    const sounds: string[] = [];
-    bindRace({ sounds: { banana: () => sounds.push('banana') } });
     const self = addKart(roster, { racePos: 2, isSelf: true }, root);
     const b = drop(self, self.owner);
     Engine.advance(990);
@@ -261,7 +260,7 @@ describe('banana', () => {
     self.owner.position.x -= 10;
     Engine.advance(20);
     expect(self.attacks).toEqual([E_ATTACK_TYPE.BANANA]);
-    expect(sounds).toEqual(['banana']);
+    expect(Sound.calls.filter((c) => c.op === 'playSound' && c.url?.includes('banana'))).toHaveLength(1);
     expect(isDestroyed(b.owner)).toBe(true);
   });
 
@@ -293,7 +292,7 @@ describe('banana', () => {
 
 describe('booster pad, fly door and robot arm', () => {
   it('a pad boosts every kart each time it crosses, and nothing else', () => {
-    const pad = Loader.createPrefab('unity/prop/Conventional/obj_booster_y.lh');
+    const pad = Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.PROP, 'obj_booster_y.lh'));
     addComponent(pad, BoosterScript);
     root.add(pad);
     const kart = addKart(roster, { racePos: 0 }, root);

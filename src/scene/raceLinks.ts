@@ -48,15 +48,7 @@ const emptyRoster: RosterLike = {
   getScriptByRacePos: () => null,
 };
 
-/** Race sounds the scene objects start (the sound manager's). */
-export interface SceneSounds {
-  banana(): void;
-}
-
-const silent: SceneSounds = { banana: () => {} };
-
 let game: GameLike = idleGame;
-let sounds: SceneSounds = silent;
 let roster: RosterLike = emptyRoster;
 let kartClass: KartClass | null = null;
 
@@ -66,9 +58,6 @@ export const RaceLinks = {
   },
   get actors(): RosterLike {
     return roster;
-  },
-  get sounds(): SceneSounds {
-    return sounds;
   },
   /** The kart component on a node (a kart root), or null for anything else. */
   kartOf(node: Node3D): KartLike | null {
@@ -82,9 +71,8 @@ export const RaceLinks = {
  * Binds the race: `GameMgr.Ins`, `ActorMgr.Ins` and the kart component class (`CarScript`), whose
  * instances must offer what `KartLike` lists. Parts not given keep their current binding.
  */
-export function bindRace(parts: { game?: GameLike; actors?: RosterLike; kartClass?: KartClass; sounds?: SceneSounds }): void {
+export function bindRace(parts: { game?: GameLike; actors?: RosterLike; kartClass?: KartClass }): void {
   if (parts.game) game = parts.game;
-  if (parts.sounds) sounds = parts.sounds;
   if (parts.actors) roster = parts.actors;
   if (parts.kartClass) kartClass = parts.kartClass;
 }
@@ -94,5 +82,4 @@ export function unbindRace(): void {
   game = idleGame;
   roster = emptyRoster;
   kartClass = null;
-  sounds = silent;
 }

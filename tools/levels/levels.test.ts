@@ -13,7 +13,8 @@ import { unbindRace } from '../../src/scene/raceLinks';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { TrackPath } from '../../src/scene/TrackPath';
 import { bindFakeRace, type FakeRoster } from '../../src/scene/testing/raceDoubles';
-import { addKart } from '../../src/scene/testing/fixtures';
+import { addKart, resetLoader } from '../../src/scene/testing/fixtures';
+import { E_UNITY_RES_PATH, unityResPath } from '../../src/scene/resPath';
 import { TRACK_IDS, levelPath } from './build';
 
 const ROOT = join(import.meta.dirname, '..', '..');
@@ -41,7 +42,7 @@ let roster: FakeRoster;
 
 beforeEach(async () => {
   Engine.init();
-  Loader.reset();
+  resetLoader();
   EventMgr.Ins.offAll(EventType.TIMEFIBER);
   SceneMgr.resetForTest();
   ({ roster } = bindFakeRace());
@@ -53,7 +54,8 @@ afterEach(() => {
 });
 
 async function build(id: number): Promise<Node3D> {
-  await Loader.loadAsync([levelPath(id), `cfg/level${id}.json`, 'unity/prop/Conventional/obj_box.lh', 'unity/prop/Conventional/obj_booster_y.lh', 'unity/role/Conventional/CarRoot.lh']);
+  const prop = (f: string) => unityResPath(E_UNITY_RES_PATH.PROP, f);
+  await Loader.loadAsync([unityResPath(E_UNITY_RES_PATH.LEVEL, `level${id}.ls`), `cfg/level${id}.json`, prop('obj_box.lh'), prop('obj_booster_y.lh')]);
   DataMgr.Ins.currTrackId = id;
   SceneMgr.Ins.createScene();
   return SceneMgr.Ins.curScene!;

@@ -1,11 +1,18 @@
 // Fixture tracks, levels and models for the scene's tests, put straight into the loader's cache.
 
 import { addComponent, addTrigger, Loader, Object3D, Vector3, type NodeData, type SceneData, type Node3D } from '../../engine';
+import { LoadMgr } from '../../core/LoadMgr';
 import { EFFECT_MODEL } from '../EffectMgr';
 import { E_UNITY_RES_PATH, unityResPath } from '../resPath';
 import { FakeKart, type FakeRoster } from './raceDoubles';
 
 type P = { x: number; y: number; z: number };
+
+/** An empty loader cache, with the loader object's stand-in CDN mounted again. */
+export function resetLoader(): void {
+  Loader.reset();
+  LoadMgr.resetInstance();
+}
 
 /**
  * A closed lap of straight legs through the corners (in order, back to the first). Every handle sits on
