@@ -1,7 +1,6 @@
 // Banana: lies where it was dropped until a kart runs into it; spares its thrower for the first second.
 
 import { E_ATTACK_TYPE, E_PROP_TYPE } from '../core/GameEnums';
-import { SoundMgr } from '../core/SoundMgr';
 import { Script3D, destroyNode, timer, type Node3D } from '../engine';
 import { RaceLinks } from './raceLinks';
 import { SceneMgr } from './SceneMgr';
@@ -30,7 +29,7 @@ export class BananaScript extends Script3D {
     if (!kart) return;
     if (!this.isStandAlong && kart.racePos === this.masterID) return;
     kart.beAttacked(E_ATTACK_TYPE.BANANA);
-    if (kart.isSelf) SoundMgr.Ins.banana();
+    if (kart.isSelf) RaceLinks.sounds.banana();
     destroyNode(this.owner);
     const self = RaceLinks.actors.m_selfScript;
     if (self && self.racePos === this.masterID) SceneMgr.Ins.battlePropFeature(kart.m_selfP, E_PROP_TYPE.BANANA);

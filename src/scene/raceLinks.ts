@@ -5,6 +5,7 @@
 import type { Node3D, Script3D } from '../engine';
 import { getComponents } from '../engine';
 import type { E_ATTACK_TYPE, E_GAME_MODE } from '../core/GameEnums';
+import { SoundMgr } from '../core/SoundMgr';
 import type { ActorScript } from './ActorScript';
 
 /** The kart component as the scene objects use it. */
@@ -40,6 +41,13 @@ export interface RosterLike {
 
 type KartClass = abstract new (...args: never[]) => Script3D;
 
+/** Race sounds the scene objects start; by default the sound manager's. */
+export interface SceneSounds {
+  banana(): void;
+}
+
+const soundMgrSounds: SceneSounds = { banana: () => SoundMgr.Ins.banana() };
+
 const idleGame: GameLike = { curGameMode: 0, isGuideGame: false, championID: 0 };
 const emptyRoster: RosterLike = {
   m_AllScripts: [],
@@ -51,6 +59,7 @@ const emptyRoster: RosterLike = {
 let game: GameLike = idleGame;
 let roster: RosterLike = emptyRoster;
 let kartClass: KartClass | null = null;
+let sounds: SceneSounds = soundMgrSounds;
 
 export const RaceLinks = {
   get game(): GameLike {
@@ -58,6 +67,9 @@ export const RaceLinks = {
   },
   get actors(): RosterLike {
     return roster;
+  },
+  get sounds(): SceneSounds {
+    return sounds;
   },
   /** The kart component on a node (a kart root), or null for anything else. */
   kartOf(node: Node3D): KartLike | null {
@@ -69,9 +81,11 @@ export const RaceLinks = {
 
 /**
  * Binds the race: `GameMgr.Ins`, `ActorMgr.Ins` and the kart component class (`CarScript`), whose
- * instances must offer what `KartLike` lists. Parts not given keep their current binding.
+ * instances must offer what `KartLike` lists, and optionally the race's sounds. Parts not given keep
+ * their current binding.
  */
-export function bindRace(parts: { game?: GameLike; actors?: RosterLike; kartClass?: KartClass }): void {
+export function bindRace(parts: { game?: GameLike; actors?: RosterLike; kartClass?: KartClass; sounds?: SceneSounds }): void {
+  if (parts.sounds) sounds = parts.sounds;
   if (parts.game) game = parts.game;
   if (parts.actors) roster = parts.actors;
   if (parts.kartClass) kartClass = parts.kartClass;
@@ -82,4 +96,5 @@ export function unbindRace(): void {
   game = idleGame;
   roster = emptyRoster;
   kartClass = null;
+  sounds = soundMgrSounds;
 }
