@@ -5,7 +5,7 @@ import { E_GAME_MODE } from '../core/GameEnums';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { DataMgr } from '../data/DataMgr';
 import {
-  Engine, Layers, Loader, Object3D, Random, getComponent, isDestroyed, type Node3D,
+  Engine, Layers, Loader, Object3D, Random, Trail, getComponent, isDestroyed, type Node3D,
 } from '../engine';
 import { BoosterScript } from './BoosterScript';
 import { FlyPointScript } from './FlyPointScript';
@@ -142,6 +142,16 @@ describe('level build', () => {
     const npc = new Object3D();
     mgr.addPlayer(npc);
     expect(npc.parent).toBe(mgr.splineRoot);
+  });
+
+  it('a kart handed over gets trail renderers on its two drift-trail nodes', async () => {
+    const file = unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_3.lh');
+    await Loader.loadAsync(file);
+    const root = new Object3D();
+    root.add(Loader.createPrefab(file));
+    SceneMgr.Ins.addPlayer(root);
+    const trails = root.getObjectByName('TrackRoot')!.children;
+    expect(trails.map((t) => getComponent(t, Trail)?.time ?? null)).toEqual([0, 0, null]);
   });
 
   it('builds nothing when the level is not loaded, and no lap when its file is missing', () => {

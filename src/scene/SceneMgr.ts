@@ -23,7 +23,7 @@ import { RaceLinks } from './raceLinks';
 import { E_UNITY_RES_PATH, LVUP_EFF_URL, TOUCH_EFF_URL, UISCENE_URL, unityResPath } from './resPath';
 import { RocketScript } from './RocketScript';
 import type { SplineNode } from './SplineNode';
-import { installPoses } from './standInPoses';
+import { fitTrails, installPoses } from './standInPoses';
 import { LANE_OFFSETS, TRACK_HEIGHT, TrackPath, type TrackPlacement } from './TrackPath';
 
 /** Named direct children of a level scene. */
@@ -256,6 +256,7 @@ export class SceneMgr {
   /** Hangs a kart root under the track root, or keeps it (the last one) until the next build. */
   addPlayer(kartRoot: Node3D): void {
     installPoses(kartRoot);
+    fitTrails(kartRoot);
     if (this.splineRoot) this.splineRoot.add(kartRoot);
     else this.waitPlayer = kartRoot;
   }

@@ -2,7 +2,7 @@
 // clip and its normalised time, so arms strike, blades turn, wings open and drivers lean. Only looks
 // and the reach of the moving hazards depend on them; the animation state itself is the animator's.
 
-import { Animator, findDeep, getChildAt, getChildByName, getComponent, type Node3D } from '../engine';
+import { Animator, Trail, addComponent, findDeep, getChildAt, getChildByName, getComponent, type Node3D } from '../engine';
 import { E_CHA_ANI_NAME as A } from './ActorScript';
 
 type Pose = (clip: string, t: number) => void;
@@ -138,4 +138,19 @@ export function installPoses(root: Node3D): void {
       if (pose) ani.onPose = pose;
     }
   });
+}
+
+/**
+ * Our model files cannot carry trail renderers: a kart's two drift-trail nodes (children 0 and 1 of
+ * the trail root "TrackRoot") get theirs when the kart joins the level, idle (time 0) until it drifts.
+ */
+export function fitTrails(kartRoot: Node3D): void {
+  const trails = findDeep(kartRoot, 'TrackRoot');
+  for (const n of trails ? trails.children.slice(0, 2) : []) {
+    if (getComponent(n, Trail)) continue;
+    const t = addComponent(n, Trail);
+    t.time = 0;
+    t.width = 0.35;
+    t.color.set('#2a2a2a');
+  }
 }
