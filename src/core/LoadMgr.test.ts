@@ -194,7 +194,7 @@ describe('level loads', () => {
   it('a level that fails to load still ends, after the warm-up, with an error the race can act on', async () => {
     const done = vi.fn<(e?: LevelLoadError) => void>();
     LoadMgr.Ins.loadLevelWithUI(99, done);
-    await settle(20);
+    await vi.waitFor(() => expect(view.proMask.width).toBeCloseTo(0.6 * 993, 6)); // the warm-up has begun
     expect(warmScene()).toBeUndefined();
     Engine.advance(3010);
     const err = done.mock.calls[0]![0]!;

@@ -23,7 +23,7 @@ describe('music', () => {
   ])('mode %i plays %s ten times over, once its file is in', async (mode, url) => {
     SoundMgr.Ins.playBgm(mode);
     expect(SoundService.currentMusic).toBeNull();
-    await settle();
+    await vi.waitFor(() => expect(SoundService.currentMusic).toBe(url));
     expect(SoundService.calls.at(-1)).toEqual({ op: 'playMusic', url, loops: 10 });
     expect(SoundMgr.Ins.m_bgm?.url).toBe(url);
     // loaded now: the next request plays at once
@@ -33,7 +33,7 @@ describe('music', () => {
 
   it('a mode outside the four leaves the music playing', async () => {
     SoundMgr.Ins.playBgm(E_GAME_MODE.NONE);
-    await settle();
+    await vi.waitFor(() => expect(SoundService.currentMusic).toBe(Sound.Theme1Silent));
     SoundMgr.Ins.playBgm(7);
     await settle();
     expect(SoundService.currentMusic).toBe(Sound.Theme1Silent);
@@ -44,6 +44,7 @@ describe('music', () => {
     await Loader.loadAsync(Sound.manyRace);
     SoundMgr.Ins.playBgm(E_GAME_MODE.NONE); // not loaded yet
     SoundMgr.Ins.playBgm(E_GAME_MODE.MULTIPLAYER_SPEED_GAME); // loaded: plays at once
+    await vi.waitFor(() => expect(Loader.isLoaded(Sound.Theme1Silent)).toBe(true));
     await settle();
     expect(SoundService.calls.filter((c) => c.op === 'playMusic').map((c) => c.url)).toEqual([Sound.manyRace]);
     expect(SoundService.currentMusic).toBe(Sound.manyRace);
@@ -54,7 +55,7 @@ describe('music', () => {
     SoundMgr.Ins.resumeBgm();
     expect(SoundService.calls).toEqual([]);
     SoundMgr.Ins.playBgm(E_GAME_MODE.NONE);
-    await settle();
+    await vi.waitFor(() => expect(SoundMgr.Ins.m_bgm).not.toBeNull());
     SoundMgr.Ins.pauseBgm();
     SoundMgr.Ins.pauseBgm();
     expect(SoundService.isPaused).toBe(true);

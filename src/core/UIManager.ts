@@ -57,7 +57,7 @@ export class UIManager {
     this.loadCount = Math.min(Math.max(0, Math.floor(count)), this.SceneURLList.length);
     const gen = ++this.generation;
     // A returning player never sees role creation: a blank keeps every other view at its id.
-    if (DataMgr.Ins.isCreatRole && this.loadCount > 0) this.fill(new View());
+    if (DataMgr.Ins.isCreatRole && this.loadCount > 0) this.fill(UIManager.emptyView());
     this.lastTime = Clock.now();
     if (this.loadSceneNum >= this.loadCount) {
       // nothing to load: still finish outside the caller's stack, like every other completion
@@ -104,8 +104,7 @@ export class UIManager {
     if (!view) {
       // A broken scene must not stall start-up: an empty view holds its slot.
       console.error(`scene ${url} could not be built; an empty view takes its slot`);
-      view = new View();
-      fitStage(view);
+      view = UIManager.emptyView();
     }
     this.fill(view);
     if (this.loadSceneNum < this.loadCount) {
@@ -117,6 +116,12 @@ export class UIManager {
     } else {
       this.finish();
     }
+  }
+
+  private static emptyView(): View {
+    const view = new View();
+    fitStage(view);
+    return view;
   }
 
   private fill(view: View): void {
