@@ -1,0 +1,153 @@
+// A tiny RGBA canvas with a 5x7 pixel font and a PNG encoder, enough for labelled placeholder art.
+
+import { deflateSync } from 'node:zlib';
+
+export type RGBA = [number, number, number, number];
+
+export class Canvas {
+  readonly data: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
+    this.data = new Uint8Array(width * height * 4);
+  }
+
+  set(x: number, y: number, c: RGBA): void {
+    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
+    const i = (y * this.width + x) * 4;
+    this.data.set(c, i);
+  }
+
+  rect(x: number, y: number, w: number, h: number, c: RGBA): void {
+    for (let j = y; j < y + h; j++) for (let i = x; i < x + w; i++) this.set(i, j, c);
+  }
+
+  /** A filled box with a one-pixel darker frame. */
+  panel(x: number, y: number, w: number, h: number, fill: RGBA, frame: RGBA): void {
+    this.rect(x, y, w, h, frame);
+    this.rect(x + 2, y + 2, w - 4, h - 4, fill);
+  }
+
+  circle(cx: number, cy: number, r: number, c: RGBA): void {
+    for (let j = Math.floor(cy - r); j <= cy + r; j++) {
+      for (let i = Math.floor(cx - r); i <= cx + r; i++) if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) this.set(i, j, c);
+    }
+  }
+
+  /** Text in the 5x7 font at `scale` pixels per dot; unknown characters are skipped. */
+  text(x: number, y: number, s: string, c: RGBA, scale = 1): void {
+    let cx = x;
+    for (const ch of s.toUpperCase()) {
+      const rows = FONT[ch];
+      if (rows) {
+        rows.forEach((bits, r) => {
+          for (let b = 0; b < 5; b++) if (bits & (1 << (4 - b))) this.rect(cx + b * scale, y + r * scale, scale, scale, c);
+        });
+      }
+      cx += 6 * scale;
+    }
+  }
+
+  /** Width of a text line in pixels. */
+  static textWidth(s: string, scale = 1): number {
+    return s.length === 0 ? 0 : s.length * 6 * scale - scale;
+  }
+
+  /** Text centred in the canvas, shrunk until it fits. */
+  centredText(s: string, c: RGBA, maxScale = 4): void {
+    let scale = maxScale;
+    while (scale > 1 && (Canvas.textWidth(s, scale) > this.width - 4 || 7 * scale > this.height - 4)) scale--;
+    const w = Canvas.textWidth(s, scale);
+    this.text(Math.floor((this.width - w) / 2), Math.floor((this.height - 7 * scale) / 2), s, c, scale);
+  }
+
+  png(): Buffer {
+    const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
+    for (let y = 0; y < this.height; y++) {
+      raw[y * (this.width * 4 + 1)] = 0;
+      Buffer.from(this.data.buffer, y * this.width * 4, this.width * 4).copy(raw, y * (this.width * 4 + 1) + 1);
+    }
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(this.width, 0);
+    ihdr.writeUInt32BE(this.height, 4);
+    ihdr[8] = 8; // bit depth
+    ihdr[9] = 6; // RGBA
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', deflateSync(raw)),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+function chunk(type: string, body: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(body.length);
+  const tb = Buffer.concat([Buffer.from(type, 'ascii'), body]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(tb));
+  return Buffer.concat([len, tb, crc]);
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** 5x7 dots per character, one row per number, high bit on the left. */
+const FONT: Record<string, number[]> = {
+  '0': [14, 17, 19, 21, 25, 17, 14],
+  '1': [4, 12, 4, 4, 4, 4, 14],
+  '2': [14, 17, 1, 2, 4, 8, 31],
+  '3': [31, 2, 4, 2, 1, 17, 14],
+  '4': [2, 6, 10, 18, 31, 2, 2],
+  '5': [31, 16, 30, 1, 1, 17, 14],
+  '6': [6, 8, 16, 30, 17, 17, 14],
+  '7': [31, 1, 2, 4, 8, 8, 8],
+  '8': [14, 17, 17, 14, 17, 17, 14],
+  '9': [14, 17, 17, 15, 1, 2, 12],
+  A: [14, 17, 17, 31, 17, 17, 17],
+  B: [30, 17, 17, 30, 17, 17, 30],
+  C: [14, 17, 16, 16, 16, 17, 14],
+  D: [28, 18, 17, 17, 17, 18, 28],
+  E: [31, 16, 16, 30, 16, 16, 31],
+  F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15],
+  H: [17, 17, 17, 31, 17, 17, 17],
+  I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12],
+  K: [17, 18, 20, 24, 20, 18, 17],
+  L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17],
+  N: [17, 17, 25, 21, 19, 17, 17],
+  O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16],
+  Q: [14, 17, 17, 17, 21, 18, 13],
+  R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30],
+  T: [31, 4, 4, 4, 4, 4, 4],
+  U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4],
+  W: [17, 17, 17, 21, 21, 21, 10],
+  X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 17, 10, 4, 4, 4],
+  Z: [31, 1, 2, 4, 8, 16, 31],
+  ' ': [0, 0, 0, 0, 0, 0, 0],
+  x: [0, 0, 17, 10, 4, 10, 17],
+  '/': [1, 1, 2, 4, 8, 16, 16],
+  ':': [0, 12, 12, 0, 12, 12, 0],
+  '-': [0, 0, 0, 31, 0, 0, 0],
+  '+': [0, 4, 4, 31, 4, 4, 0],
+  '!': [4, 4, 4, 4, 4, 0, 4],
+  '.': [0, 0, 0, 0, 0, 12, 12],
+};
