@@ -66,7 +66,7 @@ export class LoadMgr {
   private warmScene: { url: string; scene: Scene3D } | null = null;
 
   private constructor() {
-    this.mountLocalCdn();
+    this.applyBase();
     DataMgr.modelQueue = (kind, fileName) => {
       this.assetResourceList.push(this.unityResPath(kind, fileName));
     };
@@ -105,7 +105,7 @@ export class LoadMgr {
       const d = UsefulStuff.rnd(0, CDN_SWITCH_MAX);
       this._cdnHttp = typeof cdnID === 'number' && d < cdnID ? cdnBaseA() : cdnBaseB();
     }
-    this.mountLocalCdn();
+    this.applyBase();
   }
 
   /** Kind folder + "Conventional/" + file name, through `getAllPath`; '' for `PODIUM` and unknown kinds. */
@@ -305,7 +305,7 @@ export class LoadMgr {
   }
 
   /** Outside a real host both CDN bases are served from the game's own folder. */
-  private mountLocalCdn(): void {
+  private applyBase(): void {
     if (inRealHost()) return;
     Loader.mount(cdnBaseA(), '');
     Loader.mount(cdnBaseB(), '');
