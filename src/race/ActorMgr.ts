@@ -3,6 +3,7 @@
 
 import type { CClothes } from '../core/config/CCfgClothes';
 import { CCfgMgr } from '../core/config/CCfgMgr';
+import { LoadMgr } from '../core/LoadMgr';
 import { BaseRacing } from '../data/BaseRacing';
 import { CLOTH_PART } from '../data/CLOTH_PART';
 import { DataMgr } from '../data/DataMgr';
@@ -19,9 +20,6 @@ import { SelfScript } from './SelfScript';
 export const SELF_ROOT = 'unity/role/Conventional/SelfRoot.lh';
 export const SELF_ROOT_GUIDE = 'unity/role/Conventional/SelfRootGuide.lh';
 export const NPC_ROOT = 'unity/role/Conventional/CarRoot.lh';
-/** Stand-ins for a computer kart's models that are not loaded. */
-export const FALLBACK_DRIVER = 'unity/role/Conventional/Cha_4.lh';
-export const FALLBACK_CAR = 'unity/car/Conventional/Car_6_1.lh';
 
 /** Highest car level of a computer kart, and the trainers' level in the guided race. */
 export const NPC_MAX_CAR_LV = 20;
@@ -97,12 +95,12 @@ export class ActorMgr {
     let driverUrl = unityResPath(E_UNITY_RES_PATH.CHA, driverModelFile(bodyRow?.assetId ?? 0));
     if (!Loader.isLoaded(driverUrl)) {
       console.log('playerModel is null');
-      driverUrl = FALLBACK_DRIVER;
+      driverUrl = LoadMgr.Ins.fallbackDriverModel;
     }
     let carUrl = unityResPath(E_UNITY_RES_PATH.CAR, carModelFile(npcInfo.carID, npcInfo.carLv));
     if (!Loader.isLoaded(carUrl)) {
       console.log('carModel is null');
-      carUrl = FALLBACK_CAR;
+      carUrl = LoadMgr.Ins.fallbackCarModel;
     }
     const root = Loader.createPrefab(NPC_ROOT);
     const driver = Loader.createPrefab(driverUrl);

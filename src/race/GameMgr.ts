@@ -3,6 +3,7 @@
 // contacts, name boards, leader); then the cool-down after the first finish and the tear-down.
 
 import { CCfgMgr } from '../core/config/CCfgMgr';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_SKILL_BUFF } from '../core/config/CCfgSkillInfo';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
@@ -26,7 +27,7 @@ import { E_ACHIEVEMENT_TYPE, E_GAME_MODE, E_PROP_TYPE } from './raceEnums';
 import { provideGameMgr } from './raceRefs';
 import { RankInfo } from './RankInfo';
 import { RecordInfo } from './RecordInfo';
-import { RACE_VIEW, RaceSeams, isLevelLoaded, type NameBoard } from './seams';
+import { RaceSeams, isLevelLoaded, type NameBoard } from './seams';
 
 /** One race tick, ms of wall-clock time. */
 export const RACE_TICK_MS = 17;
@@ -80,10 +81,7 @@ export class GameMgr {
   static get Ins(): GameMgr {
     if (!GameMgr._ins) {
       GameMgr._ins = new GameMgr();
-      bindRace({
-        game: GameMgr._ins, actors: ActorMgr.Ins, kartClass: CarScript,
-        sounds: { banana: () => RaceSeams.services.playSound('banana') },
-      });
+      bindRace({ game: GameMgr._ins, actors: ActorMgr.Ins, kartClass: CarScript });
     }
     return GameMgr._ins;
   }
@@ -248,7 +246,7 @@ export class GameMgr {
     this.racePosPool = [false, false, false, false];
     this.gameNpcs = [];
     const seams = RaceSeams.services;
-    seams.openView(RACE_VIEW.STARTUI, true);
+    seams.openView(E_UI_TYPE.STARTUI, true);
     seams.toast(LEVEL_LOAD_FAILED_TEXT);
   }
 
@@ -291,7 +289,7 @@ export class GameMgr {
 
     if (this.isGuideGame) {
       if (DataMgr.Ins.guideData[E_GUIDE_TYPE.BATTLE_START]) {
-        seams.openView(RACE_VIEW.BATTLEUI, true);
+        seams.openView(E_UI_TYPE.BATTLEUI, true);
         this.battleStartGuide();
       } else {
         // The welcome step was seen already: start as its end would.
@@ -299,7 +297,7 @@ export class GameMgr {
       }
       return;
     }
-    seams.openView(RACE_VIEW.BATTLEUI, false);
+    seams.openView(E_UI_TYPE.BATTLEUI, false);
     this.gameReady();
     const texts = MODE_TEXTS[this.curGameMode];
     if (texts) PrivateTracker2.Ins.onEvent('tutorial', { 新玩家游戏块: texts[2] }, true);
@@ -319,7 +317,7 @@ export class GameMgr {
   /** New players skip the supply cards; a prop race offers them first. */
   gameReady(): void {
     if (DataMgr.IsNewGuiding()) this.gameCountDown();
-    else if (this.curGameMode === E_GAME_MODE.MULTIPLAYER_PROP_GAME) RaceSeams.services.openView(RACE_VIEW.GAMECARDUI, false);
+    else if (this.curGameMode === E_GAME_MODE.MULTIPLAYER_PROP_GAME) RaceSeams.services.openView(E_UI_TYPE.GAMECARDUI, false);
     else this.gameCountDown();
   }
 
@@ -542,7 +540,7 @@ export class GameMgr {
     SceneMgr.Ins.clearScene();
     ActorMgr.Ins.clearActor();
     this.phase = 'idle';
-    RaceSeams.services.openView(RACE_VIEW.TRAINING_RESULT, true, this.isRankingGame);
+    RaceSeams.services.openView(E_UI_TYPE.TRAINING_RESULT, true, this.isRankingGame);
     DataMgr.Ins.refreshGuideData();
   }
 
@@ -570,7 +568,7 @@ export class GameMgr {
 
   /** End of the welcome step: race view, karts ready, count-down and tick as in other races. */
   battleStartGuideCallback(): void {
-    RaceSeams.services.openView(RACE_VIEW.BATTLEUI, false);
+    RaceSeams.services.openView(E_UI_TYPE.BATTLEUI, false);
     this.startCountDown();
     this.resumeGame();
   }

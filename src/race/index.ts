@@ -8,4 +8,4 @@ export { NpcScript } from './NpcScript';
 export { NpcInfo, NpcClothInfo } from './NpcInfo';
 export { RankInfo } from './RankInfo';
 export { E_ACHIEVEMENT_TYPE, E_CAR_ANI_NAME } from './raceEnums';
-export { RaceSeams, RACE_VIEW, type RaceServices, type NameBoard, type RaceSound } from './seams';
+export { RaceSeams, type RaceServices, type NameBoard, type RaceSound } from './seams';

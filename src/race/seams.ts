@@ -1,24 +1,17 @@
-// The services the race calls that other parts of the game own and that do not exist yet: the view
-// registry (race view, supply cards, placings, lobby, toast), level loading with and without the
-// loading view, the sound manager, the tutorial manager and the name boards. Each owner plugs its real
-// service in with `RaceSeams.use`; until then the defaults below keep a race playable headless
-// (levels load straight through the loader, views and sounds are dropped, tutorial steps end at once).
+// The services the race calls that other parts of the game own: the view registry (race view, supply
+// cards, placings, lobby, toast), level loading with and without the loading view, the sound manager,
+// the tutorial manager and the name boards. Views, loads and sounds go to their managers; tutorial
+// steps end at once and name boards are invisible stand-ins until their owners plug in with
+// `RaceSeams.use` (tests plug in doubles the same way).
 
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import type { E_GAME_MODE } from '../core/GameEnums';
+import { SoundMgr } from '../core/SoundMgr';
+import { UIManager } from '../core/UIManager';
 import { DataMgr } from '../data/DataMgr';
-import { Loader, timer } from '../engine';
-import { E_UNITY_RES_PATH, unityResPath } from '../scene/resPath';
+import { Loader } from '../engine';
+import { LoadMgr } from '../core/LoadMgr';
 import { lapFileUrl } from '../scene/SceneMgr';
-
-/** View ids the race opens (values of the registry's `E_UI_TYPE`). */
-export const RACE_VIEW = {
-  LONGBLACKTIP: 1,
-  STARTUI: 3,
-  BATTLEUI: 4,
-  RANKING_UI: 10,
-  TRAINING_RESULT: 12,
-  GAMECARDUI: 31,
-} as const;
 
 /** Sound effects of the race, by the sound manager's names. */
 export type RaceSound =
@@ -42,13 +35,6 @@ export interface NameBoard {
   visible: boolean;
   refreshPos(kart: unknown): void;
 }
-
-/** The prop and effect models every level load brings along, in load order. */
-export const PROP_LOAD_LIST: readonly string[] = [
-  'obj_box', 'obj_rocket_g', 'obj_rocket_y', 'obj_rocket_r', 'obj_banana', 'eff_blity', 'eff_car_bow',
-  'eff_car_edge', 'eff_def', 'eff_faint', 'eff_ghost', 'eff_star', 'obj_booster_b', 'obj_booster_y', 'obj_wall',
-  'UI_Draft',
-].map((name) => name + '.lh');
 
 export interface RaceServices {
   /** Opens a registered view; `closeOthers` false stacks it over the current ones. */
@@ -74,27 +60,18 @@ export interface RaceServices {
 
 /** Level scene and lap file of a track: a race without both has no track to drive. */
 export function levelFiles(trackId: number): [scene: string, lap: string] {
-  return [unityResPath(E_UNITY_RES_PATH.LEVEL, 'level' + trackId + '.ls'), lapFileUrl(trackId)];
+  return [LoadMgr.Ins.levelScenePath(trackId), lapFileUrl(trackId)];
 }
-
-/** The batch of a level load: the caller's files first, then the level, its lap file and the props. */
-export function levelBatch(trackId: number, files: string[]): string[] {
-  files.push(...levelFiles(trackId), ...PROP_LOAD_LIST.map((f) => unityResPath(E_UNITY_RES_PATH.PROP, f)));
-  return files;
-}
-
-const WARM_UP_MS = 3000;
-const loaderOwner = {};
 
 const defaults: RaceServices = {
-  openView: () => undefined,
-  toast: () => undefined,
-  loadLevel: (trackId, onComplete, files) => Loader.load(levelBatch(trackId, files), () => onComplete()),
-  loadLevelWithUI: (trackId, onComplete, files) =>
-    Loader.load(levelBatch(trackId, files), () => timer.once(WARM_UP_MS, loaderOwner, onComplete, undefined, true)),
-  loadTimeLoadingUI: () => undefined,
-  playBgm: () => undefined,
-  playSound: () => undefined,
+  openView: (id, closeOthers, param) => UIManager.Ins.getScene(id)?.open(closeOthers, param),
+  toast: (text) => UIManager.Ins.getScene(E_UI_TYPE.LONGBLACKTIP)?.open(false, [text]),
+  // The race checks the level itself once the batch is in, whatever failed.
+  loadLevel: (trackId, onComplete, files) => LoadMgr.Ins.loadLevel(trackId, () => onComplete(), null, files),
+  loadLevelWithUI: (trackId, onComplete, files) => LoadMgr.Ins.loadLevelWithUI(trackId, () => onComplete(), files),
+  loadTimeLoadingUI: (time) => LoadMgr.Ins.loadTimeLoadingUI(time),
+  playBgm: (mode) => SoundMgr.Ins.playBgm(mode),
+  playSound: (name) => SoundMgr.Ins[name](),
   // No tutorial to show: the step counts as seen and ends at once.
   startGuide: (step, done) => {
     DataMgr.Ins.guideData[step] = false;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventType } from '../../src/core/EventType';
+import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
 import { DataMgr } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
@@ -8,10 +9,10 @@ import { SceneMgr } from '../../src/scene/SceneMgr';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import { slotOffset } from '../../src/race/CarScript';
 import { GameMgr, LEVEL_LOAD_FAILED_TEXT, RACE_TICK_MS } from '../../src/race/GameMgr';
-import { RACE_VIEW, levelFiles } from '../../src/race/seams';
+import { levelFiles } from '../../src/race/seams';
 import { failingPaths } from './fixtures';
 import {
-  EventLog, enterRace, karts, npcs, preloadStartup, resetRaceWorld, runToStart, runUntil, runUntilAsync, self, settle, teardownRace,
+  EventLog, enterRace, flushLoads, karts, npcs, preloadStartup, resetRaceWorld, runToStart, runUntil, self, teardownRace,
 } from './harness';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
@@ -52,7 +53,7 @@ describe('race entry', () => {
     await preloadStartup();
     const game = GameMgr.Ins;
     game.enterGame(true, SPEED);
-    await runUntilAsync(() => events.seen.length > 0, 10_000);
+    await flushLoads();
     expect(events.types()).toEqual([EventType.RANKING_LOAD_COMPLETE]);
     runUntil(() => false, 5000);
     expect(SceneMgr.Ins.curScene).toBeNull();
@@ -68,7 +69,7 @@ describe('race entry', () => {
     expect(npcs()).toHaveLength(0);
     Engine.step();
     expect(npcs()).toHaveLength(3);
-    expect(seams.opened(RACE_VIEW.BATTLEUI)).toEqual([expect.objectContaining({ closeOthers: false })]);
+    expect(seams.opened(E_UI_TYPE.BATTLEUI)).toEqual([expect.objectContaining({ closeOthers: false })]);
     // A second call from the screen changes nothing.
     game.matchShowComplete();
     runUntil(() => false, 3000);
@@ -114,7 +115,7 @@ describe('race entry', () => {
     seams.autoCards = false;
     const events = new EventLog([EventType.BATTLE_COUNT_DOWN]);
     const game = await enterRace(PROP);
-    expect(seams.opened(RACE_VIEW.GAMECARDUI)).toEqual([expect.objectContaining({ closeOthers: false })]);
+    expect(seams.opened(E_UI_TYPE.GAMECARDUI)).toEqual([expect.objectContaining({ closeOthers: false })]);
     runUntil(() => false, 3000);
     expect(events.seen).toHaveLength(0);
     expect(game.gameFrame).toBe(0);
@@ -125,7 +126,7 @@ describe('race entry', () => {
     const fresh = resetRaceWorld({ newPlayer: true });
     fresh.autoCards = false;
     const g2 = await enterRace(PROP);
-    expect(fresh.opened(RACE_VIEW.GAMECARDUI)).toHaveLength(0);
+    expect(fresh.opened(E_UI_TYPE.GAMECARDUI)).toHaveLength(0);
     runUntil(() => g2.gameFrame > 0, 1000);
     expect(g2.gameFrame).toBeGreaterThan(0);
   });
@@ -164,7 +165,7 @@ describe('race entry', () => {
     expect(npcs().map((n) => [n.PlayerName, n.carCfg.lv])).toEqual([['训练师', 18], ['训练师', 18], ['训练师', 18]]);
     expect(SceneMgr.Ins.hasBooster).toBe(false);
     expect(seams.guideSteps[0]).toBe(E_GUIDE_TYPE.BATTLE_START);
-    const battle = seams.opened(RACE_VIEW.BATTLEUI);
+    const battle = seams.opened(E_UI_TYPE.BATTLEUI);
     expect(battle.map((v) => v.closeOthers)).toEqual([true, false]);
     expect(events.seen).toHaveLength(1);
     expect(game.getTrackLapNum()).toBe(1);
@@ -196,7 +197,8 @@ describe('entry mends', () => {
     game.enterGame(true, PROP);
     expect(game.gameNpcs).toEqual(drawn);
     expect(DataMgr.Ins.level).toBe(level + 1);
-    await runUntilAsync(() => game.isGameStart, 20_000);
+    await flushLoads();
+    runUntil(() => game.isGameStart, 20_000);
     runUntil(() => npcs().every((n) => n.PlayerName !== ''), 200);
     expect(karts()).toHaveLength(4);
     expect(new Set(karts().map((k) => k.racePos)).size).toBe(4);
@@ -208,12 +210,11 @@ describe('entry mends', () => {
     const [scene] = levelFiles(2);
     failingPaths.add(scene);
     const game = await enterRace(SPEED);
-    await settle(() => !game.isInRace);
     expect(game.isInRace).toBe(false);
     expect(game.isGameStart).toBe(false);
     expect(SceneMgr.Ins.curScene).toBeNull();
     expect(ActorMgr.Ins.m_selfScript).toBeNull();
-    expect(seams.opened(RACE_VIEW.STARTUI)).toEqual([expect.objectContaining({ closeOthers: true })]);
+    expect(seams.opened(E_UI_TYPE.STARTUI)).toEqual([expect.objectContaining({ closeOthers: true })]);
     expect(seams.toasts).toEqual([LEVEL_LOAD_FAILED_TEXT]);
     expect(game.racePosPool).toEqual([false, false, false, false]);
 

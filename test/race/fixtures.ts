@@ -76,8 +76,15 @@ function driver(name: string): NodeData {
   return n(name, [n('hips', [n('spine', [n('chest', [n('armL'), n('armR'), n('neck', [n('wingMount'), n('neck2', [n('head', [n('face'), n('headMount')])])])])])])]);
 }
 
+/** The path inside the game folder (a CDN base in front is served from there). */
+export function localPath(path: string): string {
+  const m = /(?:^|\/)(unity\/|cfg\/)/.exec(path);
+  return m ? path.slice(m.index + (m[0].startsWith('/') ? 1 : 0)) : path;
+}
+
 /** Fixture content by path, or undefined when there is none for it. */
-export function fixtureFor(path: string): unknown {
+export function fixtureFor(fullPath: string): unknown {
+  const path = localPath(fullPath);
   if (/^cfg\/level\d+\.json$/.test(path)) return stadiumLap();
   if (/^unity\/level\/Conventional\/level\d+\.ls$/.test(path)) return level;
   const file = path.slice(path.lastIndexOf('/') + 1).replace(/\.lh$/, '');
@@ -94,19 +101,20 @@ export function fixtureFor(path: string): unknown {
   return undefined;
 }
 
-/** Paths that must fail to load, to play a missing level. */
+/** Paths that must fail to load, to play a missing level (compared inside the game folder). */
 export const failingPaths = new Set<string>();
+const fails = (path: string): boolean => [...failingPaths].some((p) => localPath(p) === localPath(path));
 
 /** Reads the shipped file when there is one, else the fixture; a path in `failingPaths` fails. */
 export function fixtureSource(real: FileSource): FileSource {
   const fallback = (path: string, e: unknown): string => {
-    const f = failingPaths.has(path) ? undefined : fixtureFor(path);
+    const f = fails(path) ? undefined : fixtureFor(path);
     if (f === undefined) throw e instanceof Error ? e : new Error(String(e));
     return JSON.stringify(f);
   };
   return {
     async text(path) {
-      if (failingPaths.has(path)) throw new Error('fixture: made to fail');
+      if (fails(path)) throw new Error('fixture: made to fail');
       try {
         return await real.text(path);
       } catch (e) {
@@ -114,7 +122,7 @@ export function fixtureSource(real: FileSource): FileSource {
       }
     },
     async bytes(path) {
-      if (failingPaths.has(path)) throw new Error('fixture: made to fail');
+      if (fails(path)) throw new Error('fixture: made to fail');
       try {
         return await real.bytes(path);
       } catch (e) {

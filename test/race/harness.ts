@@ -5,8 +5,10 @@
 
 import { readFileSync } from 'node:fs';
 import { CCfgMgr, CFG_FILES } from '../../src/core/config/CCfgMgr';
+import { LoadMgr } from '../../src/core/LoadMgr';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
+import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
 import { DataMgr } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
@@ -18,8 +20,7 @@ import { ActorMgr, NPC_ROOT, SELF_ROOT, SELF_ROOT_GUIDE } from '../../src/race/A
 import type { CarScript } from '../../src/race/CarScript';
 import type { NpcScript } from '../../src/race/NpcScript';
 import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
-import { PROP_LOAD_LIST, RACE_VIEW, RaceSeams, levelFiles, type NameBoard, type RaceSound } from '../../src/race/seams';
-import { E_UNITY_RES_PATH, unityResPath } from '../../src/scene/resPath';
+import { RaceSeams, levelFiles, type NameBoard, type RaceSound } from '../../src/race/seams';
 import { failingPaths, fixtureSource } from './fixtures';
 
 /** 2024-01-31 10:00 UTC. */
@@ -106,6 +107,8 @@ export function resetRaceWorld(opts: WorldOptions = {}): SeamLog {
   Clock.setTimezoneOffset(0);
   Loader.reset();
   Loader.fileSource = fixtureSource(nodeFileSource());
+  // a fresh loader object serves the CDN paths from the game folder again
+  LoadMgr.resetInstance();
   failingPaths.clear();
   for (const url of CFG_FILES) Loader.setRes(url, readCfg(url));
   CCfgMgr.resetForTest();
@@ -127,14 +130,19 @@ export function resetRaceWorld(opts: WorldOptions = {}): SeamLog {
   dm.useCarStage = 1;
 
   log = new SeamLog();
+  pendingLoads = [];
   const seamLog = log;
   RaceSeams.reset();
   RaceSeams.use({
     openView: (id, closeOthers, param) => {
       seamLog.views.push({ id, closeOthers, param, at: Clock.now() });
-      if (id === RACE_VIEW.GAMECARDUI && seamLog.autoCards) timer.callLater(harnessOwner, () => GameMgr.Ins.gameCountDown());
+      if (id === E_UI_TYPE.GAMECARDUI && seamLog.autoCards) timer.callLater(harnessOwner, () => GameMgr.Ins.gameCountDown());
     },
     toast: (text) => seamLog.toasts.push(text),
+    loadLevel: (trackId, onComplete, files) => trackLoad(levelBatch(trackId, files), onComplete),
+    // The loading view's warm-up: 3000 ms on the engine clock after the batch is in.
+    loadLevelWithUI: (trackId, onComplete, files) =>
+      trackLoad(levelBatch(trackId, files), () => timer.once(3000, harnessOwner, onComplete, undefined, true)),
     loadTimeLoadingUI: (time) => seamLog.timedLoading.push(time),
     playBgm: (mode) => seamLog.bgm.push(mode),
     playSound: (name) => seamLog.sounds.push(name),
@@ -164,20 +172,39 @@ export function teardownRace(): void {
   GameMgr.resetForTest();
 }
 
-/** What the start-up loading has in the cache before any race: kart roots, track 1 and the tutorial race's models. */
-export const STARTUP_FILES: readonly string[] = [
-  SELF_ROOT, SELF_ROOT_GUIDE, NPC_ROOT, ...levelFiles(1), 'cfg/level1flyline1.json',
-  ...PROP_LOAD_LIST.map((f) => unityResPath(E_UNITY_RES_PATH.PROP, f)),
-  unityResPath(E_UNITY_RES_PATH.CHA, 'Cha_13.lh'), unityResPath(E_UNITY_RES_PATH.CHA, 'hair_2.lh'),
-  unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_1.lh'),
-];
+/**
+ * What the start-up loading has in the cache before any race: kart roots, track 1, the player's car
+ * and outfit, and the tutorial race's models.
+ */
+export function startupFiles(): string[] {
+  const lm = LoadMgr.Ins;
+  const profileModels = DataMgr.Ins.preloadModels.map(([kind, file]) => lm.unityResPath(kind, file));
+  return [SELF_ROOT, SELF_ROOT_GUIDE, NPC_ROOT, 'cfg/level1.json', 'cfg/level1flyline1.json', ...profileModels, ...lm.guideLoadList];
+}
 
 /** Loads the start-up files (the guided race loads nothing of its own). */
 export async function preloadStartup(): Promise<void> {
-  let done = false;
-  Loader.load(STARTUP_FILES, () => (done = true));
-  await settle(() => done);
-  if (!done) throw new Error('start-up files did not load');
+  await Loader.loadAsync(startupFiles());
+}
+
+/** A level load's batch: the caller's files, then the level scene, its lap file and the props. */
+export function levelBatch(trackId: number, files: string[]): string[] {
+  files.push(...levelFiles(trackId), ...LoadMgr.Ins.propLoadList);
+  return files;
+}
+
+let pendingLoads: Promise<void>[] = [];
+
+/** Waits (in real time, no frames) for the level loads the race asked for; their callbacks have run after it. */
+export async function flushLoads(): Promise<void> {
+  while (pendingLoads.length) await pendingLoads.shift();
+}
+
+function trackLoad(urls: string[], then: () => void): void {
+  pendingLoads.push(new Promise<void>((resolve) => Loader.load(urls, () => {
+    then();
+    resolve();
+  })));
 }
 
 /** Lets loader completions (promise chains over file reads) arrive, until `done` or a bound. */
@@ -200,19 +227,9 @@ export async function enterRace(mode: E_GAME_MODE, opts: EnterOptions = {}, maxM
   await preloadStartup();
   const game = GameMgr.Ins;
   game.enterGame(opts.ranked ?? mode !== E_GAME_MODE.SINGLE_SPEED_GAME, mode, opts.lapNum ?? -1, opts.npcLevel ?? 0, opts.guided ?? false);
-  await runUntilAsync(() => game.isGameStart || !game.isInRace, maxMs);
+  await flushLoads();
+  runUntil(() => game.isGameStart || !game.isInRace, maxMs);
   return game;
-}
-
-/** Runs frames and lets loads arrive until `pred` holds; returns the engine ms that passed. */
-export async function runUntilAsync(pred: () => boolean, maxMs: number): Promise<number> {
-  const start = Engine.time;
-  while (!pred() && Engine.time - start < maxMs) {
-    await settle(undefined, 3);
-    if (pred()) break;
-    Engine.step();
-  }
-  return Engine.time - start;
 }
 
 /** Runs frames until `pred` holds (checked after every frame); returns the engine ms that passed. */

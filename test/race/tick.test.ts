@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
+import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
 import { Animator, Clock, Engine, getComponent } from '../../src/engine';
 import { SceneMgr } from '../../src/scene/SceneMgr';
@@ -8,7 +9,7 @@ import { ActorMgr } from '../../src/race/ActorMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
 import { E_CAR_ANI_NAME } from '../../src/race/raceEnums';
-import { RACE_VIEW } from '../../src/race/seams';
+
 import {
   EventLog, enterRace, karts, npcs, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace, type SeamLog,
 } from './harness';
@@ -67,7 +68,7 @@ describe('race tick', () => {
     const overAt = Clock.now();
     runUntil(() => !game.isInRace, 4100);
     expect(Clock.now() - overAt).toBeGreaterThanOrEqual(4000 - Engine.frameMs);
-    expect(seams.opened(RACE_VIEW.TRAINING_RESULT)).toEqual([expect.objectContaining({ closeOthers: true, param: true })]);
+    expect(seams.opened(E_UI_TYPE.TRAINING_RESULT)).toEqual([expect.objectContaining({ closeOthers: true, param: true })]);
     expect(ActorMgr.Ins.m_AllScripts).toEqual([]);
     expect(ActorMgr.Ins.m_selfScript).toBeNull();
     expect(ActorMgr.Ins.getScriptByRacePos(0)).toBeNull();
