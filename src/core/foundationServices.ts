@@ -1,10 +1,9 @@
-// Plugs the view registry, the loader and the sound manager into the seams through which the host
-// layer and the race reach them. The boot calls this once, before the start-up sequence.
+// Plugs the view registry and the sound manager into the seam through which the host layer reaches
+// them (toasts, the watch-again prompt, the music around rewarded videos, the press sound). The boot
+// calls this once, before the start-up sequence. (The race reaches the foundation directly.)
 
 import { PlatformSeams } from '../platform/seams';
-import { RaceSeams } from '../race/seams';
 import { E_UI_TYPE } from './E_UI_TYPE';
-import { LoadMgr } from './LoadMgr';
 import { SoundMgr } from './SoundMgr';
 import { UIManager } from './UIManager';
 
@@ -29,15 +28,5 @@ export function plugFoundationServices(): void {
     pauseBgm: () => SoundMgr.Ins.pauseBgm(),
     resumeBgm: () => SoundMgr.Ins.resumeBgm(),
     press: () => SoundMgr.Ins.Press(),
-  });
-  RaceSeams.use({
-    openView,
-    toast: showToast,
-    // the finish handlers get a LevelLoadError when files of the batch did not load
-    loadLevel: (trackId, onComplete, files) => LoadMgr.Ins.loadLevel(trackId, onComplete, null, files),
-    loadLevelWithUI: (trackId, onComplete, files) => LoadMgr.Ins.loadLevelWithUI(trackId, onComplete, files),
-    loadTimeLoadingUI: (time) => LoadMgr.Ins.loadTimeLoadingUI(time),
-    playBgm: (mode) => SoundMgr.Ins.playBgm(mode),
-    playSound: (name) => SoundMgr.Ins[name](),
   });
 }
