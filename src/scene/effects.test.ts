@@ -4,11 +4,13 @@ import { EventType } from '../core/EventType';
 import { E_PROP_TYPE } from '../core/GameEnums';
 import { DataMgr } from '../data/DataMgr';
 import {
-  Animator, Engine, Layers, Loader, Object3D, Pool, Scene3D, Stage, StageSize, destroyNode, forwardOf, getComponent,
+  Animator, Camera3D, Engine, Input, Layers, Loader, Object3D, Pool, Scene3D, Stage, StageSize, addComponent, destroyNode,
+  forwardOf, getComponent,
   isActive, isDestroyed, worldPosition,
 } from '../engine';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
+import { CameraMoveScript } from './CameraMoveScript';
 import { E_EFFECT_TYPE, EffectMgr } from './EffectMgr';
 import { unbindRace } from './raceLinks';
 import { E_UNITY_RES_PATH, LVUP_EFF_URL, TOUCH_EFF_URL, UISCENE_URL, unityResPath } from './resPath';
@@ -227,3 +229,41 @@ describe('tap effect', () => {
   });
 });
 
+
+describe('free look on the race camera', () => {
+  function camera(): Camera3D {
+    const scene = new Scene3D('race');
+    const cam = new Camera3D('Main Camera');
+    scene.add(cam);
+    addComponent(cam, CameraMoveScript);
+    Engine.frames(1);
+    return cam;
+  }
+
+  it('moves along its view and turns with the mouse only while the right button is held', () => {
+    const cam = camera();
+    Input.press('KeyW');
+    Engine.advance(100);
+    expect(cam.position.length()).toBe(0);
+    Input.pressRight();
+    Stage.pointerMove(100, 100);
+    Engine.advance(1000 / 60);
+    Stage.pointerMove(160, 100);
+    Engine.advance(1000);
+    expect(forwardOf(cam).dot(cam.position)).toBeGreaterThan(0.9); // moved forward about 0.01 per ms
+    expect(cam.rotation.y).toBeLessThan(0); // the mouse moved right: the camera turned right
+    Input.releaseRight();
+    const at = cam.position.clone();
+    Engine.advance(200);
+    expect(cam.position.equals(at)).toBe(true);
+  });
+
+  it('never acts on a touch device', () => {
+    Input.setTouchDevice(true);
+    const cam = camera();
+    Input.pressRight();
+    Input.press('KeyW');
+    Engine.advance(500);
+    expect(cam.position.length()).toBe(0);
+  });
+});
