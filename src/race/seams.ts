@@ -1,14 +1,13 @@
 // The services the race calls that other parts of the game own: the view registry (race view, supply
 // cards, placings, lobby, toast), level loading with and without the loading view, the sound manager,
-// the tutorial manager and the name boards. Views, loads and sounds go to their managers; tutorial
-// steps end at once and name boards are invisible stand-ins until their owners plug in with
-// `RaceSeams.use` (tests plug in doubles the same way).
+// the tutorial manager and the name boards. Each goes to its manager; name boards are invisible
+// stand-ins until the board view plugs in with `RaceSeams.use` (tests plug in doubles the same way).
 
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import type { E_GAME_MODE } from '../core/GameEnums';
 import { SoundMgr } from '../core/SoundMgr';
 import { UIManager } from '../core/UIManager';
-import { DataMgr } from '../data/DataMgr';
+import { GuideMgr } from '../script/guide/GuideMgr';
 import { Loader } from '../engine';
 import { LoadMgr } from '../core/LoadMgr';
 import { lapFileUrl } from '../scene/SceneMgr';
@@ -72,12 +71,8 @@ const defaults: RaceServices = {
   loadTimeLoadingUI: (time) => LoadMgr.Ins.loadTimeLoadingUI(time),
   playBgm: (mode) => SoundMgr.Ins.playBgm(mode),
   playSound: (name) => SoundMgr.Ins[name](),
-  // No tutorial to show: the step counts as seen and ends at once.
-  startGuide: (step, done) => {
-    DataMgr.Ins.guideData[step] = false;
-    done();
-  },
-  isGuiding: () => false,
+  startGuide: (step, done) => GuideMgr.Ins.startGuide(step, null, done),
+  isGuiding: () => GuideMgr.Ins.isGuiding,
   createNameBoard: () => ({ visible: false, refreshPos: () => undefined }),
 };
 
