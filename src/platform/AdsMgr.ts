@@ -1,6 +1,6 @@
 /**
- * Manager of the cross-promotion overlays. No promotion feed is ever filled, so it owns no view and
- * loads nothing; start-up creates it while it loads resources.
+ * The manager of the cross-promotion overlays. No promotion feed is ever delivered, so it loads no
+ * overlay root and owns no view; the places that would show promoted games stay empty.
  */
 export class AdsMgr {
   private static _ins: AdsMgr | undefined;
@@ -9,13 +9,13 @@ export class AdsMgr {
     return (AdsMgr._ins ??= new AdsMgr());
   }
 
-  /** Tests: the next `Ins` is a new manager. */
-  static resetInstance(): void {
-    AdsMgr._ins = undefined;
-  }
-
-  /** The promotion feed; never set. */
+  /** The promotion feed; nothing sets it. */
   outputAdData: unknown = undefined;
   isShowRoot = false;
   lastOutputIndex = 0;
+
+  /** True only once a feed with entries has been handed over. */
+  get hasFeed(): boolean {
+    return Array.isArray(this.outputAdData) && this.outputAdData.length > 0;
+  }
 }

@@ -1,4 +1,5 @@
-// The native-ad banner. Nobody opens it, but it is built at start and listens for the order to hide.
+// The native-ad banner. Nobody opens it, but it is built at start and listens for the order to hide;
+// opening it tells the garage and the wardrobe to hide their cross-promotion icon.
 import { View } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
@@ -9,6 +10,10 @@ export class OppoBannerViewUI extends View {
     super();
     fitStage(this);
     EventMgr.Ins.on(EventType.HIDENATIVE, this, this.onHideNative);
+  }
+
+  override onOpened(): void {
+    EventMgr.Ins.dispatch(EventType.HTICONHIDE);
   }
 
   onHideNative(): void {

@@ -1,7 +1,7 @@
 // Douyin/Toutiao: after a race, the offer to share its screen recording for 500 gold.
 
-import { Box, Button, Stage, View } from '../engine';
-import { GlobalScale } from '../core/GlobalScale';
+import { Box, Button, View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 import { DataMgr } from '../data/DataMgr';
 import { platform } from '../platform/platform';
 import { pressSound, showToast } from '../platform/seams';
@@ -17,11 +17,7 @@ export class TtRecordUI extends View {
 
   constructor() {
     super();
-    const scale = GlobalScale.scale;
-    this.scaleX = scale;
-    this.scaleY = scale;
-    this.width = Stage.width / scale;
-    this.height = Stage.height / scale;
+    fitStage(this);
     if (this.frameBox) this.frameBox.x += (this.width - 1280) / 2;
     this.closeBtn?.on('click', this, this.onClose);
     this.continueBtn?.on('click', this, this.onShare);

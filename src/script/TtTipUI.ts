@@ -1,8 +1,8 @@
 // Douyin/Toutiao help: four pages on keeping the game at hand, one per tab. Tapping anywhere off the
 // panel (the full-stage close button behind it) closes it.
 
-import { Box, Button, Stage, View } from '../engine';
-import { GlobalScale } from '../core/GlobalScale';
+import { Box, Button, View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 import { pressSound } from '../platform/seams';
 
 export class TtTipUI extends View {
@@ -17,11 +17,7 @@ export class TtTipUI extends View {
 
   constructor() {
     super();
-    const scale = GlobalScale.scale;
-    this.scaleX = scale;
-    this.scaleY = scale;
-    this.width = Stage.width / scale;
-    this.height = Stage.height / scale;
+    fitStage(this);
     if (this.closeBtn) {
       this.closeBtn.width = this.width;
       this.closeBtn.height = this.height;

@@ -1,11 +1,11 @@
 // WeChat welfare tasks: invite (share), add to favourites, add to the floating window, share to
 // Moments. A done task can be claimed once for diamonds; the tasks live in the profile and never reset.
 
-import { Box, Button, Stage, View } from '../engine';
+import { Box, Button, View } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
-import { GlobalScale } from '../core/GlobalScale';
+import { fitStage } from '../core/ui/fitStage';
 import { DataMgr } from '../data/DataMgr';
 import { platform } from '../platform/platform';
 import { PlatformMgr } from '../platform/PlatformMgr';
@@ -30,11 +30,7 @@ export class WxShareFuLiUI extends View {
 
   constructor() {
     super();
-    const scale = GlobalScale.scale;
-    this.scaleX = scale;
-    this.scaleY = scale;
-    this.width = Stage.width / scale;
-    this.height = Stage.height / scale;
+    fitStage(this);
     if (this.panel) this.panel.x += (this.width - 1280) / 2;
     this.closeBtn?.on('click', this, this.onClose);
     this.taskBoxes().forEach((box, i) => box.on('click', this, this.onTask, [i]));

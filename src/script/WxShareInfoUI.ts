@@ -1,7 +1,7 @@
 // WeChat how-to panel of the welfare tasks: 0 favourites, 1 floating window, 2 Moments.
 
-import { Box, Button, Stage, View } from '../engine';
-import { GlobalScale } from '../core/GlobalScale';
+import { Box, Button, View } from '../engine';
+import { fitStage } from '../core/ui/fitStage';
 import { pressSound } from '../platform/seams';
 
 export class WxShareInfoUI extends View {
@@ -11,11 +11,7 @@ export class WxShareInfoUI extends View {
 
   constructor() {
     super();
-    const scale = GlobalScale.scale;
-    this.scaleX = scale;
-    this.scaleY = scale;
-    this.width = Stage.width / scale;
-    this.height = Stage.height / scale;
+    fitStage(this);
     if (this.frameBox) this.frameBox.x += (this.width - 1280) / 2;
     this.closeBtn?.on('click', this, this.onClose);
   }
