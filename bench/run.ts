@@ -4,8 +4,10 @@
 import './engine.bench';
 import { bench, benches } from './harness';
 import { benchTracks } from './tracks.bench';
+import { benchRace } from './race.bench';
 
 bench('track queries per race tick', benchTracks);
+bench('race tick and whole race', benchRace);
 
 for (const b of benches) {
   console.log(b.name);
