@@ -16,7 +16,6 @@ import { UIManager } from '../../src/core/UIManager';
 import { DataMgr, PROFILE_KEY } from '../../src/data/DataMgr';
 import { serialiseProfile } from '../../src/data/ProfileRecord';
 import { resetProfileWorld } from '../../src/data/testSupport';
-import { AdsMgr } from '../../src/platform/AdsMgr';
 import { PlatformMgr } from '../../src/platform/PlatformMgr';
 import { PrivateTracker2 } from '../../src/platform/PrivateTracker2';
 import { platform } from '../../src/platform/platform';
@@ -67,7 +66,7 @@ export function resetWorld(): void {
   for (const reset of [
     () => DataMgr.resetInstance(), () => CCfgMgr.resetForTest(), () => UIManager.resetInstance(),
     () => LoadMgr.resetInstance(), () => SoundMgr.resetInstance(), () => SceneMgr.resetForTest(),
-    () => AdsMgr.resetInstance(), () => PlatformMgr.reset(),
+    () => PlatformMgr.reset(),
   ]) reset();
   DataMgr.modelQueue = null;
   EventMgr.Ins.offAll(EventType.RES_LOAD_FINISHED);
@@ -174,11 +173,9 @@ export async function runFor(ms: number): Promise<void> {
   await ioTurn();
 }
 
-/** The view now on top, by class name. */
-export function topView(): string | undefined {
-  const open = Views.opened;
-  const v = open[open.length - 1];
-  return v ? viewName(v) : undefined;
+/** The views now open, bottom first, by class name (screens may put their pop-ups over them). */
+export function openViews(): string[] {
+  return Views.opened.map(viewName);
 }
 
 export const firstScreenOpen = (): boolean => StartUp.current?.started === true;

@@ -7,7 +7,7 @@ import { Engine, LocalStorage } from '../../src/engine';
 import type { CallbackOpts } from '../../src/platform/hostApi';
 import { SUBPACKAGE_TIMEOUT_MS } from '../../src/core/StartUp';
 import { DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY } from '../../src/data/DataMgr';
-import { firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, stampOf, steps, topView } from './harness';
+import { firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, stampOf, steps, openViews } from './harness';
 
 afterEach(() => resetWorld());
 
@@ -20,7 +20,7 @@ describe('subpackages', () => {
     expect(failures(l.errors)).toEqual(
       ['res', 'unity', 'audio', 'unity', 'anires', 'uiresatlas'].map((p) => `subpackage ${p} failed`),
     );
-    expect(topView()).toBe('StartUI');
+    expect(openViews()).toContain('StartUI');
   });
 
   it('gives up on a package the host never answers after the manifest\'s network time-out, and ignores a late answer', async () => {
@@ -50,7 +50,7 @@ describe('subpackages', () => {
     expect(steps(l.timeline).filter((s) => s.startsWith('package '))).toEqual(
       ['firstRes', 'uires', 'audio', 'unity', 'anires', 'uiresatlas'].map((p) => `package ${p}`),
     );
-    expect(topView()).toBe('PickRoleUI');
+    expect(openViews()).toContain('PickRoleUI');
   });
 
   it('waits as long as the host package manifest allows a request', () => {
@@ -69,7 +69,7 @@ describe('stored profile', () => {
   ])('%s takes the new-player path to role creation', async (_name, stored, backedUp) => {
     const l = launch({ profile: stored });
     await runUntil(firstScreenOpen);
-    expect(topView()).toBe('PickRoleUI');
+    expect(openViews()).toContain('PickRoleUI');
     expect(DataMgr.Ins.isFirstPlayer).toBe(true);
     expect(l.timeline).toContain('event loading loading_step=2_新玩家开始加载资源');
     // the loading view's first close saved a new profile; an unreadable one is still kept aside
@@ -81,7 +81,7 @@ describe('stored profile', () => {
   it('a record whose only member is a creation time is a returning player', async () => {
     const l = launch({ profile: JSON.stringify({ data: { m_isCreatRole: 1715000000000 } }) });
     await runUntil(firstScreenOpen);
-    expect(topView()).toBe('StartUI');
+    expect(openViews()).toContain('StartUI');
     expect(l.timeline).toContain('event loading loading_step=2_老玩家开始加载资源');
   });
 });
