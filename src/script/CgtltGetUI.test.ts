@@ -9,6 +9,8 @@ import { uninstallHost } from '../hostsim/install';
 import type { SimHostKind, VideoOutcome } from '../hostsim/runtime';
 import { runFor } from '../hostsim/testing';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
+import { platform } from '../platform/platform';
+import { PlatformMgr } from '../platform/PlatformMgr';
 import { VIEW } from '../platform/viewIds';
 import { SceneMgr } from '../scene/SceneMgr';
 import { VideoAgainUI } from './vivo/VideoAgainUI';
@@ -302,6 +304,45 @@ describe('cars and outfits', () => {
     expect(balances()[0]).toBe(g0 + 2 * 140);
     expect(w.stub(E_UI_TYPE.LONGBLACKTIP).opens).toHaveLength(0);
     expect(w.reward.isOpen).toBe(false);
+  });
+});
+
+describe('host layout', () => {
+  it.each<[string, SimHostKind, boolean, boolean, number]>([
+    ['Douyin/Toutiao with a recording', 'tt', true, true, -161],
+    ['Douyin/Toutiao with a recording, no double button', 'tt', false, false, 0],
+    ['QQ', 'qq', true, false, 30],
+  ])('%s (host %s, double button %s): recording share %s, double button centre %i', async (_what, kind, showDouble, share, centre) => {
+    const w = await world(kind);
+    PlatformMgr.Ins.configUrlBack({ uiBtnCenterX: 30 });
+    if (kind === 'tt') platform.Ins!.recorderPath = 'ttfile://race.mp4';
+    w.reward.open(false, [CHEST_140_5, -1, 1, showDouble, true, false]);
+    expect(w.reward.shareVideoBtn.visible).toBe(share);
+    expect(w.reward.doubleCenterX).toBe(centre);
+    expect(w.reward.moreGameBtn.visible).toBe(kind === 'qq');
+  });
+
+  it('a shared recording pays 500 gold once, saved, and puts the double button back in the middle', async () => {
+    const w = await world('tt');
+    platform.Ins!.startRecord!();
+    await runFor(5000);
+    platform.Ins!.stopRecord!();
+    await runFor(100);
+    w.reward.open(false, TIME_TRIAL(CHEST_140_5));
+    const g0 = DataMgr.Ins.gold;
+    w.reward.shareVideoBtn.event('click');
+    await runFor(5000);
+    expect(DataMgr.Ins.gold).toBe(g0 + 500);
+    expect(storedData().m_gold).toBe(g0 + 500);
+    expect(w.stub(E_UI_TYPE.LONGBLACKTIP).opens.at(-1)?.param).toEqual(['分享成功，获得500金币']);
+    expect([w.reward.shareVideoBtn.visible, w.reward.doubleCenterX]).toEqual([false, 0]);
+  });
+
+  it('Meizu moves the double button to y 570 and the confirm button to y 530', async () => {
+    const w = await world('mz');
+    w.reward.open(false, TIME_TRIAL(CHEST_140_5));
+    const r = w.reward;
+    expect([r.noCar.y + r.doubleGetBtn.y, r.noCar.y + r.defineBtn.y]).toEqual([570, 530]);
   });
 });
 
