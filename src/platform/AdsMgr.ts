@@ -9,6 +9,11 @@ export class AdsMgr {
     return (AdsMgr._ins ??= new AdsMgr());
   }
 
+  /** Tests: the next Ins is a fresh manager. */
+  static resetInstance(): void {
+    AdsMgr._ins = undefined;
+  }
+
   /** The promotion feed; nothing sets it. */
   outputAdData: unknown = undefined;
   isShowRoot = false;

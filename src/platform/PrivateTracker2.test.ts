@@ -188,16 +188,16 @@ describe('analytics never feeds back', () => {
     }).not.toThrow();
   });
 
-  /** A stretch of play on WeChat with the real analytics module: the game's own draws per frame. */
-  async function play(loggerDown: boolean) {
+  /** A stretch of play on WeChat, reporting to the real analytics module or not at all: the game's own draws per frame. */
+  async function play(logger: 'up' | 'down' | 'none') {
     const { host } = resetPlatformWorld('wx');
     const rt = host!.rt;
-    rt.services.loggerDown = loggerDown;
+    rt.services.loggerDown = logger === 'down';
     PrivateTracker2.reset();
-    startQuorvel();
+    if (logger !== 'none') startQuorvel();
     const draws: number[] = [];
     for (let i = 0; i < 150; i++) {
-      PrivateTracker2.Ins.onEvent('assist_action', { type: '点击车库' });
+      if (logger !== 'none') PrivateTracker2.Ins.onEvent('assist_action', { type: '点击车库' });
       draws.push(Random.int(0, 1_000_000));
       await runFor(100); // an error thrown in a frame would fail here
     }
@@ -207,10 +207,12 @@ describe('analytics never feeds back', () => {
     return { draws, uploads: rt.services.uploads as QuorvelRecord[][], files };
   }
 
-  it('runs the game the same whether the logger is reachable or not', async () => {
-    const up = await play(false);
-    const down = await play(true);
+  it('runs the game the same with the logger reachable, unreachable, or no analytics at all', async () => {
+    const up = await play('up');
+    const down = await play('down');
+    const none = await play('none');
     expect(down.draws).toEqual(up.draws);
+    expect(none.draws).toEqual(up.draws);
     // reachable: the events arrived, suffixed; unreachable: they all wait on the device
     const sent = up.uploads.flat().filter((r) => r.type === 4);
     expect(sent.length).toBeGreaterThan(100);

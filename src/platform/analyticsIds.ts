@@ -1,8 +1,8 @@
 // The device's analytics user id, shared by the analytics facade and the lottery client, and the
-// version 4 UUIDs it is made of. Ids come from their own random stream (seeded once from the
-// game's), so making one never shifts the game's random sequence.
+// version 4 UUIDs it is made of. Ids come from their own random stream, seeded from the clock as the
+// engine seeds its own in a browser: making one never draws from the game's random sequence.
 
-import { Clock, Engine, LocalStorage, Random } from '../engine';
+import { Clock, Engine, LocalStorage } from '../engine';
 
 /** Local-storage entry of the analytics and lottery user id. */
 export const USER_ID_KEY = '_p_userId';
@@ -13,9 +13,9 @@ Engine.onReset(() => {
   state = null;
 });
 
-/** splitmix32 over a seed drawn once. */
+/** splitmix32 over a seed taken once. */
 function nextWord(): number {
-  if (state === null) state = (Math.floor(Random.next() * 0x100000000) ^ Math.floor(Clock.now())) >>> 0;
+  if (state === null) state = ((Math.floor(Clock.now()) % 0x100000000) ^ 0x3c6ef372) >>> 0;
   state = (state + 0x9e3779b9) >>> 0;
   let z = state;
   z = Math.imul(z ^ (z >>> 16), 0x85ebca6b);

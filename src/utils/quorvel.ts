@@ -4,9 +4,10 @@
 // are corrected by the service's clock; heartbeats and share attribution ride along.
 //
 // Nothing here may disturb the game: host calls are guarded, timer callbacks never throw, and ids
-// come from the module's own random stream so reports never shift the game's random sequence.
+// come from the module's own random stream (seeded from the clock, as the engine seeds its own in a
+// browser), so reporting never draws from the game's random sequence.
 
-import { Clock, hostTimers, Random } from '../engine';
+import { Clock, hostTimers } from '../engine';
 import type { FileSystemManager, HostApi, SystemInfo } from '../platform/hostApi';
 import { Endpoints, endpoint } from '../platform/settings';
 import type { QuorvelConfig } from './quorvel_config';
@@ -151,7 +152,7 @@ export class Quorvel implements QuorvelApi {
     this.baseURL = (config.baseURL ?? endpoint(Endpoints.logger)).replace(/\/+$/, '');
     this.currentDir = config.currentDir ?? (host.env?.USER_DATA_PATH ?? '') + LOG_SUBDIR;
     this.fs = this.guard(() => host.getFileSystemManager?.() ?? null) ?? null;
-    this.ids = new IdStream(Math.floor(Random.next() * 0x100000000) ^ this.now());
+    this.ids = new IdStream((this.now() % 0x100000000) ^ 0x51a7e3c5);
   }
 
   // ---- start ----
