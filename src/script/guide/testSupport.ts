@@ -9,13 +9,26 @@ import { resetFoundation, settle } from '../../core/testing/foundation';
 import { UIManager } from '../../core/UIManager';
 import { DataMgr } from '../../data/DataMgr';
 import { Button, Stage, View, type UINode } from '../../engine';
+import type { E_PLATFORM_TYPE } from '../../platform/E_PLATFORM_TYPE';
+import { PlatformMgr } from '../../platform/PlatformMgr';
 import { PrivateTracker2 } from '../../platform/PrivateTracker2';
 import type { GuideUI } from '../GuideUI';
 import { GuideMgr } from './GuideMgr';
 
-export async function resetGuideWorld(opts: { now?: number } = {}): Promise<void> {
+export interface GuideWorldOptions {
+  now?: number;
+  /** Remote settings already in when the views are built. */
+  remote?: Record<string, unknown>;
+  /** The host id the platform manager reports. */
+  host?: E_PLATFORM_TYPE;
+}
+
+export async function resetGuideWorld(opts: GuideWorldOptions = {}): Promise<void> {
   GuideMgr.resetInstance();
   resetFoundation(opts);
+  PlatformMgr.reset();
+  if (opts.host !== undefined) PlatformMgr.Ins._platform = opts.host;
+  if (opts.remote) PlatformMgr.Ins._gameConfig = opts.remote as typeof PlatformMgr.Ins._gameConfig;
   DataMgr.Ins.GetPlayerData('');
   let done = false;
   UIManager.Ins.preloadUI(3, () => (done = true));
