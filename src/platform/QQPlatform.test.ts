@@ -105,6 +105,20 @@ describe('QQ banner', () => {
     await runFor(300);
     expect(host.rt.ads.visible('banner')).toEqual([]);
   });
+
+  it('hides a banner again whose show completes after the wish was withdrawn', async () => {
+    const { host, qq } = qqWorld();
+    qq.showBannerCustom(50, 0);
+    const banner = host.rt.ads.last('banner')!;
+    const show = banner.show.bind(banner);
+    banner.show = () => {
+      const shown = show();
+      qq.hideBannerAd(); // the view closes while the host is still showing it
+      return shown;
+    };
+    await runFor(300);
+    expect(banner.visible).toBe(false);
+  });
 });
 
 describe('QQ block ad and app box', () => {
