@@ -5,6 +5,7 @@ import { Engine, HostFlags, Loader, SceneLoader, Stage, type View } from '../eng
 import { DESIGN_HEIGHT, GameConfig, debugFromAddress, frameRateFor, stageWidthFor } from './GameConfig';
 import { GlobalScale } from './GlobalScale';
 import { StartUp } from './StartUp';
+import { plugFoundationServices } from './foundationServices';
 
 export const VERSION_MAP_FILE = 'version.json';
 export const ATLAS_MAP_FILE = 'fileconfig.json';
@@ -112,5 +113,7 @@ export class Main {
  */
 export function boot(opts: BootOptions = {}): Main {
   GameConfig.init();
+  // The host layer opens toasts and prompts and pauses the music through this seam.
+  plugFoundationServices();
   return new Main(opts);
 }
