@@ -148,10 +148,11 @@ describe('podium', () => {
     Loader.clearRes(PODIUM_URL);
     w.placings.open(true, false);
     w.placings.close();
-    await runFor(200);
+    await Loader.loadAsync(PODIUM_URL);
+    await runFor(50);
     expect(SceneMgr.Ins.UIScene).toBeNull();
     w.placings.open(true, false);
-    await runFor(200);
+    await runFor(50);
     expect(SceneMgr.Ins.UIScene).not.toBeNull();
     expect([1, 2, 3, 4].map((n) => w.placings.nameLabel(n).visible)).toEqual([true, false, false, false]);
   });

@@ -4,7 +4,7 @@
  * every other registry slot answered by a stand-in view that records its openings. Imported by
  * tests only.
  */
-import { ClassRegistry, SceneLoader, View } from '../engine';
+import { ClassRegistry, Loader, SceneLoader, View } from '../engine';
 import { E_UI_TYPE, SCENE_URL_LIST } from '../core/E_UI_TYPE';
 import { LoadMgr } from '../core/LoadMgr';
 import { SoundMgr } from '../core/SoundMgr';
@@ -74,7 +74,9 @@ export async function resetResultWorld(kind?: SimHostKind, opts?: InstallOptions
   list.length = 0;
   SCENE_URL_LIST.forEach((_, id) => list.push(views.get(id) ?? new StubView()));
   UIManager.Ins.loadSceneNum = list.length;
-  // the views' own loads (emblem timelines) settle before a test opens anything
+  // the emblem timelines the rank result asked for are in before a test opens anything
+  const rank = views.get(E_UI_TYPE.NEW_RANK_RESULT_UI) as NewRankResultUI;
+  await Loader.loadAsync(rank.LevelAniAry.filter(Boolean));
   await flush();
   return {
     host,
@@ -82,7 +84,7 @@ export async function resetResultWorld(kind?: SimHostKind, opts?: InstallOptions
     placings: views.get(E_UI_TYPE.TRAINING_RESULT) as TrainingResultViewUI,
     reward: views.get(E_UI_TYPE.CGTLTGETUI) as CgtltGetUI,
     carUp: views.get(E_UI_TYPE.CGTLTGETUICarUP5) as CgtltGetCarUp5UI,
-    rank: views.get(E_UI_TYPE.NEW_RANK_RESULT_UI) as NewRankResultUI,
+    rank,
     stub: (id) => list[id] as StubView,
   };
 }
