@@ -5,6 +5,7 @@
 import { boot } from './core/Main';
 import { Engine, startDomBackend } from './engine';
 import { installHostFromQuery } from './hostsim';
+import { startQuorvel } from './utils/main';
 
 const query = new URLSearchParams(location.search);
 
@@ -14,6 +15,8 @@ if (query.get('fixture') === 'engine') {
   // The host must exist before the engine starts: the frame rate and host detection read it.
   installHostFromQuery(location.search);
   Engine.init({ backend: 'browser' });
+  // The analytics module wraps the host's calls, so it starts once the host exists (WeChat only).
+  startQuorvel();
   startDomBackend();
   Engine.start();
   boot({ pageAddress: location.href });
