@@ -11,6 +11,7 @@ import { storedData } from '../data/testSupport';
 import { uninstallHost } from '../hostsim/install';
 import { runFor } from '../hostsim/testing';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
+import { platform } from '../platform/platform';
 import { GameMgr } from '../race/GameMgr';
 import type { RankInfo } from '../race/RankInfo';
 import { ActorScript, E_CHA_ANI_NAME } from '../scene/ActorScript';
@@ -98,6 +99,18 @@ describe('placings reveal', () => {
     ]);
     expect(dm.hasPlayGame).toBe(true);
     expect(storedData().m_allGameNums).toBe(dm.allGameNums);
+  });
+
+  it('on Douyin/Toutiao after a recorded race the recording share opens over the placings, which still open fully', async () => {
+    const w = await resetResultWorld('tt');
+    const game = GameMgr.Ins;
+    game.curGameMode = DataMgr.Ins.currGameMode = E_GAME_MODE.MULTIPLAYER_PROP_GAME;
+    game.curRankList = FOUR(2);
+    platform.Ins!.recorderPath = 'ttfile://race.mp4';
+    const played = DataMgr.Ins.allGameNums;
+    w.placings.open(true, true);
+    expect(w.stub(E_UI_TYPE.RECORD).opens).toEqual([{ closeOthers: false, param: undefined }]);
+    expect([w.placings.isOpen, DataMgr.Ins.allGameNums, w.placings.selfNum]).toEqual([true, played + 1, 2]);
   });
 
   it('a finished speed race moves the speed lobby to the next map once and counts a daily race', async () => {
