@@ -8,7 +8,7 @@ import { Engine, Stage, View, ViewLayer } from '../../engine';
 import { E_GUIDE_EVENT } from './E_GUIDE_EVENT';
 import { ANY_TOUCH_ID, GuideMgr } from './GuideMgr';
 import {
-  control, got, installRaceView, overlay, pointerPoint, resetGuideWorld, tapElsewhere, tapPointer, watchNewbeeSteps,
+  answerStep, control, got, installRaceView, overlay, pointerPoint, resetGuideWorld, tapElsewhere, tapPointer, watchNewbeeSteps,
 } from './testSupport';
 
 beforeEach(async () => {
@@ -39,17 +39,6 @@ function showStep(cfg: Partial<CGuideInfo>, at: [number, number, number?, number
   const next = vi.spyOn(GuideMgr.Ins, 'nextStep').mockImplementation(() => {});
   ui.playGuide(row(cfg), target);
   return { target, completed: () => next.mock.calls.length };
-}
-
-/** Completes the showing step with the input its kind asks for. */
-function answer(kind: number): void {
-  const p = pointerPoint();
-  if (kind === E_GUIDE_EVENT.BOXCLICK) tapElsewhere();
-  else if (kind === E_GUIDE_EVENT.DOWN) Stage.pointerDown(p.x, p.y);
-  else if (kind === E_GUIDE_EVENT.UP) {
-    Stage.pointerDown(p.x, p.y);
-    Stage.pointerUp(p.x, p.y);
-  } else Stage.tap(p.x, p.y);
 }
 
 describe('tutorial overlay input', () => {
@@ -183,7 +172,7 @@ describe('tutorial manager', () => {
       } else {
         expect(overlay().clickGuide.visible).toBe(false);
       }
-      answer(rows[i]!.EventType);
+      answerStep(rows[i]!.EventType);
     }
     expect(flagAtCallback).toEqual([false]);
     expect(mgr.isGuiding).toBe(false);

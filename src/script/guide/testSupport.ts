@@ -13,6 +13,7 @@ import type { E_PLATFORM_TYPE } from '../../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { PrivateTracker2 } from '../../platform/PrivateTracker2';
 import type { GuideUI } from '../GuideUI';
+import { E_GUIDE_EVENT } from './E_GUIDE_EVENT';
 import { GuideMgr } from './GuideMgr';
 
 export interface GuideWorldOptions {
@@ -104,4 +105,18 @@ export function tapElsewhere(): void {
 export function tapPointer(): void {
   const p = pointerPoint();
   Stage.tap(p.x, p.y);
+}
+
+/**
+ * Completes the showing step with the input its kind asks for: a tap off the pointer for a tap
+ * anywhere, a press (left held) for a press, press and release for a release, a tap otherwise.
+ */
+export function answerStep(kind: number, touchId = 0): void {
+  const p = pointerPoint();
+  if (kind === E_GUIDE_EVENT.BOXCLICK) Stage.tap(5, 5, touchId);
+  else if (kind === E_GUIDE_EVENT.DOWN) Stage.pointerDown(p.x, p.y, touchId);
+  else if (kind === E_GUIDE_EVENT.UP) {
+    Stage.pointerDown(p.x, p.y, touchId);
+    Stage.pointerUp(p.x, p.y, touchId);
+  } else Stage.tap(p.x, p.y, touchId);
 }
