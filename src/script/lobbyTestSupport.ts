@@ -65,11 +65,15 @@ export async function settle(done: () => boolean = () => false, turns = 200): Pr
   for (let i = 0; i < turns && !done(); i++) await new Promise<void>((r) => setImmediate(r));
 }
 
+/** Views built by the last world: their hub registrations go with the world. */
+let builtViews: View[] = [];
+
 export async function lobbyWorld(opts: LobbyWorldOptions = {}): Promise<LobbyWorld> {
+  for (const v of builtViews) EventMgr.Ins.offAllCaller(v);
+  builtViews = [];
   resetProfileWorld({ seed: opts.seed, now: opts.now });
   const [cw, ch] = opts.client ?? [1280, 720];
   Stage.resize(cw, ch);
-  EventMgr.Ins.offAllCaller(StartUI.Ins);
   StartUI.Ins = null;
   LotteryLink.client = null;
   PlatformMgr.reset();
@@ -99,6 +103,7 @@ export async function lobbyWorld(opts: LobbyWorldOptions = {}): Promise<LobbyWor
       const built = await SceneLoader.load(SCENE_URL_LIST[id]!);
       if (!built) throw new Error(`scene ${SCENE_URL_LIST[id]} did not build`);
       view = built;
+      builtViews.push(view);
     } else {
       view = new RecView(id);
     }
