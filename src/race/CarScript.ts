@@ -23,8 +23,11 @@ import { E_DOOR_TYPE, FlyPointScript } from '../scene/FlyPointScript';
 import { propBoxScript } from '../scene/propBoxScript';
 import { RocketScript } from '../scene/RocketScript';
 import { SceneMgr } from '../scene/SceneMgr';
-import { TRACK_HEIGHT, type TrackPlacement } from '../scene/TrackPath';
+import { TRACK_HEIGHT, placeByFrame, type TrackPlacement } from '../scene/TrackPath';
+import { UsefulStuff } from '../core/UsefulStuff';
 import { E_ACHIEVEMENT_TYPE, E_ATTACK_TYPE, E_CAR_ANI_NAME, E_GAME_MODE, E_PROP_TYPE } from './raceEnums';
+import { rushEffect } from './jump';
+import { constellationExtras } from './props';
 import { gameMgr } from './raceRefs';
 import { RaceSeams } from './seams';
 
@@ -46,6 +49,37 @@ export const HIT_CLIP_MS = 1500;
 export const DRIFT_TRAIL_YAW = 20;
 /** ms a used rocket is held at the kart's side before it flies. */
 export const ROCKET_LAUNCH_MS = 200;
+
+/** Faint, ghost and star each last this long. */
+export const STATUS_MS = 5000;
+/** Top-speed factor while fainted and under the star (one field: the last change wins). */
+export const FAINT_SPEED_BUFF = 0.6;
+export const STAR_SPEED_BUFF = 1.2;
+/** A thunder strike hits this long after it is sent; its flash shows this long. */
+export const THUNDER_HIT_MS = 1000;
+export const THUNDER_FLASH_MS = 3500;
+/** The shield's hold clip starts this long after it is raised. */
+export const SHIELD_HOLD_MS = 1000;
+export const SHIELD_HOLD_CLIP = 'Pro_shield_hold';
+
+/** Nitro of the NOS prop: top speed +0.2 for 5000 ms. */
+export const NOS_PROP_ADD = 20;
+export const NOS_PROP_MS = 5000;
+
+/** A jump pad's nitro (until the drop box). */
+export const JUMP_NOS_ADD = 50;
+/** Flight speed from this long after take-off, whatever the kart's own top speed. */
+export const FLY_LOOP_MS = 1000;
+export const FLY_SPEED = 1.5;
+/** Track units ahead along the jump line that the car body faces in flight. */
+export const FLY_VIEW_RANGE = 15;
+/** Wing clips: spread for the flight (played backwards to fold), then the rest pose. */
+export const WING_FLY_CLIP = 'fly_start';
+export const WING_IDLE_CLIP = 'fly_idle';
+/** The wings are folded once their clip is back this near its start. */
+const WING_FOLDED = 0.05;
+/** The start rush lasts this long from the tap. */
+export const RUSH_MS = 2000;
 
 /** Node names of the track hazards. */
 const HAZARDS = new Set(['ljf_run', 'fengcheye', 'Mon_jixiebi_04']);
@@ -503,11 +537,97 @@ export class CarScript extends Script3D {
       this.stopShield();
       return;
     }
+    this.takeHit();
+  }
+
+  /** A hit that got through: hit clip, drift spoilt, boost and push gone, speed 0 (a NOS keeps its add). */
+  protected takeHit(): void {
     this.playAni(E_CAR_ANI_NAME.HIT);
     this.driftInterrupted = true;
     this.speedAdd = 1;
     this.impulseSpeed = 0;
     this.curSpeed = 0;
+  }
+
+  // ==== status effects ============================================================================
+
+  /** Top speed down to 60 % for 5000 ms; a second faint re-arms the 5000 ms. Nothing protects from it. */
+  beFainted(): void {
+    this.isFaint = true;
+    this.maxSpeedBuff = FAINT_SPEED_BUFF;
+    this.playEffect(E_EFFECT_TYPE.FAINT);
+    if (this.isSelf) {
+      RaceSeams.services.playSound('vertigo');
+      EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.FAITH);
+    }
+    timer.once(STATUS_MS, this, this.stopFaint);
+  }
+
+  /** Faint and star share one speed factor: whichever ends sets it back to 1. */
+  stopFaint(): void {
+    if (!this.isFaint) return;
+    this.isFaint = false;
+    this.maxSpeedBuff = 1;
+    this.closeEffect(E_EFFECT_TYPE.FAINT);
+    if (this.isSelf) EventMgr.Ins.dispatch(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.FAITH);
+  }
+
+  /** Reversed steering for 5000 ms; a ghost during a ghost changes nothing, and the ghost skill is immune. */
+  beGhosted(): void {
+    if (this.checkBuff(E_SKILL_BUFF.GHOST_FOREVER) || this.isReverse) return;
+    this.isReverse = true;
+    this.playEffect(E_EFFECT_TYPE.GHOST);
+    if (this.isSelf) {
+      RaceSeams.services.playSound('beGhosted');
+      EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.GHOST);
+    }
+    timer.once(STATUS_MS, this, this.stopGhost);
+  }
+
+  stopGhost(): void {
+    this.isReverse = false;
+    this.closeEffect(E_EFFECT_TYPE.GHOST);
+    if (this.isSelf) EventMgr.Ins.dispatch(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.GHOST);
+  }
+
+  /**
+   * A thunder strike: the charge and the flash at once, the hit 1000 ms later (each strike its own).
+   * Only flying at the strike protects; shield and star count as they are when the hit lands.
+   */
+  beThundered(): void {
+    if (this.isFlying) return;
+    this.addLBSkill(E_SKILL_CHARGE_EXTRA_TYPE.BE_THUNDERED);
+    this.playEffect(E_EFFECT_TYPE.BLITZ);
+    timer.once(THUNDER_HIT_MS, this, this.thunderHit, undefined, true);
+    timer.once(THUNDER_FLASH_MS, this, this.closeThunder);
+  }
+
+  /** The delayed hit of a strike: a shield absorbs it even under the star. */
+  protected thunderHit(): void {
+    if (this.shieldBuff) this.stopShield();
+    else if (!this.starBuff) this.takeHit();
+  }
+
+  closeThunder(): void {
+    this.closeEffect(E_EFFECT_TYPE.BLITZ);
+  }
+
+  /** A shield until it absorbs a hit; a second one while it is up leaves one shield. */
+  useShield(): void {
+    this.playEffect(E_EFFECT_TYPE.DEF);
+    timer.once(SHIELD_HOLD_MS, this, this.shieldLoop);
+    this.shieldBuff = true;
+    if (this.isSelf) {
+      RaceSeams.services.playSound('shield');
+      EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.SHIELD);
+    }
+  }
+
+  /** The shield settles into its hold clip. */
+  shieldLoop(): void {
+    const shield = this.effectOf(E_EFFECT_TYPE.DEF);
+    const first = shield ? getChildAt(shield, 0) : null;
+    (first ? getComponent(first, Animator) : null)?.play(SHIELD_HOLD_CLIP);
   }
 
   /** The shield absorbed a hit. */
@@ -516,13 +636,33 @@ export class CarScript extends Script3D {
     this.shieldBuff = false;
   }
 
-  // Status effects sent by other karts' props; they come with the prop rules.
-  beFainted(): void {}
-  stopFaint(): void {}
-  beGhosted(): void {}
-  stopGhost(): void {}
-  beThundered(): void {}
-  closeThunder(): void {}
+  /** 5000 ms of invincibility at 1.2 times the top speed; it ends a running faint. */
+  useStar(): void {
+    this.playEffect(E_EFFECT_TYPE.STAR);
+    this.starBuff = true;
+    this.stopFaint();
+    this.maxSpeedBuff = STAR_SPEED_BUFF;
+    if (this.checkBuff(E_SKILL_BUFF.STAR_CHARGE)) {
+      this.LBLoopAdd = this.buffValue(E_SKILL_BUFF.STAR_CHARGE);
+      if (this.isSelf) EventMgr.Ins.dispatch(EventType.HOLDSKILLMSG, this.skillCfg);
+    }
+    timer.once(STATUS_MS, this, this.stopStar);
+    if (this.isSelf) {
+      RaceSeams.services.playSound('star');
+      EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.STAR);
+    }
+  }
+
+  stopStar(): void {
+    this.closeEffect(E_EFFECT_TYPE.STAR);
+    this.starBuff = false;
+    if (this.checkBuff(E_SKILL_BUFF.STAR_CHARGE)) {
+      this.LBLoopAdd = 0;
+      if (this.isSelf) EventMgr.Ins.dispatch(EventType.STOPSKILLMSG, this.skillCfg);
+    }
+    this.maxSpeedBuff = 1;
+    if (this.isSelf) EventMgr.Ins.dispatch(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.STAR);
+  }
 
   // ==== triggers ==================================================================================
 
@@ -554,13 +694,97 @@ export class CarScript extends Script3D {
 
   // ==== props =====================================================================================
 
-  /** A prop box gives props; the draw comes with the prop rules. */
-  rndProp(): void {}
+  /**
+   * A prop box was entered: the ghost skill takes a ghost without a draw; otherwise one draw by
+   * place with the skill's (and, for the player, the constellation's) extra chances; the double
+   * skill may draw a second prop.
+   */
+  rndProp(): void {
+    const ids: number[] = [];
+    const chances: number[] = [];
+    if (this.checkBuff(E_SKILL_BUFF.STAR_CHANCE)) {
+      ids.push(E_PROP_TYPE.STAR);
+      chances.push(this.buffValue(E_SKILL_BUFF.STAR_CHANCE));
+    }
+    const game = gameMgr();
+    if (this.checkBuff(E_SKILL_BUFF.GHOST_CHANCE)) {
+      this.getProp(E_PROP_TYPE.GHOST);
+      if (this.isSelf) EventMgr.Ins.dispatch(EventType.GETPROPMSG);
+    } else {
+      if (this.isSelf) {
+        for (const [id, chance] of constellationExtras(DataMgr.Ins.getConstellationBuff())) {
+          ids.push(id);
+          chances.push(chance);
+        }
+      }
+      this.getProp(game.rndProp(ids, chances, this.rankNum, this.isSelf));
+      if (this.isSelf) EventMgr.Ins.dispatch(EventType.GETPROPMSG);
+    }
+    if (this.checkBuff(E_SKILL_BUFF.DOUBLE_CHANCE) && UsefulStuff.rnd(0, 99) < this.buffValue(E_SKILL_BUFF.DOUBLE_CHANCE)) {
+      this.getProp(game.rndProp(ids, chances, this.rankNum, this.isSelf));
+      if (this.isSelf) {
+        EventMgr.Ins.dispatch(EventType.SHOWSKILLMSG, this.skillCfg);
+        EventMgr.Ins.dispatch(EventType.GETPROPMSG);
+      }
+    }
+  }
 
   /** Puts a prop into the first empty slot; with both full it is lost. */
   getProp(prop: E_PROP_TYPE): void {
     if (this.PropItem1 === E_PROP_TYPE.NONE) this.PropItem1 = prop;
     else if (this.PropItem2 === E_PROP_TYPE.NONE) this.PropItem2 = prop;
+  }
+
+  /** Fires the prop of slot 1; an empty slot uses nothing. */
+  onUseProp1Msg(): void {
+    const prop = this.PropItem1;
+    if (prop === E_PROP_TYPE.NONE) return;
+    this.useProp(prop);
+    this.PropItem1 = E_PROP_TYPE.NONE;
+    this.m_ActorScript?.playAttack();
+  }
+
+  onUseProp2Msg(): void {
+    const prop = this.PropItem2;
+    if (prop === E_PROP_TYPE.NONE) return;
+    this.useProp(prop);
+    this.PropItem2 = E_PROP_TYPE.NONE;
+    this.m_ActorScript?.playAttack();
+  }
+
+  useProp(type: E_PROP_TYPE): void {
+    switch (type) {
+      case E_PROP_TYPE.ROCKET_LINE:
+      case E_PROP_TYPE.ROCKET_FOLLOW:
+      case E_PROP_TYPE.ROCKET_FIRST:
+        this.useRocket(type);
+        break;
+      case E_PROP_TYPE.BANANA:
+        this.useBanana();
+        break;
+      case E_PROP_TYPE.THUNDER:
+        this.useThunder();
+        break;
+      case E_PROP_TYPE.GHOST:
+        this.useGhost();
+        break;
+      case E_PROP_TYPE.FAITH:
+        this.useFaith();
+        break;
+      case E_PROP_TYPE.SHIELD:
+        this.useShield();
+        break;
+      case E_PROP_TYPE.STAR:
+        this.useStar();
+        break;
+      case E_PROP_TYPE.NOS:
+        gameMgr().updateAchievementData(E_ACHIEVEMENT_TYPE.NOSTIME);
+        this.useNOS(NOS_PROP_ADD, NOS_PROP_MS);
+        break;
+      default:
+        // NONE and BOMB use nothing
+        break;
+    }
   }
 
   /** Holds a rocket at the kart's side; it is launched 200 ms later (each use has its own launch). */
@@ -603,11 +827,205 @@ export class CarScript extends Script3D {
     this.addLBSkill(E_SKILL_CHARGE_EXTRA_TYPE.USE_BANANA);
   }
 
-  // ==== jump lines (come with the flight rules) =====================================================
+  /** Thunder on every other kart; the thunder skill then locks its own charge for a while. */
+  useThunder(): void {
+    gameMgr().playThunder(this.racePos);
+    if (!this.checkBuff(E_SKILL_BUFF.THUNDER_STOP_CHARGE)) return;
+    this.stopChargeBuff = true;
+    timer.once(this.buffValue(E_SKILL_BUFF.THUNDER_STOP_CHARGE), this, this.clearStopChargeBuff);
+  }
 
-  checkStartFly(_flyLineID: number): void {}
-  startJump(): void {}
-  stopJump(): void {}
+  clearStopChargeBuff(): void {
+    this.stopChargeBuff = false;
+  }
+
+  /**
+   * Reverses the steering of the kart one place ahead (the leader's: second place). With no kart to
+   * target (a time trial) the prop is spent without effect.
+   */
+  useGhost(): void {
+    const target = gameMgr().playGhost(this.rankNum);
+    if (this.isSelf) {
+      if (target) SceneMgr.Ins.battlePropFeature(target.m_selfP, E_PROP_TYPE.GHOST);
+      RaceSeams.services.playSound('ghost');
+    }
+    this.addLBSkill(E_SKILL_CHARGE_EXTRA_TYPE.USE_GHOST);
+  }
+
+  /** Faints the kart one place ahead, with the ghost's choice of target. */
+  useFaith(): void {
+    const target = gameMgr().playFaith(this.rankNum);
+    if (this.isSelf) {
+      if (target) SceneMgr.Ins.battlePropFeature(target.m_selfP, E_PROP_TYPE.FAITH);
+      RaceSeams.services.playSound('vertigo');
+    }
+  }
+
+  // ==== nitro =====================================================================================
+
+  /**
+   * A timed nitro (prop, skill, drift rush): top speed + add / 100 at once for `addTime` ms. During a
+   * running nitro only its end moves to `addTime` from now; it keeps its add. Ends a faint.
+   */
+  useNOS(add: number, addTime: number): void {
+    if (this.isSelf) RaceSeams.services.playSound('booster');
+    this.stopFaint();
+    if (!this.NOSBuff) {
+      this.openNOS();
+      this.NOSBuff = true;
+      this.maxSpeedAdd = add / 100;
+      this.curSpeed = this.maxSpeed;
+    }
+    timer.once(addTime, this, this.stopNOS);
+  }
+
+  /**
+   * The jump pad's nitro, until the drop box: a running nitro stops ending on its timer; a new one
+   * cuts a running start rush (its add is replaced, its end no longer comes).
+   */
+  startNOS(add: number): void {
+    if (this.isSelf) RaceSeams.services.playSound('booster');
+    timer.clear(this, this.stopNOS);
+    if (this.NOSBuff) return;
+    this.openNOS();
+    this.NOSBuff = true;
+    this.maxSpeedAdd = add / 100;
+    this.curSpeed = this.maxSpeed;
+    if (this.accelerationBuff > 1) {
+      timer.clear(this, this.stopRush);
+      this.accelerationBuff = 1;
+    }
+  }
+
+  stopNOS(): void {
+    timer.clear(this, this.stopNOS);
+    this.closeNOS();
+    this.NOSBuff = false;
+    this.maxSpeedAdd = 0;
+  }
+
+  // ==== start rush ================================================================================
+
+  /** The player's tap on the start-rush gauge at frame `rushIndex`. */
+  onStartRush(rushIndex: number): void {
+    const effect = rushEffect(rushIndex);
+    if (this.isSelf && effect === 100) gameMgr().updateAchievementData(E_ACHIEVEMENT_TYPE.PREFECTSTARTRUSH);
+    this.startRush(effect);
+  }
+
+  /**
+   * 2000 ms of top speed + effect / 100 and an acceleration time divided by 2 + 3 × effect / 100.
+   * It shares the nitro's add: whichever of the two ends first sets it to 0.
+   */
+  startRush(effect: number): void {
+    if (this.isSelf) RaceSeams.services.playSound('booster');
+    this.openNOS();
+    this.maxSpeedAdd = effect / 100;
+    this.accelerationBuff = 2 + (3 * effect) / 100;
+    timer.once(RUSH_MS, this, this.stopRush);
+  }
+
+  stopRush(): void {
+    this.closeNOS();
+    this.maxSpeedAdd = 0;
+    this.accelerationBuff = 1;
+  }
+
+  // ==== jump lines and jump pads ==================================================================
+
+  /** A fly door: take off along its line unless already flying. */
+  checkStartFly(flyLineID: number): void {
+    if (this.isFlying) return;
+    this.startFly(flyLineID);
+  }
+
+  /** Take-off at the kart's speed; 1.5 per tick from 1000 ms on. */
+  startFly(flyLineID: number): void {
+    this.isFlying = true;
+    this.flyDis = 0;
+    this.flyLineID = flyLineID;
+    this.flySpeed = this.curSpeed;
+    this.playFlyAni();
+    this.checkTrack();
+  }
+
+  /**
+   * One race tick in flight, in place of the whole drive step: along the line, the body facing the
+   * line 15 units on, no lateral offset; past the line's end (or without the line) the kart lands.
+   */
+  flyUpdate(): void {
+    this.flyDis += this.flySpeed;
+    const track = SceneMgr.Ins.track;
+    const at = track.placeOnFlyLine(this.flyDis, this.flyLineID, TRACK_HEIGHT.kart, scratchPlace);
+    if (!at) {
+      this.stopFly();
+      return;
+    }
+    this.owner.position.copy(at.position);
+    this.owner.quaternion.copy(at.quaternion);
+    const aheadPos = track.getPosByDistanceFly(this.flyDis + FLY_VIEW_RANGE, this.flyLineID);
+    const aheadDir = track.getDirByDistanceFly(this.flyDis + FLY_VIEW_RANGE, this.flyLineID);
+    if (aheadPos && aheadDir && this.m_selfP !== this.owner) {
+      const front = placeByFrame(aheadPos, aheadDir, 0, 0, scratchAhead);
+      this.m_selfP.quaternion.copy(at.quaternion).invert().multiply(front.quaternion);
+    }
+  }
+
+  /**
+   * Landing: the kart comes down on the nearest point of the lap, in the lap of its take-off, at its
+   * top speed; a point that does not project keeps the take-off distance and offset.
+   */
+  stopFly(): void {
+    this.stopFlyAni();
+    // the kart root sits under the track root, whose frame is the file frame mirrored in x
+    const p = this.owner.position;
+    const sample = SceneMgr.Ins.GetProjectionSample(scratchPos.set(-p.x, p.y, p.z));
+    if (sample) {
+      this.gameDis = this.m_curLap * SceneMgr.Ins.allDistance + sample[0];
+      this.curOffset = sample[1];
+    }
+    this.curSpeed = this.maxSpeed;
+    this.isFlying = false;
+    this.flyLineID = 0;
+    this.flyDis = 0;
+  }
+
+  /** Wings out; the flight speeds up to 1.5 a second later. */
+  playFlyAni(): void {
+    for (const ani of this.flyAnis) ani.play(WING_FLY_CLIP, 1);
+    timer.once(FLY_LOOP_MS, this, this.startFlyLoop);
+  }
+
+  startFlyLoop(): void {
+    this.flySpeed = FLY_SPEED;
+  }
+
+  /** Wings fold back (their clip backwards), then rest. */
+  stopFlyAni(): void {
+    if (this.flyAnis.length === 0) return;
+    for (const ani of this.flyAnis) ani.play(WING_FLY_CLIP, -1);
+    timer.frameLoop(1, this, this.stopFlyLoop);
+  }
+
+  stopFlyLoop(): void {
+    const first = this.flyAnis[0];
+    if (first && first.normalizedTime > WING_FOLDED) return;
+    for (const ani of this.flyAnis) ani.play(WING_IDLE_CLIP, 0);
+    timer.clear(this, this.stopFlyLoop);
+  }
+
+  /** A jump pad: wings out, no edge (nor drifting) and a strong nitro until the drop box. */
+  startJump(): void {
+    this.playFlyAni();
+    this.isEdgeSlow = false;
+    this.startNOS(JUMP_NOS_ADD);
+  }
+
+  stopJump(): void {
+    this.stopFlyAni();
+    this.isEdgeSlow = true;
+    this.stopNOS();
+  }
 
   // ==== skill charge ==============================================================================
 
@@ -650,6 +1068,30 @@ export class CarScript extends Script3D {
     if (this.LBPro < 100) return;
     this.LBPro = 100;
     if (game.isGuideGame && this.isSelf && DataMgr.Ins.guideData[E_GUIDE_TYPE.BATTLE_SKILL]) game.SkillGuide();
+  }
+
+  /** The line skill, reported every tick: driving straight charges faster, steering not at all. */
+  checkLineLiker(isLine: boolean): void {
+    if (!this.checkBuff(E_SKILL_BUFF.LINE_LIKER)) return;
+    if (isLine) {
+      this.LBLoopAdd = this.buffValue(E_SKILL_BUFF.LINE_LIKER);
+      if (this.isSelf) EventMgr.Ins.dispatch(EventType.HOLDSKILLMSG, this.skillCfg);
+    } else {
+      this.LBLoopAdd = -(this.skillCfg?.chargeSpeed ?? 0);
+      if (this.isSelf) EventMgr.Ins.dispatch(EventType.STOPSKILLMSG, this.skillCfg);
+    }
+  }
+
+  /** Spends the bar on the skill's nitro, full or not. */
+  useLB(): void {
+    const s = this.skillCfg;
+    if (s) this.useNOS(s.NOSEffect, s.NOSTime);
+    this.LBPro = 0;
+  }
+
+  /** The player's nitro button (posted for a full bar only). */
+  onUseLB(): void {
+    this.useLB();
   }
 
   /** The collision king pays charge instead of speed (a sixtieth per edge tick). */

@@ -25,6 +25,7 @@ import { CarScript } from './CarScript';
 import { NpcInfo } from './NpcInfo';
 import { E_ACHIEVEMENT_TYPE, E_GAME_MODE, E_PROP_TYPE } from './raceEnums';
 import { provideGameMgr } from './raceRefs';
+import { boxProp } from './props';
 import { RankInfo } from './RankInfo';
 import { RecordInfo } from './RecordInfo';
 import { RaceSeams, isLevelLoaded, type NameBoard } from './seams';
@@ -443,6 +444,11 @@ export class GameMgr {
   }
 
   // ==== area props ================================================================================
+
+  /** The prop a box gives the kart in place `rankNum`: nitro in the speed modes, else a draw by place. */
+  rndProp(addItemID: readonly number[], addItemChance: readonly number[], rankNum = 1, isSelf = false): E_PROP_TYPE {
+    return boxProp(this, addItemID, addItemChance, rankNum, isSelf);
+  }
 
   /** Thunder of the kart in slot `masterID` on every other kart. */
   playThunder(masterID: number): void {

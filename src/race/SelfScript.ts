@@ -92,6 +92,10 @@ export class SelfScript extends CarScript {
   startDrive(_frame?: number): void {
     const game = gameMgr();
     if (!game.isGameStart || game.isGameOver) return;
+    if (this.isFlying) {
+      this.flyUpdate();
+      return;
+    }
     if (this.isReady) {
       this.speedStep();
       this.addLBLoop();

@@ -68,7 +68,8 @@ describe('speed model', () => {
     await racing({ mode, constellation });
     // A tier-1 opponent of a player without stars drives the player's car row at level 1 too.
     expect(self().maxSpeed / self().maxCarSpeed).toBeCloseTo(factor, 12);
-    for (const npc of npcs()) expect(npc.maxSpeed).toBeCloseTo(self().maxCarSpeed, 12);
+    // (their own start rush and props may be running: only the constellation factor is in question)
+    for (const npc of npcs()) expect((npc.maxSpeed - npc.maxSpeedAdd) / npc.maxSpeedBuff).toBeCloseTo(self().maxCarSpeed, 12);
   });
 
   it('the inside of the lap gains on the centre line: same car, opposite lanes, the inside finishes the lap first', async () => {

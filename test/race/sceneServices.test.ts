@@ -15,6 +15,7 @@ import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr } from '../../src/race/GameMgr';
 import { E_CAR_ANI_NAME } from '../../src/race/raceEnums';
 import { enterRace, npcs, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace } from './harness';
+import { calm } from './npcSupport';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 
@@ -68,6 +69,7 @@ describe('rockets and bananas from a kart', () => {
     await racing(PROP, 6);
     const thrower = self();
     const target = npcs()[0]!;
+    calm(target);
     lineUp(thrower, target, 4);
     thrower.LBPro = 0;
     thrower.useRocket(E_PROP_TYPE.ROCKET_LINE);
