@@ -9,12 +9,16 @@ import { storedData, TEST_NOW } from '../data/testSupport';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
+import { platform } from '../platform/platform';
+import { EventMgr } from '../core/EventMgr';
+import { EventType } from '../core/EventType';
 import { GameMgr } from '../race/GameMgr';
 import { ActorScript } from '../scene/ActorScript';
 import { SceneMgr } from '../scene/SceneMgr';
 import { lobbyOf, lobbyWorld, preload, settle, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
 import { BTN_GREY, BTN_NORMAL, PassStartParme, PODIUM_MODEL, StartUI, TEXT_CLOTH_TIP, TEXT_RANK_REWARDS_DONE, TEXT_WHEEL_LOCKED } from './StartUI';
 import { carFile, driverFile } from './kartModel';
+import { LotteryLink } from './viewLinks';
 
 const { CHECK_IN, LUCKY_PAN, LIMITGIFT, REWARDHAT, GUIDETRYCAR, CGTLTGETUI, CAREXPIRE } = E_UI_TYPE;
 const DAY = 24 * 3600 * 1000;
@@ -524,6 +528,64 @@ describe('controls', () => {
     await open(lobby);
     await open(lobby, new PassStartParme(false, true));
     expect(w.toasts()).toEqual([TEXT_CLOTH_TIP]);
+  });
+});
+
+describe('host buttons', () => {
+  type Shown = Partial<Record<'pullBtn' | 'openQQTipBtn' | 'openTtTipBtn' | 'openWxTipBtn' | 'openOppoZPBtn', true>>;
+  it.each<[string, E_PLATFORM_TYPE, boolean, Record<string, unknown>, Shown]>([
+    ['browser', E_PLATFORM_TYPE.NONE, false, {}, {}],
+    ['QQ', E_PLATFORM_TYPE.QQ, false, {}, { pullBtn: true, openQQTipBtn: true }],
+    ['Douyin/Toutiao', E_PLATFORM_TYPE.TT, false, {}, { openTtTipBtn: true }],
+    ['Douyin/Toutiao on iOS', E_PLATFORM_TYPE.TT, true, {}, {}],
+    ['WeChat with the share benefit on', E_PLATFORM_TYPE.WX, false, { isOpenShare: true }, { openWxTipBtn: true }],
+    ['WeChat with it off', E_PLATFORM_TYPE.WX, false, {}, {}],
+    ['OPPO', E_PLATFORM_TYPE.OPPO, false, {}, { pullBtn: true, openOppoZPBtn: true }],
+  ])('%s', async (_n, host, ios, remote, shown) => {
+    const { lobby } = await world();
+    setHost(host);
+    Object.assign(PlatformMgr.Ins, { isIos: ios, _gameConfig: remote });
+    await open(lobby);
+    const names = ['pullBtn', 'openQQTipBtn', 'openTtTipBtn', 'openWxTipBtn', 'openOppoZPBtn'] as const;
+    expect(Object.fromEntries(names.filter((n) => lobby[n].visible).map((n) => [n, true]))).toEqual(shown);
+    if (host === E_PLATFORM_TYPE.QQ) {
+      expect([lobby.pullBtn.skin, lobby.pullBtn.width, lobby.pullBtn.height, lobby.pullBtn.x, lobby.pullBtn.y]).toEqual(['uires/qqRes/gengduohaowan.png', 128, 118, 70, 150]);
+    }
+  });
+
+  it('QQ: the subscribe button hides once the subscription is active, and shows again to re-check when the app returns', async () => {
+    const { lobby } = await world();
+    setHost(E_PLATFORM_TYPE.QQ);
+    let active = false;
+    platform._ins = { checkSubscribe: () => (active ? Promise.resolve() : Promise.reject(new Error('off'))), trySubscribe: () => ((active = true), Promise.resolve()) } as unknown as typeof platform._ins;
+    try {
+      await open(lobby);
+      expect(lobby.openQQTipBtn.visible).toBe(true);
+      lobby.openQQTipBtn.event('click');
+      await settle();
+      expect(lobby.openQQTipBtn.visible).toBe(false);
+      active = false;
+      EventMgr.Ins.dispatch(EventType.APP_ON_SHOW);
+      await settle();
+      expect(lobby.openQQTipBtn.visible).toBe(true);
+    } finally {
+      platform._ins = undefined;
+    }
+  });
+
+  it('OPPO: the drawer opens and closes; the lottery opens over the lobby with the activity reply', async () => {
+    const { w, lobby } = await world({ profile: (d) => signedToday(Object.assign(d, { hasOpenLimitGift: true })) });
+    setHost(E_PLATFORM_TYPE.OPPO);
+    const reply = { products: [], leftLotteryNum: 2 };
+    LotteryLink.client = { getActivityInfo: () => Promise.resolve(reply) };
+    await open(lobby);
+    lobby.pullBtn.event('click');
+    expect([lobby.htImage.visible, lobby.pullBtn.visible]).toEqual([true, false]);
+    lobby.closePullBtn.event('click');
+    expect([lobby.htImage.visible, lobby.pullBtn.visible]).toEqual([false, true]);
+    lobby.openOppoZPBtn.event('click');
+    await settle();
+    expect(w.rec(E_UI_TYPE.DRAWPRICE).params).toEqual([reply]);
   });
 });
 

@@ -138,13 +138,12 @@ function cross(): Painter {
   };
 }
 
-function head(face: string, tag: string): Painter {
+function head(face: string): Painter {
   return (c) => {
     c.circle(c.w / 2, c.h / 2, c.w / 2, WHITE);
     c.circle(c.w / 2, c.h / 2, c.w / 2 - 4, hex(face));
     c.circle(c.w / 2, c.h * 0.4, c.w * 0.18, hex('#ffe0c0'));
     c.roundRect(c.w * 0.25, c.h * 0.6, c.w * 0.5, c.h * 0.3, c.w * 0.15, hex('#ffe0c0'));
-    c.text(tag, c.w * 0.82, c.h * 0.82, 2, INK);
   };
 }
 
@@ -204,8 +203,8 @@ export const ART: Art[] = [
   { path: 'uires/rank/zs.png', w: 44, h: 44, paint: tagged(dot('#3ad6ff'), 'D', INK) },
   ...medals.map(([name, color], i): Art => ({ path: `uires/rank/${name}.png`, w: 96, h: 96, paint: medal(color, String(i + 1)) })),
   { path: 'uires/qqRes/gengduohaowan.png', w: 128, h: 118, paint: tagged(panel('#ff6a3a', '#ffffff', 240), 'MORE') },
-  { path: 'firstRes/pickRole/nan_dt.png', w: 90, h: 90, paint: head('#3a7bff', 'M') },
-  { path: 'firstRes/pickRole/nv_dt.png', w: 90, h: 90, paint: head('#ff6ab0', 'F') },
+  { path: 'firstRes/pickRole/nan_dt.png', w: 90, h: 90, paint: head('#3a7bff') },
+  { path: 'firstRes/pickRole/nv_dt.png', w: 90, h: 90, paint: head('#ff6ab0') },
   // mode choice
   { path: 'uires/pickModeUI/bg.png', w: 1280, h: 720, paint: background('#1a6ac0', '#2a2f8a', '#ffffff') },
   { path: 'uires/pickModeUI/multiRace.png', w: 280, h: 420, paint: card('#ff7a2a', 'SPEED') },
