@@ -1,0 +1,231 @@
+// Draws the placeholder images of the pre-race supply cards and of the first-start car offer in a
+// headless Chromium canvas and writes them at the paths the game names (".jpg" as JPEG, ".png" as
+// PNG). Images that carry text in the game carry it here too, so a CJK font must be installed
+// (Debian: fonts-wqy-microhei). Sizes are the ones the scenes give. Output is committed.
+// Run: npx tsx tools/images-cards/generate.ts   (CHROMIUM_PATH overrides the browser found on PATH)
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { delimiter, dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+/** What to draw; the drawing code runs in the page. */
+export interface ImageSpec {
+  path: string;
+  w: number;
+  h: number;
+  kind: 'card' | 'frame' | 'video' | 'close' | 'word' | 'link' | 'button' | 'panel' | 'rays' | 'title' | 'spinner';
+  colors: string[];
+  text?: string;
+}
+
+/** Card backgrounds by grade: B, A, S. */
+const GRADES: [number, string, string][] = [
+  [1, '#2f7fe0', '#9fd2ff'],
+  [2, '#8a4ee0', '#e0c4ff'],
+  [3, '#e09a1e', '#ffe9a0'],
+];
+
+export const IMAGES: ImageSpec[] = [
+  ...GRADES.map(([level, a, b]): ImageSpec => ({ path: `uires/online/card${level}.png`, w: 220, h: 300, kind: 'card', colors: [a, b] })),
+  { path: 'uires/online/xuanzhong.png', w: 244, h: 324, kind: 'frame', colors: ['#fff35a', '#ff9a1e'] },
+  { path: 'uires/videoCoin/shipin.png', w: 60, h: 44, kind: 'video', colors: ['#ff5a3c', '#ffffff'] },
+  { path: 'uires/online/guanbi.png', w: 64, h: 64, kind: 'close', colors: ['rgba(20,30,50,0.85)', '#ffffff'] },
+  { path: 'uires/online/mianfeibu.png', w: 200, h: 50, kind: 'word', colors: ['#6a3200', '#ffffff'], text: '免费补给' },
+  { path: 'uires/online/woquandouyao.png', w: 200, h: 50, kind: 'word', colors: ['#6a3200', '#ffffff'], text: '我全都要' },
+  { path: 'uires/videoAd/bulexx.png', w: 200, h: 50, kind: 'link', colors: ['#d8dde6'], text: '不了，谢谢' },
+  { path: 'uires/common/BUTTON-Y.png', w: 240, h: 80, kind: 'button', colors: ['#ffe45a', '#ffae1e', '#b86a00'] },
+  { path: 'uires/chest/kuang.png', w: 120, h: 120, kind: 'panel', colors: ['#1c2a48', '#ffd23c'] },
+  { path: 'uires/garage2/jianglibeijing.jpg', w: 652, h: 532, kind: 'rays', colors: ['#1f4fb0', '#5fa8ff'] },
+  { path: 'uires/qqRes/xitixinche.png', w: 360, h: 90, kind: 'title', colors: ['#ff5a3c', '#fff27a'], text: '喜提新车' },
+  { path: 'uires/qqRes/quan_1.png', w: 96, h: 96, kind: 'spinner', colors: ['#ffffff'] },
+];
+
+/** Runs in the page: draws one spec and returns its data URL. */
+function draw(spec: ImageSpec): string {
+  const c = document.createElement('canvas');
+  c.width = spec.w;
+  c.height = spec.h;
+  const g = c.getContext('2d')!;
+  const [a = '#000', b = '#fff', d = '#888'] = spec.colors;
+  const { w, h } = spec;
+  const font = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px "WenQuanYi Micro Hei", sans-serif`;
+  const round = (x: number, y: number, rw: number, rh: number, r: number): void => {
+    g.beginPath();
+    g.roundRect(x, y, rw, rh, r);
+  };
+  const centred = (text: string, px: number, fill: string, stroke?: string): void => {
+    g.font = font(px, true);
+    g.textAlign = 'center';
+    g.textBaseline = 'middle';
+    if (stroke) {
+      g.strokeStyle = stroke;
+      g.lineWidth = 4;
+      g.strokeText(text, w / 2, h / 2);
+    }
+    g.fillStyle = fill;
+    g.fillText(text, w / 2, h / 2);
+  };
+  switch (spec.kind) {
+    case 'card': {
+      const fill = g.createLinearGradient(0, 0, 0, h);
+      fill.addColorStop(0, b);
+      fill.addColorStop(1, a);
+      g.fillStyle = fill;
+      round(4, 4, w - 8, h - 8, 18);
+      g.fill();
+      g.strokeStyle = '#ffffff';
+      g.lineWidth = 6;
+      round(4, 4, w - 8, h - 8, 18);
+      g.stroke();
+      // the icon's plate and the name strip
+      g.fillStyle = 'rgba(255,255,255,0.35)';
+      g.beginPath();
+      g.arc(w / 2, 120, 62, 0, Math.PI * 2);
+      g.fill();
+      g.fillStyle = 'rgba(0,0,0,0.25)';
+      g.fillRect(10, 192, w - 20, 44);
+      break;
+    }
+    case 'frame':
+      g.shadowColor = b;
+      g.shadowBlur = 12;
+      g.strokeStyle = a;
+      g.lineWidth = 8;
+      round(8, 8, w - 16, h - 16, 20);
+      g.stroke();
+      break;
+    case 'video':
+      g.fillStyle = a;
+      round(2, 6, 40, 32, 7);
+      g.fill();
+      g.beginPath();
+      g.moveTo(44, 22);
+      g.lineTo(58, 10);
+      g.lineTo(58, 34);
+      g.closePath();
+      g.fill();
+      g.fillStyle = b;
+      g.beginPath();
+      g.moveTo(16, 13);
+      g.lineTo(30, 22);
+      g.lineTo(16, 31);
+      g.closePath();
+      g.fill();
+      break;
+    case 'close':
+      g.fillStyle = a;
+      g.beginPath();
+      g.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
+      g.fill();
+      g.strokeStyle = b;
+      g.lineWidth = 4;
+      g.stroke();
+      g.lineWidth = 6;
+      g.lineCap = 'round';
+      g.beginPath();
+      g.moveTo(w * 0.32, h * 0.32);
+      g.lineTo(w * 0.68, h * 0.68);
+      g.moveTo(w * 0.68, h * 0.32);
+      g.lineTo(w * 0.32, h * 0.68);
+      g.stroke();
+      break;
+    case 'word':
+      centred(spec.text ?? '', 34, a, b);
+      break;
+    case 'link':
+      centred(spec.text ?? '', 26, a);
+      g.fillStyle = a;
+      g.fillRect(w * 0.2, h - 8, w * 0.6, 2);
+      break;
+    case 'button': {
+      const fill = g.createLinearGradient(0, 0, 0, h);
+      fill.addColorStop(0, a);
+      fill.addColorStop(1, b);
+      g.fillStyle = fill;
+      round(3, 3, w - 6, h - 6, h / 2 - 3);
+      g.fill();
+      g.strokeStyle = d;
+      g.lineWidth = 4;
+      round(3, 3, w - 6, h - 6, h / 2 - 3);
+      g.stroke();
+      g.fillStyle = 'rgba(255,255,255,0.45)';
+      round(18, 9, w - 36, h * 0.28, h * 0.14);
+      g.fill();
+      break;
+    }
+    case 'panel':
+      g.fillStyle = a;
+      round(0, 0, w, h, 24);
+      g.fill();
+      g.strokeStyle = b;
+      g.lineWidth = 6;
+      round(3, 3, w - 6, h - 6, 22);
+      g.stroke();
+      break;
+    case 'rays': {
+      const fill = g.createRadialGradient(w / 2, h / 2, 10, w / 2, h / 2, w * 0.7);
+      fill.addColorStop(0, b);
+      fill.addColorStop(1, a);
+      g.fillStyle = fill;
+      g.fillRect(0, 0, w, h);
+      g.fillStyle = 'rgba(255,255,255,0.12)';
+      for (let i = 0; i < 16; i++) {
+        const t0 = (i / 16) * Math.PI * 2;
+        const t1 = t0 + Math.PI / 16;
+        g.beginPath();
+        g.moveTo(w / 2, h / 2);
+        g.lineTo(w / 2 + Math.cos(t0) * w, h / 2 + Math.sin(t0) * w);
+        g.lineTo(w / 2 + Math.cos(t1) * w, h / 2 + Math.sin(t1) * w);
+        g.closePath();
+        g.fill();
+      }
+      break;
+    }
+    case 'title':
+      g.fillStyle = a;
+      round(0, 10, w, h - 20, (h - 20) / 2);
+      g.fill();
+      centred(spec.text ?? '', 46, b, '#7a1a00');
+      break;
+    case 'spinner':
+      g.lineWidth = 10;
+      g.lineCap = 'round';
+      for (let i = 0; i < 12; i++) {
+        const t = (i / 12) * Math.PI * 2;
+        g.strokeStyle = `rgba(255,255,255,${(i + 1) / 12})`;
+        g.beginPath();
+        g.moveTo(w / 2 + Math.cos(t) * 22, h / 2 + Math.sin(t) * 22);
+        g.lineTo(w / 2 + Math.cos(t) * 40, h / 2 + Math.sin(t) * 40);
+        g.stroke();
+      }
+      break;
+  }
+  return spec.path.endsWith('.jpg') ? c.toDataURL('image/jpeg', 0.75) : c.toDataURL('image/png');
+}
+
+function findOnPath(name: string): string {
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    const file = join(dir, name);
+    if (existsSync(file)) return file;
+  }
+  throw new Error(`${name} not found on PATH; set CHROMIUM_PATH`);
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? findOnPath('chromium') });
+  try {
+    const page = await browser.newPage();
+    // tsx keeps function names through a helper the page does not have
+    await page.evaluate('globalThis.__name = (f) => f');
+    for (const spec of IMAGES) {
+      const url = await page.evaluate(draw, spec);
+      const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+      mkdirSync(dirname(spec.path), { recursive: true });
+      writeFileSync(spec.path, bytes);
+      console.log(spec.path, bytes.length);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1]?.endsWith('generate.ts')) await main();
