@@ -133,10 +133,7 @@ export function lobbyOf(world: LobbyWorld): StartUI {
 
 /** Loads the files into the cache (models the screens instantiate without waiting). */
 export async function preload(urls: readonly string[]): Promise<void> {
-  let done = false;
-  Loader.load(urls, () => (done = true));
-  await settle(() => done, 400);
-  if (!done) throw new Error('preload did not finish');
+  if (!(await Loader.loadAsync(urls))) throw new Error('preload failed: ' + urls.filter((u) => !Loader.isLoaded(u)).join(', '));
 }
 
 /** Runs frames, letting loads arrive between them, until pred holds or maxMs of engine time passed. */
