@@ -788,14 +788,15 @@ export class DataMgr {
     return this.refreshDataByDay.CoinTipTimes;
   }
 
-  PushGuideRace(isRank: boolean, mode: number, rank = -1): void {
+  /** `save` false: the caller saves once after the rest of its changes (the race settlement). */
+  PushGuideRace(isRank: boolean, mode: number, rank = -1, save = true): void {
     this.GuideAllRacing.push({ isRank, mode, rank });
-    this.SavePlayerData();
+    if (save) this.SavePlayerData();
   }
 
-  PushCommonRace(isRank: boolean, mode: number, rank = -1): void {
+  PushCommonRace(isRank: boolean, mode: number, rank = -1, save = true): void {
     this.CommonAllRacing.push({ isRank, mode, rank });
-    this.SavePlayerData();
+    if (save) this.SavePlayerData();
   }
 
   /** The buff row of the chosen constellation, or null. */
