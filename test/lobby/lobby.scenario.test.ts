@@ -1,8 +1,8 @@
 // A player near the end of the new-player phase (two races behind, the prop-race step pending) on the
 // real lobby, matching screen and race manager: the match button enters the ranked prop race on
 // track 14, the matching screen shows the roster's computer karts and hands back, the race runs to
-// its end, and the lobby is reached again through the result screens. The placings and rank result
-// screens are stand-ins here: they open the lobby the way the rank result's back button does.
+// its end and settles, and the lobby is reached again through the result screens. The placings and
+// rank result screens are stand-ins here: the test opens the lobby as the rank result's back button does.
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { Engine, Loader, findDeep } from '../../src/engine';
@@ -92,8 +92,9 @@ describe('lobby, match, race and back', () => {
     expect(w.rec(TRAINING_RESULT).params).toEqual([true]);
     w.popups();
 
-    // the rank result pays and goes back to the lobby
-    dm.addRankScore(30);
+    // the race settled the rank score; the rank result goes back to the lobby
+    const gained = dm.isShowSmallJianAni;
+    expect(gained).toBe(dm.rankScore > 0);
     dm.hasPlayGame = true;
     UIManager.Ins.getScene(STARTUI)!.open(true);
     await settle(() => lobby.isLoadCarFinish && lobby.isLoadChaFinish);
@@ -102,7 +103,7 @@ describe('lobby, match, race and back', () => {
     expect(w.popups()).toEqual([LUCKY_PAN, CHECK_IN]);
     expect(DataMgr.IsNewGuiding()).toBe(false);
     expect(lobby.luckPanBtn.skin).toBe('uires/startUI/anniudi.png');
-    expect([lobby.progress_curLabel.text, lobby.smallJianTouAni.visible]).toEqual(['30', true]);
+    expect([lobby.progress_curLabel.text, lobby.smallJianTouAni.visible]).toEqual([String(dm.getCurrRankSelfScore()[0]), gained]);
     expect(lobby.rotatePodium?.children[1]?.children).toHaveLength(1);
     const saved = storedData();
     expect([saved.m_level, (saved.m_guideData as boolean[])[E_GUIDE_TYPE.MAX], (saved.m_guideData as boolean[])[E_GUIDE_TYPE.START_PROP]]).toEqual([3, false, false]);
