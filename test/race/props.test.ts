@@ -7,11 +7,18 @@ import { EventType } from '../../src/core/EventType';
 import { E_GAME_MODE, E_PROP_TYPE } from '../../src/core/GameEnums';
 import { DataMgr } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
-import { Random } from '../../src/engine';
+import { Engine, Random, getComponent } from '../../src/engine';
+import { BananaScript } from '../../src/scene/BananaScript';
+import { RocketScript } from '../../src/scene/RocketScript';
+import { SceneMgr } from '../../src/scene/SceneMgr';
+import { E_EFFECT_TYPE } from '../../src/scene/EffectMgr';
 import type { CarScript } from '../../src/race/CarScript';
+import type { NpcScript } from '../../src/race/NpcScript';
 import { GameMgr } from '../../src/race/GameMgr';
 import { GUIDE_PROPS } from '../../src/race/props';
-import { EventLog, enterRace, npcs, resetRaceWorld, runToStart, self, teardownRace } from './harness';
+import { E_ACHIEVEMENT_TYPE } from '../../src/race/raceEnums';
+import { EventLog, enterRace, npcs, resetRaceWorld, runTicks, runToStart, self, teardownRace } from './harness';
+import { runTo, startRace } from './npcSupport';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 const P = E_PROP_TYPE;
@@ -241,5 +248,118 @@ describe('what a prop box gives', () => {
     expect([k.PropItem1, k.PropItem2, k.shieldBuff]).toEqual([P.NONE, P.STAR, true]);
     k.getProp(P.NOS);
     expect(k.PropItem1).toBe(P.NOS);
+  });
+});
+
+describe('using a prop', () => {
+  /** Places the karts far apart, in the order given (first = leader), and ranks them. */
+  function order(...list: CarScript[]): void {
+    list.forEach((k, i) => (k.gameDis = 400 - 40 * i));
+    runTicks(1);
+  }
+  const use = (k: CarScript, prop: E_PROP_TYPE): void => {
+    k.PropItem1 = prop;
+    k.onUseProp1Msg();
+  };
+
+  it('the player\'s thunder strikes every other kart, shows the first victim in the inset, sounds once', async () => {
+    const { seams } = await startRace();
+    const [a, b, c] = npcs() as [NpcScript, NpcScript, NpcScript];
+    order(b, self(), a, c);
+    const events = new EventLog([EventType.BATTLE_PROP_FEATURE]);
+    const t0 = Engine.time;
+    use(self(), P.THUNDER);
+    for (const k of [a, b, c]) expect(k.effectOf(E_EFFECT_TYPE.BLITZ)).not.toBeNull();
+    expect(self().effectOf(E_EFFECT_TYPE.BLITZ)).toBeNull();
+    expect(SceneMgr.Ins.battleCamera?.parent).toBe(b.m_selfP);
+    expect(events.seen.map((e) => e.data[0])).toEqual([P.THUNDER]);
+    expect(seams.sounds.filter((s) => s === 'lightning')).toHaveLength(1);
+    for (const k of [self(), a, b, c]) k.driftInterrupted = false;
+    runTo(t0, 1050);
+    expect([self(), a, b, c].map((k) => k.driftInterrupted)).toEqual([false, true, true, true]);
+  });
+
+  it('a computer kart\'s thunder hits the player without an inset', async () => {
+    await startRace();
+    const events = new EventLog([EventType.BATTLE_PROP_FEATURE]);
+    const t0 = Engine.time;
+    use(npcs()[1]!, P.THUNDER);
+    self().driftInterrupted = false;
+    runTo(t0, 1050);
+    expect(self().driftInterrupted).toBe(true);
+    expect(events.seen).toHaveLength(0);
+  });
+
+  it.each<[string, E_PROP_TYPE, number, number]>([
+    ['the player\'s ghost in second place reverses the leader', P.GHOST, 2, 1],
+    ['the leader\'s ghost reverses second place', P.GHOST, 1, 2],
+    ['a faint from fourth place faints third place', P.FAITH, 4, 3],
+    ['the leader\'s faint faints second place', P.FAITH, 1, 2],
+  ])('%s', async (_n, prop, userPlace, targetPlace) => {
+    const { seams } = await startRace();
+    const field = [self(), ...npcs()];
+    // the player takes the user's place, the computer karts the others in order
+    const placed: CarScript[] = [...npcs()];
+    placed.splice(userPlace - 1, 0, self());
+    order(...placed);
+    expect(self().rankNum).toBe(userPlace);
+    const target = placed[targetPlace - 1]!;
+    const events = new EventLog([EventType.BATTLE_PROP_FEATURE]);
+    use(self(), prop);
+    for (const k of field) {
+      const hit = prop === P.GHOST ? k.isReverse : k.isFaint;
+      expect(hit).toBe(k === target);
+    }
+    expect(SceneMgr.Ins.battleCamera?.parent).toBe(target.m_selfP);
+    expect(events.seen.map((e) => e.data[0])).toEqual([prop]);
+    expect(seams.sounds).toContain(prop === P.GHOST ? 'ghost' : 'vertigo');
+  });
+
+  it('the nitro prop: +0.2 at once for 5000 ms, counted for any kart', async () => {
+    const { game } = await startRace();
+    const k = npcs()[0]!;
+    const t0 = Engine.time;
+    use(k, P.NOS);
+    expect([k.NOSBuff, k.curSpeed]).toEqual([true, k.maxSpeed]);
+    expect(k.maxSpeedAdd).toBeCloseTo(0.2, 12);
+    expect(game.achievementData[E_ACHIEVEMENT_TYPE.NOSTIME]).toBe(1);
+    runTo(t0, 4980);
+    expect(k.NOSBuff).toBe(true);
+    runTo(t0, 5020);
+    expect([k.NOSBuff, k.maxSpeedAdd]).toEqual([false, 0]);
+  });
+
+  it.each<[E_PROP_TYPE, (k: CarScript) => boolean]>([
+    [P.ROCKET_FIRST, (k) => k.m_selfP.children.some((c) => getComponent(c, RocketScript)?.type === P.ROCKET_FIRST)],
+    [P.BANANA, () => SceneMgr.Ins.splineRoot!.children.some((c) => getComponent(c, BananaScript) !== null)],
+    [P.SHIELD, (k) => k.shieldBuff],
+    [P.STAR, (k) => k.starBuff],
+    [P.BOMB, (k) => !k.shieldBuff && !k.starBuff && !k.NOSBuff],
+  ])('prop %i: used from its slot, which empties, with the driver\'s attack', async (prop, done) => {
+    await startRace();
+    const k = self();
+    const attack = vi.spyOn(k.m_ActorScript!, 'playAttack');
+    k.PropItem2 = prop;
+    k.onUseProp2Msg();
+    expect(done(k)).toBe(true);
+    expect([k.PropItem2, attack.mock.calls.length]).toEqual([P.NONE, 1]);
+    k.onUseProp2Msg();
+    expect(attack.mock.calls.length).toBe(1);
+  });
+
+  it('in a time trial the ghost skill\'s ghosts and a faint find no target: spent with no effect', async () => {
+    const { seams } = await startRace({ mode: TRIAL, car: 12 });
+    const k = self();
+    const events = new EventLog([EventType.BATTLE_PROP_FEATURE]);
+    expect(box(k)).toEqual([P.GHOST, P.NONE]);
+    k.LBPro = 0;
+    expect(() => k.onUseProp1Msg()).not.toThrow();
+    k.PropItem2 = P.FAITH;
+    expect(() => k.onUseProp2Msg()).not.toThrow();
+    expect([k.PropItem1, k.PropItem2, k.isFaint, SceneMgr.Ins.battleCamera]).toEqual([P.NONE, P.NONE, false, null]);
+    expect(events.seen).toHaveLength(0);
+    // the use still counts for the skill (+10 at level 1)
+    expect(k.LBPro).toBeCloseTo(10, 9);
+    expect(seams.sounds).toContain('ghost');
   });
 });

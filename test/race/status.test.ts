@@ -7,6 +7,7 @@ import { E_ATTACK_TYPE, E_PROP_TYPE } from '../../src/core/GameEnums';
 import { Animator, Engine, getChildAt, getComponent } from '../../src/engine';
 import { E_EFFECT_TYPE } from '../../src/scene/EffectMgr';
 import type { CarScript } from '../../src/race/CarScript';
+import type { NpcScript } from '../../src/race/NpcScript';
 import { E_CAR_ANI_NAME } from '../../src/race/raceEnums';
 import { EventLog, npcs, runTicks, self, teardownRace } from './harness';
 import { runTo, startRace } from './npcSupport';
@@ -195,7 +196,7 @@ describe('protections', () => {
 
   it('a thunder strike is absorbed by a shield raised within its second; a kart that takes off after the strike is still hit', async () => {
     await startRace();
-    const [a, b] = npcs() as [CarScript, CarScript];
+    const [a, b] = npcs() as [NpcScript, NpcScript];
     const t0 = Engine.time;
     a.beThundered();
     b.beThundered();
