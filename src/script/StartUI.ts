@@ -569,10 +569,10 @@ export class StartUI extends View {
 
   // ==== chests, badges and red dots =====================================================================
 
-  /** Garage and wardrobe dots. */
-  refreshRedTip(): void {
-    this.redTip.visible = garageDot();
-    this.redTipCha.visible = wardrobeDot();
+  /** Garage and wardrobe dots: the lobby's own, or those of a mode lobby that passes its two. */
+  refreshRedTip(redTip: UINode = this.redTip, redTipCha: UINode = this.redTipCha): void {
+    redTip.visible = garageDot();
+    redTipCha.visible = wardrobeDot();
   }
 
   /** Sign-in dot. */
