@@ -121,6 +121,13 @@ describe('matching screen', () => {
     expect(Layers.list()).toHaveLength(0);
   });
 
+  it('keeps its badges centred on a wide screen', async () => {
+    const w = await lobbyWorld({ real: [E_UI_TYPE.RANKING_UI], client: [2340, 1080] });
+    const view = w.views.get(E_UI_TYPE.RANKING_UI) as RankingViewUI;
+    view.open(true);
+    expect([view.width, view.zongBox.x]).toEqual([1560, 140]);
+  });
+
   it('a later match starts from hidden badges and ready images', async () => {
     const { view } = await matching();
     Engine.advance(6000);
