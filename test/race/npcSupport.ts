@@ -29,6 +29,8 @@ export interface RaceSetup {
   track?: number;
   car?: number;
   carLv?: number;
+  /** Look stage of the player's car (3 has wings). */
+  stage?: number;
   seed?: number;
   newPlayer?: boolean;
   guided?: boolean;
@@ -45,6 +47,7 @@ export async function startRace(o: RaceSetup = {}): Promise<{ game: GameMgr; sea
   const dm = DataMgr.Ins;
   if (o.car) dm.gameUseCar = dm.getCar(o.car);
   if (o.carLv) dm.gameUseCar!.lv = o.carLv;
+  if (o.stage) dm.useCarStage = o.stage;
   const mode = o.mode ?? E_GAME_MODE.MULTIPLAYER_SPEED_GAME;
   const game = await enterRace(mode, o.guided ? { ranked: true, npcLevel: 1, guided: true } : { ranked: mode !== E_GAME_MODE.SINGLE_SPEED_GAME, npcLevel: o.npcLevel });
   runToStart();
