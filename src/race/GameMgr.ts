@@ -28,6 +28,7 @@ import { provideGameMgr } from './raceRefs';
 import { boxProp } from './props';
 import { RankInfo } from './RankInfo';
 import { RecordInfo } from './RecordInfo';
+import { achievementMet, nextWinStreak, placePoints, storyGroupsMet } from './settlement';
 import { RaceSeams, isLevelLoaded, type NameBoard } from './seams';
 
 /** One race tick, ms of wall-clock time. */
@@ -71,6 +72,13 @@ const MODE_TEXTS: Partial<Record<E_GAME_MODE, [string, string, string, string]>>
   [E_GAME_MODE.MULTIPLAYER_PROP_GAME]: ['开始加载多人道具', '多人道具次数_', '加载完成多人道具', '多人道具倒计时'],
   [E_GAME_MODE.MULTIPLAYER_SPEED_GAME]: ['开始加载多人竞速', '多人竞速次数_', '加载完成跑多人竞速', '多人竞速倒计时'],
   [E_GAME_MODE.SINGLE_SPEED_GAME]: ['开始加载单人竞速', '单人竞速次数_', '加载完成跑单人竞速', '单人竞速倒计时'],
+};
+
+/** Analytics text of a race's end by mode; the four-kart modes add the player's place. */
+const END_TEXTS: Partial<Record<E_GAME_MODE, string>> = {
+  [E_GAME_MODE.MULTIPLAYER_PROP_GAME]: '结束多人道具',
+  [E_GAME_MODE.MULTIPLAYER_SPEED_GAME]: '结束多人竞速',
+  [E_GAME_MODE.SINGLE_SPEED_GAME]: '结束单人竞速',
 };
 
 /** Where a race stands between entry and tear-down. */
@@ -527,8 +535,55 @@ export class GameMgr {
       if (!k.isFinish) this.curRankList.push(new RankInfo(k.chaID, k.PlayerName, k.isSelf, k.m_ActorScript, false));
     }
     this.selfRank = this.curRankList.findIndex((r) => r.isSelf) + 1;
+    this.settle();
     timer.once(END_GAME_MS, this, this.endGame);
+  }
+
+  /**
+   * The race goes into the profile in one step, saved once at its end: the race log, the rank
+   * points and streak of a ranked race, the story goals of a time trial. A save after each part
+   * would leave a profile with the race logged but not paid if the game were closed in between.
+   */
+  private settle(): void {
+    const dm = DataMgr.Ins;
+    if (DataMgr.IsNewGuiding()) dm.PushGuideRace(this.isRankingGame, this.curGameMode, this.selfRank, false);
+    else dm.PushCommonRace(this.isRankingGame, this.curGameMode, this.selfRank, false);
+    if (this.isRankingGame) this.rankLevelJieSuan(this.selfRank, false);
+    if (this.curGameMode === E_GAME_MODE.SINGLE_SPEED_GAME) this.checkStoryUnlock();
+    // the speed lobby's lent car was for this race only
     if (this.curGameMode === E_GAME_MODE.MULTIPLAYER_SPEED_GAME) dm.mutlRaceTryCar = 0;
+    dm.SavePlayerData();
+  }
+
+  /** Rank points of the place in the player's tier, with the win-streak bonus for a win; saves unless told not to. */
+  rankLevelJieSuan(place: number, save = true): void {
+    const dm = DataMgr.Ins;
+    const tier = Math.min(6, Math.max(1, dm.getCurrRankLv()));
+    let points = placePoints(CCfgMgr.Ins.cfgRankInfo.getItem(tier), place);
+    dm.lianWinTimes = nextWinStreak(dm.lianWinTimes, place);
+    if (place === 1) points += dm.getLianWinScore();
+    dm.addRankScore(points);
+    if (save) dm.SavePlayerData();
+  }
+
+  /** A time trial on a story track: the goal groups of the track it leads to that this race met stay met. */
+  checkStoryUnlock(): void {
+    const stories = CCfgMgr.Ins.cfgStoryInfo;
+    const row = stories.getItem(DataMgr.Ins.currTrackId);
+    if (!row || !(row.targetID > 0)) return;
+    const target = stories.getItem(row.targetID);
+    if (!target) return;
+    const [g1, g2, g3] = storyGroupsMet(target, (kind, value) => this.checkAchievementSuc(kind, value, this.achievementData[kind] ?? 0));
+    DataMgr.Ins.updateStoryData(g1, g2, g3, row.targetID);
+  }
+
+  /** One goal: `target` is its value in the story table, `value` this race's counter of the kind. */
+  checkAchievementSuc(kind: E_ACHIEVEMENT_TYPE, target: number, value: number): boolean {
+    const dm = DataMgr.Ins;
+    const car = dm.gameUseCar ?? dm.currSelectCar;
+    const worn = dm.currPlayerSex === 0 ? dm.currSelectMenClothesList : dm.currSelectWomenClothesList;
+    const wornIds = worn.flatMap((c) => (c ? [c.id] : []));
+    return achievementMet(kind, target, value, { carId: car?.id ?? 0, wornIds });
   }
 
   /** Tear-down: slots freed, tick stopped, level and karts destroyed, placings screen opened. */
@@ -547,6 +602,12 @@ export class GameMgr {
     ActorMgr.Ins.clearActor();
     this.phase = 'idle';
     RaceSeams.services.openView(E_UI_TYPE.TRAINING_RESULT, true, this.isRankingGame);
+    if (!this.isGuideGame) {
+      const end = END_TEXTS[this.curGameMode];
+      const tracker = PrivateTracker2.Ins;
+      if (end !== undefined) tracker.onEvent('tutorial', { 新玩家游戏块: end + (this.curGameMode === E_GAME_MODE.SINGLE_SPEED_GAME ? '' : this.selfRank) }, true);
+      tracker.onEvent('tutorial', { 新玩家游戏块: '新玩家结束游戏_' + DataMgr.Ins.level }, true);
+    }
     DataMgr.Ins.refreshGuideData();
   }
 

@@ -13,6 +13,7 @@ import { E_CAR_ANI_NAME } from '../../src/race/raceEnums';
 import {
   EventLog, enterRace, karts, npcs, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace, type SeamLog,
 } from './harness';
+import { holdLine } from './playerSupport';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 const RACE_MAX_MS = 400_000;
@@ -90,6 +91,7 @@ describe('race tick', () => {
     const seen: [EventType, number][] = [];
     for (const t of lapEvents) EventMgr.Ins.on(t, seen, () => seen.push([t, self().gameDis]));
     const game = await enterRace(TRIAL, { ranked: false, lapNum });
+    holdLine();
     const L = SceneMgr.Ins.allDistance;
     runUntil(() => self().isFinish, RACE_MAX_MS);
     expect(seen.map(([t]) => t)).toEqual(expected);
@@ -105,6 +107,7 @@ describe('race tick', () => {
 
   it('time trial: the single kart is first on every tick, and its board shows in the count-down and after the race', async () => {
     const { game, seams } = await startedRace(TRIAL);
+    holdLine();
     runTicks(1);
     const board = seams.boards[0]!;
     expect(seams.boards).toHaveLength(4);
