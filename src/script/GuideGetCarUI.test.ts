@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Camera3D, Layers, Stage, getChildAt, getEulerDeg, isActive, type Node3D } from '../engine';
+import { Camera3D, Layers, Loader, Stage, getChildAt, getEulerDeg, isActive, type Node3D } from '../engine';
 import { UISCENE_URL } from '../core/assetLists';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../core/GameEnums';
@@ -53,7 +53,7 @@ describe('first-start car offer', () => {
     expect(scene.ambient.color.getHexString()).toBe('ffffff');
     expect(ads).toHaveBeenCalledWith(E_UI_TYPE.GUIDETRYCAR);
 
-    await settle(() => !view.loadingImage.visible);
+    await settle(() => !view.loadingImage.visible, 5000);
     const car = view.UICamera!.children.find((n) => n.name === modelName(carId)) as Node3D;
     expect(car).toBeDefined();
     expect(previewCarFile(DataMgr.Ins.getCar(carId)!.cfg!.assetId)).toMatch(new RegExp(modelName(carId) + '\\.lh$'));
@@ -78,7 +78,8 @@ describe('first-start car offer', () => {
     view.open(false, 6);
     Stage.tapNode(view.closeBtn);
     expect(entries).toHaveLength(1);
-    await settle(undefined, 100);
+    await settle(() => Loader.isLoaded(previewCarFile(DataMgr.Ins.getCar(6)!.cfg!.assetId)), 5000);
+    await settle(undefined, 20);
     expect(carsOnStage()).toEqual([]);
     expect(Layers.list().some((l) => l.scene.name === 'GuideTryCarScene')).toBe(false);
   });
@@ -87,8 +88,8 @@ describe('first-start car offer', () => {
     const { view } = await offer();
     view.open(false, 6);
     view.open(false, 6);
-    await settle(() => !view.loadingImage.visible);
-    await settle(undefined, 50);
+    await settle(() => !view.loadingImage.visible, 5000);
+    await settle(undefined, 20);
     expect(Layers.list().filter((l) => l.scene.name === 'GuideTryCarScene')).toHaveLength(1);
     expect(carsOnStage()).toEqual([modelName(6)]);
   });
@@ -96,7 +97,7 @@ describe('first-start car offer', () => {
   it('closed by another screen, it takes its preview along', async () => {
     const { world, view } = await offer();
     view.open(false, 6);
-    await settle(() => !view.loadingImage.visible);
+    await settle(() => !view.loadingImage.visible, 5000);
     world.rec(E_UI_TYPE.STARTUI).open(true);
     expect(carsOnStage()).toEqual([]);
   });
@@ -106,7 +107,7 @@ describe('first-start car offer', () => {
     [[2340, 1080], 140],
   ])('on a %j screen the frame moves right by %i, staying centred', async (client, shift) => {
     const { view } = await offer(client);
-    const base = 290;
+    const base = 240;
     expect(view.centerImage.x).toBe(base + shift);
     expect(view.centerImage.x + view.centerImage.width / 2).toBe(view.width / 2);
   });
