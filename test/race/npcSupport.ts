@@ -25,7 +25,7 @@ export function calm(k: NpcScript): void {
 
 export interface RaceSetup {
   mode?: E_GAME_MODE;
-  /** Track 15 has neither jump lines nor hazards. */
+  /** Default 15, which has neither jump lines nor hazards (the guided race: 1, loaded at start-up). */
   track?: number;
   car?: number;
   carLv?: number;
@@ -43,7 +43,7 @@ export interface RaceSetup {
 
 /** A race run to its start signal (plus `afterStartMs`); returns the manager and the seam log. */
 export async function startRace(o: RaceSetup = {}): Promise<{ game: GameMgr; seams: SeamLog }> {
-  const seams = resetRaceWorld({ seed: o.seed, newPlayer: o.newPlayer || o.guided, trackId: o.track ?? 15 });
+  const seams = resetRaceWorld({ seed: o.seed, newPlayer: o.newPlayer || o.guided, trackId: o.track ?? (o.guided ? 1 : 15) });
   const dm = DataMgr.Ins;
   if (o.car) dm.gameUseCar = dm.getCar(o.car);
   if (o.carLv) dm.gameUseCar!.lv = o.carLv;
