@@ -14,7 +14,7 @@ import { runTo, startRace } from './npcSupport';
 afterEach(() => teardownRace());
 
 /** Gives a kart the skill row `id` (a computer kart's skill otherwise follows its model number). */
-function withSkill(k: CarScript, id: number): CarScript {
+function withSkill<K extends CarScript>(k: K, id: number): K {
   k.skillCfg = CCfgMgr.Ins.cfgSkillInfo.getItem(id)!;
   k.LBPro = 0;
   k.LBLoopAdd = 0;
