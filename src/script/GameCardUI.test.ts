@@ -143,6 +143,17 @@ describe('roulette', () => {
     expect(videos).toEqual([]);
   });
 
+  it('opened again mid-roulette, the old roulette takes nothing from the new deal', () => {
+    open();
+    vi.spyOn(UsefulStuff, 'rnd').mockReturnValueOnce(15);
+    Stage.tapNode(cards.propCardBtn);
+    run(1000);
+    open();
+    run(3000);
+    expect(cards.isHasClick).toBe(false);
+    expect(cards.itemIndexList).toEqual([]);
+  });
+
   it('grows and fades the free card frame; the next race starts where this one stopped, frame restored', () => {
     open();
     spin(10);

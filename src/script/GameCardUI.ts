@@ -103,6 +103,8 @@ export class GameCardUI extends View {
   }
 
   override onOpened(): void {
+    // opened again while open: a roulette or give-up delay of the last deal must not act on this one
+    timer.clearAll(this);
     this.isHasClick = false;
     this.isRandomAniPlaying = false;
     this.itemIndexList = [];
