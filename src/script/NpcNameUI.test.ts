@@ -8,6 +8,7 @@ import { E_GAME_MODE } from '../core/GameEnums';
 import { ActorMgr } from '../race/ActorMgr';
 import { GameMgr } from '../race/GameMgr';
 import { RaceSeams } from '../race/seams';
+import type { SelfScript } from '../race/SelfScript';
 import { enterRace, npcs, runUntil, self } from '../../test/race/harness';
 import { closeBattleUI, registerBattleClasses, resetBattleWorld } from '../../test/battle/world';
 import { NPC_NAME_SCENE, NpcNameUI, createNameBoard, plugNameBoards } from './NpcNameUI';
@@ -19,7 +20,7 @@ async function chaseRace(): Promise<{ cam: Camera3D; view: Awaited<ReturnType<ty
   const { view } = await resetBattleWorld();
   await enterRace(E_GAME_MODE.MULTIPLAYER_SPEED_GAME);
   Engine.advance(2500);
-  const cam = self().mCamera;
+  const cam = (self() as SelfScript).mCamera;
   if (!cam || !isCamera3D(cam)) throw new Error('the player kart has no camera');
   return { cam, view };
 }
