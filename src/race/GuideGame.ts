@@ -1,6 +1,6 @@
 // The guided first race: role creation enters it, and its tutorial steps run through the tutorial
 // manager. The race manager's hooks pause the race and ask for a step through the race seams; this
-// module plugs the tutorial manager in behind them when it is first imported.
+// module makes sure the tutorial manager answers them, and that no pause outlives its race.
 
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
@@ -20,8 +20,8 @@ export function enterGuideGame(): void {
 }
 
 /**
- * Race steps show over the race view through the tutorial manager. A count-down clears any pause a
- * step left behind, so a race can never start frozen.
+ * Race steps show over the race view through the tutorial manager (again, after a test put a double
+ * in its place). A count-down clears any pause a step left behind, so a race can never start frozen.
  */
 export function plugGuideRace(): void {
   RaceSeams.use({

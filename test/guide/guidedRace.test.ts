@@ -16,7 +16,7 @@ import { enterGuideGame, plugGuideRace } from '../../src/race/GuideGame';
 import { E_GUIDE_EVENT } from '../../src/script/guide/E_GUIDE_EVENT';
 import { GuideMgr } from '../../src/script/guide/GuideMgr';
 import { answerStep, installRaceView } from '../../src/script/guide/testSupport';
-import { EventLog, preloadStartup, resetRaceWorld, runUntil, self, settle, type SeamLog } from '../race/harness';
+import { enterRace, EventLog, preloadStartup, resetRaceWorld, runUntil, self, type SeamLog } from '../race/harness';
 
 /** The race view's start-rush gauge reaches its top this long into the count-down (after the "GO"). */
 const RUSH_TOP_MS = 4200;
@@ -44,9 +44,8 @@ async function guidedWorld(): Promise<void> {
   SceneLoader.clearCache();
   UIManager.resetInstance();
   GuideMgr.resetInstance();
-  let built = false;
-  UIManager.Ins.preloadUI(3, () => (built = true));
-  await settle(() => built);
+  // the overlay must be built before the race asks for a step, or every step is skipped
+  await new Promise<void>((resolve) => UIManager.Ins.preloadUI(3, resolve));
   installRaceView();
   events = new EventLog([EventType.BATTLE_COUNT_DOWN, EventType.BATTLE_READY_GO]);
   await preloadStartup();
@@ -92,6 +91,7 @@ describe('guided first race on track 1', () => {
     EventMgr.Ins.on(EventType.BATTLE_COUNT_DOWN, owner, () => timer.once(RUSH_TOP_MS, owner, () => GameMgr.Ins.rushGuide()));
     enterGuideGame();
     const game = GameMgr.Ins;
+    expect(game.isInRace).toBe(true);
     const shown = driveGuidedRace();
     const types = shown.map((s) => s.type);
 
@@ -182,9 +182,8 @@ describe('no race stays paused', () => {
     dm.guideData.fill(false);
     const game = GameMgr.Ins;
     game.pauseGame();
-    game.enterGame(true, E_GAME_MODE.MULTIPLAYER_SPEED_GAME);
-    await settle(() => game.isGameStart, 2000);
-    runUntil(() => game.isGameStart, 20_000);
+    await enterRace(E_GAME_MODE.MULTIPLAYER_SPEED_GAME, { ranked: true });
+    expect(game.isGameStart).toBe(true);
     runUntil(() => events.times(EventType.BATTLE_COUNT_DOWN).length > 0, 20_000);
     expect(game.isPause).toBe(false);
     const frame = game.gameFrame;

@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
-import { resetFoundation, settle } from '../../core/testing/foundation';
+import { resetFoundation } from '../../core/testing/foundation';
 import { UIManager } from '../../core/UIManager';
 import { DataMgr } from '../../data/DataMgr';
 import { Button, Stage, View, type UINode } from '../../engine';
@@ -31,10 +31,7 @@ export async function resetGuideWorld(opts: GuideWorldOptions = {}): Promise<voi
   if (opts.host !== undefined) PlatformMgr.Ins._platform = opts.host;
   if (opts.remote) PlatformMgr.Ins._gameConfig = opts.remote as typeof PlatformMgr.Ins._gameConfig;
   DataMgr.Ins.GetPlayerData('');
-  let done = false;
-  UIManager.Ins.preloadUI(3, () => (done = true));
-  for (let i = 0; i < 50 && !done; i++) await settle(1);
-  if (!done) throw new Error('the first views did not build');
+  await new Promise<void>((resolve) => UIManager.Ins.preloadUI(3, resolve));
 }
 
 export function overlay(): GuideUI {
