@@ -1,7 +1,9 @@
 // The kart component on every kart's root node: the speed model, booster pads, catch-up distance,
-// edge, walls and hazards, contacts, hit reactions, effects, laps and the finish. It has no tick of
-// its own: the player's kart and the computer kart each bind their drive step to the race tick and
-// apply these rules in their own order.
+// edge, walls and hazards, contacts, hit reactions, effects, laps and the finish; the statuses
+// (faint, ghost, thunder, shield, star), the prop slots and prop use, nitro, jump lines and pads, the
+// start rush and the skill's charge bar. It has no tick of its own: the player's kart and the
+// computer kart each bind their drive step to the race tick and apply these rules in their own order.
+// The player's kart (isSelf) also plays the sounds and posts the HUD's status and skill events here.
 
 import type { CSkillInfo } from '../core/config/CCfgSkillInfo';
 import { E_SKILL_BUFF, E_SKILL_CHARGE_EXTRA_TYPE } from '../core/config/CCfgSkillInfo';
