@@ -106,10 +106,12 @@ function growPose(part: Node3D | null, from: number, to: number): Pose | null {
   return part ? (_clip, t) => part.scale.setScalar(from + (to - from) * Math.min(1, t)) : null;
 }
 
+/** The hit wobble turns the car's inner root: the race turns the body itself to face the track. */
 function carPose(owner: Node3D): Pose {
-  const y = rest(owner).y;
+  const inner = getChildAt(owner, 0) ?? owner;
+  const y = rest(inner).y;
   return (clip, t) => {
-    owner.rotation.y = clip === 'Car_be_hitted' ? y + 12 * DEG * Math.sin(6 * Math.PI * t) * (1 - Math.min(1, t)) : y;
+    inner.rotation.y = clip === 'Car_be_hitted' ? y + 12 * DEG * Math.sin(6 * Math.PI * t) * (1 - Math.min(1, t)) : y;
   };
 }
 
