@@ -116,6 +116,7 @@ export class MultiRaceUI extends View {
   declare rankingTitle: Box;
   declare rankingTitle1: Box;
   declare selfRankDi: Box;
+  declare selfBg: Image;
   declare myName: Label;
   declare myTime: Label;
   declare myRanking: FontClip;
@@ -179,6 +180,7 @@ export class MultiRaceUI extends View {
     const tabW = wide ? TAB_WIDTH_WIDE : TAB_WIDTH_NARROW;
     this.leftBox.width = rowW;
     this.selfRankDi.width = rowW;
+    this.selfBg.width = rowW;
     this.rankingList.width = rowW;
     this.quanQuBtn.width = tabW;
     this.friendBtn.width = tabW;

@@ -81,6 +81,8 @@ export class oneRaceUI extends View {
     this.bg.width = this.width;
     this.moveBox.x = isWide(this.width, this.height) ? 0 : MOVE_BOX_X_NARROW;
     this.infoBox.x = this.infoX + (this.width - 1280);
+    // the cards run across the top of the stage
+    this.list_map.width = this.guideUnlock.width = this.width - 2 * this.list_map.x;
   }
 
   /** The open parameter is ignored. */

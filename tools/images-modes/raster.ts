@@ -1,0 +1,210 @@
+// A small RGBA raster for the mode lobbies' placeholder art: filled and framed rounded boxes, rings,
+// stars, thick polylines, a 5x7 capital font for short tags, and a PNG writer on Node's zlib.
+
+import { deflateSync } from 'node:zlib';
+
+export type RGBA = readonly [number, number, number, number];
+
+export function rgb(h: string, a = 255): RGBA {
+  const v = parseInt(h.replace('#', ''), 16);
+  return [(v >> 16) & 255, (v >> 8) & 255, v & 255, a];
+}
+
+export function shade(c: RGBA, k: number, a = c[3]): RGBA {
+  const f = (v: number) => Math.max(0, Math.min(255, Math.round(v * k)));
+  return [f(c[0]), f(c[1]), f(c[2]), a];
+}
+
+// 5x7 capitals and digits; each row is 5 bits, bit 4 the left column.
+const FONT: Record<string, readonly number[]> = {
+  A: [14, 17, 17, 31, 17, 17, 17], B: [30, 17, 17, 30, 17, 17, 30], C: [14, 17, 16, 16, 16, 17, 14],
+  D: [28, 18, 17, 17, 17, 18, 28], E: [31, 16, 16, 30, 16, 16, 31], F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15], H: [17, 17, 17, 31, 17, 17, 17], I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12], K: [17, 18, 20, 24, 20, 18, 17], L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17], N: [17, 17, 25, 21, 19, 17, 17], O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16], Q: [14, 17, 17, 17, 21, 18, 13], R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30], T: [31, 4, 4, 4, 4, 4, 4], U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4], W: [17, 17, 17, 21, 21, 21, 10], X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 10, 4, 4, 4, 4], Z: [31, 1, 2, 4, 8, 16, 31],
+  '0': [14, 17, 19, 21, 25, 17, 14], '1': [4, 12, 4, 4, 4, 4, 14], '2': [14, 17, 1, 2, 4, 8, 31],
+  '3': [31, 2, 4, 2, 1, 17, 14], '4': [2, 6, 10, 18, 31, 2, 2], '5': [31, 16, 30, 1, 1, 17, 14],
+  '6': [6, 8, 16, 30, 17, 17, 14], '7': [31, 1, 2, 4, 8, 8, 8], '8': [14, 17, 17, 14, 17, 17, 14],
+  '9': [14, 17, 17, 15, 1, 2, 12], '-': [0, 0, 0, 31, 0, 0, 0], '+': [0, 4, 4, 31, 4, 4, 0],
+  '?': [14, 17, 1, 2, 4, 0, 4], '!': [4, 4, 4, 4, 4, 0, 4], ' ': [0, 0, 0, 0, 0, 0, 0],
+};
+
+export class Raster {
+  readonly px: Uint8Array;
+
+  constructor(readonly w: number, readonly h: number) {
+    this.px = new Uint8Array(w * h * 4);
+  }
+
+  /** Source-over blend of one pixel with coverage 0..1. */
+  blend(x: number, y: number, c: RGBA, cover = 1): void {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    const a = (c[3] / 255) * cover;
+    if (a <= 0) return;
+    const i = (y * this.w + x) * 4;
+    const da = this.px[i + 3]! / 255;
+    const oa = a + da * (1 - a);
+    for (let k = 0; k < 3; k++) this.px[i + k] = Math.round((c[k]! * a + this.px[i + k]! * da * (1 - a)) / oa);
+    this.px[i + 3] = Math.round(oa * 255);
+  }
+
+  /** Fills every pixel whose centre is inside, 2x2 sub-sampled for soft edges. */
+  fill(inside: (x: number, y: number) => boolean, color: RGBA | ((x: number, y: number) => RGBA), box = [0, 0, this.w, this.h]): void {
+    const [x0, y0, x1, y1] = box.map((v) => Math.round(v!));
+    for (let y = Math.max(0, y0!); y < Math.min(this.h, y1!); y++) {
+      for (let x = Math.max(0, x0!); x < Math.min(this.w, x1!); x++) {
+        let n = 0;
+        for (const [sx, sy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]] as const) if (inside(x + sx, y + sy)) n++;
+        if (n > 0) this.blend(x, y, typeof color === 'function' ? color(x, y) : color, n / 4);
+      }
+    }
+  }
+
+  roundRect(x: number, y: number, w: number, h: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
+    this.fill((px, py) => inRound(px, py, x, y, w, h, r), c, [x, y, x + w, y + h]);
+  }
+
+  /** A rounded border of thickness t with a transparent middle. */
+  frame(x: number, y: number, w: number, h: number, r: number, t: number, c: RGBA): void {
+    this.fill(
+      (px, py) => inRound(px, py, x, y, w, h, r) && !inRound(px, py, x + t, y + t, w - 2 * t, h - 2 * t, Math.max(0, r - t)),
+      c, [x, y, x + w, y + h],
+    );
+  }
+
+  circle(cx: number, cy: number, r: number, c: RGBA): void {
+    this.fill((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, c, [cx - r, cy - r, cx + r, cy + r]);
+  }
+
+  ring(cx: number, cy: number, r: number, t: number, c: RGBA): void {
+    this.fill((px, py) => {
+      const d = Math.hypot(px - cx, py - cy);
+      return d <= r && d >= r - t;
+    }, c, [cx - r, cy - r, cx + r, cy + r]);
+  }
+
+  /** A filled polygon (even-odd). */
+  polygon(pts: readonly [number, number][], c: RGBA): void {
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    this.fill((px, py) => {
+      let inside = false;
+      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+        const [xi, yi] = pts[i]!;
+        const [xj, yj] = pts[j]!;
+        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside;
+    }, c, [Math.min(...xs), Math.min(...ys), Math.max(...xs) + 1, Math.max(...ys) + 1]);
+  }
+
+  star(cx: number, cy: number, r: number, c: RGBA): void {
+    const pts: [number, number][] = [];
+    for (let i = 0; i < 10; i++) {
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      const rr = i % 2 === 0 ? r : r * 0.45;
+      pts.push([cx + rr * Math.cos(a), cy + rr * Math.sin(a)]);
+    }
+    this.polygon(pts, c);
+  }
+
+  /** A closed thick line through the points. */
+  loop(pts: readonly [number, number][], t: number, c: RGBA): void {
+    const segs = pts.map((p, i) => [p, pts[(i + 1) % pts.length]!] as const);
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    this.fill((px, py) => segs.some(([a, b]) => segDist(px, py, a, b) <= t / 2), c,
+      [Math.min(...xs) - t, Math.min(...ys) - t, Math.max(...xs) + t, Math.max(...ys) + t]);
+  }
+
+  /** Text in the 5x7 font, `s` pixels per font dot, centred on (cx, cy). */
+  text(str: string, cx: number, cy: number, s: number, c: RGBA): void {
+    const chars = [...str.toUpperCase()];
+    const w = chars.length * 6 * s - s;
+    let x = Math.round(cx - w / 2);
+    const y = Math.round(cy - (7 * s) / 2);
+    for (const ch of chars) {
+      const rows = FONT[ch] ?? FONT['?']!;
+      rows.forEach((bits, r) => {
+        for (let col = 0; col < 5; col++) {
+          if (!(bits & (16 >> col))) continue;
+          for (let dy = 0; dy < s; dy++) for (let dx = 0; dx < s; dx++) this.blend(x + col * s + dx, y + r * s + dy, c);
+        }
+      });
+      x += 6 * s;
+    }
+  }
+
+  /** Text scaled to fit a width (at most `max` pixels per dot). */
+  label(str: string, cx: number, cy: number, width: number, max: number, c: RGBA): void {
+    const s = Math.max(1, Math.min(max, Math.floor(width / Math.max(1, str.length * 6))));
+    this.text(str, cx + 1, cy + 1, s, [0, 0, 0, 150]);
+    this.text(str, cx, cy, s, c);
+  }
+
+  png(): Buffer {
+    const raw = Buffer.alloc((this.w * 4 + 1) * this.h);
+    for (let y = 0; y < this.h; y++) {
+      const o = y * (this.w * 4 + 1);
+      raw[o] = 1; // Sub filter: flat areas compress to almost nothing
+      for (let x = 0; x < this.w * 4; x++) {
+        const cur = this.px[y * this.w * 4 + x]!;
+        const left = x >= 4 ? this.px[y * this.w * 4 + x - 4]! : 0;
+        raw[o + 1 + x] = (cur - left) & 255;
+      }
+    }
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(this.w, 0);
+    ihdr.writeUInt32BE(this.h, 4);
+    ihdr[8] = 8;
+    ihdr[9] = 6;
+    return Buffer.concat([
+      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+      chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+function inRound(px: number, py: number, x: number, y: number, w: number, h: number, r: number): boolean {
+  if (px < x || py < y || px > x + w || py > y + h) return false;
+  const cx = Math.max(x + r, Math.min(px, x + w - r));
+  const cy = Math.max(y + r, Math.min(py, y + h - r));
+  return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+}
+
+function segDist(px: number, py: number, a: readonly [number, number], b: readonly [number, number]): number {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  const len = dx * dx + dy * dy;
+  const t = len > 0 ? Math.max(0, Math.min(1, ((px - a[0]) * dx + (py - a[1]) * dy) / len)) : 0;
+  return Math.hypot(px - a[0] - t * dx, py - a[1] - t * dy);
+}
+
+const CRC = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC[(c ^ b) & 255]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length, 0);
+  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td), 0);
+  return Buffer.concat([len, td, crc]);
+}
