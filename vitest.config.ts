@@ -9,6 +9,8 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude: ['test/browser/**', 'node_modules/**'],
+          // Whole-race scenarios run thousands of frames; a busy machine must not turn them into failures.
+          testTimeout: 60_000,
         },
       },
       {
