@@ -5,6 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 import { chromiumPath, launch, shot, watchErrors } from './browser';
 
 const WELCOME = ['您好。欢迎来到卡丁车世界。', '第一场比赛马上开始，请您做好准备。', '我会教你如何赢得比赛。一起加油吧！'];
+const RUSH = ['首先，点击这个黄色按钮，马力加到最大吧！', '完美！偷偷告诉你一个秘诀哦，每次完美起跑都能领先别人一大段呢！'];
+/** The other steps of the race, in whatever order the race reaches them. */
+const ON_TRACK = [
+  '注意哦！已经到弯道了，这里我们需要按住漂移按钮来迅速过弯。', '漂移时按住方向键,控制车的路线。小心别碰墙哦！',
+  '弯道结束了，快点松开漂移键。加速前进吧！', '前面就是第二个弯道了，尽量贴近内线，更快地过弯吧！',
+  '你获得了一个氮气道具。使用它来全速前进吧！', 'good～相信你已经学会啦，现在让我看看你的实力吧',
+  '看。你的氮气值集满了。<点击>加速按钮,让我们飚起来！',
+];
 const END_STEP = '真是太棒了！说不定你也能成为飞车王呢！';
 
 /** The visible stage node of that name. */
@@ -74,24 +82,26 @@ describe.skipIf(!chromiumPath)('new player', () => {
           if (texts.at(-1) !== text) {
             texts.push(text);
             if (texts.length === 1) await shot(page, 'newplayer-3-welcome-step');
+            if (texts.length === 4) await shot(page, 'newplayer-4-rush-step');
           }
           if (await isShown(page, 'clickGuide')) await tap(page, 'clickGuide');
           else await page.mouse.click(20, 20);
         }
         await page.waitForTimeout(400);
       }
-      expect(texts.slice(0, 3)).toEqual(WELCOME);
+      // every step of the race shows once, answered on its control
+      expect(texts.slice(0, 5)).toEqual([...WELCOME, ...RUSH]);
+      expect([...texts.slice(5, -1)].sort()).toEqual([...ON_TRACK].sort());
       expect(texts.at(-1)).toBe(END_STEP);
-      expect(new Set(texts).size).toBe(texts.length);
 
-      await shot(page, 'newplayer-4-placings');
+      await shot(page, 'newplayer-5-placings');
       await tap(page, 'continueBtn');
       await waitShown(page, 'defineBtn', 30_000);
-      await shot(page, 'newplayer-5-rank-result');
+      await shot(page, 'newplayer-6-rank-result');
       await tap(page, 'defineBtn');
       await waitView(page, 'Start', 30_000);
       await page.waitForTimeout(1000);
-      await shot(page, 'newplayer-6-lobby');
+      await shot(page, 'newplayer-7-lobby');
       // the lobby shows the created driver's name
       await expect(node(page, 'playName').textContent()).resolves.toBe(name);
       expect(realErrors(errors)).toEqual([]);
