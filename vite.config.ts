@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync, cpSync } from 'node:fs';
 import { join, normalize, resolve, sep, extname } from 'node:path';
 
 /** Folders the game loads at run time, shipped beside the bundle exactly as they are in the repo. */
-export const DATA_DIRS = ['cfg', 'UIScenes', 'res', 'audio', 'unity', 'remote', 'uires', 'loading', 'firstRes'];
+export const DATA_DIRS = ['cfg', 'UIScenes', 'res', 'audio', 'unity', 'remote', 'uires', 'loading', 'firstRes', 'webRes'];
 /** Single data files at the package root. */
 export const DATA_FILES = ['Loading.json', 'version.json', 'fileconfig.json', 'game.json'];
 
