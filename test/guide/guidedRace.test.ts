@@ -95,11 +95,11 @@ describe('guided first race on track 1', () => {
     const shown = driveGuidedRace();
     const types = shown.map((s) => s.type);
 
-    expect(types.slice(0, 2)).toEqual([E_GUIDE_TYPE.BATTLE_START, E_GUIDE_TYPE.BATTLE_RUSH]);
-    expect(types).toEqual(expect.arrayContaining([E_GUIDE_TYPE.BATTLE_CURVE, E_GUIDE_TYPE.BATTLE_SKILL]));
+    // all nine steps, each once: welcome and rush first, the first corner's two before the others, the end last
+    expect(types.slice(0, 4)).toEqual([E_GUIDE_TYPE.BATTLE_START, E_GUIDE_TYPE.BATTLE_RUSH, E_GUIDE_TYPE.BATTLE_TURN_LEFT, E_GUIDE_TYPE.BATTLE_FINISH_TURN_LEFT]);
+    expect([...types].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 10, 11]);
     expect(types.at(-1)).toBe(E_GUIDE_TYPE.BATTLE_OVER);
-    // every step showed once, froze the race tick while up, and is done for the profile
-    expect(new Set(types).size).toBe(types.length);
+    // each froze the race tick while up and is done for the profile
     for (const s of shown) {
       expect([s.type, s.paused, s.frozen]).toEqual([s.type, true, true]);
       expect(DataMgr.Ins.guideData[s.type]).toBe(false);
