@@ -1,5 +1,5 @@
-// The player's kart: its race tick, steered by the race view's events (and the keyboard on a desktop
-// browser); corners scored for drifting and rewarded with short nitro rushes; the inertia slide; the
+// The player's kart: its race tick, steered by the race view's events (its wheel, buttons and, on a
+// desktop browser, its keys); corners scored for drifting and rewarded with short nitro rushes; the inertia slide; the
 // race cameras (slow orbit before the count-down, chase camera, field of view under nitro and in
 // flight, finish orbit); the start slot and the pre-race supply cards.
 
@@ -18,7 +18,6 @@ import {
   CORNER_LOOK_AHEAD, DRIFT_NOS_ADD, DRIFT_YAW_DOWN, DRIFT_YAW_MAX, DRIFT_YAW_UP, driftRushOf, driftScoreOf,
   inertiaRatio, isCorner, nextInertia,
 } from './drift';
-import { RaceKeyboard } from './RaceKeyboard';
 import { E_ACHIEVEMENT_TYPE, E_PROP_TYPE } from './raceEnums';
 import { gameMgr } from './raceRefs';
 
@@ -72,8 +71,6 @@ export class SelfScript extends CarScript {
   propBak2: E_PROP_TYPE = E_PROP_TYPE.NONE;
   m_CameraRoot: Node3D | null = null;
   mCamera: Node3D | null = null;
-  /** Keyboard steering, drift and nitro; attached with the race view's events at the count-down. */
-  keys: RaceKeyboard | null = null;
 
   private _rotateCam = false;
   /** Yaw of the camera root in degrees, unwrapped (the orbits count on from it). */
@@ -116,7 +113,6 @@ export class SelfScript extends CarScript {
   override onDisable(): void {
     EventMgr.Ins.offAllCaller(this);
     Stage.off('mouseup', this, this.onStageUp);
-    this.keys?.detach();
     this.rotateCam = false;
     timer.clear(this, this.slowOrbit);
     this.stopCamTweens();
@@ -176,7 +172,6 @@ export class SelfScript extends CarScript {
     events.on(EventType.STARTRUSH, this, this.onStartRush);
     events.on(EventType.START_DRIFT, this, this.onStartDrift);
     events.on(EventType.STOP_DRIFT, this, this.onStopDrift);
-    (this.keys ??= new RaceKeyboard(() => this.LBPro >= 100)).attach();
     this.battleCamera();
     timer.once(READY_MS, this, this.ReadyGo);
     for (const prop of gameMgr().gameCardArray) this.getProp(prop);
@@ -261,9 +256,6 @@ export class SelfScript extends CarScript {
       this.flyUpdate();
       return;
     }
-    // held steering keys win over the wheel's resting value posted after the last tick
-    const key = this.keys?.steer ?? 0;
-    if (key !== 0) this.onBattleContorl(key);
     if (this.isReady) {
       this.speedStep();
       this.addLBLoop();

@@ -1,4 +1,4 @@
-// The player's kart as the race view and the keyboard drive it: the wheel value, the finger leaving
+// The player's kart as the race view drives it: the wheel value, the finger leaving
 // the screen, drift scoring through a fixture corner and the rushes it earns, the inertia slide, the
 // start-rush window, supply cards and backups, props and the nitro button, and the race cameras.
 
@@ -9,7 +9,7 @@ import { EventType } from '../../src/core/EventType';
 import { E_GAME_MODE, E_PROP_TYPE } from '../../src/core/GameEnums';
 import { LoadMgr } from '../../src/core/LoadMgr';
 import { DataMgr } from '../../src/data/DataMgr';
-import { Engine, Input, Loader, Stage, Vector3, getEulerDeg, isActive, isCamera3D } from '../../src/engine';
+import { Engine, Loader, Stage, Vector3, getEulerDeg, isActive, isCamera3D } from '../../src/engine';
 import { E_CHA_ANI_NAME } from '../../src/scene/ActorScript';
 import { SceneMgr, lapFileUrl } from '../../src/scene/SceneMgr';
 import { ActorMgr } from '../../src/race/ActorMgr';
@@ -23,10 +23,7 @@ import { EventLog, enterRace, resetRaceWorld, runTicks, runToStart, runUntil, te
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 
-afterEach(() => {
-  Input.releaseAll();
-  teardownRace();
-});
+afterEach(() => teardownRace());
 
 function me(): SelfScript {
   const k = ActorMgr.Ins.m_selfScript;
@@ -44,13 +41,6 @@ async function racing(mode: E_GAME_MODE = TRIAL, car = 1): Promise<{ game: GameM
   runToStart();
   runUntil(() => false, 1000);
   return { game, seams };
-}
-
-/** The race view's own tick: after the kart's, it posts the resting wheel as long as nobody steers. */
-function restingWheel(): () => void {
-  const hud = {};
-  EventMgr.Ins.on(EventType.TIMEFIBER, hud, () => post(EventType.BATTLE_CONTORL, 0));
-  return () => EventMgr.Ins.offAllCaller(hud);
 }
 
 describe('steering', () => {
@@ -92,60 +82,6 @@ describe('steering', () => {
     post(EventType.BATTLE_CONTORL, -1);
     post(EventType.START_DRIFT);
     expect([me().curSpeedX, me().isTurnLeft, me().userDrifting]).toEqual([0, false, false]);
-  });
-});
-
-describe('keyboard', () => {
-  it('A and D steer for as long as they are held, whatever the resting wheel posts; letting go straightens at once', async () => {
-    await racing();
-    const k = me();
-    const wheel = new EventLog([EventType.BATTLE_CONTORL]);
-    const stop = restingWheel();
-    k.curOffset = 0;
-    Input.press('KeyA');
-    expect(wheel.seen.map((e) => e.data[0])).toEqual([-1]);
-    runTicks(5);
-    expect(k.curOffset).toBeCloseTo(5 * Math.sin(0.12), 2);
-    Input.press('KeyD');
-    expect(k.isTurnLeft || k.isTurnRight).toBe(false);
-    Input.release('KeyA');
-    expect(k.isTurnRight).toBe(true);
-    Input.release('KeyD');
-    expect(wheel.seen.map((e) => e.data[0])).toEqual(expect.arrayContaining([-1, 0, 1]));
-    expect(wheel.seen.at(-1)!.data[0]).toBe(0);
-    expect([k.isTurnLeft, k.isTurnRight]).toEqual([false, false]);
-    stop();
-  });
-
-  it('Shift drifts while either Shift is held; Space fires the nitro only with a full bar', async () => {
-    await racing(SPEED, 3);
-    const k = me();
-    Input.press('ShiftLeft');
-    Input.press('ShiftRight');
-    Input.release('ShiftLeft');
-    expect(k.userDrifting).toBe(true);
-    Input.release('ShiftRight');
-    expect(k.userDrifting).toBe(false);
-
-    k.LBPro = 99.9;
-    Input.press('Space');
-    Input.release('Space');
-    expect([k.NOSBuff, k.LBPro]).toEqual([false, 99.9]);
-    k.LBPro = 100;
-    Input.press('Space');
-    expect([k.NOSBuff, k.LBPro]).toEqual([true, 0]);
-    expect(k.maxSpeedAdd).toBeCloseTo(k.skillCfg!.NOSEffect / 100, 12);
-  });
-
-  it('the keys do nothing once the race is torn down', async () => {
-    const { game } = await racing();
-    game.gameOver();
-    runUntil(() => !game.isInRace, 5000);
-    const wheel = new EventLog([EventType.BATTLE_CONTORL, EventType.START_DRIFT, EventType.USELB]);
-    Input.press('KeyA');
-    Input.press('ShiftLeft');
-    Input.press('Space');
-    expect(wheel.seen).toEqual([]);
   });
 });
 
