@@ -1,0 +1,98 @@
+// What a journey (or a browser benchmark) does with the game's page: open it with a stored profile
+// and a query, find views and controls in the DOM mirror by name, press them with the real pointer
+// and keyboard, and read the stored profile back.
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { PROFILE_KEY } from '../../../src/data/DataMgr';
+import { watchErrors } from '../browser';
+
+/** A node of the DOM mirror by the name its scene file gives it (views by their root name). */
+export const node = (name: string): string => `#stage [data-name="${name}"]`;
+
+/**
+ * Art that later issues ship: a missing file is a 404 in the console, not a fault of the game.
+ * Kept exactly as narrow as the start-up test's filter.
+ */
+export const isMissingFile = (message: string): boolean => message.startsWith('Failed to load resource');
+
+export interface GamePage {
+  context: BrowserContext;
+  page: Page;
+  /** Console and page errors seen so far, missing art left out. */
+  errors(): string[];
+}
+
+export interface OpenOptions {
+  /** Stored profile text; none for a new player. */
+  profile?: string;
+  /** Query of the address, e.g. "?host=wx". */
+  query?: string;
+  /** Script source run in the page before the game's code (e.g. frame-time probes). */
+  initScript?: string;
+}
+
+/** A fresh browser profile at 1280 × 720, the game loaded. */
+export async function openGame(browser: Browser, baseUrl: string, opts: OpenOptions = {}): Promise<GamePage> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, timezoneId: 'UTC' });
+  if (opts.profile !== undefined) {
+    // Only before the first load: a reload must find what the game saved, not the seed again.
+    await context.addInitScript(([key, text]) => {
+      if (!sessionStorage.getItem('journey-seeded')) {
+        localStorage.setItem(key!, text!);
+        sessionStorage.setItem('journey-seeded', '1');
+      }
+    }, [PROFILE_KEY, opts.profile]);
+  }
+  if (opts.initScript) await context.addInitScript(opts.initScript);
+  const page = await context.newPage();
+  const seen = watchErrors(page);
+  await page.goto(baseUrl + (opts.query ?? ''));
+  return { context, page, errors: () => seen.filter((e) => !isMissingFile(e)) };
+}
+
+/** Waits until the named node is in the DOM mirror and shown. */
+export async function waitFor(page: Page, name: string, timeout = 60_000): Promise<Locator> {
+  const loc = page.locator(node(name)).first();
+  await loc.waitFor({ state: 'visible', timeout });
+  return loc;
+}
+
+export async function isShown(page: Page, name: string): Promise<boolean> {
+  const loc = page.locator(node(name));
+  return (await loc.count()) > 0 && (await loc.first().isVisible());
+}
+
+/** Centre of a node on the page (the stage may be scaled and turned). */
+export async function centreOf(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const box = await (await waitFor(page, name, 30_000)).boundingBox();
+  if (!box) throw new Error(`${name} has no box on the page`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Presses and releases the real mouse over a named control, as a player would: the game hit-tests
+ * the point itself, so whatever covers the control gets the press instead.
+ */
+export async function tap(page: Page, name: string): Promise<void> {
+  const { x, y } = await centreOf(page, name);
+  await page.mouse.click(x, y);
+}
+
+/** Holds the mouse down over a named control for `ms`. */
+export async function hold(page: Page, name: string, ms: number): Promise<void> {
+  const { x, y } = await centreOf(page, name);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** The stored profile's text, as the game last saved it. */
+export async function storedProfile(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY);
+}
+
+/** Texts of the named node and its descendants. */
+export async function textOf(page: Page, name: string): Promise<string> {
+  return (await page.locator(node(name)).first().textContent()) ?? '';
+}
