@@ -19,6 +19,7 @@ import { E_ACHIEVEMENT_TYPE } from '../../src/race/raceEnums';
 import type { SelfScript } from '../../src/race/SelfScript';
 import { FIXTURE_RADIUS, fixtureFor } from './fixtures';
 import type { TrackPointJson } from '../../src/scene/TrackPath';
+import { areaPoint, closeBattleUI, resetBattleWorld } from '../battle/world';
 import { EventLog, enterRace, resetRaceWorld, runTicks, runToStart, runUntil, teardownRace, type SeamLog } from './harness';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
@@ -82,6 +83,38 @@ describe('steering', () => {
     post(EventType.BATTLE_CONTORL, -1);
     post(EventType.START_DRIFT);
     expect([me().curSpeedX, me().isTurnLeft, me().userDrifting]).toEqual([0, false, false]);
+  });
+});
+
+describe('steering by finger through the race view', () => {
+  afterEach(() => closeBattleUI());
+
+  it('the kart follows the finger that holds the wheel: a second finger takes over, the first one\'s release is ignored', async () => {
+    const { view } = await resetBattleWorld();
+    await enterRace(SPEED);
+    runToStart();
+    const k = me();
+    const stay = (): void => void (k.curOffset = 0);
+    const at = (x: number): { x: number; y: number } => areaPoint(view, x);
+    const drive = (ticks: number): number => {
+      stay();
+      runTicks(ticks);
+      return k.curOffset;
+    };
+
+    Stage.pointerDown(at(315).x, at(315).y, 1);
+    expect(drive(3)).toBeLessThan(-0.2);
+    expect(k.isTurnRight).toBe(true);
+    Stage.pointerDown(at(115).x, at(115).y, 2);
+    runTicks(1);
+    expect(drive(3)).toBeGreaterThan(0.2);
+    // the first finger lets go: the wheel stays with the second
+    Stage.pointerUp(at(315).x, at(315).y, 1, true);
+    runTicks(1);
+    expect(k.isTurnLeft).toBe(true);
+    expect(drive(3)).toBeGreaterThan(0.2);
+    Stage.pointerUp(at(115).x, at(115).y, 2, true);
+    expect([k.isTurnLeft, k.isTurnRight, k.curSpeedX]).toEqual([false, false, 0]);
   });
 });
 
