@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
+import { PlatformMgr } from '../platform/PlatformMgr';
+import { giftWorld, viewOf, wait } from './giftTestSupport';
+import type { LimitGiftUI } from './LimitGiftUI';
+import type { OnlineGift } from './riraz/OnlineGiftUI';
+
+afterEach(() => vi.restoreAllMocks());
+
+type GiftScreen = OnlineGift | LimitGiftUI;
+
+describe('close rule of the online and limited gifts', () => {
+  it.each<[string, E_UI_TYPE, Record<string, unknown> | null, boolean, number | null]>([
+    ['online gift, give-up rule on', E_UI_TYPE.ONLINE_GIFT, { tryCarwuchu: 1, xiaoziDelay: 2000 }, true, 2000],
+    ['limited gift, give-up rule on', E_UI_TYPE.LIMITGIFT, { tryCarwuchu: 1, xiaoziDelay: 2000 }, true, 2000],
+    ['online gift, rule switched off', E_UI_TYPE.ONLINE_GIFT, { tryCarwuchu: 0, xiaoziDelay: 2000 }, true, null],
+    ['limited gift, rule time not reached', E_UI_TYPE.LIMITGIFT, { tryCarwuchu: 1, xiaoziDelay: 2000 }, false, null],
+    ['limited gift, no remote settings', E_UI_TYPE.LIMITGIFT, null, false, null],
+  ])('%s', async (_name, id, remote, timeOpen, giveUpAfter) => {
+    const w = await giftWorld({ real: [id] });
+    const pm = PlatformMgr.Ins;
+    if (remote) pm.configUrlBack(remote);
+    pm.iswuchuTimeOpen = timeOpen;
+    const v = viewOf<GiftScreen>(w, id);
+    const closeBanner = vi.spyOn(pm, 'closeNativeAd');
+
+    for (let round = 0; round < 2; round++) {
+      v.open(false);
+      expect([v.closeBtn.visible, v.giveUpBtn.visible]).toEqual([giveUpAfter === null, false]);
+      if (giveUpAfter !== null) {
+        wait(giveUpAfter - 50);
+        expect(v.giveUpBtn.visible).toBe(false);
+        wait(100);
+        expect(v.giveUpBtn.visible).toBe(true);
+      }
+      (giveUpAfter === null ? v.closeBtn : v.giveUpBtn).event('click');
+      expect(v.isOpen).toBe(false);
+    }
+    expect(closeBanner).toHaveBeenCalled();
+  });
+});
