@@ -20,7 +20,7 @@ import type { SelfScript } from '../../src/race/SelfScript';
 import { FIXTURE_RADIUS, fixtureFor } from './fixtures';
 import type { TrackPointJson } from '../../src/scene/TrackPath';
 import { areaPoint, closeBattleUI, resetBattleWorld } from '../battle/world';
-import { EventLog, enterRace, resetRaceWorld, runTicks, runToStart, runUntil, teardownRace, type SeamLog } from './harness';
+import { EventLog, enterRace, resetRaceWorld, runTicks, runToStart, runUntil, settle, teardownRace, type SeamLog } from './harness';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 
@@ -407,6 +407,25 @@ describe('race cameras', () => {
     expect(cam.fov).toBeLessThanOrEqual(96);
     expect(cam.fov).toBeGreaterThanOrEqual(95);
     expect(isActive(k.speedLine!)).toBe(false);
+  });
+
+  it('widen the view to 100 over a flight\'s first second and narrow it to 60 after the landing; a flight counts once', async () => {
+    const { game } = await racing();
+    const k = me();
+    const cam = k.mCamera;
+    if (!cam || !isCamera3D(cam)) throw new Error('no race camera');
+    // the jump lines arrive after the level is built
+    await settle(() => SceneMgr.Ins.track.flyLineCurves.has(1));
+    k.startFly(1);
+    expect(game.achievementData[E_ACHIEVEMENT_TYPE.FLYTIME]).toBe(1);
+    runUntil(() => false, 500);
+    expect(cam.fov).toBeGreaterThan(75);
+    expect(cam.fov).toBeLessThan(85);
+    runUntil(() => false, 520);
+    expect(cam.fov).toBe(100);
+    runUntil(() => !k.isFlying, 30_000);
+    runUntil(() => false, 1020);
+    expect(cam.fov).toBe(60);
   });
 
   it('orbit by a degree a frame once the player has finished, until the kart is gone', async () => {
