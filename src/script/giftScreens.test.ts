@@ -1,8 +1,10 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { giftWorld, viewOf, wait } from './giftTestSupport';
-import type { LimitGiftUI } from './LimitGiftUI';
+import { CELL_BG, FACE_DOUBLE, FACE_FIRST, FACE_GOT, FACE_PLAIN, FACE_SPECIAL } from './CheckInViewUI';
+import { limitGiftPictures, type LimitGiftUI } from './LimitGiftUI';
 import type { OnlineGift } from './riraz/OnlineGiftUI';
 
 afterEach(() => vi.restoreAllMocks());
@@ -37,5 +39,24 @@ describe('close rule of the online and limited gifts', () => {
       expect(v.isOpen).toBe(false);
     }
     expect(closeBanner).toHaveBeenCalled();
+  });
+});
+
+describe('gift screen art', () => {
+  const SCENES = [
+    'UIScenes/checkin/CheckInView.json', 'UIScenes/checkin/checkinItem.json', 'UIScenes/checkin/checkitem2.json',
+    'UIScenes/Riraz/luckypan/luckyPan.json', 'UIScenes/Riraz/luckypan/panItem.json',
+    'UIScenes/Riraz/onlineGift/OnlineGift.json', 'UIScenes/commonUI/LimitGift.json',
+  ];
+
+  it('every image the scenes and the screens name is shipped', () => {
+    const fromScenes = SCENES.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/"skin": "([^"]+)"/g)].map((m) => m[1]!));
+    const fromCode = [
+      ...CELL_BG, FACE_FIRST, FACE_DOUBLE, FACE_SPECIAL, FACE_PLAIN, FACE_GOT,
+      ...[1, 2, 3, 4, 5].map((n) => `uires/checkin/z${n}.png`),
+      'uires/luckyPan/Car_5.png', 'uires/luckyPan/Car_2.png',
+      ...limitGiftPictures(0), ...limitGiftPictures(1),
+    ];
+    expect([...new Set([...fromScenes, ...fromCode])].filter((p) => !existsSync(p))).toEqual([]);
   });
 });

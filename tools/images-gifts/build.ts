@@ -1,0 +1,166 @@
+// Placeholder art of the daily and timed gift screens (seven-day sign-in, lucky wheel, online-time
+// gift, limited gift): labelled panels, buttons, faces, glows and the digit sheet, in the sizes the
+// scenes use. Run: npx tsx tools/images-gifts/build.ts   (output committed under uires/)
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Canvas, type RGBA } from '../images-results/png';
+
+type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'digits' | 'figure';
+
+interface Art {
+  path: string;
+  w: number;
+  h: number;
+  kind: Kind;
+  text?: string;
+  color: RGBA;
+}
+
+const WHITE: RGBA = [255, 255, 255, 255];
+const GOLD: RGBA = [235, 190, 60, 255];
+const ORANGE: RGBA = [230, 130, 40, 255];
+const BLUE: RGBA = [60, 120, 210, 255];
+const GREEN: RGBA = [70, 170, 90, 255];
+const RED: RGBA = [200, 70, 60, 255];
+const GREY: RGBA = [110, 116, 130, 255];
+const DARK: RGBA = [30, 34, 48, 230];
+const PURPLE: RGBA = [140, 90, 200, 255];
+const PINK: RGBA = [230, 110, 170, 255];
+const SHADE: RGBA = [0, 0, 0, 200];
+
+const C = 'uires/checkin/';
+const P = 'uires/luckyPan/';
+const O = 'uires/onlineGift/';
+const X = 'uires/xianshigift/';
+
+const ART: Art[] = [
+  // sign-in
+  { path: C + 'mask.png', w: 64, h: 64, kind: 'panel', color: SHADE },
+  { path: C + 'bg.png', w: 1040, h: 600, kind: 'panel', color: DARK },
+  { path: C + 'title.png', w: 300, h: 64, kind: 'panel', text: 'SIGN IN', color: ORANGE },
+  { path: C + 'title_glow.png', w: 400, h: 96, kind: 'glow', color: GOLD },
+  { path: C + 'diertian2_xuanzhong.png', w: 120, h: 220, kind: 'panel', color: [90, 120, 200, 255] },
+  { path: C + 'diyitian.png', w: 120, h: 220, kind: 'panel', color: [70, 160, 200, 255] },
+  { path: C + 'diqitian.png', w: 200, h: 220, kind: 'panel', color: [200, 120, 60, 255] },
+  { path: C + 'liuguang.png', w: 120, h: 220, kind: 'frame', color: GOLD },
+  { path: C + 'item_mask.png', w: 120, h: 220, kind: 'panel', text: 'OK', color: [0, 0, 0, 150] },
+  { path: C + 'star.png', w: 28, h: 28, kind: 'glow', color: WHITE },
+  { path: C + 'car_glow.png', w: 180, h: 110, kind: 'glow', color: GOLD },
+  { path: C + 'btn_bg.png', w: 270, h: 80, kind: 'button', color: GREEN },
+  { path: C + 'dianjilingqu.png', w: 220, h: 60, kind: 'panel', text: 'TAKE', color: GREEN },
+  { path: C + 'shuangbeihuode.png', w: 220, h: 60, kind: 'panel', text: 'X2 TAKE', color: GREEN },
+  { path: C + 'teshulingqu.png', w: 220, h: 60, kind: 'panel', text: 'BONUS TAKE', color: GREEN },
+  { path: C + 'yilingqu2.png', w: 220, h: 60, kind: 'panel', text: 'TAKEN', color: GREY },
+  { path: C + 'putonglingqu.png', w: 200, h: 56, kind: 'panel', text: 'PLAIN TAKE', color: BLUE },
+  { path: C + 'video.png', w: 48, h: 40, kind: 'panel', text: 'AD', color: RED },
+  { path: C + 'redpoint.png', w: 26, h: 26, kind: 'round', color: RED },
+  { path: C + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
+  ...[1, 2, 3, 4, 5].map((n): Art => ({ path: C + `z${n}.png`, w: 90, h: 90, kind: 'round', text: 'ZS' + n, color: BLUE })),
+  // lucky wheel
+  { path: P + 'mask.png', w: 64, h: 64, kind: 'panel', color: SHADE },
+  { path: P + 'light.png', w: 640, h: 640, kind: 'glow', color: GOLD },
+  { path: P + 'pan_bg.png', w: 600, h: 600, kind: 'round', color: [120, 60, 160, 255] },
+  { path: P + 'item_bg.png', w: 130, h: 130, kind: 'panel', color: PINK },
+  { path: P + 'item_icon.png', w: 80, h: 70, kind: 'panel', text: 'ITEM', color: PURPLE },
+  { path: P + 'diamond_back.png', w: 130, h: 130, kind: 'panel', color: BLUE },
+  { path: P + 'shine.png', w: 130, h: 130, kind: 'frame', color: GOLD },
+  { path: P + 'start.png', w: 150, h: 150, kind: 'round', text: 'GO', color: ORANGE },
+  { path: P + 'start_free.png', w: 100, h: 36, kind: 'panel', text: 'FREE', color: GREEN },
+  { path: P + 'start_video.png', w: 100, h: 36, kind: 'panel', text: 'AD', color: RED },
+  { path: P + 'side_bg.png', w: 280, h: 380, kind: 'panel', color: DARK },
+  { path: P + 'bar_bg.png', w: 238, h: 32, kind: 'panel', color: GREY },
+  { path: P + 'bar.png', w: 230, h: 24, kind: 'panel', color: GOLD },
+  { path: P + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
+  // the cars the wheel pays
+  { path: P + 'Car_5.png', w: 220, h: 140, kind: 'panel', text: 'CAR 5', color: ORANGE },
+  { path: P + 'Car_2.png', w: 220, h: 140, kind: 'panel', text: 'CAR 2', color: PINK },
+  // online-time gift
+  { path: O + 'mask.png', w: 64, h: 64, kind: 'panel', color: SHADE },
+  { path: O + 'bg.png', w: 640, h: 460, kind: 'panel', color: DARK },
+  { path: O + 'title.png', w: 300, h: 64, kind: 'panel', text: 'ONLINE GIFT', color: ORANGE },
+  { path: O + 'gift.png', w: 140, h: 120, kind: 'panel', text: 'GIFT', color: PINK },
+  { path: O + 'double.png', w: 280, h: 84, kind: 'button', text: 'TAKE', color: GREEN },
+  { path: O + 'video.png', w: 48, h: 40, kind: 'panel', text: 'AD', color: RED },
+  { path: O + 'time_digits.png', w: 440, h: 60, kind: 'digits', text: '0123456789:', color: WHITE },
+  { path: O + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
+  { path: O + 'giveup.png', w: 150, h: 50, kind: 'button', text: 'NO THANKS', color: GREY },
+  // limited gift: by sex 0 / 1 the whole figure, the head and the two pieces
+  { path: X + 'mask.png', w: 64, h: 64, kind: 'panel', color: SHADE },
+  { path: X + 'bg.png', w: 900, h: 560, kind: 'panel', color: DARK },
+  { path: X + 'title.png', w: 400, h: 70, kind: 'panel', text: 'LIMITED GIFT', color: PINK },
+  ...[0, 1].flatMap((s): Art[] => {
+    const c = s === 0 ? BLUE : PINK;
+    return [
+      { path: X + `${s}_0.png`, w: 300, h: 420, kind: 'figure', text: s === 0 ? 'MALE' : 'FEMALE', color: c },
+      { path: X + `${s}_1.png`, w: 200, h: 200, kind: 'round', text: 'HAIR', color: c },
+      { path: X + `${s}_2.png`, w: 200, h: 200, kind: 'panel', text: 'CLOTHES', color: c },
+      { path: X + `${s}_3.png`, w: 440, h: 60, kind: 'panel', text: 'SET', color: c },
+    ];
+  }),
+  { path: X + 'video_btn.png', w: 280, h: 84, kind: 'button', text: 'FREE', color: GREEN },
+  { path: X + 'video.png', w: 48, h: 40, kind: 'panel', text: 'AD', color: RED },
+  { path: X + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
+  { path: X + 'giveup.png', w: 150, h: 50, kind: 'button', text: 'NO THANKS', color: GREY },
+];
+
+function darker(c: RGBA): RGBA {
+  return [Math.floor(c[0] * 0.55), Math.floor(c[1] * 0.55), Math.floor(c[2] * 0.55), c[3]];
+}
+
+function draw(a: Art): Canvas {
+  const cv = new Canvas(a.w, a.h);
+  const r = Math.min(a.w, a.h) / 2;
+  switch (a.kind) {
+    case 'panel':
+    case 'button':
+      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color));
+      if (a.kind === 'button') cv.rect(4, Math.floor(a.h / 2), a.w - 8, 2, [255, 255, 255, 60]);
+      break;
+    case 'round':
+      cv.circle(a.w / 2, a.h / 2, r - 1, darker(a.color));
+      cv.circle(a.w / 2, a.h / 2, r - 4, a.color);
+      break;
+    case 'glow':
+      for (let k = 6; k >= 1; k--) cv.circle(a.w / 2, a.h / 2, (r * k) / 6, [a.color[0], a.color[1], a.color[2], Math.floor(200 / k)]);
+      break;
+    case 'frame':
+      // a highlight ring: only the border is drawn
+      for (let t = 0; t < 6; t++) {
+        const alpha = 255 - t * 35;
+        const c: RGBA = [a.color[0], a.color[1], a.color[2], alpha];
+        cv.rect(t, t, a.w - 2 * t, 1, c);
+        cv.rect(t, a.h - 1 - t, a.w - 2 * t, 1, c);
+        cv.rect(t, t, 1, a.h - 2 * t, c);
+        cv.rect(a.w - 1 - t, t, 1, a.h - 2 * t, c);
+      }
+      return cv;
+    case 'figure':
+      cv.panel(0, 0, a.w, a.h, [a.color[0], a.color[1], a.color[2], 90], darker(a.color));
+      cv.circle(a.w / 2, a.h * 0.2, a.w * 0.15, a.color);
+      cv.rect(Math.floor(a.w * 0.3), Math.floor(a.h * 0.32), Math.floor(a.w * 0.4), Math.floor(a.h * 0.4), a.color);
+      break;
+    case 'digits': {
+      // one cell per character of the sheet, in order
+      const chars = a.text ?? '';
+      const cw = a.w / chars.length;
+      const scale = Math.max(1, Math.floor(Math.min(cw / 6, a.h / 8)));
+      [...chars].forEach((ch, i) => {
+        cv.text(Math.floor(i * cw + (cw - 5 * scale) / 2), Math.floor((a.h - 7 * scale) / 2), ch, a.color, scale);
+      });
+      return cv;
+    }
+  }
+  if (a.text) cv.centredText(a.text, WHITE, 4);
+  return cv;
+}
+
+const root = join(import.meta.dirname, '..', '..');
+for (const a of ART) {
+  const file = join(root, a.path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, draw(a).png());
+}
+console.log(`${ART.length} images written`);
+
+export const GIFT_ART_PATHS: readonly string[] = ART.map((a) => a.path);
