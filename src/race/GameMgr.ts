@@ -658,8 +658,7 @@ export class GameMgr {
     this.guideStep(E_GUIDE_TYPE.BATTLE_FINISH_TURN_LEFT, () => {
       this.resumeGame();
       EventMgr.Ins.dispatch(EventType.DRIFTOVERMSG, 1);
-      const self = ActorMgr.Ins.m_selfScript as (CarScript & { driftRush?: (score: number) => void }) | null;
-      self?.driftRush?.(1);
+      ActorMgr.Ins.m_selfScript?.driftRush(1);
     });
   }
 
