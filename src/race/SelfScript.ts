@@ -143,7 +143,7 @@ export class SelfScript extends CarScript {
     this.PlayerName = DataMgr.Ins.playerName;
     this.speedXDelta = STEER_PER_HANDLING * (this.carCfg.cfg?.handleNature ?? 0);
     EventMgr.Ins.on(EventType.TIMEFIBER, this, this.startDrive);
-    // a finger leaving the screen anywhere stops the sideways drift at once
+    // a finger leaving the screen anywhere stops the sideways rate at once
     Stage.on('mouseup', this, this.onStageUp);
   }
 
