@@ -320,7 +320,8 @@ export class BattleUI extends View {
     const game = GameMgr.Ins;
     if (!this.isGameFinish) {
       this.timeCount.value = game.gameStartTime > 0 ? UsefulStuff.formatMSS(Clock.now() - game.gameStartTime) : '00:00:00';
-      this.lapInfo.text = this.lapText(kart.m_curLap + 1);
+      // before the kart is first ready on the line it has reached no lap (−1): it is on lap 1 all the same
+      this.lapInfo.text = this.lapText(Math.max(0, kart.m_curLap) + 1);
       this.drawPlace(kart.rankNum);
       this.drawCharge(kart.LBPro);
       this.updateLB(kart.LBPro);

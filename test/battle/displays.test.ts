@@ -89,6 +89,8 @@ describe('place, lap, time and the finish', () => {
   it('lap text, last-lap banner, then at the finish: place banner, frozen time, place and bar, and the place words', async () => {
     const view = await race();
     expect(view.lapInfo.text).toBe('1/2圈');
+    runTicks(5);
+    expect([self().m_curLap, view.lapInfo.text]).toEqual([-1, '1/2圈']);
     runToStart();
     runTicks(30);
     expect(view.timeCount.value).toMatch(/^00:00:[0-9]{2}$/);
