@@ -1,0 +1,194 @@
+// A small RGBA raster for flat placeholder art: boxes, rounded boxes, discs, rings, polygons, a 5x7
+// capital font for short tags, and a PNG writer over Node's zlib. Colours are [r, g, b, a] 0..255.
+
+import { deflateSync } from 'node:zlib';
+
+export type RGBA = [number, number, number, number];
+
+export function hex(h: string, a = 255): RGBA {
+  const v = parseInt(h.replace('#', ''), 16);
+  return [(v >> 16) & 255, (v >> 8) & 255, v & 255, a];
+}
+
+export function mix(a: RGBA, b: RGBA, t: number): RGBA {
+  return [0, 1, 2, 3].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as RGBA;
+}
+
+// 5x7 glyphs, one number per row, bit 4 = left column.
+const GLYPHS: Record<string, number[]> = {
+  A: [14, 17, 17, 31, 17, 17, 17], B: [30, 17, 17, 30, 17, 17, 30], C: [14, 17, 16, 16, 16, 17, 14],
+  D: [30, 17, 17, 17, 17, 17, 30], E: [31, 16, 16, 30, 16, 16, 31], F: [31, 16, 16, 30, 16, 16, 16],
+  G: [14, 17, 16, 23, 17, 17, 15], H: [17, 17, 17, 31, 17, 17, 17], I: [14, 4, 4, 4, 4, 4, 14],
+  J: [7, 2, 2, 2, 2, 18, 12], K: [17, 18, 20, 24, 20, 18, 17], L: [16, 16, 16, 16, 16, 16, 31],
+  M: [17, 27, 21, 21, 17, 17, 17], N: [17, 17, 25, 21, 19, 17, 17], O: [14, 17, 17, 17, 17, 17, 14],
+  P: [30, 17, 17, 30, 16, 16, 16], Q: [14, 17, 17, 17, 21, 18, 13], R: [30, 17, 17, 30, 20, 18, 17],
+  S: [15, 16, 16, 14, 1, 1, 30], T: [31, 4, 4, 4, 4, 4, 4], U: [17, 17, 17, 17, 17, 17, 14],
+  V: [17, 17, 17, 17, 17, 10, 4], W: [17, 17, 17, 21, 21, 21, 10], X: [17, 17, 10, 4, 10, 17, 17],
+  Y: [17, 17, 10, 4, 4, 4, 4], Z: [31, 1, 2, 4, 8, 16, 31], '0': [14, 17, 19, 21, 25, 17, 14],
+  '1': [4, 12, 4, 4, 4, 4, 14], '2': [14, 17, 1, 2, 4, 8, 31], '3': [31, 2, 4, 2, 1, 17, 14],
+  '4': [2, 6, 10, 18, 31, 2, 2], '5': [31, 16, 30, 1, 1, 17, 14], '6': [6, 8, 16, 30, 17, 17, 14],
+  '7': [31, 1, 2, 4, 8, 8, 8], '8': [14, 17, 17, 14, 17, 17, 14], '9': [14, 17, 17, 15, 1, 2, 12],
+  '+': [0, 4, 4, 31, 4, 4, 0], '-': [0, 0, 0, 31, 0, 0, 0], ' ': [0, 0, 0, 0, 0, 0, 0], '?': [14, 17, 1, 2, 4, 0, 4],
+};
+
+export class Canvas {
+  readonly px: Uint8Array;
+
+  constructor(readonly w: number, readonly h: number) {
+    this.px = new Uint8Array(w * h * 4);
+  }
+
+  /** Source-over blend of one pixel with coverage 0..1. */
+  dot(x: number, y: number, c: RGBA, cover = 1): void {
+    x = Math.floor(x);
+    y = Math.floor(y);
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    const a = (c[3] / 255) * cover;
+    if (a <= 0) return;
+    const i = (y * this.w + x) * 4;
+    const da = this.px[i + 3]! / 255;
+    const oa = a + da * (1 - a);
+    for (let k = 0; k < 3; k++) this.px[i + k] = Math.round(oa > 0 ? (c[k]! * a + this.px[i + k]! * da * (1 - a)) / oa : 0);
+    this.px[i + 3] = Math.round(oa * 255);
+  }
+
+  /** Fills where inside() holds, 2x2 samples per pixel for soft edges. */
+  fill(inside: (x: number, y: number) => boolean, color: RGBA | ((x: number, y: number) => RGBA)): void {
+    for (let y = 0; y < this.h; y++) {
+      for (let x = 0; x < this.w; x++) {
+        let n = 0;
+        for (const sy of [0.25, 0.75]) for (const sx of [0.25, 0.75]) if (inside(x + sx, y + sy)) n++;
+        if (n) this.dot(x, y, typeof color === 'function' ? color(x, y) : color, n / 4);
+      }
+    }
+  }
+
+  rect(x: number, y: number, w: number, h: number, c: RGBA): void {
+    this.fill((px, py) => px >= x && px < x + w && py >= y && py < y + h, c);
+  }
+
+  roundRect(x: number, y: number, w: number, h: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
+    this.fill((px, py) => {
+      if (px < x || py < y || px > x + w || py > y + h) return false;
+      const cx = Math.min(Math.max(px, x + r), x + w - r);
+      const cy = Math.min(Math.max(py, y + r), y + h - r);
+      return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+    }, c);
+  }
+
+  /** A rounded frame of the given line width. */
+  frame(x: number, y: number, w: number, h: number, r: number, width: number, c: RGBA): void {
+    const inRound = (px: number, py: number, x0: number, y0: number, w0: number, h0: number, r0: number): boolean => {
+      if (px < x0 || py < y0 || px > x0 + w0 || py > y0 + h0) return false;
+      const cx = Math.min(Math.max(px, x0 + r0), x0 + w0 - r0);
+      const cy = Math.min(Math.max(py, y0 + r0), y0 + h0 - r0);
+      return (px - cx) ** 2 + (py - cy) ** 2 <= r0 * r0;
+    };
+    this.fill((px, py) => inRound(px, py, x, y, w, h, r) && !inRound(px, py, x + width, y + width, w - 2 * width, h - 2 * width, Math.max(0, r - width)), c);
+  }
+
+  ellipse(cx: number, cy: number, rx: number, ry: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
+    this.fill((px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1, c);
+  }
+
+  circle(cx: number, cy: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
+    this.ellipse(cx, cy, r, r, c);
+  }
+
+  ring(cx: number, cy: number, r: number, width: number, c: RGBA, from = 0, to = Math.PI * 2): void {
+    this.fill((px, py) => {
+      const d = Math.hypot(px - cx, py - cy);
+      if (d > r || d < r - width) return false;
+      let a = Math.atan2(py - cy, px - cx);
+      if (a < 0) a += Math.PI * 2;
+      return a >= from && a <= to;
+    }, c);
+  }
+
+  polygon(points: [number, number][], c: RGBA): void {
+    this.fill((px, py) => {
+      let inside = false;
+      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+        const [xi, yi] = points[i]!;
+        const [xj, yj] = points[j]!;
+        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside;
+    }, c);
+  }
+
+  /** A thick line between two points. */
+  line(x0: number, y0: number, x1: number, y1: number, width: number, c: RGBA): void {
+    const dx = x1 - x0;
+    const dy = y1 - y0;
+    const len2 = dx * dx + dy * dy || 1;
+    this.fill((px, py) => {
+      const t = Math.max(0, Math.min(1, ((px - x0) * dx + (py - y0) * dy) / len2));
+      return Math.hypot(px - (x0 + t * dx), py - (y0 + t * dy)) <= width / 2;
+    }, c);
+  }
+
+  /** Capitals and digits centred on (cx, cy), `scale` pixels per font dot. */
+  text(s: string, cx: number, cy: number, scale: number, c: RGBA): void {
+    const chars = s.toUpperCase().split('');
+    let x0 = Math.round(cx - (chars.length * 6 * scale - scale) / 2);
+    const y0 = Math.round(cy - (7 * scale) / 2);
+    for (const ch of chars) {
+      const g = GLYPHS[ch] ?? GLYPHS['?']!;
+      for (let row = 0; row < 7; row++) {
+        for (let col = 0; col < 5; col++) {
+          if (!(g[row]! & (16 >> col))) continue;
+          for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) this.dot(x0 + col * scale + dx, y0 + row * scale + dy, c);
+        }
+      }
+      x0 += 6 * scale;
+    }
+  }
+
+  /** The largest font scale at which s fits in w x h. */
+  static fitScale(s: string, w: number, h: number): number {
+    return Math.max(1, Math.min(Math.floor(w / Math.max(1, s.length * 6 - 1)), Math.floor(h / 7)));
+  }
+
+  png(): Buffer {
+    const stride = this.w * 4 + 1;
+    const raw = Buffer.alloc(stride * this.h);
+    for (let y = 0; y < this.h; y++) Buffer.from(this.px.buffer, y * this.w * 4, this.w * 4).copy(raw, y * stride + 1);
+    const ihdr = Buffer.alloc(13);
+    ihdr.writeUInt32BE(this.w, 0);
+    ihdr.writeUInt32BE(this.h, 4);
+    ihdr[8] = 8;
+    ihdr[9] = 6;
+    return Buffer.concat([
+      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+      chunk('IHDR', ihdr),
+      chunk('IDAT', deflateSync(raw, { level: 9 })),
+      chunk('IEND', Buffer.alloc(0)),
+    ]);
+  }
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC_TABLE[(c ^ b) & 255]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length, 0);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body), 0);
+  return Buffer.concat([len, body, crc]);
+}
