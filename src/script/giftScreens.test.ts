@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
+import type { Box, Image, View } from '../engine';
 import { giftWorld, viewOf, wait } from './giftTestSupport';
 import { CELL_BG, FACE_DOUBLE, FACE_FIRST, FACE_GOT, FACE_PLAIN, FACE_SPECIAL } from './CheckInViewUI';
 import { limitGiftPictures, type LimitGiftUI } from './LimitGiftUI';
@@ -39,6 +40,22 @@ describe('close rule of the online and limited gifts', () => {
       expect(v.isOpen).toBe(false);
     }
     expect(closeBanner).toHaveBeenCalled();
+  });
+});
+
+describe('gift screens on a wide screen', () => {
+  it.each<[E_UI_TYPE, string]>([
+    [E_UI_TYPE.CHECK_IN, 'pop'],
+    [E_UI_TYPE.LUCKY_PAN, 'zongBox'],
+    [E_UI_TYPE.ONLINE_GIFT, 'zongBox'],
+    [E_UI_TYPE.LIMITGIFT, 'zongBox'],
+  ])('view %i keeps its %s centred and its shade over the whole width', async (id, boxName) => {
+    const w = await giftWorld({ real: [id], client: [2340, 1080] });
+    const v = viewOf<View & { maskBg: Image }>(w, id);
+    const box = (v as unknown as Record<string, Box>)[boxName]!;
+    expect(v.width).toBe(1560);
+    expect(box.localToGlobal({ x: box.width / 2, y: box.height / 2 }).x).toBe(780);
+    expect(v.maskBg.width).toBe(1560);
   });
 });
 
