@@ -14,8 +14,12 @@ const TYPES: Record<string, string> = {
 
 function gameData(): Plugin {
   const root = resolve('.');
+  let outDir = 'dist';
   return {
     name: 'game-data',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const url = decodeURIComponent((req.url ?? '').split('?')[0]);
@@ -29,10 +33,10 @@ function gameData(): Plugin {
     },
     closeBundle() {
       for (const dir of DATA_DIRS) {
-        if (existsSync(dir)) cpSync(dir, join('dist', dir), { recursive: true });
+        if (existsSync(dir)) cpSync(dir, join(outDir, dir), { recursive: true });
       }
       for (const file of DATA_FILES) {
-        if (existsSync(file)) cpSync(file, join('dist', file));
+        if (existsSync(file)) cpSync(file, join(outDir, file));
       }
     },
   };
