@@ -334,7 +334,9 @@ export class DomBackend {
     else if (node instanceof RichText) this.paintRich(node, body);
     else if (node instanceof FontClip) this.paintFontClip(node, body);
     else if (node instanceof Animation && node.missing) this.placeholder(body, node.source, w, h);
-    else if (node instanceof Skeleton) this.placeholder(body, node.source || 'skeleton', w, h);
+    // Skeleton animations have no file format here: the node keeps its state and draws nothing, so
+    // the still pictures the screens lay under it show through.
+    else if (node instanceof Skeleton) return;
     else if (node instanceof OpenDataViewer) this.placeholder(body, 'open data', w, h);
     else if (node instanceof LayerNode && node.layer.canvas && node.layer.canvas.parentNode !== body) body.appendChild(node.layer.canvas);
   }
