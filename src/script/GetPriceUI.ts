@@ -1,10 +1,57 @@
-// A prize form: built once by the view registry and kept for the run; it covers the stage.
-import { View } from '../engine';
+// The lottery's phone-credit prize form: the winner's name and the number to top up.
+import { View, type Box, type Button, type Image, type TextInput } from '../engine';
+import { SoundMgr } from '../core/SoundMgr';
 import { fitStage } from '../core/ui/fitStage';
+import { HttpMgr } from './riraz/HttpMgr';
+import { contactProblem } from './riraz/prizeForm';
+import { toast } from './viewLinks';
+import { centreShift } from './wideScreen';
+
+export const SUBMIT_OK = '信息提交成功，花费将在3-7个工作日内充值到账';
+export const SUBMIT_FAILED = '信息提交失败，请刷新页面重试';
 
 export class GetPriceUI extends View {
+  declare maskBg: Image;
+  declare mainBox: Box;
+  declare userName: TextInput;
+  declare phoneNumber: TextInput;
+  declare submitBtn: Button;
+  declare closeBtn: Button;
+
   constructor() {
     super();
     fitStage(this);
+    this.maskBg.width = this.width;
+    this.mainBox.x += centreShift(this.width);
+    this.submitBtn.on('click', this, this.submitBtnClick);
+    this.closeBtn.on('click', this, this.onCloseBtn);
+  }
+
+  override onOpened(): void {
+    this.userName.text = '';
+    this.phoneNumber.text = '';
+  }
+
+  submitBtnClick(): void {
+    SoundMgr.Ins.Press();
+    const name = this.userName.text;
+    const phone = this.phoneNumber.text;
+    const problem = contactProblem(name, phone);
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    HttpMgr.Ins.setUserAddressInfo(name, '', phone).then(
+      () => {
+        toast(SUBMIT_OK);
+        this.close();
+      },
+      () => toast(SUBMIT_FAILED),
+    );
+  }
+
+  private onCloseBtn(): void {
+    SoundMgr.Ins.Press();
+    this.close();
   }
 }

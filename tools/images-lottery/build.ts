@@ -1,0 +1,100 @@
+// Placeholder art of the prize lottery: the wheel's panel, cells, highlight frame, featured glow, draw
+// button, star and lamp strips, and the two prize forms' panel, input fields and buttons, in the sizes
+// the scenes use. Run: npx tsx tools/images-lottery/build.ts   (output committed under uires/lottery/)
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { Canvas, type RGBA } from '../images-results/png';
+
+type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'lamps';
+
+interface Art {
+  path: string;
+  w: number;
+  h: number;
+  kind: Kind;
+  text?: string;
+  color: RGBA;
+}
+
+const WHITE: RGBA = [255, 255, 255, 255];
+const GOLD: RGBA = [240, 196, 64, 255];
+const ORANGE: RGBA = [232, 128, 44, 255];
+const RED: RGBA = [204, 62, 56, 255];
+const GREEN: RGBA = [66, 168, 92, 255];
+const GREY: RGBA = [150, 156, 170, 255];
+const PURPLE: RGBA = [120, 70, 180, 255];
+const DARK: RGBA = [34, 30, 58, 235];
+const SHADE: RGBA = [0, 0, 0, 190];
+
+const L = 'uires/lottery/';
+
+const ART: Art[] = [
+  { path: L + 'mask.png', w: 64, h: 64, kind: 'panel', color: SHADE },
+  // the wheel
+  { path: L + 'bg.png', w: 760, h: 660, kind: 'panel', color: DARK },
+  { path: L + 'title.png', w: 320, h: 64, kind: 'panel', text: 'PRIZE DRAW', color: ORANGE },
+  { path: L + 'cell_bg.png', w: 150, h: 130, kind: 'panel', color: PURPLE },
+  { path: L + 'select.png', w: 150, h: 130, kind: 'frame', color: GOLD },
+  { path: L + 'prize.png', w: 100, h: 90, kind: 'panel', text: 'PRIZE', color: GREY },
+  { path: L + 'glow.png', w: 150, h: 130, kind: 'glow', color: GOLD },
+  { path: L + 'draw_btn.png', w: 150, h: 130, kind: 'round', text: 'DRAW', color: RED },
+  { path: L + 'star.png', w: 80, h: 80, kind: 'glow', color: WHITE },
+  { path: L + 'lamps_1.png', w: 700, h: 24, kind: 'lamps', color: GOLD },
+  { path: L + 'lamps_2.png', w: 700, h: 24, kind: 'lamps', text: 'odd', color: ORANGE },
+  { path: L + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
+  // the prize forms
+  { path: L + 'form_bg.png', w: 700, h: 480, kind: 'panel', color: DARK },
+  { path: L + 'input_bg.png', w: 380, h: 52, kind: 'panel', color: [250, 250, 250, 255] },
+  { path: L + 'submit.png', w: 220, h: 70, kind: 'button', text: 'SUBMIT', color: GREEN },
+];
+
+function darker(c: RGBA): RGBA {
+  return [Math.floor(c[0] * 0.55), Math.floor(c[1] * 0.55), Math.floor(c[2] * 0.55), c[3]];
+}
+
+function draw(a: Art): Canvas {
+  const cv = new Canvas(a.w, a.h);
+  const r = Math.min(a.w, a.h) / 2;
+  switch (a.kind) {
+    case 'panel':
+    case 'button':
+      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color));
+      if (a.kind === 'button') cv.rect(4, Math.floor(a.h / 2), a.w - 8, 2, [255, 255, 255, 60]);
+      break;
+    case 'round':
+      cv.circle(a.w / 2, a.h / 2, r - 1, darker(a.color));
+      cv.circle(a.w / 2, a.h / 2, r - 4, a.color);
+      break;
+    case 'glow':
+      for (let k = 6; k >= 1; k--) cv.circle(a.w / 2, a.h / 2, (r * k) / 6, [a.color[0], a.color[1], a.color[2], Math.floor(200 / k)]);
+      return cv;
+    case 'frame':
+      // the highlight: only the border is drawn
+      for (let t = 0; t < 7; t++) {
+        const c: RGBA = [a.color[0], a.color[1], a.color[2], 255 - t * 30];
+        cv.rect(t, t, a.w - 2 * t, 1, c);
+        cv.rect(t, a.h - 1 - t, a.w - 2 * t, 1, c);
+        cv.rect(t, t, 1, a.h - 2 * t, c);
+        cv.rect(a.w - 1 - t, t, 1, a.h - 2 * t, c);
+      }
+      return cv;
+    case 'lamps': {
+      // a row of bulbs; the second strip lights the other half so the two alternate
+      const step = 28;
+      const first = a.text === 'odd' ? step / 2 : 0;
+      for (let x = first + step / 2; x < a.w; x += step) cv.circle(x, a.h / 2, a.h / 2 - 3, a.color);
+      return cv;
+    }
+  }
+  if (a.text) cv.centredText(a.text, WHITE, 4);
+  return cv;
+}
+
+const root = join(import.meta.dirname, '..', '..');
+for (const a of ART) {
+  const file = join(root, a.path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, draw(a).png());
+}
+console.log(`${ART.length} images written`);
