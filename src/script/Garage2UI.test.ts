@@ -117,6 +117,15 @@ describe('opening', () => {
     expect(sent()).toContainEqual(['garage2_close', { car: '菜鸟号' }]);
   });
 
+  it('follows the balance events and moves its right-hand panel by a quarter of the extra width', async () => {
+    const { garage: v, dm } = await garageWorld({ client: [2340, 1080] });
+    expect(v.rightBox.x).toBe(820 + (1560 - 1280) / 4);
+    await openGarage(v);
+    dm.addGold(1234);
+    dm.addDiamon(-dm.diamon);
+    expect([v.goldLa.text, v.diamonLa.text]).toEqual([String(dm.gold), '0']);
+  });
+
   it('opened again while open keeps one podium and one car', async () => {
     const { garage: v } = await showing(1);
     await openGarage(v);
