@@ -4,9 +4,8 @@
 import { HostFlags } from '../engine';
 import type { HostAdapter } from './HostAdapter';
 import type { CloseResult, HostAd, HostApi, SystemInfo } from './hostApi';
+import { showReusedBanner } from './reusedBanner';
 import { AdUnits, Share } from './settings';
-
-const BANNER_WIDTH = 300;
 
 function log(what: string) {
   return (e?: unknown): void => console.warn(`[Baidu] ${what}`, e);
@@ -52,44 +51,7 @@ export class BaiduPlatform implements HostAdapter {
   // ---- banner ----
 
   showBannerCustom(x: number | string, y: number | string): void {
-    this.showBanner = true;
-    const X = Number(x);
-    const Y = Number(y);
-    if (!this.bannerAd) {
-      const ad =
-        this.swan.createBannerAd?.({
-          adUnitId: AdUnits.baidu.banner,
-          appSid: AdUnits.baidu.appSid,
-          style: { top: 0, left: 0, width: BANNER_WIDTH },
-        }) ?? null;
-      if (!ad) return;
-      this.bannerAd = ad;
-      ad.onError?.(log('banner error'));
-      ad.onLoad?.(() => {
-        if (this.bannerAd !== ad) return;
-        this.placeBanner(ad, X, Y);
-        if (this.showBanner) ad.show().catch(log('banner show failed'));
-      });
-      return;
-    }
-    const ad = this.bannerAd;
-    this.placeBanner(ad, X, Y);
-    if (this.showBanner) {
-      ad.show().catch((e: unknown) => {
-        log('banner show failed, making a new one')(e);
-        if (this.bannerAd !== ad) return;
-        ad.destroy?.();
-        this.bannerAd = null;
-        this.showBannerCustom(x, y);
-      });
-    }
-  }
-
-  private placeBanner(ad: HostAd, x: number, y: number): void {
-    const info = this.swan.getSystemInfoSync?.();
-    if (!info || !ad.style) return;
-    ad.style.left = (info.windowWidth * x) / 100 - BANNER_WIDTH / 2;
-    ad.style.top = (info.windowHeight * (100 - y)) / 100 - (ad.style.realHeight ?? 0);
+    showReusedBanner(this, this.swan, { adUnitId: AdUnits.baidu.banner, appSid: AdUnits.baidu.appSid }, x, y, log);
   }
 
   hideBannerAd(): void {

@@ -8,6 +8,7 @@ import { EventType } from '../core/EventType';
 import { DataMgr } from '../data/DataMgr';
 import type { HostAdapter } from './HostAdapter';
 import type { CloseResult, HostAd, HostApi, HostError } from './hostApi';
+import { showReusedBanner } from './reusedBanner';
 import { showToast } from './seams';
 import { AdUnits, AppIds, Endpoints, Share, endpointUrl } from './settings';
 import { SHARE_DURATION_MS, TimedShare } from './shareTiming';
@@ -19,7 +20,6 @@ export const WX_TIMELINE_FAIL_TEXT = '分享失败';
 /** iOS: the share is evaluated this long after the panel opened, on a plain host timer. */
 export const IOS_SHARE_CHECK_MS = 350;
 export const WX_LOGIN_PATH = '/api/wx/wxLogin';
-const BANNER_WIDTH = 300;
 
 function log(what: string) {
   return (e?: unknown): void => console.warn(`[WeChat] ${what}`, e);
@@ -177,39 +177,7 @@ export class WeChatPlatform implements HostAdapter {
   }
 
   showBannerCustom(x: number | string, y: number | string): void {
-    this.showBanner = true;
-    const X = Number(x);
-    const Y = Number(y);
-    if (!this.bannerAd) {
-      const ad = this.wx.createBannerAd?.({ adUnitId: AdUnits.wx.banner, style: { top: 0, left: 0, width: BANNER_WIDTH } }) ?? null;
-      if (!ad) return;
-      this.bannerAd = ad;
-      ad.onError?.(log('banner error'));
-      ad.onLoad?.(() => {
-        if (this.bannerAd !== ad) return;
-        this.placeBanner(ad, X, Y);
-        if (this.showBanner) ad.show().catch(log('banner show failed'));
-      });
-      return;
-    }
-    const ad = this.bannerAd;
-    this.placeBanner(ad, X, Y);
-    if (this.showBanner) {
-      ad.show().catch((e: unknown) => {
-        log('banner show failed, making a new one')(e);
-        if (this.bannerAd !== ad) return;
-        ad.destroy?.();
-        this.bannerAd = null;
-        this.showBannerCustom(x, y);
-      });
-    }
-  }
-
-  private placeBanner(ad: HostAd, x: number, y: number): void {
-    const info = this.wx.getSystemInfoSync?.();
-    if (!info || !ad.style) return;
-    ad.style.left = (info.windowWidth * x) / 100 - BANNER_WIDTH / 2;
-    ad.style.top = (info.windowHeight * (100 - y)) / 100 - (ad.style.realHeight ?? 0);
+    showReusedBanner(this, this.wx, { adUnitId: AdUnits.wx.banner }, x, y, log);
   }
 
   hideBannerAd(): void {
