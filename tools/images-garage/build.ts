@@ -1,8 +1,9 @@
 // Placeholder art of the garage, the car-obtained overlay and the trial-expired view, at the sizes
-// their scene files lay out. Run by hand: `npx tsx tools/images-garage/build.ts` (output committed).
-// The car icons of the web resources are shipped as separate images by the trial-car offer's art.
+// their scene files lay out, and the car-icon atlas (three looks of every car of the car table).
+// Run by hand: `npx tsx tools/images-garage/build.ts` (output committed). The icon atlas is shared
+// with other screens: written only when absent.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Canvas, hex, mix, type RGBA } from '../images-lobby/canvas';
 
@@ -111,6 +112,23 @@ function scoreDigits(): Painter {
   };
 }
 
+function carIcon(id: number, stage: number): Painter {
+  return (c) => {
+    const body = hex(['#d83030', '#ff8ab0', '#3a7bff', '#2ab0e0', '#7ad030', '#ff9a2a', '#9a4aff', '#ffd43a', '#2a3a8a', '#c0182a', '#f0e020', '#40d0a0'][(id - 1) % 12]!);
+    const trim = stage === 1 ? hex('#c0c4d0') : stage === 2 ? hex('#ffd43a') : hex('#ff4ad6');
+    const w = c.w;
+    const h = c.h;
+    c.polygon([[w * 0.06, h * 0.7], [w * 0.12, h * 0.45], [w * 0.35, h * 0.38], [w * 0.48, h * 0.18], [w * 0.7, h * 0.18], [w * 0.82, h * 0.4], [w * 0.95, h * 0.46], [w * 0.95, h * 0.7]], body);
+    c.polygon([[w * 0.5, h * 0.24], [w * 0.68, h * 0.24], [w * 0.76, h * 0.39], [w * 0.44, h * 0.39]], hex('#a0d8ff', 220));
+    c.rect(w * 0.08, h * 0.62, w * 0.86, h * 0.05, trim);
+    for (const x of [0.26, 0.76]) {
+      c.circle(w * x, h * 0.72, h * 0.16, hex('#1a1a20'));
+      c.circle(w * x, h * 0.72, h * 0.07, trim);
+    }
+    c.text(id + '-' + stage, w * 0.2, h * 0.14, 2, INK);
+  };
+}
+
 const ART: Art[] = [
   { path: G + 'garage_bg.png', w: 1280, h: 720, paint: background() },
   { path: G + 'left.png', w: 70, h: 100, paint: chevron(true) },
@@ -146,6 +164,37 @@ const ART: Art[] = [
   { path: E + 'btn_video.png', w: 260, h: 84, paint: pill('#2ac060', '#ffffff') },
 ];
 
+/** The car table's icon names, three looks per car. */
+function iconNames(): string[] {
+  const text = readFileSync('cfg/racing.json', 'utf8');
+  const table = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as { _RacingIconName: string[] };
+  return table._RacingIconName.flatMap((cell) => cell.split(';'));
+}
+
+const ICON_W = 160;
+const ICON_H = 96;
+const ICONS_PER_ROW = 6;
+
+function carIconAtlas(base: string): void {
+  if (existsSync(base + '.atlas')) return;
+  const names = iconNames();
+  const rows = Math.ceil(names.length / ICONS_PER_ROW);
+  const sheet = new Canvas(ICONS_PER_ROW * (ICON_W + 2), rows * (ICON_H + 2));
+  const frames: Record<string, { x: number; y: number; w: number; h: number }> = {};
+  names.forEach((name, i) => {
+    const [, id, stage] = name.split('_').map(Number) as [number, number, number];
+    const x = (i % ICONS_PER_ROW) * (ICON_W + 2);
+    const y = Math.floor(i / ICONS_PER_ROW) * (ICON_H + 2);
+    const icon = new Canvas(ICON_W, ICON_H);
+    carIcon(id, stage)(icon);
+    for (let j = 0; j < ICON_H; j++) sheet.px.set(icon.px.subarray(j * ICON_W * 4, (j + 1) * ICON_W * 4), ((y + j) * sheet.w + x) * 4);
+    frames['webRes/carIcon/' + name + '.png'] = { x, y, w: ICON_W, h: ICON_H };
+  });
+  mkdirSync(dirname(base), { recursive: true });
+  writeFileSync(base + '.png', sheet.png());
+  writeFileSync(base + '.atlas', JSON.stringify({ image: 'carIcon.png', frames }, null, 1) + '\n');
+}
+
 function main(): void {
   for (const art of ART) {
     const c = new Canvas(art.w, art.h);
@@ -153,7 +202,8 @@ function main(): void {
     mkdirSync(dirname(art.path), { recursive: true });
     writeFileSync(art.path, c.png());
   }
-  console.log(`${ART.length} images written`);
+  carIconAtlas('res/atlas/webRes/carIcon');
+  console.log(`${ART.length} images and the car-icon atlas written`);
 }
 
 main();
