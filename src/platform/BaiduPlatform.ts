@@ -6,6 +6,7 @@ import type { HostAdapter } from './HostAdapter';
 import type { CloseResult, HostAd, HostApi, SystemInfo } from './hostApi';
 import { showReusedBanner } from './reusedBanner';
 import { AdUnits, Share } from './settings';
+import { armVideoClose, disarmVideoClose } from './videoClose';
 
 function log(what: string) {
   return (e?: unknown): void => console.warn(`[Baidu] ${what}`, e);
@@ -75,23 +76,14 @@ export class BaiduPlatform implements HostAdapter {
     if (!video.load) return errCallback();
     video.load().then(
       () => {
-        if (this.lastOnClose) video.offClose?.(this.lastOnClose);
-        const onClose = (res: CloseResult | undefined): void => {
-          if (this.lastOnClose !== onClose) return;
-          video.offClose?.(onClose);
-          this.lastOnClose = null;
+        const onClose = armVideoClose(this, video, null, (res) => {
           if (res?.isEnded) callback();
           else cancelCb();
-        };
-        this.lastOnClose = onClose;
-        video.onClose?.(onClose);
+        });
         video.show().catch((e: unknown) => {
           // A video that cannot show ends the request as a failure, so the caller resumes its music.
           log('rewarded video show failed')(e);
-          if (this.lastOnClose !== onClose) return;
-          video.offClose?.(onClose);
-          this.lastOnClose = null;
-          errCallback();
+          if (disarmVideoClose(this, video, onClose)) errCallback();
         });
       },
       (e: unknown) => {

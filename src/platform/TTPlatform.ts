@@ -8,6 +8,7 @@ import type { CloseResult, GameRecorder, HostAd, HostApi, HostError, SystemInfo 
 import { showToast } from './seams';
 import { AdUnits, Share } from './settings';
 import { SHARE_DURATION_MS, TimedShare } from './shareTiming';
+import { armVideoClose, disarmVideoClose } from './videoClose';
 
 export const TT_SHARE_DURATION_MS = SHARE_DURATION_MS.tt;
 /** Longest recording of a race, seconds. */
@@ -129,26 +130,14 @@ export class TTPlatform implements HostAdapter {
     video.onError?.(this.onVideoError);
     video.load().then(
       () => {
-        if (this.lastOnClose) {
-          prev?.offClose?.(this.lastOnClose);
-          video.offClose?.(this.lastOnClose);
-        }
-        const onClose = (res: CloseResult | undefined): void => {
-          if (this.lastOnClose !== onClose) return;
-          video.offClose?.(onClose);
-          this.lastOnClose = null;
+        const onClose = armVideoClose(this, video, prev, (res) => {
           if (res?.isEnded) callback();
           else cancelCb();
-        };
-        this.lastOnClose = onClose;
-        video.onClose?.(onClose);
+        });
         video.show().catch((e: unknown) => {
           // A video that cannot show ends the request as a failure, so the caller resumes its music.
           log('rewarded video show failed')(e);
-          if (this.lastOnClose !== onClose) return;
-          video.offClose?.(onClose);
-          this.lastOnClose = null;
-          errCallback();
+          if (disarmVideoClose(this, video, onClose)) errCallback();
         });
       },
       (e: unknown) => {

@@ -12,6 +12,7 @@ import { showReusedBanner } from './reusedBanner';
 import { showToast } from './seams';
 import { AdUnits, AppIds, Endpoints, Share, endpointUrl } from './settings';
 import { SHARE_DURATION_MS, TimedShare } from './shareTiming';
+import { armVideoClose, disarmVideoClose } from './videoClose';
 import { WXFULITYPE } from './WXFULITYPE';
 
 export const WX_SHARE_DURATION_MS = SHARE_DURATION_MS.wx;
@@ -146,26 +147,14 @@ export class WeChatPlatform implements HostAdapter {
     video.onError?.(this.onVideoError);
     video.load().then(
       () => {
-        if (this.lastOnClose) {
-          prev?.offClose?.(this.lastOnClose);
-          video.offClose?.(this.lastOnClose);
-        }
-        const onClose = (res: CloseResult | undefined): void => {
-          if (this.lastOnClose !== onClose) return;
-          video.offClose?.(onClose);
-          this.lastOnClose = null;
+        const onClose = armVideoClose(this, video, prev, (res) => {
           if (!res || res.isEnded) callback();
           else cancelCb();
-        };
-        this.lastOnClose = onClose;
-        video.onClose?.(onClose);
+        });
         video.show().catch((e: unknown) => {
           // A video that cannot show ends the request as a failure, so the caller resumes its music.
           log('rewarded video show failed')(e);
-          if (this.lastOnClose === onClose) {
-            video.offClose?.(onClose);
-            this.lastOnClose = null;
-          }
+          disarmVideoClose(this, video, onClose);
           errCallback();
         });
       },
