@@ -3,6 +3,7 @@
 
 import { HostFlags } from '../engine';
 import type { HostAdapter } from './HostAdapter';
+import { loadHostSubpackage } from './hostCalls';
 import type { CloseResult, HostAd, HostApi, SystemInfo } from './hostApi';
 import { showReusedBanner } from './reusedBanner';
 import { AdUnits, Share } from './settings';
@@ -94,9 +95,6 @@ export class BaiduPlatform implements HostAdapter {
   }
 
   loadSubpackage(pkgName: string): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      if (!this.swan.loadSubpackage) return reject(new Error('loadSubpackage is not offered'));
-      this.swan.loadSubpackage({ name: pkgName, success: resolve, fail: reject });
-    });
+    return loadHostSubpackage(this.swan, pkgName);
   }
 }

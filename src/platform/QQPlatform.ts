@@ -6,6 +6,7 @@ import { HostFlags, hostTimers } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import type { HostAdapter } from './HostAdapter';
+import { loadHostSubpackage, storeCloudRecord } from './hostCalls';
 import type { CloseResult, HostAd, HostApi, SettingResult } from './hostApi';
 import { AdUnits, Share } from './settings';
 import { SHARE_DURATION_MS, TimedShare } from './shareTiming';
@@ -223,11 +224,7 @@ export class QQPlatform implements HostAdapter {
   // ---- friend ranking and subpackages ----
 
   updateCloudStorage(keyName: string, value: object): void {
-    this.qq.setUserCloudStorage?.({
-      KVDataList: [{ key: keyName, value: JSON.stringify(value) }],
-      success: () => console.info('[QQ] cloud record stored', keyName),
-      fail: log('cloud record refused'),
-    });
+    storeCloudRecord(this.qq, keyName, value, 'QQ');
   }
 
   postMessagerToOpenData(msg: unknown): void {
@@ -235,9 +232,6 @@ export class QQPlatform implements HostAdapter {
   }
 
   loadSubpackage(pkgName: string): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      if (!this.qq.loadSubpackage) return reject(new Error('loadSubpackage is not offered'));
-      this.qq.loadSubpackage({ name: pkgName, success: resolve, fail: reject });
-    });
+    return loadHostSubpackage(this.qq, pkgName);
   }
 }

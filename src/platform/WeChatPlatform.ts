@@ -7,6 +7,7 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { DataMgr } from '../data/DataMgr';
 import type { HostAdapter } from './HostAdapter';
+import { loadHostSubpackage, storeCloudRecord } from './hostCalls';
 import type { CloseResult, HostAd, HostApi, HostError } from './hostApi';
 import { showReusedBanner } from './reusedBanner';
 import { showToast } from './seams';
@@ -206,11 +207,7 @@ export class WeChatPlatform implements HostAdapter {
   }
 
   updateCloudStorage(keyName: string, value: object): void {
-    this.wx.setUserCloudStorage?.({
-      KVDataList: [{ key: keyName, value: JSON.stringify(value) }],
-      success: () => console.info('[WeChat] cloud record stored', keyName),
-      fail: log('cloud record refused'),
-    });
+    storeCloudRecord(this.wx, keyName, value, 'WeChat');
   }
 
   postMessagerToOpenData(msg: unknown): void {
@@ -218,10 +215,7 @@ export class WeChatPlatform implements HostAdapter {
   }
 
   loadSubpackage(pkgName: string): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      if (!this.wx.loadSubpackage) return reject(new Error('loadSubpackage is not offered'));
-      this.wx.loadSubpackage({ name: pkgName, success: resolve, fail: reject });
-    });
+    return loadHostSubpackage(this.wx, pkgName);
   }
 
   /** The host login code. A host login that fails leaves this pending. */
