@@ -61,8 +61,13 @@ export interface LobbyWorld {
 }
 
 /** Lets loader completions (promise chains over file reads) arrive. */
-export async function settle(done: () => boolean = () => false, turns = 200): Promise<void> {
-  for (let i = 0; i < turns && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+export async function settle(done?: () => boolean, turns = 200): Promise<void> {
+  // File reads finish on the thread pool: on a busy machine they can outlast any fixed number of
+  // turns, so a wait for a condition also gets a few seconds of real time before it gives up.
+  const until = Date.now() + (done ? 10_000 : 0);
+  for (let i = 0; !done?.() && (i < turns || Date.now() < until); i++) {
+    await new Promise<void>((r) => setImmediate(r));
+  }
 }
 
 /** Views built by the last world: their hub registrations go with the world. */

@@ -208,8 +208,13 @@ function trackLoad(urls: string[], then: () => void): void {
 }
 
 /** Lets loader completions (promise chains over file reads) arrive, until `done` or a bound. */
-export async function settle(done: () => boolean = () => false, turns = 400): Promise<void> {
-  for (let i = 0; i < turns && !done(); i++) await new Promise<void>((r) => setImmediate(r));
+export async function settle(done?: () => boolean, turns = 400): Promise<void> {
+  // A busy machine can keep file reads on the thread pool past any fixed number of turns, so a wait
+  // for a condition also gets a few seconds of real time.
+  const until = Date.now() + (done ? 10_000 : 0);
+  for (let i = 0; !done?.() && (i < turns || Date.now() < until); i++) {
+    await new Promise<void>((r) => setImmediate(r));
+  }
 }
 
 export interface EnterOptions {
