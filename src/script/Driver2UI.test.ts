@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Animator, Engine, Stage, getComponent, type Node3D } from '../engine';
+import { Animator, Engine, Loader, Stage, getComponent, type Node3D } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { CLOTH_PART } from '../data/CLOTH_PART';
@@ -14,6 +14,7 @@ import { videoGate } from './giftTestSupport';
 import { CELL_BASE_PLAIN, CELL_BASE_PRICE, ClothesBoxScript } from './item/ClothesBoxScript';
 import { lobbyWorld, namesUnder, settle, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
 import { Driver2UI, TEXT_GIFTS_DONE, tabItems } from './Driver2UI';
+import { driverFile } from './kartModel';
 import { PassStartParme } from './StartUI';
 
 const { DRIVERUI, STARTUI, LUCKY_PAN, VIDEO_COIN, LONGBLACKTIP, CHECK_IN, ONLINE_GIFT, REWARDHAT, LIMITGIFT, MULTIRACE, MULTIITEM } = E_UI_TYPE;
@@ -36,10 +37,16 @@ async function world(opts: LobbyWorldOptions = {}): Promise<Wardrobe> {
   return { w, wr: w.views.get(DRIVERUI) as Driver2UI, dm };
 }
 
+/** Lets the latest driver outfit arrive: the spinner hides once it shows. */
+async function shown(wr: Driver2UI): Promise<void> {
+  await settle(() => !wr.loadingImage.visible, 20000);
+  if (wr.loadingImage.visible) throw new Error('the driver model did not arrive');
+}
+
 /** Opens the wardrobe and lets the driver's models arrive. */
 async function open(wr: Driver2UI): Promise<void> {
   wr.open(true);
-  await settle(() => wr.model !== null);
+  await shown(wr);
 }
 
 function cellOf(wr: Driver2UI, id: number): ClothesBoxScript {
@@ -56,7 +63,7 @@ async function pressItem(wr: Driver2UI, id: number): Promise<void> {
   const part = DataMgr.Ins.getClothes(id)!.getBaseNature().part;
   if (wr.currSelectTypeId !== part) wr.partBtnList[part]!.event('click');
   cellOf(wr, id).previewBtn.event('click');
-  await settle();
+  await shown(wr);
 }
 
 function cellLook(s: ClothesBoxScript) {
@@ -125,7 +132,7 @@ describe('tabs', () => {
     expect([wr.changeManBtn.alpha, wr.changeManBtn.scaleX, wr.changeWomanBtn.alpha, wr.changeWomanBtn.scaleX]).toEqual([1, 1.2, 0.5, 1]);
 
     wr.changeWomanBtn.event('click');
-    await settle();
+    await shown(wr);
     expect(ids(wr)).toEqual([7, 8, 9, 10, 34, 35, 37]);
     expect(wr.currSelectTypeId).toBe(HAT);
     expect([wr.changeManBtn.alpha, wr.changeWomanBtn.alpha, wr.changeWomanBtn.scaleX]).toEqual([0.5, 1, 1.2]);
@@ -272,7 +279,7 @@ describe('buying', () => {
     await open(wr);
     await pressItem(wr, 1);
     wr.buyBtn.event('click');
-    await settle();
+    await shown(wr);
     expect([dm.gold, wr.goldLa.text]).toEqual([0, '0']);
     const cell = cellOf(wr, 1);
     expect([cell.hasImage.visible, cell.duiHaoImage.visible, cell.bunNumDi.visible]).toEqual([true, true, false]);
@@ -324,7 +331,7 @@ describe('buying', () => {
       wr.buyBtn.event('click');
       video.watch();
     }
-    await settle();
+    await shown(wr);
     expect(video.asked.every((p) => p === 12)).toBe(true);
     const s = stored();
     expect([s.m_ClothesList[40]!.isLock, s.m_ClothesList[40]!.videoAdNum, s.m_SltWomenClothList[HAIR]?.id]).toEqual([false, 8, 41]);
@@ -371,7 +378,7 @@ describe('taking off', () => {
     await open(wr);
     expect(hasPiece(wr.model, 'hat_4')).toBe(true);
     wr.takeoffBtn.event('click');
-    await settle();
+    await shown(wr);
     expect(hasPiece(wr.model, 'hat_4')).toBe(false);
     expect(cellOf(wr, 8).duiHaoImage.visible).toBe(false);
     expect([wr.takeoffBtn.visible, wr.buyBtn.visible]).toEqual([false, false]);
@@ -415,15 +422,16 @@ describe('driver model', () => {
     await open(wr);
     cellOf(wr, 8).previewBtn.event('click');
     cellOf(wr, 10).previewBtn.event('click');
-    await settle();
+    await shown(wr);
     const drivers = () => SceneMgr.Ins.UICamera!.children.filter((c) => c.name.startsWith('Cha_'));
     expect(drivers()).toHaveLength(1);
     expect([hasPiece(wr.model, 'hat_5'), hasPiece(wr.model, 'hat_4')]).toEqual([true, false]);
-    const shown = wr.model;
+    const before = wr.model;
     cellOf(wr, 11).previewBtn.event('click');
     wr.close();
-    await settle();
-    expect(wr.model).toBe(shown);
+    await settle(() => Loader.isLoaded(driverFile('hat_', 1)), 20000);
+    await settle(undefined, 20);
+    expect(wr.model).toBe(before);
     expect(hasPiece(wr.model, 'hat_1')).toBe(false);
   });
 
