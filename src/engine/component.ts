@@ -5,7 +5,8 @@
 // starts (onStart) at the beginning of the first frame after that, then updates every frame.
 
 import { Object3D } from 'three';
-import { isGone, markGone, reportError } from './frame';
+import { ComponentSchedule, safe } from './componentSchedule';
+import { isGone, markGone } from './frame';
 import { timer } from './timer';
 import { Tween } from './tween';
 
@@ -60,10 +61,7 @@ export class Script3D {
   /** Removes this component alone (its node stays). */
   destroy(): void {
     if (this._destroyed) return;
-    if (this._on) {
-      this._on = false;
-      safe(() => this.onDisable());
-    }
+    schedule.setOn(this, false);
     killComponent(this);
     const st = states.get(this.owner);
     if (st) st.comps = st.comps.filter((c) => c !== this);
@@ -72,17 +70,7 @@ export class Script3D {
 
 export type ComponentClass<T extends Script3D> = new () => T;
 
-let all: Script3D[] = [];
-let startQueue: Script3D[] = [];
-let dirty = false;
-
-function safe(fn: () => void): void {
-  try {
-    fn();
-  } catch (e) {
-    reportError(e);
-  }
-}
+const schedule = new ComponentSchedule<Script3D>();
 
 function killComponent(c: Script3D): void {
   c._destroyed = true;
@@ -90,7 +78,7 @@ function killComponent(c: Script3D): void {
   timer.clearAll(c);
   Tween.clearAll(c);
   markGone(c);
-  dirty = true;
+  schedule.dropLater();
 }
 
 /** Is this node active itself (its own flag, not its ancestors')? */
@@ -129,18 +117,7 @@ function sync(c: Script3D): void {
     safe(() => c.onAwake());
     if (c._destroyed) return;
   }
-  const want = st.live && c._enabled;
-  if (want && !c._on) {
-    c._on = true;
-    if (!c._started && !c._queued) {
-      c._queued = true;
-      startQueue.push(c);
-    }
-    safe(() => c.onEnable());
-  } else if (!want && c._on) {
-    c._on = false;
-    safe(() => c.onDisable());
-  }
+  schedule.setOn(c, st.live && c._enabled);
 }
 
 /** Re-evaluates liveness below (and including) node after a change of parent or active flag. */
@@ -188,7 +165,7 @@ export function addComponent<T extends Script3D>(node: Object3D, Cls: ComponentC
     return c;
   }
   ensureState(node).comps.push(c);
-  all.push(c);
+  schedule.add(c);
   sync(c);
   return c;
 }
@@ -224,12 +201,7 @@ export function destroyNode(node: Object3D): void {
   for (const n of nodes) {
     const st = states.get(n);
     if (!st) continue;
-    for (const c of st.comps.slice()) {
-      if (c._on) {
-        c._on = false;
-        safe(() => c.onDisable());
-      }
-    }
+    for (const c of st.comps.slice()) schedule.setOn(c, false);
   }
   for (const n of nodes) {
     const st = states.get(n);
@@ -247,61 +219,22 @@ export function destroyNode(node: Object3D): void {
 
 /** @internal frame phase: onStart of components enabled since the last frame. */
 export function runStarts(): void {
-  if (startQueue.length === 0) return;
-  const q = startQueue;
-  startQueue = [];
-  for (const c of q) {
-    c._queued = false;
-    if (c._destroyed || !c._on || c._started) continue;
-    c._started = true;
-    safe(() => c.onStart());
-  }
+  schedule.runStarts();
 }
 
 /** @internal */
 export function runUpdates(): void {
-  const n = all.length;
-  for (let i = 0; i < n; i++) {
-    const c = all[i]!;
-    if (c._on && c._started) {
-      try {
-        c.onUpdate();
-      } catch (e) {
-        reportError(e);
-      }
-    }
-  }
+  schedule.runUpdates();
 }
 
 /** @internal */
 export function runLateUpdates(): void {
-  const n = all.length;
-  for (let i = 0; i < n; i++) {
-    const c = all[i]!;
-    if (c._on && c._started) {
-      try {
-        c.onLateUpdate();
-      } catch (e) {
-        reportError(e);
-      }
-    }
-  }
-  if (dirty) {
-    all = all.filter((c) => !c._destroyed);
-    dirty = false;
-  }
+  schedule.runLateUpdates();
 }
 
 /** @internal Engine.init: forget every component without calling hooks. */
 export function resetComponents(): void {
-  for (const c of all) {
-    c._on = false;
-    c._destroyed = true;
-    markGone(c);
-  }
-  all = [];
-  startQueue = [];
-  dirty = false;
+  schedule.reset(markGone);
 }
 
 // Keep liveness right whatever way the graph changes (add, remove, attach, clear).
