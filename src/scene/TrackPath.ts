@@ -162,18 +162,10 @@ export class TrackPath {
 
   /** Point of jump line k at distance d along it; none past its end, below 0 or while k is missing. */
   getPosByDistanceFly(d: number, k: number): Vector3 | null {
-    const curves = this.flyLineCurves.get(k);
-    if (!curves) return null;
-    let start = 0;
-    for (const curve of curves) {
-      const end = start + curve.Length;
-      if (start <= d && d < end) {
-        const sample = curve.GetSampleAtDistance(d - start);
-        return sample ? sample.location : null;
-      }
-      start = end;
-    }
-    return null;
+    const at = this.flyCurveAt(d, k);
+    if (!at) return null;
+    const sample = at.curve.GetSampleAtDistance(at.along);
+    return sample ? sample.location : null;
   }
 
   /**
@@ -181,13 +173,18 @@ export class TrackPath {
    * the curve parameter, not the arc-length sample.
    */
   getDirByDistanceFly(d: number, k: number): Vector3 | null {
+    const at = this.flyCurveAt(d, k);
+    return at ? at.curve.GetTangent(at.along / at.curve.Length) : null;
+  }
+
+  /** The curve of jump line k that holds distance d, and d along that curve. */
+  private flyCurveAt(d: number, k: number): { curve: CubicBezierCurve; along: number } | null {
     const curves = this.flyLineCurves.get(k);
     if (!curves) return null;
     let start = 0;
     for (const curve of curves) {
-      const length = curve.Length;
-      const end = start + length;
-      if (start <= d && d < end) return curve.GetTangent((d - start) / length);
+      const end = start + curve.Length;
+      if (start <= d && d < end) return { curve, along: d - start };
       start = end;
     }
     return null;
