@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Animator, Engine, Loader, Stage, getComponent, type Node3D } from '../engine';
+import { Animator, Engine, Loader, Stage, getComponent, worldPosition, type Node3D } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { CLOTH_PART } from '../data/CLOTH_PART';
@@ -410,10 +410,14 @@ describe('driver model', () => {
     const { wr } = await world({ client, profile: (d) => (d.currPlayerSex = sex) });
     await open(wr);
     const m = wr.model!;
-    expect(m.parent).toBe(SceneMgr.Ins.UICamera);
-    expect(m.position.toArray()).toEqual([-1.02, -1.07, 3.2]);
-    expect(yaw(m)).toBeCloseTo(turn, 6);
+    const stand = wr.driverStand!;
+    expect([m.parent, stand.parent]).toEqual([stand, SceneMgr.Ins.UICamera]);
+    expect(stand.position.toArray()).toEqual([-1.02, -1.07, 3.2]);
+    expect(yaw(stand)).toBeCloseTo(turn, 6);
     expect(clip(m)).toBe(idle);
+    // the idle pose plays on without moving the driver off its spot
+    Engine.advance(1000);
+    expect(worldPosition(m).y).toBeCloseTo(-1.07, 6);
     expect(SceneMgr.Ins.UICamera!.fov).toBe(60);
   });
 
@@ -423,7 +427,7 @@ describe('driver model', () => {
     cellOf(wr, 8).previewBtn.event('click');
     cellOf(wr, 10).previewBtn.event('click');
     await shown(wr);
-    const drivers = () => SceneMgr.Ins.UICamera!.children.filter((c) => c.name.startsWith('Cha_'));
+    const drivers = () => SceneMgr.Ins.UICamera!.children.filter((c) => c.name === 'driverStand');
     expect(drivers()).toHaveLength(1);
     expect([hasPiece(wr.model, 'hat_5'), hasPiece(wr.model, 'hat_4')]).toEqual([true, false]);
     const before = wr.model;
@@ -438,7 +442,7 @@ describe('driver model', () => {
   it('turns half a degree per pixel dragged on the touch area, only while pressed', async () => {
     const { wr } = await world();
     await open(wr);
-    const m = wr.model!;
+    const m = wr.driverStand!;
     const start = m.rotation.y;
     const at = wr.touchBox.localToGlobal({ x: 100, y: 100 });
     Stage.pointerDown(at.x, at.y);

@@ -4,7 +4,7 @@
 // registry; the list cells and the reward dialog reach it through `Driver2UI.Ins`.
 
 import {
-  Stage, Tween, View, addComponent, destroyNode, setEulerDeg, timer,
+  Object3D, Stage, Tween, View, addComponent, destroyNode, setEulerDeg, timer,
   type Animation, type Box, type Button, type Image, type Label, type List, type Node3D, type UINode,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
@@ -198,6 +198,8 @@ export class Driver2UI extends View {
   isOpening = false;
   /** The driver model on show. */
   model: Node3D | null = null;
+  /** The node the driver stands on: placed and turned by us. */
+  driverStand: Node3D | null = null;
 
   declare bg: Image;
   declare dipan: Image;
@@ -300,7 +302,7 @@ export class Driver2UI extends View {
     this.refreshCurrency();
     // the driver goes into a menu scene of our own, placed under our node
     SceneMgr.Ins.clearUIScene();
-    this.model = null;
+    this.model = this.driverStand = null;
     this.load3DScene();
     this.showPromo();
     PlatformMgr.Ins.canShowBanner = true;
@@ -324,7 +326,7 @@ export class Driver2UI extends View {
     SoundMgr.Ins.Press();
     this.close();
     SceneMgr.Ins.clearUIScene();
-    this.model = null;
+    this.model = this.driverStand = null;
     const dm = DataMgr.Ins;
     const to = dm.driverToUIid;
     openView(to, true, to === E_UI_TYPE.MULTIRACE ? dm.driverToUIMode : new PassStartParme(true, false));
@@ -534,7 +536,8 @@ export class Driver2UI extends View {
   /** The outfit's models are in: show them unless the wardrobe closed or the preview moved on. */
   load3DScene1(outfit: WornOutfit): void {
     if (!this.isOpening || !sameOutfit(outfit, outfitOf(this.previewList()))) return;
-    if (this.model) destroyNode(this.model);
+    if (this.driverStand) destroyNode(this.driverStand);
+    this.driverStand = null;
     this.model = null;
     this.loadingImage.visible = false;
     this.loadingImage.stop();
@@ -545,9 +548,15 @@ export class Driver2UI extends View {
       console.warn('driver model ' + body.assetId + ' is not loaded');
       return;
     }
+    // the driver's poses move the body's own root, so it stands on a node that keeps our placement
+    const stand = new Object3D();
+    stand.name = 'driverStand';
+    model.parent?.add(stand);
+    stand.add(model);
     const turn = Stage.height > 0 && Stage.width / Stage.height > 1.78 ? DRIVER_TURN_WIDE_DEG : DRIVER_TURN_DEG;
-    setEulerDeg(model, 0, DRIVER_FACING_DEG + turn, 0);
-    model.position.set(...DRIVER_POS);
+    setEulerDeg(stand, 0, DRIVER_FACING_DEG + turn, 0);
+    stand.position.set(...DRIVER_POS);
+    this.driverStand = stand;
     const actor = addComponent(model, ActorScript);
     actor.init(rowOf(outfit.hat), rowOf(outfit.hair), rowOf(outfit.wing));
     if (body.sex === 1) actor.playWomenChoose();
@@ -563,7 +572,7 @@ export class Driver2UI extends View {
   private onTouchMove(): void {
     if (!this.isTouch) return;
     const x = Stage.mouseX;
-    if (this.model) this.model.rotation.y += DRAG_DEG_PER_PX * (x - this.lastX) * DEG;
+    if (this.driverStand) this.driverStand.rotation.y += DRAG_DEG_PER_PX * (x - this.lastX) * DEG;
     this.lastX = x;
   }
 

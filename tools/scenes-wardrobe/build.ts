@@ -54,7 +54,7 @@ const cell: Node = {
 const FACE_TEXTS = ['', '签到获得', '在线礼包', '限时获得', '转盘获得'];
 
 const buyBtn: Node = {
-  type: 'Button', name: 'buyBtn', skin: R + 'buy_btn.png', x: 240, y: 574, width: 240, height: 80, anchorX: 0.5, anchorY: 0.5, visible: false,
+  type: 'Button', name: 'buyBtn', skin: R + 'buy_btn.png', x: 240, y: 656, width: 240, height: 80, anchorX: 0.5, anchorY: 0.5, visible: false,
   children: [
     ...FACE_TEXTS.map((text, i): Node => ({
       type: 'Image', name: 'buyFace' + i, skin: R + `buy_face${i}.png`, x: 0, y: 0, width: 240, height: 80, visible: false,
@@ -101,7 +101,7 @@ const driver2 = {
           sexBtn('changeWomanBtn', 'woman.png', 260),
           buyBtn,
           {
-            type: 'Button', name: 'takeoffBtn', skin: R + 'takeoff.png', x: 240, y: 574, width: 200, height: 72, anchorX: 0.5, anchorY: 0.5, visible: false,
+            type: 'Button', name: 'takeoffBtn', skin: R + 'takeoff.png', x: 240, y: 656, width: 200, height: 72, anchorX: 0.5, anchorY: 0.5, visible: false,
             label: '卸下', labelSize: 30, labelBold: true, labelColors: WHITE3, labelStroke: 3, labelStrokeColor: '#1b1f3a',
           },
         ],
