@@ -476,11 +476,7 @@ export class CarScript extends Script3D {
       this.physicsKingDebuff();
       return;
     }
-    if (this.starBuff) return;
-    if (this.shieldBuff) {
-      this.stopShield();
-      return;
-    }
+    if (this.starOrShieldStopsHit()) return;
     this.curSpeed *= 0.3;
     this.speedAdd *= 0.3;
     this.playHitHead();
@@ -534,12 +530,18 @@ export class CarScript extends Script3D {
     } else if (attackType === E_ATTACK_TYPE.ROCKET && this.isSelf) {
       RaceSeams.services.playSound('bombHit');
     }
-    if (this.starBuff) return;
+    if (this.starOrShieldStopsHit()) return;
+    this.takeHit();
+  }
+
+  /** The star shrugs a hit off; a shield takes it and ends. True when the hit stops there. */
+  private starOrShieldStopsHit(): boolean {
+    if (this.starBuff) return true;
     if (this.shieldBuff) {
       this.stopShield();
-      return;
+      return true;
     }
-    this.takeHit();
+    return false;
   }
 
   /** A hit that got through: hit clip, drift spoilt, boost and push gone, speed 0 (a NOS keeps its add). */
