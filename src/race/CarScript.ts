@@ -874,12 +874,7 @@ export class CarScript extends Script3D {
   useNOS(add: number, addTime: number): void {
     if (this.isSelf) RaceSeams.services.playSound('booster');
     this.stopFaint();
-    if (!this.NOSBuff) {
-      this.openNOS();
-      this.NOSBuff = true;
-      this.maxSpeedAdd = add / 100;
-      this.curSpeed = this.maxSpeed;
-    }
+    if (!this.NOSBuff) this.lightNOS(add);
     timer.once(addTime, this, this.stopNOS);
   }
 
@@ -891,14 +886,19 @@ export class CarScript extends Script3D {
     if (this.isSelf) RaceSeams.services.playSound('booster');
     timer.clear(this, this.stopNOS);
     if (this.NOSBuff) return;
-    this.openNOS();
-    this.NOSBuff = true;
-    this.maxSpeedAdd = add / 100;
-    this.curSpeed = this.maxSpeed;
+    this.lightNOS(add);
     if (this.accelerationBuff > 1) {
       timer.clear(this, this.stopRush);
       this.accelerationBuff = 1;
     }
+  }
+
+  /** A nitro starts: its flame, top speed + add / 100, at top speed at once. */
+  private lightNOS(add: number): void {
+    this.openNOS();
+    this.NOSBuff = true;
+    this.maxSpeedAdd = add / 100;
+    this.curSpeed = this.maxSpeed;
   }
 
   stopNOS(): void {
