@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Animator, Engine, Loader, Stage, getComponent, worldPosition, type Node3D } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
@@ -11,7 +12,8 @@ import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { E_CHA_ANI_NAME } from '../scene/ActorScript';
 import { SceneMgr } from '../scene/SceneMgr';
 import { videoGate } from './giftTestSupport';
-import { CELL_BASE_PLAIN, CELL_BASE_PRICE, ClothesBoxScript } from './item/ClothesBoxScript';
+import { CELL_BASE_PLAIN, CELL_BASE_PRICE, CELL_NORMAL, CELL_SELECTED, ClothesBoxScript } from './item/ClothesBoxScript';
+import { SWITCH_OFF, SWITCH_ON, TAB_SELECTED, TAB_UNSELECTED } from './ProfileUI';
 import { lobbyWorld, namesUnder, settle, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
 import { Driver2UI, TEXT_GIFTS_DONE, tabItems } from './Driver2UI';
 import { driverFile } from './kartModel';
@@ -513,5 +515,28 @@ describe('opening, leaving and layout', () => {
     Driver2UI.Ins!.clothesList.refresh();
     Driver2UI.Ins!.refreshBuyBtn();
     expect([cellOf(wr, 36).hasImage.visible, wr.buyBtn.visible]).toEqual([true, false]);
+  });
+});
+
+describe('art', () => {
+  it('every picture the wardrobe and the settings card name is shipped', async () => {
+    await world();
+    const skins: string[] = [];
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(walk);
+      else if (v && typeof v === 'object') {
+        for (const [k, x] of Object.entries(v)) {
+          if ((k === 'skin' || k === 'barSkin') && typeof x === 'string' && x) skins.push(x);
+          else walk(x);
+        }
+      }
+    };
+    for (const f of ['UIScenes/commonUI/Driver2.json', 'UIScenes/commonUI/Profile.json']) walk(JSON.parse(readFileSync(f, 'utf8')));
+    const fromCode = [
+      CELL_BASE_PLAIN, CELL_BASE_PRICE, CELL_NORMAL, CELL_SELECTED, SWITCH_ON, SWITCH_OFF, TAB_SELECTED, TAB_UNSELECTED,
+      ...DataMgr.Ins.clothesList.map((c) => 'webRes/clothesIcon/clothes_' + c.getBaseNature().picId + '.png'),
+    ];
+    expect(skins.length).toBeGreaterThan(40);
+    expect([...new Set([...skins, ...fromCode])].filter((p) => !existsSync(p))).toEqual([]);
   });
 });
