@@ -1,7 +1,7 @@
 // A small RGBA raster for the mode lobbies' placeholder art: filled and framed rounded boxes, rings,
-// stars, thick polylines, a 5x7 capital font for short tags, and a PNG writer on Node's zlib.
+// stars, thick polylines and a 5x7 capital font for short tags, saved as PNG.
 
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../art/png';
 
 export type RGBA = readonly [number, number, number, number];
 
@@ -147,25 +147,7 @@ export class Raster {
   }
 
   png(): Buffer {
-    const raw = Buffer.alloc((this.w * 4 + 1) * this.h);
-    for (let y = 0; y < this.h; y++) {
-      const o = y * (this.w * 4 + 1);
-      raw[o] = 1; // Sub filter: flat areas compress to almost nothing
-      for (let x = 0; x < this.w * 4; x++) {
-        const cur = this.px[y * this.w * 4 + x]!;
-        const left = x >= 4 ? this.px[y * this.w * 4 + x - 4]! : 0;
-        raw[o + 1 + x] = (cur - left) & 255;
-      }
-    }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.w, 0);
-    ihdr.writeUInt32BE(this.h, 4);
-    ihdr[8] = 8;
-    ihdr[9] = 6;
-    return Buffer.concat([
-      Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-      chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePng(this.w, this.h, this.px, { filter: 'sub', level: 9 });
   }
 }
 
@@ -182,29 +164,4 @@ function segDist(px: number, py: number, a: readonly [number, number], b: readon
   const len = dx * dx + dy * dy;
   const t = len > 0 ? Math.max(0, Math.min(1, ((px - a[0]) * dx + (py - a[1]) * dy) / len)) : 0;
   return Math.hypot(px - a[0] - t * dx, py - a[1] - t * dy);
-}
-
-const CRC = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC[(c ^ b) & 255]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length, 0);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td), 0);
-  return Buffer.concat([len, td, crc]);
 }
