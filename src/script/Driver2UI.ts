@@ -45,8 +45,10 @@ const ELSEWHERE_KINDS: ReadonlySet<number> = new Set([
   E_UNLOCKCHA_TYPE.SIGNIN, E_UNLOCKCHA_TYPE.GIFT, E_UNLOCKCHA_TYPE.LIMITCLOTHES, E_UNLOCKCHA_TYPE.ZHUANPAN, E_UNLOCKCHA_TYPE.LIMITGIFT,
 ]);
 
-/** The driver's place under the menu camera. Our cameras look along +Z: the file's spot 3.2 behind a
- * camera looking down -Z is 3.2 ahead of ours, and the driver is turned half a turn to face us. */
+/**
+ * The driver's place under the menu camera: 3.2 ahead (our cameras look along +Z), right of centre
+ * (our right is -X) and low, turned half a turn so that it faces the camera.
+ */
 export const DRIVER_POS: readonly [number, number, number] = [-1.02, -1.07, 3.2];
 const DRIVER_FACING_DEG = 180;
 const DRIVER_TURN_WIDE_DEG = 15;
@@ -553,7 +555,7 @@ export class Driver2UI extends View {
     stand.name = 'driverStand';
     model.parent?.add(stand);
     stand.add(model);
-    const turn = Stage.height > 0 && Stage.width / Stage.height > 1.78 ? DRIVER_TURN_WIDE_DEG : DRIVER_TURN_DEG;
+    const turn = isWide(Stage.width, Stage.height) ? DRIVER_TURN_WIDE_DEG : DRIVER_TURN_DEG;
     setEulerDeg(stand, 0, DRIVER_FACING_DEG + turn, 0);
     stand.position.set(...DRIVER_POS);
     this.driverStand = stand;
