@@ -18,6 +18,43 @@ export interface InstallOptions {
   /** Also install the same host object under these global names (e.g. a QQ runtime that also answers as `wx`). */
   alsoAs?: string[];
   presenter?: SimPresenter;
+  /** Keeps the host storage between page loads, under the key prefix `hostStoragePrefix(kind)`. */
+  keepIn?: KeptStore;
+}
+
+/** Where a browser page keeps a simulated host's storage: the page's own local storage. */
+export interface KeptStore {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** Each simulated host has storage of its own, as each app has on a device. */
+export function hostStoragePrefix(kind: SimHostKind): string {
+  return `hostsim.${kind}.`;
+}
+
+/** Fills the host storage from the store, then writes every change through (the store first). */
+function keepStorage(map: Map<string, string>, store: KeptStore, prefix: string): void {
+  for (let i = 0; i < store.length; i++) {
+    const key = store.key(i);
+    if (key?.startsWith(prefix)) map.set(key.slice(prefix.length), store.getItem(key) ?? '');
+  }
+  const set = map.set.bind(map);
+  const remove = map.delete.bind(map);
+  map.set = (key, value) => {
+    store.setItem(prefix + key, value);
+    return set(key, value);
+  };
+  map.delete = (key) => {
+    store.removeItem(prefix + key);
+    return remove(key);
+  };
+  map.clear = () => {
+    for (const key of [...map.keys()]) map.delete(key);
+  };
 }
 
 export interface InstalledHost {
@@ -51,6 +88,7 @@ function deviceFor(kind: SimHostKind, opts: InstallOptions): SystemInfo {
 export function installHost(kind: SimHostKind, opts: InstallOptions = {}): InstalledHost {
   uninstallHost();
   const rt = new SimRuntime(kind, deviceFor(kind, opts), opts.presenter ?? scriptedPresenter);
+  if (opts.keepIn) keepStorage(rt.storage, opts.keepIn, hostStoragePrefix(kind));
   const extras: SimHostExtras = { shareMenuContent: null, timelineContent: null, favoritesContent: null };
   const api = buildHostApi(rt, extras);
   const globals = [globalNameOf(rt), ...(opts.alsoAs ?? [])];
@@ -92,8 +130,10 @@ const QUERY_KINDS: Record<string, SimHostKind> = Object.fromEntries(SIM_HOST_KIN
  * The browser entry calls this with the page's query string: `?host=wx|qq|tt|swan|oppo|vivo|mz`
  * installs that simulated host with the on-screen overlay for its adverts and share panel.
  * Optional: `device=ios`, `app=Douyin` (Douyin/Toutiao runtime). Anything else installs nothing.
+ * The host storage is kept in `keepIn` (default: the page's local storage), so a reload finds the
+ * profile the game saved, as a relaunch on a device would.
  */
-export function installHostFromQuery(search: string): InstalledHost | null {
+export function installHostFromQuery(search: string, keepIn: KeptStore | undefined = pageStorage()): InstalledHost | null {
   const params = new URLSearchParams(search);
   const kind = QUERY_KINDS[(params.get('host') ?? '').toLowerCase()];
   if (!kind) return null;
@@ -103,5 +143,15 @@ export function installHostFromQuery(search: string): InstalledHost | null {
     device,
     appName: app === 'Douyin' || app === 'Toutiao' ? app : undefined,
     presenter: overlayPresenter(),
+    keepIn,
   });
+}
+
+function pageStorage(): KeptStore | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    // storage denied to the page: the host storage lasts for the page only
+    return undefined;
+  }
 }
