@@ -6,7 +6,7 @@
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { Canvas, type RGBA } from '../images-results/png';
+import { Canvas, type RGBA } from '../art/canvas';
 import { readLap, REPO_ROOT } from '../tracks/files';
 
 class Art extends Canvas {

@@ -4,7 +4,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { Canvas, type RGBA } from '../images-results/png';
+import { Canvas, darker, type RGBA } from '../art/canvas';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'digits' | 'figure';
 
@@ -104,36 +104,23 @@ const ART: Art[] = [
   { path: X + 'giveup.png', w: 150, h: 50, kind: 'button', text: 'NO THANKS', color: GREY },
 ];
 
-function darker(c: RGBA): RGBA {
-  return [Math.floor(c[0] * 0.55), Math.floor(c[1] * 0.55), Math.floor(c[2] * 0.55), c[3]];
-}
-
 function draw(a: Art): Canvas {
   const cv = new Canvas(a.w, a.h);
-  const r = Math.min(a.w, a.h) / 2;
   switch (a.kind) {
     case 'panel':
     case 'button':
       cv.panel(0, 0, a.w, a.h, a.color, darker(a.color));
-      if (a.kind === 'button') cv.rect(4, Math.floor(a.h / 2), a.w - 8, 2, [255, 255, 255, 60]);
+      if (a.kind === 'button') cv.shine();
       break;
     case 'round':
-      cv.circle(a.w / 2, a.h / 2, r - 1, darker(a.color));
-      cv.circle(a.w / 2, a.h / 2, r - 4, a.color);
+      cv.badge(a.color, darker(a.color));
       break;
     case 'glow':
-      for (let k = 6; k >= 1; k--) cv.circle(a.w / 2, a.h / 2, (r * k) / 6, [a.color[0], a.color[1], a.color[2], Math.floor(200 / k)]);
+      cv.glow(a.color);
       break;
     case 'frame':
       // a highlight ring: only the border is drawn
-      for (let t = 0; t < 6; t++) {
-        const alpha = 255 - t * 35;
-        const c: RGBA = [a.color[0], a.color[1], a.color[2], alpha];
-        cv.rect(t, t, a.w - 2 * t, 1, c);
-        cv.rect(t, a.h - 1 - t, a.w - 2 * t, 1, c);
-        cv.rect(t, t, 1, a.h - 2 * t, c);
-        cv.rect(a.w - 1 - t, t, 1, a.h - 2 * t, c);
-      }
+      cv.fadingBorder(a.color, 6, 35);
       return cv;
     case 'figure':
       cv.panel(0, 0, a.w, a.h, [a.color[0], a.color[1], a.color[2], 90], darker(a.color));

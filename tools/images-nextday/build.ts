@@ -4,7 +4,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { Canvas, type RGBA } from '../images-results/png';
+import { Canvas, darker, type RGBA } from '../art/canvas';
 
 type Kind = 'panel' | 'round' | 'glow' | 'sweep';
 
@@ -40,23 +40,17 @@ const ART: Art[] = [
   { path: N + 'liuguang.png', w: 120, h: 440, kind: 'sweep', color: GOLD },
 ];
 
-function darker(c: RGBA): RGBA {
-  return [Math.floor(c[0] * 0.55), Math.floor(c[1] * 0.55), Math.floor(c[2] * 0.55), c[3]];
-}
-
 function draw(a: Art): Canvas {
   const cv = new Canvas(a.w, a.h);
-  const r = Math.min(a.w, a.h) / 2;
   switch (a.kind) {
     case 'panel':
       cv.panel(0, 0, a.w, a.h, a.color, darker(a.color));
       break;
     case 'round':
-      cv.circle(a.w / 2, a.h / 2, r - 1, darker(a.color));
-      cv.circle(a.w / 2, a.h / 2, r - 4, a.color);
+      cv.badge(a.color, darker(a.color));
       break;
     case 'glow':
-      for (let k = 6; k >= 1; k--) cv.circle(a.w / 2, a.h / 2, (r * k) / 6, [a.color[0], a.color[1], a.color[2], Math.floor(200 / k)]);
+      cv.glow(a.color);
       return cv;
     case 'sweep':
       // a soft vertical band, brightest in the middle

@@ -6,7 +6,7 @@
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { Canvas, type RGBA } from '../images-results/png';
+import { Canvas, darker, type RGBA } from '../art/canvas';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'rays' | 'car' | 'wing' | 'mask' | 'ring';
 
@@ -131,10 +131,6 @@ const ART: Art[] = [
   { path: R + 'ring.png', w: 110, h: 110, kind: 'ring', color: GOLD },
 ];
 
-function darker(c: RGBA): RGBA {
-  return [Math.floor(c[0] * 0.55), Math.floor(c[1] * 0.55), Math.floor(c[2] * 0.55), 255];
-}
-
 function draw(a: Art): Canvas {
   const cv = new Canvas(a.w, a.h);
   const r = Math.min(a.w, a.h) / 2;
@@ -142,22 +138,21 @@ function draw(a: Art): Canvas {
   switch (a.kind) {
     case 'panel':
     case 'button':
-      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color));
-      if (a.kind === 'button') cv.rect(4, Math.floor(a.h / 2), a.w - 8, 2, [255, 255, 255, 60]);
+      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color, 255));
+      if (a.kind === 'button') cv.shine();
       break;
     case 'mask':
       cv.rect(0, 0, a.w, a.h, a.color);
       break;
     case 'round':
-      cv.circle(a.w / 2, a.h / 2, r - 1, darker(a.color));
-      cv.circle(a.w / 2, a.h / 2, r - 4, a.color);
+      cv.badge(a.color, darker(a.color, 255));
       break;
     case 'ring':
       cv.circle(a.w / 2, a.h / 2, r - 1, a.color);
       cv.circle(a.w / 2, a.h / 2, r - 8, [0, 0, 0, 0]);
       break;
     case 'glow':
-      for (let k = 6; k >= 1; k--) cv.circle(a.w / 2, a.h / 2, (r * k) / 6, [cr, cg, cb, Math.floor(200 / k)]);
+      cv.glow(a.color);
       break;
     case 'rays': {
       // twelve wedges from the centre, every other one lit
@@ -176,8 +171,8 @@ function draw(a: Art): Canvas {
     case 'car': {
       // body, cabin and two wheels
       const bodyY = Math.floor(a.h * 0.45);
-      cv.panel(Math.floor(a.w * 0.05), bodyY, Math.floor(a.w * 0.9), Math.floor(a.h * 0.3), a.color, darker(a.color));
-      cv.panel(Math.floor(a.w * 0.3), Math.floor(a.h * 0.25), Math.floor(a.w * 0.4), Math.floor(a.h * 0.22), darker(a.color), [20, 20, 20, 255]);
+      cv.panel(Math.floor(a.w * 0.05), bodyY, Math.floor(a.w * 0.9), Math.floor(a.h * 0.3), a.color, darker(a.color, 255));
+      cv.panel(Math.floor(a.w * 0.3), Math.floor(a.h * 0.25), Math.floor(a.w * 0.4), Math.floor(a.h * 0.22), darker(a.color, 255), [20, 20, 20, 255]);
       const wr = Math.floor(a.h * 0.12);
       cv.circle(a.w * 0.25, a.h * 0.78, wr, [20, 20, 20, 255]);
       cv.circle(a.w * 0.75, a.h * 0.78, wr, [20, 20, 20, 255]);
@@ -185,7 +180,7 @@ function draw(a: Art): Canvas {
     }
     case 'wing':
       // one wing of a pair: feathers fanning out to the left
-      for (let k = 0; k < 5; k++) cv.panel(4 + k * 6, 10 + k * 20, a.w - 12 - k * 18, 18, a.color, darker(a.color));
+      for (let k = 0; k < 5; k++) cv.panel(4 + k * 6, 10 + k * 20, a.w - 12 - k * 18, 18, a.color, darker(a.color, 255));
       break;
   }
   if (a.text) cv.centredText(a.text, WHITE, 4);

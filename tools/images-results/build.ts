@@ -5,7 +5,7 @@
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { Canvas, type RGBA } from './png';
+import { Canvas, darker, type RGBA } from '../art/canvas';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'digits' | 'digit' | 'arrow' | 'bar';
 
@@ -102,26 +102,20 @@ const ART: Art[] = [
   ...[1, 2, 3, 4, 5].map((n): Art => ({ path: `uires/rankresult/font_${n}.png`, w: 48, h: 64, kind: 'digit', text: String(n), color: GOLD })),
 ];
 
-function darker(c: RGBA): RGBA {
-  return [Math.floor(c[0] * 0.55), Math.floor(c[1] * 0.55), Math.floor(c[2] * 0.55), 255];
-}
-
 function draw(a: Art): Canvas {
   const cv = new Canvas(a.w, a.h);
-  const r = Math.min(a.w, a.h) / 2;
   switch (a.kind) {
     case 'panel':
     case 'button':
     case 'bar':
-      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color));
-      if (a.kind === 'button') cv.rect(4, Math.floor(a.h / 2), a.w - 8, 2, [255, 255, 255, 60]);
+      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color, 255));
+      if (a.kind === 'button') cv.shine();
       break;
     case 'round':
-      cv.circle(a.w / 2, a.h / 2, r - 1, darker(a.color));
-      cv.circle(a.w / 2, a.h / 2, r - 4, a.color);
+      cv.badge(a.color, darker(a.color, 255));
       break;
     case 'glow':
-      for (let k = 6; k >= 1; k--) cv.circle(a.w / 2, a.h / 2, (r * k) / 6, [a.color[0], a.color[1], a.color[2], Math.floor(200 / k)]);
+      cv.glow(a.color);
       break;
     case 'digit':
       break;

@@ -1,8 +1,14 @@
-// A tiny RGBA canvas with a 5x7 pixel font, saved as PNG: enough for labelled placeholder art.
+// A tiny hard-edged RGBA canvas with a 5x7 pixel font, saved as PNG: enough for labelled placeholder
+// boxes, badges and glows.
 
-import { encodePng } from '../art/png';
+import { encodePng } from './png';
 
 export type RGBA = [number, number, number, number];
+
+/** The rim colour of a box or badge: the fill at 55 %, with the fill's alpha unless told otherwise. */
+export function darker(c: RGBA, alpha = c[3]): RGBA {
+  return [Math.floor(c[0] * 0.55), Math.floor(c[1] * 0.55), Math.floor(c[2] * 0.55), alpha];
+}
 
 export class Canvas {
   readonly data: Uint8Array;
@@ -33,6 +39,36 @@ export class Canvas {
   circle(cx: number, cy: number, r: number, c: RGBA): void {
     for (let j = Math.floor(cy - r); j <= cy + r; j++) {
       for (let i = Math.floor(cx - r); i <= cx + r; i++) if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) this.set(i, j, c);
+    }
+  }
+
+  /** A centred disc as large as the short side allows, `rim` showing round its edge. */
+  badge(fill: RGBA, rim: RGBA): void {
+    const r = Math.min(this.width, this.height) / 2;
+    this.circle(this.width / 2, this.height / 2, r - 1, rim);
+    this.circle(this.width / 2, this.height / 2, r - 4, fill);
+  }
+
+  /** Six stacked centred discs, fainter outwards, the largest as large as the short side allows. */
+  glow(c: RGBA): void {
+    const r = Math.min(this.width, this.height) / 2;
+    for (let k = 6; k >= 1; k--) this.circle(this.width / 2, this.height / 2, (r * k) / 6, [c[0], c[1], c[2], Math.floor(200 / k)]);
+  }
+
+  /** A button's faint highlight across its middle. */
+  shine(): void {
+    this.rect(4, Math.floor(this.height / 2), this.width - 8, 2, [255, 255, 255, 60]);
+  }
+
+  /** `rings` one-pixel outlines from the edge inwards, each `fade` less opaque than the one outside it. */
+  fadingBorder(c: RGBA, rings: number, fade: number): void {
+    const { width: w, height: h } = this;
+    for (let t = 0; t < rings; t++) {
+      const ct: RGBA = [c[0], c[1], c[2], 255 - t * fade];
+      this.rect(t, t, w - 2 * t, 1, ct);
+      this.rect(t, h - 1 - t, w - 2 * t, 1, ct);
+      this.rect(t, t, 1, h - 2 * t, ct);
+      this.rect(w - 1 - t, t, 1, h - 2 * t, ct);
     }
   }
 
