@@ -150,7 +150,8 @@ export class StartUp {
       try {
         await this.loadSubPkg(name, i);
       } catch (e) {
-        console.error(`subpackage ${name} failed`, e);
+        // not an error: the chains ask every launch for packages the manifest does not declare
+        console.warn(`subpackage ${name} failed`, e);
       }
     }
   }

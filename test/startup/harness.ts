@@ -56,6 +56,7 @@ export interface Launch {
   /** Analytics events as "event key=value" (several members joined by ","). */
   events: string[];
   errors: unknown[][];
+  warnings: unknown[][];
 }
 
 /** Everything a launch leaves behind is forgotten: singletons, caches, hosts, spies. */
@@ -137,10 +138,10 @@ export function launch(opts: LaunchOptions = {}): Launch {
   Clock.setTimezoneOffset(-480);
   if (opts.profile !== undefined && opts.profile !== null) LocalStorage.setItem(PROFILE_KEY, opts.profile);
   opts.before?.(host);
-  const l: Launch = { host, main: undefined as unknown as Main, timeline: [], bar: [], events: [], errors: [] };
+  const l: Launch = { host, main: undefined as unknown as Main, timeline: [], bar: [], events: [], errors: [], warnings: [] };
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void l.warnings.push(args));
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void l.errors.push(args));
   watch(l);
   l.main = boot();

@@ -95,7 +95,7 @@ describe('returning player', () => {
     const at = rt.callsOf('wx.loadSubpackage').map((c) => c.at);
     for (let i = 1; i < at.length; i++) expect(at[i]! - at[i - 1]!).toBeGreaterThanOrEqual(rt.script.loadMs);
     expect(rt.loadedSubpackages).toEqual(['uires', 'audio', 'unity']);
-    const failed = l.errors.map((e) => String(e[0])).filter((m) => m.startsWith('subpackage'));
+    const failed = l.warnings.map((e) => String(e[0])).filter((m) => m.startsWith('subpackage'));
     expect(failed).toEqual(['subpackage firstRes failed', 'subpackage anires failed', 'subpackage uiresatlas failed']);
   });
 
