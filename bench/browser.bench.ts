@@ -1,7 +1,9 @@
 // The game in headless chromium, served from the production build:
 // - the time from page load to the lobby for a returning player (fresh browser profile each time);
-// - the frame time of a four-kart race over its first lap: the interval between animation frames
-//   (what the player sees) and the script time of each frame (the game's share of it).
+// - the frame time of a four-kart race over its first lap, the kart steered as the journeys steer
+//   it: the interval between animation frames (what the player sees) and the script time of each
+//   frame (the game's share of it). Chromium composites in its GPU process (SwiftShader without a
+//   GPU), as the journeys run it.
 // Run by bench/run.ts through benchBrowser(), or alone with `npx tsx bench/browser.bench.ts`.
 
 import type { Browser, Page } from 'playwright-core';
@@ -104,7 +106,7 @@ async function raceFrames(browser: Browser, baseUrl: string): Promise<LapFrames>
       return performance.now();
     });
     // the kart is steered (a kart left alone ends on the edge, crawling)
-    if (hud) await drive(page, { until: textMatches('lapInfo', /^\s*2\s*\//), timeout: 240_000, everySecond: nitro(page) });
+    if (hud) await drive(page, { until: textMatches('lapInfo', /^\s*2\s*\//), timeout: 200_000, everySecond: nitro(page) });
     else await drive(page, { until: `performance.now() > ${t0 + FALLBACK_LAP_MS}`, timeout: FALLBACK_LAP_MS + 10_000 });
     const { frames, t1 } = await page.evaluate(() => {
       window.__probe.recording = false;
@@ -126,7 +128,7 @@ export async function benchBrowser(): Promise<void> {
     return;
   }
   const served = await serveBuild();
-  const browser = await launch();
+  const browser = await launch({ gpuProcess: true });
   try {
     const loads = (await lobbyLoad(browser, served.baseUrl)).sort((a, b) => a - b);
     console.log(`  page load to lobby, returning player (${LOAD_RUNS} fresh loads): median ${ms(quantile(loads, 0.5))}, `

@@ -20,10 +20,19 @@ if (!chromiumPath) {
   console.warn('browser tests skipped: no chromium on PATH and CHROMIUM_PATH not set');
 }
 
-export async function launch(): Promise<Browser> {
+export interface LaunchOptions {
+  /**
+   * Composite in chromium's GPU process (SwiftShader when there is no GPU) instead of on the page's
+   * main thread. Software compositing of WebGL canvases blocks the main thread for most of a race
+   * frame, so a test that drives a race sees every call to the page wait that long.
+   */
+  gpuProcess?: boolean;
+}
+
+export async function launch(opts: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+    args: [...(opts.gpuProcess ? [] : ['--disable-gpu']), '--disable-quic', '--no-first-run', '--disable-background-networking',
       '--disable-component-update', '--disable-sync', '--use-gl=angle', '--use-angle=swiftshader',
       '--enable-unsafe-swiftshader'],
   });

@@ -1,40 +1,55 @@
 // Drives the player's kart with the real keyboard, by looking at the race as a player does: the
 // road ahead of the kart is read from the race layer's canvas, and A or D is held to keep the kart
-// on the middle of it.
+// on the middle of it; Shift is held through the corners the drift button lights up for.
 
 import type { Page } from 'playwright-core';
 
-/**
- * In the page: the balance of road to the right and the left of the kart, −1..1 (positive: more road
- * on the right, so the kart should go right), read on a row of the race canvas a little ahead of
- * the kart. Null while no race canvas is drawn. Source text, so the page gets it as written.
- */
-const ROAD_BALANCE = `(() => {
-  const canvases = [...document.querySelectorAll('#stage [data-name^="layer:level"] canvas')];
-  const cv = canvases.find((c) => c.width > 0 && c.checkVisibility());
-  if (!cv) return null;
-  const w = 320;
-  const probe = window.__roadProbe ??= Object.assign(document.createElement('canvas'), { width: w, height: 1 });
-  const g = probe.getContext('2d', { willReadFrequently: true });
-  g.drawImage(cv, 0, Math.round(cv.height * ROW), cv.width, 1, 0, 0, w, 1);
-  const d = g.getImageData(0, 0, w, 1).data;
-  let left = 0, right = 0;
-  for (let x = 0; x < w; x++) {
-    const r = d[x * 4], gr = d[x * 4 + 1], b = d[x * 4 + 2];
-    const road = Math.max(r, gr, b) < 90 && Math.max(r, gr, b) - Math.min(r, gr, b) < 24;
-    if (!road) continue;
-    if (x < w / 2) left++; else right++;
-  }
-  const all = left + right;
-  return all < 8 ? 0 : (right - left) / all;
-})()`;
-
-/** Row of the race canvas the road is read on, as a share of its height (above the kart). */
+/** Row of the race canvas the road is read on, as a share of its height (just above the kart). */
 export const ROAD_ROW = 0.47;
 
-export async function roadBalance(page: Page): Promise<number | null> {
-  return page.evaluate(ROAD_BALANCE.replace('ROW', String(ROAD_ROW))) as Promise<number | null>;
-}
+/**
+ * In the page, once: every animation frame, reads one row of the race canvas and keeps in
+ * `window.__road` the balance of road to the right and the left of the kart, −1..1 (positive: more
+ * road on the right, so the kart should go right), with a count of the frames read. Reading in the
+ * page's own frames keeps a look at the road from costing the test a round trip through a frame.
+ * Source text, so the page gets it exactly as written whatever transform runs this file.
+ */
+const SAMPLER = `(() => {
+  if (window.__road) return;
+  const road = (window.__road = { balance: null, frame: 0, corner: false });
+  const w = 320;
+  const probe = Object.assign(document.createElement('canvas'), { width: w, height: 1 });
+  const g = probe.getContext('2d', { willReadFrequently: true });
+  const look = () => {
+    requestAnimationFrame(look);
+    const cv = [...document.querySelectorAll('#stage [data-name^="layer:level"] canvas')]
+      .find((c) => c.width > 0 && c.checkVisibility());
+    if (!cv) {
+      road.balance = null;
+      return;
+    }
+    g.drawImage(cv, 0, Math.round(cv.height * ${ROAD_ROW}), cv.width, 1, 0, 0, w, 1);
+    const d = g.getImageData(0, 0, w, 1).data;
+    let left = 0, right = 0;
+    for (let x = 0; x < w; x++) {
+      const hi = Math.max(d[x * 4], d[x * 4 + 1], d[x * 4 + 2]);
+      const lo = Math.min(d[x * 4], d[x * 4 + 1], d[x * 4 + 2]);
+      // asphalt: dark and grey (curbs are red and white, grass green, karts and boxes coloured)
+      if (hi < 90 && hi - lo < 24) {
+        if (x < w / 2) left++; else right++;
+      }
+    }
+    road.balance = left + right < 8 ? 0 : (right - left) / (left + right);
+    // the drift button is grey except in a corner the kart can drift through
+    const drift = document.querySelector('#stage [data-name="driftBtn"]');
+    road.corner = !!drift && drift.checkVisibility() && !getComputedStyle(drift).filter.includes('grayscale');
+    road.frame++;
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** Below this balance the kart runs straight. */
+const DEAD_BAND = 0.1;
 
 export interface DriveOptions {
   /** Expression evaluated in the page with every look at the road; driving stops when it is true. */
@@ -45,36 +60,48 @@ export interface DriveOptions {
   everySecond?: () => Promise<void>;
 }
 
-/**
- * Steers with A and D until `until` holds; leaves no key held. Returns the ms it drove. One look at
- * the road per round trip to the page: in software-rendered chromium a race frame can take 100 ms,
- * so every extra call would leave the kart unsteered for another frame.
- */
+/** Steers with A and D until `until` holds; leaves no key held. Returns the ms it drove. */
 export async function drive(page: Page, opts: DriveOptions): Promise<number> {
   const t0 = Date.now();
   let held: 'KeyA' | 'KeyD' | null = null;
+  let drifting = false;
   let lastSecond = t0;
+  let lastFrame = -1;
   const hold = async (key: 'KeyA' | 'KeyD' | null): Promise<void> => {
     if (key === held) return;
     if (held) await page.keyboard.up(held);
     if (key) await page.keyboard.down(key);
     held = key;
   };
-  const look = `[${ROAD_BALANCE.replace('ROW', String(ROAD_ROW))}, !!(${opts.until})]`;
+  await page.evaluate(SAMPLER);
+  const drift = async (on: boolean): Promise<void> => {
+    if (on === drifting) return;
+    if (on) await page.keyboard.down('ShiftLeft');
+    else await page.keyboard.up('ShiftLeft');
+    drifting = on;
+  };
+  const look = `[window.__road.balance, window.__road.frame, window.__road.corner, !!(${opts.until})]`;
   try {
     for (;;) {
-      const [b, done] = (await page.evaluate(look)) as [number | null, boolean];
+      const [b, frame, corner, done] = (await page.evaluate(look)) as [number | null, number, boolean, boolean];
       if (done) break;
       if (Date.now() - t0 > opts.timeout) throw new Error(`still driving after ${opts.timeout} ms`);
-      if (b === null || Math.abs(b) < 0.12) await hold(null);
-      else await hold(b > 0 ? 'KeyD' : 'KeyA');
+      // one decision per picture of the road
+      if (frame !== lastFrame) {
+        lastFrame = frame;
+        if (b === null || Math.abs(b) < DEAD_BAND) await hold(null);
+        else await hold(b > 0 ? 'KeyD' : 'KeyA');
+        await drift(corner);
+      }
       if (opts.everySecond && Date.now() - lastSecond > 1000) {
         lastSecond = Date.now();
         await opts.everySecond();
       }
+      await page.waitForTimeout(10);
     }
   } finally {
     await hold(null);
+    await drift(false);
   }
   return Date.now() - t0;
 }

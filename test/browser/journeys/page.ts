@@ -25,6 +25,8 @@ export interface GamePage {
 export interface OpenOptions {
   /** Stored profile text; none for a new player. */
   profile?: string;
+  /** The page's local-storage key the profile goes under (a simulated host keeps its own). */
+  profileKey?: string;
   /** Query of the address, e.g. "?host=wx". */
   query?: string;
   /** Script source run in the page before the game's code (e.g. frame-time probes). */
@@ -41,7 +43,7 @@ export async function openGame(browser: Browser, baseUrl: string, opts: OpenOpti
         localStorage.setItem(key!, text!);
         sessionStorage.setItem('journey-seeded', '1');
       }
-    }, [PROFILE_KEY, opts.profile]);
+    }, [opts.profileKey ?? PROFILE_KEY, opts.profile]);
   }
   if (opts.initScript) await context.addInitScript(opts.initScript);
   const page = await context.newPage();
@@ -88,8 +90,8 @@ export async function hold(page: Page, name: string, ms: number): Promise<void> 
 }
 
 /** The stored profile's text, as the game last saved it. */
-export async function storedProfile(page: Page): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), PROFILE_KEY);
+export async function storedProfile(page: Page, key = PROFILE_KEY): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
 /** Texts of the named node and its descendants. */

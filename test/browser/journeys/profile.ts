@@ -3,11 +3,12 @@
 // pop-ups (sign-in claimed, limited gift shown), so the lobby opens bare. Dates are UTC: the
 // journeys run the browser in UTC.
 
-import { DataMgr } from '../../../src/data/DataMgr';
+import { DataMgr, PROFILE_KEY } from '../../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../../src/data/E_GUIDE_TYPE';
 import { serialiseProfile } from '../../../src/data/ProfileRecord';
 import { resetProfileWorld } from '../../../src/data/testSupport';
-import { Clock } from '../../../src/engine';
+import { Clock, LocalStorage } from '../../../src/engine';
+import { GameMgr } from '../../../src/race/GameMgr';
 
 const DAY = 86_400_000;
 
@@ -66,4 +67,20 @@ export function returningProfile(opts: ReturningOptions = {}): string {
 export function profileData(text: string | null): Record<string, unknown> {
   if (!text) throw new Error('no profile stored');
   return (JSON.parse(text) as { data: Record<string, unknown> }).data;
+}
+
+/** A stored profile text loaded by the game's own profile code (in this process). */
+export function loadedProfile(text: string): DataMgr {
+  resetProfileWorld({ now: Date.now() });
+  LocalStorage.setItem(PROFILE_KEY, text);
+  DataMgr.Ins.GetPlayerData('');
+  return DataMgr.Ins;
+}
+
+/** The rank score the race's settlement gives a stored profile for a ranked race ending in `place`. */
+export function rankScoreAfter(text: string, place: number): number {
+  const dm = loadedProfile(text);
+  GameMgr.resetForTest();
+  GameMgr.Ins.rankLevelJieSuan(place, false);
+  return dm.rankScore;
 }
