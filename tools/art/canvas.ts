@@ -86,6 +86,15 @@ export class Canvas {
     }
   }
 
+  /** One equal cell per character across the canvas, each character centred in its cell. */
+  charCells(chars: string, c: RGBA): void {
+    const cw = this.width / chars.length;
+    const scale = Math.max(1, Math.floor(Math.min(cw / 6, this.height / 8)));
+    [...chars].forEach((ch, i) => {
+      this.text(Math.floor(i * cw + (cw - 5 * scale) / 2), Math.floor((this.height - 7 * scale) / 2), ch, c, scale);
+    });
+  }
+
   /** Width of a text line in pixels. */
   static textWidth(s: string, scale = 1): number {
     return s.length === 0 ? 0 : s.length * 6 * scale - scale;

@@ -2,9 +2,8 @@
 // gift, limited gift): labelled panels, buttons, faces, glows and the digit sheet, in the sizes the
 // scenes use. Run: npx tsx tools/images-gifts/build.ts   (output committed under uires/)
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { Canvas, darker, type RGBA } from '../art/canvas';
+import { writeImages } from '../art/write';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'digits' | 'figure';
 
@@ -127,27 +126,15 @@ function draw(a: Art): Canvas {
       cv.circle(a.w / 2, a.h * 0.2, a.w * 0.15, a.color);
       cv.rect(Math.floor(a.w * 0.3), Math.floor(a.h * 0.32), Math.floor(a.w * 0.4), Math.floor(a.h * 0.4), a.color);
       break;
-    case 'digits': {
+    case 'digits':
       // one cell per character of the sheet, in order
-      const chars = a.text ?? '';
-      const cw = a.w / chars.length;
-      const scale = Math.max(1, Math.floor(Math.min(cw / 6, a.h / 8)));
-      [...chars].forEach((ch, i) => {
-        cv.text(Math.floor(i * cw + (cw - 5 * scale) / 2), Math.floor((a.h - 7 * scale) / 2), ch, a.color, scale);
-      });
+      cv.charCells(a.text ?? '', a.color);
       return cv;
-    }
   }
   if (a.text) cv.centredText(a.text, WHITE, 4);
   return cv;
 }
 
-const root = join(import.meta.dirname, '..', '..');
-for (const a of ART) {
-  const file = join(root, a.path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, draw(a).png());
-}
-console.log(`${ART.length} images written`);
+console.log(`${writeImages(ART, draw)} images written`);
 
 export const GIFT_ART_PATHS: readonly string[] = ART.map((a) => a.path);

@@ -2,9 +2,8 @@
 // button, star and lamp strips, and the two prize forms' panel, input fields and buttons, in the sizes
 // the scenes use. Run: npx tsx tools/images-lottery/build.ts   (output committed under uires/lottery/)
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { Canvas, darker, type RGBA } from '../art/canvas';
+import { writeImages } from '../art/write';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'lamps';
 
@@ -79,10 +78,4 @@ function draw(a: Art): Canvas {
   return cv;
 }
 
-const root = join(import.meta.dirname, '..', '..');
-for (const a of ART) {
-  const file = join(root, a.path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, draw(a).png());
-}
-console.log(`${ART.length} images written`);
+console.log(`${writeImages(ART, draw)} images written`);

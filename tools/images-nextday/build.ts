@@ -2,9 +2,8 @@
 // the count-down plate, a twinkling star and the flowing-light sweep, in the sizes its scene uses.
 // Run: npx tsx tools/images-nextday/build.ts   (output committed under uires/nextDayGift/)
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { Canvas, darker, type RGBA } from '../art/canvas';
+import { writeImages } from '../art/write';
 
 type Kind = 'panel' | 'round' | 'glow' | 'sweep';
 
@@ -64,10 +63,4 @@ function draw(a: Art): Canvas {
   return cv;
 }
 
-const root = join(import.meta.dirname, '..', '..');
-for (const a of ART) {
-  const file = join(root, a.path);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, draw(a).png());
-}
-console.log(`${ART.length} images written`);
+console.log(`${writeImages(ART, draw)} images written`);

@@ -4,9 +4,8 @@
 // Run: npx tsx tools/images-offers/build.ts   (output committed under uires/ and webRes/)
 // Pictures other screens may also draw (the outfit icons) are written only when absent.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { Canvas, darker, type RGBA } from '../art/canvas';
+import { writeImages } from '../art/write';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'rays' | 'car' | 'wing' | 'mask' | 'ring';
 
@@ -187,13 +186,4 @@ function draw(a: Art): Canvas {
   return cv;
 }
 
-const root = join(import.meta.dirname, '..', '..');
-let written = 0;
-for (const a of ART) {
-  const file = join(root, a.path);
-  if (a.shared && existsSync(file)) continue;
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, draw(a).png());
-  written++;
-}
-console.log(`${written} images written`);
+console.log(`${writeImages(ART, draw)} images written`);

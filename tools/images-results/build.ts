@@ -3,9 +3,8 @@
 // Run: npx tsx tools/images-results/build.ts   (output committed under uires/)
 // Images other screens may also draw (the currency icons) are written only when absent.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { Canvas, darker, type RGBA } from '../art/canvas';
+import { writeImages } from '../art/write';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'digits' | 'digit' | 'arrow' | 'bar';
 
@@ -119,15 +118,10 @@ function draw(a: Art): Canvas {
       break;
     case 'digit':
       break;
-    case 'digits': {
-      // ten cells "0123456789", the sheet of the digit labels
-      const cw = a.w / 10;
-      for (let d = 0; d < 10; d++) {
-        const scale = Math.max(1, Math.floor(Math.min(cw / 6, a.h / 8)));
-        cv.text(Math.floor(d * cw + (cw - 5 * scale) / 2), Math.floor((a.h - 7 * scale) / 2), String(d), a.color, scale);
-      }
+    case 'digits':
+      // the sheet of the digit labels
+      cv.charCells('0123456789', a.color);
       return cv;
-    }
     case 'arrow':
       for (let y = 0; y < a.h / 2; y++) cv.rect(Math.floor(a.w / 2 - y), y, 2 * y + 1, 1, a.color);
       cv.rect(Math.floor(a.w / 3), Math.floor(a.h / 2), Math.ceil(a.w / 3), Math.ceil(a.h / 2), a.color);
@@ -137,15 +131,6 @@ function draw(a: Art): Canvas {
   return cv;
 }
 
-const root = join(import.meta.dirname, '..', '..');
-let written = 0;
-for (const a of ART) {
-  const file = join(root, a.path);
-  if (a.shared && existsSync(file)) continue;
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, draw(a).png());
-  written++;
-}
-console.log(`${written} images written`);
+console.log(`${writeImages(ART, draw)} images written`);
 
 export const RESULT_ART_PATHS: readonly string[] = ART.map((a) => a.path);
