@@ -2,7 +2,9 @@
 // and a query, find views and controls in the DOM mirror by name, press them with the real pointer
 // and keyboard, and read the stored profile back.
 
+import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { OPEN_DATA_ATLASES } from '../../../src/core/StartUp';
 import { PROFILE_KEY } from '../../../src/data/DataMgr';
 import { watchErrors } from '../browser';
 
@@ -15,10 +17,18 @@ export const node = (name: string): string => `#stage [data-name="${name}"]`;
  */
 export const isMissingFile = (message: string): boolean => message.startsWith('Failed to load resource');
 
+/**
+ * The start-up's own report of the same missing art on WeChat and QQ: the two atlases it hands to
+ * the host's open-data context. Left out only while the file is not in the repository.
+ */
+const unshippedOpenData = OPEN_DATA_ATLASES.filter((url) => !existsSync(url))
+  .map((url) => `atlas ${url} not loaded; not handed to the open-data context`);
+export const isUnshippedArt = (message: string): boolean => isMissingFile(message) || unshippedOpenData.includes(message);
+
 export interface GamePage {
   context: BrowserContext;
   page: Page;
-  /** Console and page errors seen so far, missing art left out. */
+  /** Console and page errors seen so far, reports of art not shipped yet left out. */
   errors(): string[];
 }
 
@@ -49,7 +59,7 @@ export async function openGame(browser: Browser, baseUrl: string, opts: OpenOpti
   const page = await context.newPage();
   const seen = watchErrors(page);
   await page.goto(baseUrl + (opts.query ?? ''));
-  return { context, page, errors: () => seen.filter((e) => !isMissingFile(e)) };
+  return { context, page, errors: () => seen.filter((e) => !isUnshippedArt(e)) };
 }
 
 /** Waits until the named node is in the DOM mirror and shown. */
