@@ -1,6 +1,7 @@
 // A tiny hard-edged RGBA canvas with a 5x7 pixel font, saved as PNG: enough for labelled placeholder
 // boxes, badges and glows.
 
+import { FONT_5X7 } from './font5x7';
 import { encodePng } from './png';
 
 export type RGBA = [number, number, number, number];
@@ -9,6 +10,9 @@ export type RGBA = [number, number, number, number];
 export function darker(c: RGBA, alpha = c[3]): RGBA {
   return [Math.floor(c[0] * 0.55), Math.floor(c[1] * 0.55), Math.floor(c[2] * 0.55), alpha];
 }
+
+/** Tags on this canvas fork their Y one row lower than the shared font: the shipped art keeps it. */
+const GLYPHS: Readonly<Record<string, readonly number[]>> = { ...FONT_5X7, Y: [17, 17, 17, 10, 4, 4, 4] };
 
 export class Canvas {
   readonly data: Uint8Array;
@@ -76,7 +80,7 @@ export class Canvas {
   text(x: number, y: number, s: string, c: RGBA, scale = 1): void {
     let cx = x;
     for (const ch of s.toUpperCase()) {
-      const rows = FONT[ch];
+      const rows = GLYPHS[ch];
       if (rows) {
         rows.forEach((bits, r) => {
           for (let b = 0; b < 5; b++) if (bits & (1 << (4 - b))) this.rect(cx + b * scale, y + r * scale, scale, scale, c);
@@ -112,51 +116,3 @@ export class Canvas {
     return encodePng(this.width, this.height, this.data);
   }
 }
-
-/** 5x7 dots per character, one row per number, high bit on the left. */
-const FONT: Record<string, number[]> = {
-  '0': [14, 17, 19, 21, 25, 17, 14],
-  '1': [4, 12, 4, 4, 4, 4, 14],
-  '2': [14, 17, 1, 2, 4, 8, 31],
-  '3': [31, 2, 4, 2, 1, 17, 14],
-  '4': [2, 6, 10, 18, 31, 2, 2],
-  '5': [31, 16, 30, 1, 1, 17, 14],
-  '6': [6, 8, 16, 30, 17, 17, 14],
-  '7': [31, 1, 2, 4, 8, 8, 8],
-  '8': [14, 17, 17, 14, 17, 17, 14],
-  '9': [14, 17, 17, 15, 1, 2, 12],
-  A: [14, 17, 17, 31, 17, 17, 17],
-  B: [30, 17, 17, 30, 17, 17, 30],
-  C: [14, 17, 16, 16, 16, 17, 14],
-  D: [28, 18, 17, 17, 17, 18, 28],
-  E: [31, 16, 16, 30, 16, 16, 31],
-  F: [31, 16, 16, 30, 16, 16, 16],
-  G: [14, 17, 16, 23, 17, 17, 15],
-  H: [17, 17, 17, 31, 17, 17, 17],
-  I: [14, 4, 4, 4, 4, 4, 14],
-  J: [7, 2, 2, 2, 2, 18, 12],
-  K: [17, 18, 20, 24, 20, 18, 17],
-  L: [16, 16, 16, 16, 16, 16, 31],
-  M: [17, 27, 21, 21, 17, 17, 17],
-  N: [17, 17, 25, 21, 19, 17, 17],
-  O: [14, 17, 17, 17, 17, 17, 14],
-  P: [30, 17, 17, 30, 16, 16, 16],
-  Q: [14, 17, 17, 17, 21, 18, 13],
-  R: [30, 17, 17, 30, 20, 18, 17],
-  S: [15, 16, 16, 14, 1, 1, 30],
-  T: [31, 4, 4, 4, 4, 4, 4],
-  U: [17, 17, 17, 17, 17, 17, 14],
-  V: [17, 17, 17, 17, 17, 10, 4],
-  W: [17, 17, 17, 21, 21, 21, 10],
-  X: [17, 17, 10, 4, 10, 17, 17],
-  Y: [17, 17, 17, 10, 4, 4, 4],
-  Z: [31, 1, 2, 4, 8, 16, 31],
-  ' ': [0, 0, 0, 0, 0, 0, 0],
-  x: [0, 0, 17, 10, 4, 10, 17],
-  '/': [1, 1, 2, 4, 8, 16, 16],
-  ':': [0, 12, 12, 0, 12, 12, 0],
-  '-': [0, 0, 0, 31, 0, 0, 0],
-  '+': [0, 4, 4, 31, 4, 4, 0],
-  '!': [4, 4, 4, 4, 4, 0, 4],
-  '.': [0, 0, 0, 0, 0, 12, 12],
-};
