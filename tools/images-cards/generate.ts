@@ -3,9 +3,7 @@
 // PNG). Images that carry text in the game carry it here too, so a CJK font must be installed
 // (Debian: fonts-wqy-microhei). Sizes are the ones the scenes give. Output is committed.
 // Run: npx tsx tools/images-cards/generate.ts   (CHROMIUM_PATH overrides the browser found on PATH)
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, dirname, join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { drawInChromium } from '../art/browserCanvas';
 
 /** What to draw; the drawing code runs in the page. */
 export interface ImageSpec {
@@ -202,30 +200,4 @@ function draw(spec: ImageSpec): string {
   return spec.path.endsWith('.jpg') ? c.toDataURL('image/jpeg', 0.75) : c.toDataURL('image/png');
 }
 
-function findOnPath(name: string): string {
-  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
-    const file = join(dir, name);
-    if (existsSync(file)) return file;
-  }
-  throw new Error(`${name} not found on PATH; set CHROMIUM_PATH`);
-}
-
-async function main(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? findOnPath('chromium') });
-  try {
-    const page = await browser.newPage();
-    // tsx keeps function names through a helper the page does not have
-    await page.evaluate('globalThis.__name = (f) => f');
-    for (const spec of IMAGES) {
-      const url = await page.evaluate(draw, spec);
-      const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-      mkdirSync(dirname(spec.path), { recursive: true });
-      writeFileSync(spec.path, bytes);
-      console.log(spec.path, bytes.length);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-if (process.argv[1]?.endsWith('generate.ts')) await main();
+if (process.argv[1]?.endsWith('generate.ts')) await drawInChromium(IMAGES, draw);
