@@ -37,6 +37,8 @@ declare global {
 const PROBE = `(() => {
   const p = (window.__probe = { lobbyAt: 0, frames: [], recording: false });
   const raf = window.requestAnimationFrame.bind(window);
+  // the journeys' road sampler runs its own frames on this one, outside the game's figures
+  window.__rawRaf = raf;
   window.requestAnimationFrame = (cb) => raf((t) => {
     const t0 = performance.now();
     cb(t);

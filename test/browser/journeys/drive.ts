@@ -20,8 +20,10 @@ const SAMPLER = `(() => {
   const w = 320;
   const probe = Object.assign(document.createElement('canvas'), { width: w, height: 1 });
   const g = probe.getContext('2d', { willReadFrequently: true });
+  // a frame-time probe (bench/browser.bench.ts) keeps the page's own scheduler here
+  const raf = window.__rawRaf ?? requestAnimationFrame.bind(window);
   const look = () => {
-    requestAnimationFrame(look);
+    raf(look);
     const cv = [...document.querySelectorAll('#stage [data-name^="layer:level"] canvas')]
       .find((c) => c.width > 0 && c.checkVisibility());
     if (!cv) {
@@ -45,7 +47,7 @@ const SAMPLER = `(() => {
     road.corner = !!drift && drift.checkVisibility() && !getComputedStyle(drift).filter.includes('grayscale');
     road.frame++;
   };
-  requestAnimationFrame(look);
+  raf(look);
 })()`;
 
 /** Below this balance the kart runs straight. */
