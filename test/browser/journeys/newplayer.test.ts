@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromiumPath, launch, shot } from '../browser';
 import { drive } from './drive';
-import { centreOf, isShown, node, openGame, storedProfile, tap, textOf, waitFor } from './page';
+import { hold, isShown, node, openGame, storedProfile, tap, textOf, waitFor } from './page';
 import { profileData } from './profile';
 
 const NAME = '新车手';
@@ -19,15 +19,8 @@ const STEP_OR_END = `['guideWindow', 'continueBtn'].some((n) => document.querySe
 
 /** Answers the step on screen: its control through the overlay's hole, or a tap anywhere. */
 async function answerStep(page: Page): Promise<void> {
-  if (await isShown(page, 'clickGuide')) {
-    const { x, y } = await centreOf(page, 'clickGuide');
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(ANSWER_HOLD_MS);
-    await page.mouse.up();
-  } else {
-    await page.mouse.click(640, 360);
-  }
+  if (await isShown(page, 'clickGuide')) await hold(page, 'clickGuide', ANSWER_HOLD_MS);
+  else await page.mouse.click(640, 360);
 }
 
 describe.skipIf(!chromiumPath)('journey: a new player', () => {
