@@ -60,6 +60,8 @@ export interface DriveOptions {
   timeout: number;
   /** Called about once a second (e.g. to tap the nitro or a prop button). */
   everySecond?: () => Promise<void>;
+  /** Hold Shift through the corners (default true). */
+  drift?: boolean;
 }
 
 /** Steers with A and D until `until` holds; leaves no key held. Returns the ms it drove. */
@@ -93,7 +95,7 @@ export async function drive(page: Page, opts: DriveOptions): Promise<number> {
         lastFrame = frame;
         if (b === null || Math.abs(b) < DEAD_BAND) await hold(null);
         else await hold(b > 0 ? 'KeyD' : 'KeyA');
-        await drift(corner);
+        await drift(corner && opts.drift !== false);
       }
       if (opts.everySecond && Date.now() - lastSecond > 1000) {
         lastSecond = Date.now();
