@@ -11,19 +11,19 @@ import { resetFoundation } from './testing/foundation';
 const json = <T>(path: string): T => JSON.parse(readFileSync(path, 'utf8').replace(/^\uFEFF/, '')) as T;
 const sceneFile = (url: string): string => url.replace(/\.scene$/, '.json');
 
-/** Every named node of a scene, with its spec. */
-function named(spec: NodeSpec | undefined, out = new Map<string, NodeSpec>()): Map<string, NodeSpec> {
-  if (!spec) return out;
-  if (spec.name) out.set(spec.name, spec);
-  for (const c of spec.children ?? []) named(c, out);
-  if (spec.mask) named(spec.mask, out);
+/** Every named node of a scene, with its description. */
+function named(desc: NodeSpec | undefined, out = new Map<string, NodeSpec>()): Map<string, NodeSpec> {
+  if (!desc) return out;
+  if (desc.name) out.set(desc.name, desc);
+  for (const c of desc.children ?? []) named(c, out);
+  if (desc.mask) named(desc.mask, out);
   return out;
 }
 
-function skins(spec: NodeSpec | undefined, out: string[] = []): string[] {
-  if (!spec) return out;
-  if (typeof spec['skin'] === 'string' && spec['skin']) out.push(spec['skin']);
-  for (const c of spec.children ?? []) skins(c, out);
+function skins(desc: NodeSpec | undefined, out: string[] = []): string[] {
+  if (!desc) return out;
+  if (typeof desc['skin'] === 'string' && desc['skin']) out.push(desc['skin']);
+  for (const c of desc.children ?? []) skins(c, out);
   return out;
 }
 

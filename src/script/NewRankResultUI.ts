@@ -266,9 +266,9 @@ export class NewRankResultUI extends View {
   /** Gives the emblem the timeline of a tier's animation file (its skin track picks the emblem). */
   private setLevelAni(url: string): void {
     this.wantedLevelAni = url;
-    const spec = aniTimeline(url);
-    if (spec) {
-      this.applyLevelAni(url, spec);
+    const desc = aniTimeline(url);
+    if (desc) {
+      this.applyLevelAni(url, desc);
       return;
     }
     Loader.load(url, () => {
@@ -277,9 +277,9 @@ export class NewRankResultUI extends View {
     });
   }
 
-  private applyLevelAni(url: string, spec: TimelineSpec): void {
+  private applyLevelAni(url: string, desc: TimelineSpec): void {
     const playing = this.rank_level.isPlaying;
-    this.rank_level.setTimeline(spec);
+    this.rank_level.setTimeline(desc);
     this.rank_level.source = url;
     if (playing) this.rank_level.play(0, false);
   }

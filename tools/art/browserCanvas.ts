@@ -20,13 +20,13 @@ export async function drawInChromium<T extends { path: string }>(images: readonl
     const page = await browser.newPage();
     // tsx keeps function names through a helper the page does not have
     await page.evaluate('globalThis.__name = (f) => f');
-    for (const spec of images) {
+    for (const desc of images) {
       // plain data goes into the page as it is
-      const url = await page.evaluate(draw as (image: unknown) => string, spec as unknown);
+      const url = await page.evaluate(draw as (image: unknown) => string, desc as unknown);
       const bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-      mkdirSync(dirname(spec.path), { recursive: true });
-      writeFileSync(spec.path, bytes);
-      console.log(spec.path, bytes.length);
+      mkdirSync(dirname(desc.path), { recursive: true });
+      writeFileSync(desc.path, bytes);
+      console.log(desc.path, bytes.length);
     }
   } finally {
     await browser.close();

@@ -37,14 +37,14 @@ export const IMAGES: ImageSpec[] = [
   { path: 'uires/qqRes/quan_1.png', w: 96, h: 96, kind: 'spinner', colors: ['#ffffff'] },
 ];
 
-/** Runs in the page: draws one spec and returns its data URL. */
-function draw(spec: ImageSpec): string {
+/** Runs in the page: draws one desc and returns its data URL. */
+function draw(desc: ImageSpec): string {
   const c = document.createElement('canvas');
-  c.width = spec.w;
-  c.height = spec.h;
+  c.width = desc.w;
+  c.height = desc.h;
   const g = c.getContext('2d')!;
-  const [a = '#000', b = '#fff', d = '#888'] = spec.colors;
-  const { w, h } = spec;
+  const [a = '#000', b = '#fff', d = '#888'] = desc.colors;
+  const { w, h } = desc;
   const font = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px "WenQuanYi Micro Hei", sans-serif`;
   const round = (x: number, y: number, rw: number, rh: number, r: number): void => {
     g.beginPath();
@@ -62,7 +62,7 @@ function draw(spec: ImageSpec): string {
     g.fillStyle = fill;
     g.fillText(text, w / 2, h / 2);
   };
-  switch (spec.kind) {
+  switch (desc.kind) {
     case 'card': {
       const fill = g.createLinearGradient(0, 0, 0, h);
       fill.addColorStop(0, b);
@@ -127,10 +127,10 @@ function draw(spec: ImageSpec): string {
       g.stroke();
       break;
     case 'word':
-      centred(spec.text ?? '', 34, a, b);
+      centred(desc.text ?? '', 34, a, b);
       break;
     case 'link':
-      centred(spec.text ?? '', 26, a);
+      centred(desc.text ?? '', 26, a);
       g.fillStyle = a;
       g.fillRect(w * 0.2, h - 8, w * 0.6, 2);
       break;
@@ -182,7 +182,7 @@ function draw(spec: ImageSpec): string {
       g.fillStyle = a;
       round(0, 10, w, h - 20, (h - 20) / 2);
       g.fill();
-      centred(spec.text ?? '', 46, b, '#7a1a00');
+      centred(desc.text ?? '', 46, b, '#7a1a00');
       break;
     case 'spinner':
       g.lineWidth = 10;
@@ -197,7 +197,7 @@ function draw(spec: ImageSpec): string {
       }
       break;
   }
-  return spec.path.endsWith('.jpg') ? c.toDataURL('image/jpeg', 0.75) : c.toDataURL('image/png');
+  return desc.path.endsWith('.jpg') ? c.toDataURL('image/jpeg', 0.75) : c.toDataURL('image/png');
 }
 
 if (process.argv[1]?.endsWith('generate.ts')) await drawInChromium(IMAGES, draw);

@@ -48,20 +48,20 @@ export const IMAGES: ImageSpec[] = [
   ]),
 ];
 
-/** Runs in the page: draws one spec and returns its data URL. */
-function draw(spec: ImageSpec): string {
+/** Runs in the page: draws one desc and returns its data URL. */
+function draw(desc: ImageSpec): string {
   const c = document.createElement('canvas');
-  c.width = spec.w;
-  c.height = spec.h;
+  c.width = desc.w;
+  c.height = desc.h;
   const g = c.getContext('2d')!;
-  const [a = '#000', b = '#fff', d = '#888'] = spec.colors;
-  const { w, h } = spec;
+  const [a = '#000', b = '#fff', d = '#888'] = desc.colors;
+  const { w, h } = desc;
   const font = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px "WenQuanYi Micro Hei", sans-serif`;
   const round = (x: number, y: number, rw: number, rh: number, r: number): void => {
     g.beginPath();
     g.roundRect(x, y, rw, rh, r);
   };
-  switch (spec.kind) {
+  switch (desc.kind) {
     case 'background': {
       const sky = g.createLinearGradient(0, 0, 0, h);
       sky.addColorStop(0, a);
@@ -92,7 +92,7 @@ function draw(spec: ImageSpec): string {
       g.font = font(22);
       g.textAlign = 'center';
       g.textBaseline = 'middle';
-      const lines = spec.text ?? [];
+      const lines = desc.text ?? [];
       lines.forEach((t, i) => g.fillText(t, w / 2, (h / lines.length) * (i + 0.5)));
       break;
     }
@@ -176,7 +176,7 @@ function draw(spec: ImageSpec): string {
       g.font = font(18, true);
       g.textAlign = 'center';
       g.textBaseline = 'middle';
-      g.fillText(spec.text?.[0] ?? '', w / 2, h / 2);
+      g.fillText(desc.text?.[0] ?? '', w / 2, h / 2);
       break;
     }
     case 'badge':
@@ -190,7 +190,7 @@ function draw(spec: ImageSpec): string {
       g.fill();
       break;
   }
-  return spec.path.endsWith('.jpg') ? c.toDataURL('image/jpeg', 0.7) : c.toDataURL('image/png');
+  return desc.path.endsWith('.jpg') ? c.toDataURL('image/jpeg', 0.7) : c.toDataURL('image/png');
 }
 
 if (process.argv[1]?.endsWith('generate.ts')) await drawInChromium(IMAGES, draw);

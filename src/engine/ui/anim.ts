@@ -42,12 +42,12 @@ export class Animation extends UINode {
   protected labels = new Map<string, number>();
   protected tracks: TrackSpec[] = [];
 
-  /** Replaces frames, interval, labels and tracks from a spec. */
-  setTimeline(spec: TimelineSpec): void {
-    if (spec.frames !== undefined) this._count = Math.max(1, Math.floor(spec.frames));
-    if (spec.interval !== undefined && spec.interval > 0) this._interval = spec.interval;
-    this.labels = new Map(Object.entries(spec.labels ?? {}));
-    this.tracks = (spec.tracks ?? []).map((t) => ({ ...t, keys: [...t.keys].sort((a, b) => a[0] - b[0]) }));
+  /** Replaces frames, interval, labels and tracks from a timeline description. */
+  setTimeline(timeline: TimelineSpec): void {
+    if (timeline.frames !== undefined) this._count = Math.max(1, Math.floor(timeline.frames));
+    if (timeline.interval !== undefined && timeline.interval > 0) this._interval = timeline.interval;
+    this.labels = new Map(Object.entries(timeline.labels ?? {}));
+    this.tracks = (timeline.tracks ?? []).map((t) => ({ ...t, keys: [...t.keys].sort((a, b) => a[0] - b[0]) }));
     this.apply();
   }
 

@@ -295,11 +295,11 @@ export class RichText extends UINode {
 
   get textWidth(): number {
     let w = 0;
-    for (const line of this.layout) w = Math.max(w, line.runs.reduce((s, r) => s + measureText(r.text, this.spec(r)), 0));
+    for (const line of this.layout) w = Math.max(w, line.runs.reduce((s, r) => s + measureText(r.text, this.fontOf(r)), 0));
     return w;
   }
 
-  private spec(r: Required<TextRun>): FontSpec {
+  private fontOf(r: Required<TextRun>): FontSpec {
     return { size: r.size, bold: r.bold, italic: false, font: this._font };
   }
 
@@ -324,14 +324,14 @@ export class RichText extends UINode {
       const paras = run.text.split(/\r?\n/);
       paras.forEach((para, pi) => {
         if (pi > 0) push();
-        const spec = this.spec({ text: '', ...style });
+        const font = this.fontOf({ text: '', ...style });
         const pieces = maxW > 0 ? wrapTokens(para) : [para];
         for (const piece of pieces) {
-          const w = measureText(piece, spec);
-          if (maxW > 0 && curW > 0 && curW + measureText(piece.trimEnd(), spec) > maxW) push();
+          const w = measureText(piece, font);
+          if (maxW > 0 && curW > 0 && curW + measureText(piece.trimEnd(), font) > maxW) push();
           const text = curW === 0 ? piece.trimStart() : piece;
           add({ text, ...style });
-          curW += curW === 0 ? measureText(text, spec) : w;
+          curW += curW === 0 ? measureText(text, font) : w;
         }
       });
     }

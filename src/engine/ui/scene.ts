@@ -143,10 +143,10 @@ function setProp(node: UINode, key: string, value: unknown, file: string): void 
   rec[key] = value;
 }
 
-function applyProps(node: UINode, spec: NodeSpec, file: string, skip: ReadonlySet<string> = STRUCTURE): void {
-  const keys = Object.keys(spec).filter((k) => !skip.has(k) && !LATE.has(k) && spec[k] !== undefined);
+function applyProps(node: UINode, desc: NodeSpec, file: string, skip: ReadonlySet<string> = STRUCTURE): void {
+  const keys = Object.keys(desc).filter((k) => !skip.has(k) && !LATE.has(k) && desc[k] !== undefined);
   keys.sort((a, b) => rank(a) - rank(b));
-  for (const k of keys) setProp(node, k, spec[k], file);
+  for (const k of keys) setProp(node, k, desc[k], file);
 }
 
 function rank(k: string): number {
@@ -154,8 +154,8 @@ function rank(k: string): number {
   return i < 0 ? FIRST.length : i;
 }
 
-function applyLate(node: UINode, spec: NodeSpec, file: string): void {
-  for (const k of LATE) if (spec[k] !== undefined) setProp(node, k, spec[k], file);
+function applyLate(node: UINode, desc: NodeSpec, file: string): void {
+  for (const k of LATE) if (desc[k] !== undefined) setProp(node, k, desc[k], file);
 }
 
 /** ".scene" paths (and paths without an extension) are read from the ".json" file of the same name. */
@@ -171,11 +171,11 @@ class Build {
   constructor(private readonly file: string) {}
 
   /** Makes the root of a file: the class runs its constructor with the content already built. */
-  instantiate(Cls: RegisteredClass, spec: NodeSpec, animations: AnimationSpec[] | undefined): UINode {
+  instantiate(Cls: RegisteredClass, desc: NodeSpec, animations: AnimationSpec[] | undefined): UINode {
     let filled = false;
     const fill = (root: UINode): void => {
       filled = true;
-      this.fill(root, spec);
+      this.fill(root, desc);
       this.addAnimations(root, animations ?? []);
       bindTree(root, root, this.file);
     };
@@ -206,62 +206,62 @@ class Build {
     this.comps = [];
   }
 
-  fill(node: UINode, spec: NodeSpec): void {
-    applyProps(node, spec, this.file);
-    if (spec.graphics) drawGraphics(node, spec.graphics);
-    if (node instanceof Animation) this.timeline(node, spec);
-    for (const c of spec.children ?? []) node.addChild(this.node(c));
-    if (spec.mask) node.mask = this.node(spec.mask);
-    if (spec.cell) {
-      if (node instanceof List) node.cellFactory = this.cellFactory(spec.cell);
+  fill(node: UINode, desc: NodeSpec): void {
+    applyProps(node, desc, this.file);
+    if (desc.graphics) drawGraphics(node, desc.graphics);
+    if (node instanceof Animation) this.timeline(node, desc);
+    for (const c of desc.children ?? []) node.addChild(this.node(c));
+    if (desc.mask) node.mask = this.node(desc.mask);
+    if (desc.cell) {
+      if (node instanceof List) node.cellFactory = this.cellFactory(desc.cell);
       else warnOnce(`${this.file}: "cell" on a ${node.constructor.name}, not a List`);
     }
-    applyLate(node, spec, this.file);
-    for (const key of spec.components ?? []) {
-      const C = ClassRegistry.find(key, `${this.file}, node "${spec.name ?? ''}"`);
+    applyLate(node, desc, this.file);
+    for (const key of desc.components ?? []) {
+      const C = ClassRegistry.find(key, `${this.file}, node "${desc.name ?? ''}"`);
       if (!C) continue;
       if (isSub(C, Script2D)) this.script(node, C);
       else UILog.warn(`${this.file}: component key ${JSON.stringify(key)} is not a script class`);
     }
   }
 
-  node(spec: NodeSpec): UINode {
-    if (spec.scene) return this.nested(spec);
-    if (spec.script !== undefined) {
-      const C = ClassRegistry.find(spec.script, `${this.file}, node "${spec.name ?? ''}"`);
-      if (C && isSub(C, UINode)) return this.instantiate(C, spec, undefined);
-      const node = makeType(spec, this.file);
-      this.fill(node, spec);
+  node(desc: NodeSpec): UINode {
+    if (desc.scene) return this.nested(desc);
+    if (desc.script !== undefined) {
+      const C = ClassRegistry.find(desc.script, `${this.file}, node "${desc.name ?? ''}"`);
+      if (C && isSub(C, UINode)) return this.instantiate(C, desc, undefined);
+      const node = makeType(desc, this.file);
+      this.fill(node, desc);
       if (C && isSub(C, Script2D)) this.script(node, C);
-      else if (C) UILog.warn(`${this.file}: script key ${JSON.stringify(spec.script)} is neither a node nor a script class`);
+      else if (C) UILog.warn(`${this.file}: script key ${JSON.stringify(desc.script)} is neither a node nor a script class`);
       return node;
     }
-    const node = makeType(spec, this.file);
-    this.fill(node, spec);
+    const node = makeType(desc, this.file);
+    this.fill(node, desc);
     return node;
   }
 
-  private nested(spec: NodeSpec): UINode {
-    const file = toJsonPath(spec.scene!);
+  private nested(desc: NodeSpec): UINode {
+    const file = toJsonPath(desc.scene!);
     const json = cache.get(file) as SceneFile | undefined;
     const inst = json ? createFromFile(json, file) : null;
     if (!inst) {
       if (!json) UILog.warn(`${this.file}: scene "${file}" is not loaded; a placeholder stands in`);
       const ph = new Image(file);
-      applyProps(ph, spec, this.file, new Set([...STRUCTURE, 'source']));
+      applyProps(ph, desc, this.file, new Set([...STRUCTURE, 'source']));
       return ph;
     }
     sceneRoots.add(inst);
-    applyProps(inst, spec, this.file);
-    for (const c of spec.children ?? []) inst.addChild(this.node(c));
-    applyLate(inst, spec, this.file);
+    applyProps(inst, desc, this.file);
+    for (const c of desc.children ?? []) inst.addChild(this.node(c));
+    applyLate(inst, desc, this.file);
     return inst;
   }
 
-  private cellFactory(spec: NodeSpec): () => UINode {
+  private cellFactory(desc: NodeSpec): () => UINode {
     return () => {
       const b = new Build(this.file);
-      const cell = b.node(spec);
+      const cell = b.node(desc);
       cellRoots.add(cell);
       if (!sceneRoots.has(cell)) bindTree(cell, cell, this.file);
       b.attachComponents();
@@ -269,22 +269,22 @@ class Build {
     };
   }
 
-  private timeline(node: Animation, spec: NodeSpec): void {
-    if (spec.source) {
-      const ani = cache.get(spec.source) as AniFile | undefined;
+  private timeline(node: Animation, desc: NodeSpec): void {
+    if (desc.source) {
+      const ani = cache.get(desc.source) as AniFile | undefined;
       if (ani) {
         for (const c of ani.root?.children ?? []) node.addChild(this.node(c));
         node.setTimeline(ani);
       } else {
         node.missing = true;
-        UILog.warn(`${this.file}: animation "${spec.source}" is not loaded`);
+        UILog.warn(`${this.file}: animation "${desc.source}" is not loaded`);
       }
     }
-    if (spec.frames !== undefined || spec.labels !== undefined || spec.tracks !== undefined) {
+    if (desc.frames !== undefined || desc.labels !== undefined || desc.tracks !== undefined) {
       node.setTimeline({
-        frames: (spec.frames as number | undefined) ?? node.count,
-        labels: spec.labels as Record<string, number> | undefined,
-        tracks: spec.tracks as TimelineSpec['tracks'],
+        frames: (desc.frames as number | undefined) ?? node.count,
+        labels: desc.labels as Record<string, number> | undefined,
+        tracks: desc.tracks as TimelineSpec['tracks'],
       });
     }
   }
@@ -304,8 +304,8 @@ class Build {
   }
 }
 
-function makeType(spec: NodeSpec, file: string): UINode {
-  const t = spec.type ?? 'Box';
+function makeType(desc: NodeSpec, file: string): UINode {
+  const t = desc.type ?? 'Box';
   const make = TYPES[t];
   if (make) return make();
   warnOnce(`${file}: unknown node type "${t}"; a Box stands in`);
@@ -320,7 +320,7 @@ function drawGraphics(node: UINode, list: DrawSpec[]): void {
 }
 
 function createFromFile(json: SceneFile, file: string): View | null {
-  const spec = json.root ?? {};
+  const desc = json.root ?? {};
   let Cls: RegisteredClass = View;
   let script: RegisteredClass | undefined;
   if (json.script !== undefined) {
@@ -334,20 +334,20 @@ function createFromFile(json: SceneFile, file: string): View | null {
     }
   }
   const b = new Build(file);
-  const root = b.instantiate(Cls, spec, json.animations) as View;
+  const root = b.instantiate(Cls, desc, json.animations) as View;
   if (script) b.script(root, script);
   b.attachComponents();
   return root;
 }
 
-/** File paths a scene (or ".ani") spec refers to. */
-function references(spec: NodeSpec | undefined, out: Set<string>): void {
-  if (!spec) return;
-  if (spec.scene) out.add(toJsonPath(spec.scene));
-  if (spec.source && spec.type === 'Animation') out.add(spec.source);
-  for (const c of spec.children ?? []) references(c, out);
-  references(spec.mask, out);
-  references(spec.cell, out);
+/** File paths a scene node (or ".ani") refers to. */
+function references(desc: NodeSpec | undefined, out: Set<string>): void {
+  if (!desc) return;
+  if (desc.scene) out.add(toJsonPath(desc.scene));
+  if (desc.source && desc.type === 'Animation') out.add(desc.source);
+  for (const c of desc.children ?? []) references(c, out);
+  references(desc.mask, out);
+  references(desc.cell, out);
 }
 
 export const SceneLoader = {

@@ -90,19 +90,19 @@ export interface KartSpec {
 }
 
 /** A kart root (with a solid body volume and a body child) carrying a FakeKart, joined to the roster. */
-export function addKart(roster: FakeRoster, spec: KartSpec, parent?: Node3D): FakeKart {
+export function addKart(roster: FakeRoster, desc: KartSpec, parent?: Node3D): FakeKart {
   const root = new Object3D();
-  root.name = 'kart' + spec.racePos;
+  root.name = 'kart' + desc.racePos;
   addTrigger(root, { shape: 'box', size: new Vector3(1.6, 1.2, 3), trigger: false });
   const body = new Object3D();
   body.name = 'body';
   root.add(body);
   parent?.add(root);
   const kart = addComponent(root, FakeKart);
-  kart.racePos = spec.racePos;
-  kart.gameDis = spec.gameDis ?? 0;
-  kart.curOffset = spec.curOffset ?? 0;
-  kart.isSelf = spec.isSelf ?? false;
+  kart.racePos = desc.racePos;
+  kart.gameDis = desc.gameDis ?? 0;
+  kart.curOffset = desc.curOffset ?? 0;
+  kart.isSelf = desc.isSelf ?? false;
   kart.m_selfP = body;
   roster.m_AllScripts.push(kart);
   if (kart.isSelf) {
