@@ -235,8 +235,32 @@ describe('WeChat open id', () => {
   });
 
   it.each<[string, unknown]>([
+    ['the number 0', 0],
+    ['the text "0"', '0'],
+    ['a text with spaces around 0', ' 0 '],
+    ['a text with a zero fraction', '0.0'],
+    ['a signed zero text', '-0'],
+  ])('takes the open id of a reply whose code is %s', async (_name, code) => {
+    const { host, wx } = wechat();
+    host.rt.services.loginReply = (): SimReply => ({ statusCode: 200, data: { code, data: { openId: 'oX' } } });
+    const p = wx.getOpenId();
+    await runFor(300);
+    await expect(p).resolves.toBe('oX');
+    expect(wx.openID).toBe('oX');
+  });
+
+  it.each<[string, unknown]>([
     ['code 1', { code: 1, data: { openId: 'oX' } }],
-    ['code "0" as text', { code: '0', data: { openId: 'oX' } }],
+    ['code "1" as text', { code: '1', data: { openId: 'oX' } }],
+    // loose equality with 0 would let each of these through
+    ['an empty code text', { code: '', data: { openId: 'oX' } }],
+    ['a blank code text', { code: '  ', data: { openId: 'oX' } }],
+    ['code false', { code: false, data: { openId: 'oX' } }],
+    ['code null', { code: null, data: { openId: 'oX' } }],
+    ['code as an empty list', { code: [], data: { openId: 'oX' } }],
+    ['code "0x0" (not a decimal text)', { code: '0x0', data: { openId: 'oX' } }],
+    ['code "0 ok"', { code: '0 ok', data: { openId: 'oX' } }],
+    ['no code', { data: { openId: 'oX' } }],
     ['code 0 without data', { code: 0 }],
     ['code 0 without an open id', { code: 0, data: {} }],
     ['code 0 with a null open id', { code: 0, data: { openId: null } }],

@@ -241,17 +241,31 @@ export class WeChatPlatform implements HostAdapter {
 
   /**
    * The player's open id from the login service; null when the service refuses. Only a reply whose
-   * code is the number 0 and that carries a non-empty open id text counts.
+   * code reads as 0 (see `isSuccessCode`) and that carries a non-empty open id text counts.
    */
   async getOpenId(): Promise<string | null> {
     const code = await this.login();
     const res = await this.request(endpointUrl(Endpoints.login, WX_LOGIN_PATH), { appId: AppIds.wx, wxCode: code }, 'POST');
     const reply = res?.data as { code?: unknown; data?: { openId?: unknown } } | null | undefined;
-    const openId = reply && reply.code === 0 && typeof reply.data === 'object' && reply.data ? reply.data.openId : undefined;
+    const openId = reply && isSuccessCode(reply.code) && typeof reply.data === 'object' && reply.data ? reply.data.openId : undefined;
     if (typeof openId !== 'string' || openId === '') return null;
     this.openID = openId;
     return openId;
   }
 
   navigateToMiniProgramSDK(_data?: unknown, _isFullPage = false): void {}
+}
+
+/** A decimal numeral, optionally signed, with or without a fraction. */
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/**
+ * The login service's success code: the number 0, or a text that reads as 0 ("0", " 0 ", "0.0").
+ * Loose equality would also let through "", false and [] — none of which is an answer.
+ */
+export function isSuccessCode(code: unknown): boolean {
+  if (typeof code === 'number') return code === 0;
+  if (typeof code !== 'string') return false;
+  const text = code.trim();
+  return DECIMAL.test(text) && Number(text) === 0;
 }
