@@ -1,5 +1,5 @@
-// Draws the placeholder images of the pre-race supply cards and of the first-start car offer in a
-// headless Chromium canvas and writes them at the paths the game names (".jpg" as JPEG, ".png" as
+// Draws the placeholder images of the pre-race supply cards, of the first-start car offer and of the
+// watch-again prompt in a headless Chromium canvas and writes them at the paths the game names (".jpg" as JPEG, ".png" as
 // PNG). Images that carry text in the game carry it here too, so a CJK font must be installed
 // (Debian: fonts-wqy-microhei). Sizes are the ones the scenes give. Output is committed.
 // Run: npx tsx tools/images-cards/generate.ts   (CHROMIUM_PATH overrides the browser found on PATH)
@@ -10,8 +10,10 @@ export interface ImageSpec {
   path: string;
   w: number;
   h: number;
-  kind: 'card' | 'frame' | 'video' | 'close' | 'word' | 'link' | 'button' | 'panel' | 'rays' | 'title' | 'spinner';
+  kind: 'card' | 'frame' | 'video' | 'close' | 'word' | 'link' | 'button' | 'panel' | 'rays' | 'title' | 'spinner'
+    | 'flat' | 'message';
   colors: string[];
+  /** Lines of a message; the label of a button. */
   text?: string;
 }
 
@@ -35,6 +37,13 @@ export const IMAGES: ImageSpec[] = [
   { path: 'uires/garage2/jianglibeijing.jpg', w: 752, h: 592, kind: 'rays', colors: ['#1f4fb0', '#5fa8ff'] },
   { path: 'uires/qqRes/xitixinche.png', w: 360, h: 90, kind: 'title', colors: ['#ff5a3c', '#fff27a'], text: '喜提新车' },
   { path: 'uires/qqRes/quan_1.png', w: 96, h: 96, kind: 'spinner', colors: ['#ffffff'] },
+  // the watch-again prompt (a video closed early); its give-up button is the trial-expired one
+  { path: 'uires/common/blackbg.jpg', w: 32, h: 32, kind: 'flat', colors: ['#000000'] },
+  { path: 'uires/videoAd/kuang.png', w: 600, h: 420, kind: 'panel', colors: ['rgba(22,34,62,0.96)', '#8fb8ff'] },
+  { path: 'uires/videoAd/shipinweikanwan.png', w: 480, h: 150, kind: 'message', colors: ['#ffffff', '#ffd23c'],
+    text: '视频还没看完哦\n看完整个视频才能领取奖励' },
+  { path: 'uires/videoAd/queding.png', w: 220, h: 90, kind: 'button', colors: ['#7ee05a', '#2f9e2a', '#1e5a12'], text: '再看一次' },
+  { path: 'uires/carExpire/fangqi.png', w: 220, h: 90, kind: 'button', colors: ['#c8ced8', '#7d8796', '#465060'], text: '放弃' },
 ];
 
 /** Runs in the page: draws one desc and returns its data URL. */
@@ -148,6 +157,25 @@ function draw(desc: ImageSpec): string {
       g.fillStyle = 'rgba(255,255,255,0.45)';
       round(18, 9, w - 36, h * 0.28, h * 0.14);
       g.fill();
+      if (desc.text) centred(desc.text, Math.round(h * 0.4), '#ffffff', d);
+      break;
+    }
+    case 'flat':
+      g.fillStyle = a;
+      g.fillRect(0, 0, w, h);
+      break;
+    case 'message': {
+      // first line larger in the accent colour, the rest below it
+      const [head = '', ...rest] = (desc.text ?? '').split('\n');
+      const gap = h / (rest.length + 2);
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      g.font = font(40, true);
+      g.fillStyle = b;
+      g.fillText(head, w / 2, gap);
+      g.font = font(28);
+      g.fillStyle = a;
+      rest.forEach((line, i) => g.fillText(line, w / 2, gap * (i + 2) + 8));
       break;
     }
     case 'panel':
