@@ -1,5 +1,6 @@
 // Writes fileconfig.json (image path -> atlas holding it) from every atlas shipped under res/atlas/.
-// Run after any generator that writes an atlas: npx tsx tools/atlasmap/build.ts
+// The atlas packer (npm run atlases) runs it; after a generator that writes an atlas of its own:
+// npx tsx tools/atlasmap/build.ts
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -11,14 +12,23 @@ function atlases(dir: string): string[] {
   });
 }
 
+/** The atlas named after an image's folder ("uires/a/b.png" -> "res/atlas/uires/a.atlas"), in lower case. */
+const homeOf = (image: string): string => `res/atlas/${image.slice(0, image.lastIndexOf('/'))}.atlas`.toLowerCase();
+
+/**
+ * Image -> atlas. An image that several atlases hold (a copy made for the host's open-data context)
+ * is served from the one named after its folder.
+ */
 export function buildAtlasMap(root = '.'): Record<string, string> {
   const map: Record<string, string> = {};
   for (const file of atlases(join(root, 'res/atlas')).sort()) {
     const atlas = relative(root, file).split('\\').join('/');
     const data = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as { frames: Record<string, unknown> };
-    for (const image of Object.keys(data.frames).sort()) map[image] = atlas;
+    for (const image of Object.keys(data.frames).sort()) {
+      if (!map[image] || atlas.toLowerCase() === homeOf(image)) map[image] = atlas;
+    }
   }
-  return map;
+  return Object.fromEntries(Object.entries(map).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

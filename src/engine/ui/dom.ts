@@ -421,6 +421,10 @@ export class DomBackend {
     }
     const el = target ?? body;
     const s = el.style;
+    if (grid && info.frame && !sub) {
+      this.paintGrid(el, info, grid, w, h);
+      return;
+    }
     if (grid && !info.frame && !sub) {
       const [t, r, b, l] = grid;
       s.boxSizing = 'border-box';
@@ -433,6 +437,27 @@ export class DomBackend {
       return;
     }
     this.paintPart(el, info, sub ?? { x: 0, y: 0, w: info.width, h: info.height }, w, h);
+  }
+
+  /**
+   * Nine-slice of an image inside an atlas (a border image cannot take part of a sheet): nine
+   * pieces, corners unscaled, edges and centre stretched; borders shrink together, as a border
+   * image's do, when they do not fit in w × h.
+   */
+  private paintGrid(el: HTMLElement, info: SkinInfo, grid: [number, number, number, number], w: number, h: number): void {
+    const [t, r, b, l] = grid;
+    const k = Math.min(1, l + r > 0 ? w / (l + r) : 1, t + b > 0 ? h / (t + b) : 1);
+    const cols: [number, number, number, number][] = [[0, l, 0, l * k], [l, info.width - l - r, l * k, w - (l + r) * k], [info.width - r, r, w - r * k, r * k]];
+    const rows: [number, number, number, number][] = [[0, t, 0, t * k], [t, info.height - t - b, t * k, h - (t + b) * k], [info.height - b, b, h - b * k, b * k]];
+    for (const [sy, sh, dy, dh] of rows) {
+      for (const [sx, sw, dx, dw] of cols) {
+        if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
+        const piece = document.createElement('div');
+        Object.assign(piece.style, { position: 'absolute', left: px(dx), top: px(dy), width: px(dw), height: px(dh) });
+        this.paintPart(piece, info, { x: sx, y: sy, w: sw, h: sh }, dw, dh);
+        el.appendChild(piece);
+      }
+    }
   }
 
   /** Background showing `part` of the image stretched to w × h. */
@@ -617,7 +642,9 @@ export class DomBackend {
     const b = m.getBounds();
     if (m instanceof Image && m.skin) {
       const info = Skins.get(m.skin);
-      if (info && !info.missing && info.url && !info.frame) return `mask|${cssUrl(info.url)}|${b.x}|${b.y}|${b.width}|${b.height}`;
+      // a mask takes the whole image: one from an atlas comes as its own file
+      const url = info?.frame ? Loader.locate(Loader.resolve(m.skin)) : info?.url;
+      if (info && !info.missing && url) return `mask|${cssUrl(url)}|${b.x}|${b.y}|${b.width}|${b.height}`;
     }
     const cmds = m.drawing?.commands.length ? m.drawing.commands : [{ kind: 'rect' as const, x: 0, y: 0, width: m.width, height: m.height, fill: '' }];
     const shifted = Matrix.translate(-b.x, -b.y).multiply(m.matrixInParent());
