@@ -7,13 +7,12 @@ import { chromiumPath, launch, shot, watchErrors } from './browser';
 /** A view in the DOM mirror, by the root name its scene file gives it. */
 const view = (name: string): string => `#stage [data-name="${name}"]`;
 
-/** Art that later issues ship: a missing file is a 404 in the console, not a fault of the start-up. */
-const isMissingFile = (message: string): boolean => message.startsWith('Failed to load resource');
-
 describe.skipIf(!chromiumPath)('start-up in the browser', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launch();
+    // Composited in the GPU process: software compositing reads every WebGL frame back and Chromium
+    // logs a driver warning for it, which would hide the game's own warnings.
+    browser = await launch({ gpuProcess: true });
   });
   afterAll(async () => {
     await browser?.close();
@@ -30,13 +29,19 @@ describe.skipIf(!chromiumPath)('start-up in the browser', () => {
       }
       const page = await context.newPage();
       const errors = watchErrors(page);
+      const warnings: string[] = [];
+      page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
+      const notFound: string[] = [];
+      page.on('response', (r) => { if (r.status() >= 400) notFound.push(`${r.status()} ${r.url()}`); });
       await page.goto(inject('baseUrl'));
       await page.locator(view(screen)).waitFor({ timeout: 60_000 });
       await expect.poll(() => page.locator(view('Loading')).count()).toBe(0);
       const other = screen === 'Start' ? 'PickRole' : 'Start';
       expect(await page.locator(view(other)).count()).toBe(0);
       await shot(page, `startup-${screen}`);
-      expect(errors.filter((e) => !isMissingFile(e))).toEqual([]);
+      // the preload (every atlas and the views' pictures) finds every file it asks for, on this plain server too
+      await page.waitForLoadState('networkidle');
+      expect({ errors, warnings, notFound }).toEqual({ errors: [], warnings: [], notFound: [] });
     } finally {
       await context.close();
     }

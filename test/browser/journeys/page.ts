@@ -2,33 +2,17 @@
 // and a query, find views and controls in the DOM mirror by name, press them with the real pointer
 // and keyboard, and read the stored profile back.
 
-import { existsSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { OPEN_DATA_ATLASES } from '../../../src/core/StartUp';
 import { PROFILE_KEY } from '../../../src/data/DataMgr';
 import { watchErrors } from '../browser';
 
 /** A node of the DOM mirror by the name its scene file gives it (views by their root name). */
 export const node = (name: string): string => `#stage [data-name="${name}"]`;
 
-/**
- * Art that later issues ship: a missing file is a 404 in the console, not a fault of the game.
- * Kept exactly as narrow as the start-up test's filter.
- */
-export const isMissingFile = (message: string): boolean => message.startsWith('Failed to load resource');
-
-/**
- * The start-up's own report of the same missing art on WeChat and QQ: the two atlases it hands to
- * the host's open-data context. Left out only while the file is not in the repository.
- */
-const unshippedOpenData = OPEN_DATA_ATLASES.filter((url) => !existsSync(url))
-  .map((url) => `atlas ${url} not loaded; not handed to the open-data context`);
-export const isUnshippedArt = (message: string): boolean => isMissingFile(message) || unshippedOpenData.includes(message);
-
 export interface GamePage {
   context: BrowserContext;
   page: Page;
-  /** Console and page errors seen so far, reports of art not shipped yet left out. */
+  /** Console and page errors seen so far (a file the game asks for and does not find is one). */
   errors(): string[];
 }
 
@@ -59,7 +43,7 @@ export async function openGame(browser: Browser, baseUrl: string, opts: OpenOpti
   const page = await context.newPage();
   const seen = watchErrors(page);
   await page.goto(baseUrl + (opts.query ?? ''));
-  return { context, page, errors: () => seen.filter((e) => !isUnshippedArt(e)) };
+  return { context, page, errors: () => [...seen] };
 }
 
 /** Waits until the named node is in the DOM mirror and shown. */
