@@ -1,11 +1,12 @@
 // Installing and removing a simulated host runtime: its globals through the engine's HostFlags and
 // its storage as the engine's LocalStorage backend. One simulated host at a time.
 
-import { Engine, HostFlags, LocalStorage, type StorageBackend } from '../engine';
+import { Engine, HostFlags, Loader, LocalStorage, type StorageBackend } from '../engine';
 import type { SystemInfo } from '../platform/hostApi';
 import { SIM_MARK } from '../platform/settings';
 import { overlayPresenter } from './overlay';
 import { buildHostApi, globalNameOf, playerTriggers, type SimHostExtras } from './api';
+import { PRIZE_IMAGE_BASE, PRIZE_IMAGE_FOLDER } from './lottery';
 import { DEVICES, SIM_HOST_KINDS, SimRuntime, scriptedPresenter, type SimHostKind, type SimPresenter } from './runtime';
 
 export interface InstallOptions {
@@ -139,6 +140,8 @@ export function installHostFromQuery(search: string, keepIn: KeptStore | undefin
   if (!kind) return null;
   const device = params.get('device') === 'ios' ? 'ios' : 'android';
   const app = params.get('app');
+  // the page has no network: the lottery stand-in's prize pictures come from the game folder
+  if (kind === 'oppo') Loader.mount(PRIZE_IMAGE_BASE, PRIZE_IMAGE_FOLDER);
   return installHost(kind, {
     device,
     appName: app === 'Douyin' || app === 'Toutiao' ? app : undefined,

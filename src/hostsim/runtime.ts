@@ -4,6 +4,7 @@
 import { Clock, hostTimers, timer } from '../engine';
 import type { LaunchOptions, SystemInfo } from '../platform/hostApi';
 import { AdRegistry } from './ads';
+import { installFakeLottery, type FakeLottery } from './lottery';
 import { SimServices } from './services';
 
 export type SimHostKind = 'wx' | 'qq' | 'tt' | 'swan' | 'oppo' | 'vivo' | 'mz';
@@ -129,6 +130,8 @@ export class SimRuntime {
   readonly ads = new AdRegistry();
   /** Fake web services behind `request`. */
   readonly services = new SimServices();
+  /** The prize-lottery stand-in that the OPPO runtime serves beside its login; null elsewhere. */
+  readonly lottery: FakeLottery | null;
 
   presenter: SimPresenter;
   hidden = false;
@@ -141,6 +144,8 @@ export class SimRuntime {
     this.device = device;
     this.presenter = presenter;
     this.userDataPath = `${kind}file://usr`;
+    // the prize lottery runs on OPPO only
+    this.lottery = kind === 'oppo' ? installFakeLottery(this.services) : null;
   }
 
   // ---- call log ----

@@ -7,7 +7,7 @@ import { runFor } from '../hostsim/testing';
 import { DrawPriceUI, PROD_TYPE } from './DrawPriceUI';
 import { giftWorld, viewOf } from './giftTestSupport';
 import type { ActivityInfo, ActivityProductInfo } from './riraz/HttpMgr';
-import { installFakeLottery, type FakeLottery } from './riraz/lotterySim';
+import { installFakeLottery, type FakeLottery } from '../hostsim/lottery';
 
 const { CGTLTGETUI, DRAWPRICE, GETPRICE, GETREALPRICE } = E_UI_TYPE;
 

@@ -6,7 +6,7 @@ import { GetPriceUI, SUBMIT_FAILED, SUBMIT_OK } from './GetPriceUI';
 import { GetRealPriceUI } from './GetRealPriceUI';
 import { giftWorld, viewOf } from './giftTestSupport';
 import { HttpMgr } from './riraz/HttpMgr';
-import { installFakeLottery, type FakeLottery } from './riraz/lotterySim';
+import { installFakeLottery, type FakeLottery } from '../hostsim/lottery';
 
 const { GETPRICE, GETREALPRICE } = E_UI_TYPE;
 

@@ -1,6 +1,8 @@
 // Placeholder art of the prize lottery: the wheel's panel, cells, highlight frame, featured glow, draw
 // button, star and lamp strips, and the two prize forms' panel, input fields and buttons, in the sizes
-// the scenes use. Run: npx tsx tools/images-lottery/build.ts   (output committed under uires/lottery/)
+// the scenes use; and the prize pictures the simulated OPPO host's lottery service names, which a
+// page finds in the game folder. Run: npx tsx tools/images-lottery/build.ts
+// (output committed under uires/lottery/ and remote/lottery/img/)
 
 import { Canvas, darker, type RGBA } from '../art/canvas';
 import { writeImages } from '../art/write';
@@ -23,6 +25,7 @@ const RED: RGBA = [204, 62, 56, 255];
 const GREEN: RGBA = [66, 168, 92, 255];
 const GREY: RGBA = [150, 156, 170, 255];
 const PURPLE: RGBA = [120, 70, 180, 255];
+const BLUE: RGBA = [70, 150, 230, 255];
 const DARK: RGBA = [34, 30, 58, 235];
 const SHADE: RGBA = [0, 0, 0, 190];
 
@@ -46,6 +49,12 @@ const ART: Art[] = [
   { path: L + 'form_bg.png', w: 700, h: 480, kind: 'panel', color: DARK },
   { path: L + 'input_bg.png', w: 380, h: 52, kind: 'panel', color: [250, 250, 250, 255] },
   { path: L + 'submit.png', w: 220, h: 70, kind: 'button', text: 'SUBMIT', color: GREEN },
+  // the stand-in service's eight prizes, by its product kinds: ticket, gold, diamonds, thanks, phone
+  // credit, goods, ticket, thanks
+  ...(['TICKET', 'GOLD', 'GEMS', 'THANKS', 'CREDIT', 'GIFT', 'TICKET', 'THANKS'] as const).map((text, i): Art => ({
+    path: `remote/lottery/img/prize${i}.png`, w: 100, h: 90, kind: 'round', text,
+    color: ({ TICKET: ORANGE, GOLD, GEMS: BLUE, THANKS: GREY, CREDIT: GREEN, GIFT: RED } satisfies Record<string, RGBA>)[text],
+  })),
 ];
 
 function draw(a: Art): Canvas {

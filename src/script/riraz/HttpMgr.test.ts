@@ -7,7 +7,7 @@ import { USER_ID_KEY } from '../../platform/analyticsIds';
 import { resetPlatformWorld } from '../../platform/testSupport';
 import { LotteryLink } from '../viewLinks';
 import { HttpFailure, HttpMgr, REQUEST_TIMEOUT_MS, linkLotteryClient } from './HttpMgr';
-import { installFakeLottery, sampleProducts } from './lotterySim';
+import { installFakeLottery, sampleProducts } from '../../hostsim/lottery';
 
 /** What the local service does with the next requests of a path. */
 type Behaviour =
@@ -201,6 +201,20 @@ describe('the lobby link', () => {
     const o = await outcome(LotteryLink.client!.getActivityInfo());
     expect(o.ok).toBe(shown);
     if (o.ok) expect((o.value as { products: unknown[] }).products).toHaveLength(count);
+  });
+
+  it('the simulated OPPO host serves the lottery from the start, a draw spending a ticket; no other host does', async () => {
+    const { host } = resetPlatformWorld('oppo');
+    linkLotteryClient();
+    const o = await outcome(LotteryLink.client!.getActivityInfo());
+    expect(o.ok && (o.value as { products: unknown[] }).products).toEqual(sampleProducts());
+    const won = await outcome(HttpMgr.Ins.getLotteryResult());
+    expect(won).toEqual({ ok: true, value: { prodId: sampleProducts()[0]!.prodId } });
+    expect([host!.rt.lottery!.tickets, host!.rt.lottery!.count('getLotteryResultForGame')]).toEqual([2, 1]);
+
+    const other = resetPlatformWorld('wx');
+    expect(other.host!.rt.lottery).toBeNull();
+    expect((await outcome(LotteryLink.client!.getActivityInfo())).ok).toBe(false);
   });
 });
 

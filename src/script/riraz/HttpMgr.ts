@@ -14,15 +14,11 @@ import type { HostApi, HostError } from '../../platform/hostApi';
 import { AppIds, Endpoints, endpointUrl } from '../../platform/settings';
 import { LotteryLink } from '../viewLinks';
 import { LotteryEndpoint, WxServerEndpoint, WxServiceSettings } from './lotterySettings';
+import { ACTIVITY_ID, ACTIVITY_PATH, CODE_NO_TICKET, CODE_OK, CODE_TOO_FREQUENT, type ActivityProductInfo } from './lotteryProtocol';
 
-/** The activity this game runs, sent as text. */
-export const ACTIVITY_ID = '128';
+export { ACTIVITY_ID, ACTIVITY_PATH, CODE_NO_TICKET, CODE_OK, CODE_TOO_FREQUENT } from './lotteryProtocol';
+export type { ActivityProductInfo } from './lotteryProtocol';
 export const REQUEST_TIMEOUT_MS = 9000;
-export const ACTIVITY_PATH = '/interactive/business/';
-/** Reply codes callers test. */
-export const CODE_OK = 200;
-export const CODE_NO_TICKET = 202;
-export const CODE_TOO_FREQUENT = 300;
 /** The wheel has this many cells: an activity with more products cannot be shown. */
 export const MAX_PRODUCTS = 8;
 
@@ -31,17 +27,6 @@ export interface LotteryReply<T = unknown> {
   code: number | string;
   data?: T;
   [member: string]: unknown;
-}
-
-export interface ActivityProductInfo {
-  /** Compared for equality only. */
-  prodId: number | string;
-  /** A `PROD_TYPE`. */
-  prodType: number;
-  itemNum: number;
-  imgUrl: string;
-  /** The cell shows its featured animation. */
-  hasStart: boolean;
 }
 
 export interface TicketsInfo {

@@ -1,12 +1,13 @@
 /**
  * A stand-in lottery activity service behind a simulated host's web request: the four reads, the
- * draw (one ticket each; 202 when none is left) and the contact form, routed by path. Tests script
- * its state and read what it received; a browser page on a simulated OPPO host can install it too.
+ * draw (one ticket each; 202 when none is left) and the contact form, routed by path. The OPPO
+ * runtime serves one from the start (`SimRuntime.lottery`); tests script its state and read what it
+ * received, or install a fresh one on any runtime.
  */
-import type { SimReply, SimRequest, SimServices } from '../../hostsim/services';
+import type { SimReply, SimRequest, SimServices } from './services';
 import {
   ACTIVITY_ID, ACTIVITY_PATH, CODE_NO_TICKET, CODE_OK, type ActivityProductInfo,
-} from './HttpMgr';
+} from '../script/riraz/lotteryProtocol';
 
 export type LotteryOperation =
   | 'getActivityInfosForGame'
@@ -38,6 +39,10 @@ export interface FakeLottery {
   count(op: LotteryOperation): number;
 }
 
+/** Where the stand-in's prize pictures are, and where a browser page finds them in the game folder. */
+export const PRIZE_IMAGE_BASE = 'https://lottery.kartgame.example/img/';
+export const PRIZE_IMAGE_FOLDER = 'remote/lottery/img/';
+
 /** Eight sample products, one of each kind and two more tickets and thanks. */
 export function sampleProducts(): ActivityProductInfo[] {
   const kinds = [0, 1, 2, 3, 4, 5, 0, 3];
@@ -45,7 +50,7 @@ export function sampleProducts(): ActivityProductInfo[] {
     prodId: 100 + i,
     prodType,
     itemNum: prodType === 0 ? 2 : 1,
-    imgUrl: `https://lottery.kartgame.example/img/prize${i}.png`,
+    imgUrl: `${PRIZE_IMAGE_BASE}prize${i}.png`,
     hasStart: prodType === 4 || prodType === 5,
   }));
 }
