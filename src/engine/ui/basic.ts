@@ -52,5 +52,21 @@ export class Image extends Box {
   }
 }
 
-/** A placeholder for the host's open-data (friends ranking) canvas; it draws a named box. */
-export class OpenDataViewer extends Box {}
+/**
+ * A placeholder for the host's open-data (friends ranking) canvas; it draws a named box, or its
+ * notice where the game knows no open-data context draws there.
+ */
+export class OpenDataViewer extends Box {
+  private _notice = '';
+
+  /** Plain text shown centred in the box instead of the placeholder; empty for none. */
+  get notice(): string {
+    return this._notice;
+  }
+  set notice(v: string) {
+    const s = v ?? '';
+    if (s === this._notice) return;
+    this._notice = s;
+    this.repaint();
+  }
+}

@@ -15,7 +15,7 @@ import { LayerNode, layerPlacer } from './layers';
 import { ColorFilter, UINode, UIRevision, type DrawCommand } from './node';
 import { MISSING_SIZE, Skins, parseSizeGrid, type SkinInfo } from './skins';
 import { Stage } from './stage';
-import { cssFont, setMeasurer } from './text';
+import { cssFont, DEFAULT_FONT, setMeasurer } from './text';
 
 interface Mirror {
   el: HTMLElement;
@@ -337,7 +337,10 @@ export class DomBackend {
     // Skeleton animations have no file format here: the node keeps its state and draws nothing, so
     // the still pictures the screens lay under it show through.
     else if (node instanceof Skeleton) return;
-    else if (node instanceof OpenDataViewer) this.placeholder(body, 'open data', w, h);
+    else if (node instanceof OpenDataViewer) {
+      if (node.notice) this.paintNotice(node.notice, body, w, h);
+      else this.placeholder(body, 'open data', w, h);
+    }
     else if (node instanceof LayerNode && node.layer.canvas && node.layer.canvas.parentNode !== body) body.appendChild(node.layer.canvas);
   }
 
@@ -387,6 +390,18 @@ export class DomBackend {
       svg.appendChild(s);
     }
     return svg;
+  }
+
+  /** A line of plain text centred in w × h, wrapped within it. */
+  private paintNotice(text: string, body: HTMLElement, w: number, h: number): void {
+    const t = document.createElement('div');
+    Object.assign(t.style, {
+      position: 'absolute', left: '0', top: '0', width: px(w), height: px(h), display: 'flex', alignItems: 'center',
+      justifyContent: 'center', textAlign: 'center', font: cssFont({ size: 28, bold: false, italic: false, font: DEFAULT_FONT }),
+      color: '#ffffff', textShadow: strokeShadow(2, '#12307a'),
+    });
+    t.textContent = text;
+    body.appendChild(t);
   }
 
   /** A dashed box naming what is missing (an image, an animation file…). */

@@ -13,7 +13,7 @@ import { GuideMgr } from '../guide/GuideMgr';
 import { E_ITEM_STATE, oneRaceItemScript } from '../item/oneRaceItemScript';
 import { modeWorld, storyOrder, type ModeWorld } from './modeTestSupport';
 import {
-  MAP_TIP_SCROLL, NARROW_SHIFT_X, ROW_WIDTH_NARROW, ROW_WIDTH_WIDE, TAB_WIDTH_NARROW, TAB_WIDTH_WIDE, TEXT_DOUBLE_START,
+  FRIEND_BOARD_UNAVAILABLE, MAP_TIP_SCROLL, NARROW_SHIFT_X, ROW_WIDTH_NARROW, ROW_WIDTH_WIDE, TAB_WIDTH_NARROW, TAB_WIDTH_WIDE, TEXT_DOUBLE_START,
   TEXT_NOS_REFILL, carEquippedText, type MultiRaceUI,
 } from './MultiRaceUI';
 
@@ -163,7 +163,7 @@ describe('leaderboards', () => {
     const post = vi.fn();
     vi.spyOn(platform, 'Ins', 'get').mockReturnValue({ postMessagerToOpenData: post } as never);
     v.friendBtn.event('click');
-    expect([v.wxKartFriend.visible, v.rankingList.visible]).toEqual([true, false]);
+    expect([v.wxKartFriend.visible, v.rankingList.visible, v.wxKartFriend.notice]).toEqual([true, false, '']);
     expect(post.mock.calls).toEqual([[{ type: 'Show', trackID: String(dm.currTrackId) }]]);
     expect(JSON.stringify(post.mock.calls[0]![0])).toBe(`{"type":"Show","trackID":"${dm.currTrackId}"}`);
     const header = v.rankingTitle;
@@ -177,13 +177,13 @@ describe('leaderboards', () => {
   it.each<[string, E_PLATFORM_TYPE, boolean]>([
     ['a plain browser', E_PLATFORM_TYPE.NONE, true],
     ['Baidu', E_PLATFORM_TYPE.BAIDU, false],
-  ])('friend tab on %s: an empty viewer, no message; header children follow the tab: %s', async (_n, host, follows) => {
+  ])('friend tab on %s: a viewer that says there is no friend board, no message; header children follow the tab: %s', async (_n, host, follows) => {
     const { v } = await opened();
     PlatformMgr.Ins._platform = host;
     const post = vi.fn();
     vi.spyOn(platform, 'Ins', 'get').mockReturnValue({ postMessagerToOpenData: post } as never);
     v.friendBtn.event('click');
-    expect(v.wxKartFriend.visible).toBe(true);
+    expect([v.wxKartFriend.visible, v.wxKartFriend.notice]).toEqual([true, FRIEND_BOARD_UNAVAILABLE]);
     expect(post).not.toHaveBeenCalled();
     expect(v.rankingTitle.getChildAt(1)!.visible).toBe(follows);
   });

@@ -39,6 +39,9 @@ export const ROW_WIDTH_WIDE = 695;
 export const ROW_WIDTH_NARROW = 601;
 export const TAB_WIDTH_WIDE = 349;
 export const TAB_WIDTH_NARROW = 302;
+/** The friend tab's text on hosts without a friend board. */
+export const FRIEND_BOARD_UNAVAILABLE = '好友排行仅在微信和QQ中可用';
+
 /** x of the friend viewer and the tutorial's leaderboard box on screens up to 16:9. */
 export const NARROW_SHIFT_X = -94;
 const RIGHT_SCALE_WIDE = 0.9;
@@ -437,6 +440,8 @@ export class MultiRaceUI extends View {
     } else {
       this.wxKartFriend.visible = true;
       this.rankingList.visible = false;
+      // only WeChat and QQ draw a friend board into the viewer: elsewhere it says so
+      this.wxKartFriend.notice = isWx() || isQQ() ? '' : FRIEND_BOARD_UNAVAILABLE;
       if (!isWx() && !isQQ()) return;
       platform.Ins?.postMessagerToOpenData?.({ type: 'Show', trackID: String(DataMgr.Ins.currTrackId) });
     }
