@@ -28,7 +28,7 @@ export interface FakeLottery {
   tickets: number;
   nextTicketMs: number;
   phoneIsNull: boolean;
-  /** Product ids the next draws win, in order; when empty a draw wins the first product. */
+  /** Product ids the next draws win, in order; when empty the draws go through the products in turn. */
   wins: (number | string)[];
   /** An operation answers this instead of its normal reply: another code, a transport failure, or no reply. */
   override: Partial<Record<LotteryOperation, number | 'fail' | 'hang'>>;
@@ -84,6 +84,7 @@ export function installFakeLottery(services: SimServices, init: Partial<Omit<Fak
     requests: [],
     count: (op) => fake.requests.filter((r) => r.op === op).length,
   };
+  let drawn = 0;
   const ok = (data: unknown): SimReply => ({ statusCode: 200, data: { code: CODE_OK, data } });
   const tickets = () => ({ leftLotteryNum: fake.tickets, leftGetTicketTime: fake.nextTicketMs });
 
@@ -96,7 +97,8 @@ export function installFakeLottery(services: SimServices, init: Partial<Omit<Fak
       case 'getLotteryResultForGame': {
         if (fake.tickets <= 0) return { statusCode: 200, data: { code: CODE_NO_TICKET, msg: 'no ticket' } };
         fake.tickets -= 1;
-        return ok({ prodId: fake.wins.shift() ?? fake.products[0]?.prodId ?? 0 });
+        const inTurn = fake.products[drawn++ % Math.max(1, fake.products.length)]?.prodId ?? 0;
+        return ok({ prodId: fake.wins.shift() ?? inTurn });
       }
       case 'getUserAwardsPhoneIsNull':
         return ok({ phoneIsNull: fake.phoneIsNull });

@@ -4,7 +4,7 @@
 import { Clock, hostTimers, timer } from '../engine';
 import type { LaunchOptions, SystemInfo } from '../platform/hostApi';
 import { AdRegistry } from './ads';
-import { installFakeLottery, type FakeLottery } from './lottery';
+import { installFakeLottery, sampleProducts, type FakeLottery } from './lottery';
 import { SimServices } from './services';
 
 export type SimHostKind = 'wx' | 'qq' | 'tt' | 'swan' | 'oppo' | 'vivo' | 'mz';
@@ -144,8 +144,8 @@ export class SimRuntime {
     this.device = device;
     this.presenter = presenter;
     this.userDataPath = `${kind}file://usr`;
-    // the prize lottery runs on OPPO only
-    this.lottery = kind === 'oppo' ? installFakeLottery(this.services) : null;
+    // the prize lottery runs on OPPO only; a ticket for each prize, so one player can win each kind
+    this.lottery = kind === 'oppo' ? installFakeLottery(this.services, { tickets: sampleProducts().length }) : null;
   }
 
   // ---- call log ----

@@ -203,14 +203,20 @@ describe('the lobby link', () => {
     if (o.ok) expect((o.value as { products: unknown[] }).products).toHaveLength(count);
   });
 
-  it('the simulated OPPO host serves the lottery from the start, a draw spending a ticket; no other host does', async () => {
+  it('the simulated OPPO host serves the lottery from the start, with a ticket for each prize won in turn; no other host does', async () => {
     const { host } = resetPlatformWorld('oppo');
     linkLotteryClient();
     const o = await outcome(LotteryLink.client!.getActivityInfo());
-    expect(o.ok && (o.value as { products: unknown[] }).products).toEqual(sampleProducts());
-    const won = await outcome(HttpMgr.Ins.getLotteryResult());
-    expect(won).toEqual({ ok: true, value: { prodId: sampleProducts()[0]!.prodId } });
-    expect([host!.rt.lottery!.tickets, host!.rt.lottery!.count('getLotteryResultForGame')]).toEqual([2, 1]);
+    const products = sampleProducts();
+    expect(o.ok && o.value).toEqual({ products, leftLotteryNum: products.length, leftGetTicketTime: expect.any(Number) });
+    const won: unknown[] = [];
+    for (let i = 0; i <= products.length; i++) {
+      const r = await outcome(HttpMgr.Ins.getLotteryResult());
+      won.push(r.ok ? (r.value as { prodId: unknown }).prodId : r.failure.reply?.code);
+    }
+    // every prize once (the phone-credit and goods prizes open the two prize forms), then no ticket
+    expect(won).toEqual([...products.map((p) => p.prodId), 202]);
+    expect(host!.rt.lottery!.tickets).toBe(0);
 
     const other = resetPlatformWorld('wx');
     expect(other.host!.rt.lottery).toBeNull();
