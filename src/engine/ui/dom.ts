@@ -13,7 +13,7 @@ import { TextInput } from './input';
 import { FontClip, Label, RichText } from './label';
 import { LayerNode, layerPlacer } from './layers';
 import { ColorFilter, UINode, UIRevision, type DrawCommand } from './node';
-import { MISSING_SIZE, Skins, parseSizeGrid, type SkinInfo } from './skins';
+import { MISSING_SIZE, Skins, ninePieces, parseSizeGrid, type SkinInfo } from './skins';
 import { Stage } from './stage';
 import { cssFont, DEFAULT_FONT, setMeasurer } from './text';
 
@@ -322,6 +322,7 @@ export class DomBackend {
     el.style.overflow = node.clipWidth ? 'hidden' : '';
     body.replaceChildren();
     body.removeAttribute('style');
+    body.removeAttribute('data-skin');
     Object.assign(body.style, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%', pointerEvents: 'none' });
     if (node.drawing && node.drawing.commands.length) body.appendChild(this.drawShapes(node.drawing.commands));
     if (node instanceof Button) this.paintButton(node, body, w, h);
@@ -424,6 +425,8 @@ export class DomBackend {
   private paintSkin(body: HTMLElement, skin: string, w: number, h: number, sub?: { x: number; y: number; w: number; h: number },
     grid?: [number, number, number, number], target?: HTMLElement): void {
     if (!skin) return;
+    // which picture this is, whether it comes as a file or as part of an atlas sheet
+    (target ?? body).dataset.skin = skin;
     const info = Skins.get(skin);
     if (!info) {
       // nodes made before this backend started never asked for their images
@@ -454,24 +457,13 @@ export class DomBackend {
     this.paintPart(el, info, sub ?? { x: 0, y: 0, w: info.width, h: info.height }, w, h);
   }
 
-  /**
-   * Nine-slice of an image inside an atlas (a border image cannot take part of a sheet): nine
-   * pieces, corners unscaled, edges and centre stretched; borders shrink together, as a border
-   * image's do, when they do not fit in w × h.
-   */
+  /** Nine-slice of an image inside an atlas, in pieces: a border image cannot take part of a sheet. */
   private paintGrid(el: HTMLElement, info: SkinInfo, grid: [number, number, number, number], w: number, h: number): void {
-    const [t, r, b, l] = grid;
-    const k = Math.min(1, l + r > 0 ? w / (l + r) : 1, t + b > 0 ? h / (t + b) : 1);
-    const cols: [number, number, number, number][] = [[0, l, 0, l * k], [l, info.width - l - r, l * k, w - (l + r) * k], [info.width - r, r, w - r * k, r * k]];
-    const rows: [number, number, number, number][] = [[0, t, 0, t * k], [t, info.height - t - b, t * k, h - (t + b) * k], [info.height - b, b, h - b * k, b * k]];
-    for (const [sy, sh, dy, dh] of rows) {
-      for (const [sx, sw, dx, dw] of cols) {
-        if (sw <= 0 || sh <= 0 || dw <= 0 || dh <= 0) continue;
-        const piece = document.createElement('div');
-        Object.assign(piece.style, { position: 'absolute', left: px(dx), top: px(dy), width: px(dw), height: px(dh) });
-        this.paintPart(piece, info, { x: sx, y: sy, w: sw, h: sh }, dw, dh);
-        el.appendChild(piece);
-      }
+    for (const { from, to } of ninePieces(info.width, info.height, grid, w, h)) {
+      const piece = document.createElement('div');
+      Object.assign(piece.style, { position: 'absolute', left: px(to.x), top: px(to.y), width: px(to.w), height: px(to.h) });
+      this.paintPart(piece, info, from, to.w, to.h);
+      el.appendChild(piece);
     }
   }
 
@@ -612,6 +604,7 @@ export class DomBackend {
   }
 
   private paintFontClip(f: FontClip, body: HTMLElement): void {
+    if (f.skin) body.dataset.skin = f.skin;
     const info = Skins.get(f.skin);
     if (!info) {
       if (f.skin) this.loadSkin(f.skin);
