@@ -2,8 +2,10 @@
 // them (toasts, the watch-again prompt, the music around rewarded videos, the press sound). The boot
 // calls this once, before the start-up sequence. (The race reaches the foundation directly.)
 
+import { Engine, SceneLoader, type View } from '../engine';
+import { DataMgr } from '../data/DataMgr';
 import { PlatformSeams } from '../platform/seams';
-import { E_UI_TYPE } from './E_UI_TYPE';
+import { E_UI_TYPE, SCENE_URL_LIST } from './E_UI_TYPE';
 import { SoundMgr } from './SoundMgr';
 import { UIManager } from './UIManager';
 
@@ -22,7 +24,35 @@ export function showToast(text: string): void {
   openView(E_UI_TYPE.LONGBLACKTIP, false, [text]);
 }
 
+let earlyToast: Promise<View | null> | null = null;
+Engine.onReset(() => {
+  earlyToast = null;
+});
+
+/**
+ * The toast, also before the views are built (the profile is read while the loading view is the
+ * only one): then the toast's scene is built on its own, once, and shown over the loading view.
+ */
+export function showToastAnyTime(text: string): void {
+  if (UIManager.Ins.getScene(E_UI_TYPE.LONGBLACKTIP)) {
+    showToast(text);
+    return;
+  }
+  earlyToast ??= SceneLoader.load(SCENE_URL_LIST[E_UI_TYPE.LONGBLACKTIP]!).then(
+    (v) => v,
+    (e: unknown) => {
+      console.error('the toast could not be built', e);
+      return null;
+    },
+  );
+  void earlyToast.then((v) => {
+    if (v) v.open(false, [text]);
+    else console.warn(text);
+  });
+}
+
 export function plugFoundationServices(): void {
+  DataMgr.notice = showToastAnyTime;
   PlatformSeams.use({
     openView,
     pauseBgm: () => SoundMgr.Ins.pauseBgm(),

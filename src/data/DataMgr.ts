@@ -1,4 +1,4 @@
-import { Clock, LocalStorage, Random } from '../engine';
+import { Clock, LocalStorage, Random, timer } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { UsefulStuff } from '../core/UsefulStuff';
@@ -15,7 +15,7 @@ import { E_GUIDE_TYPE, GUIDE_FLAG_COUNT } from './E_GUIDE_TYPE';
 import { E_UNLOCKCHA_TYPE } from './E_UNLOCKCHA_TYPE';
 import { MEMBERS, serialiseProfile } from './ProfileRecord';
 import * as Rank from './RankRules';
-import { bool, field, isObject, num } from './shape';
+import { bool, field, isObject, num, take, type Loss } from './shape';
 import {
   defaultDayFlags,
   defaultLuckyPanGetAll,
@@ -32,8 +32,28 @@ import {
 
 /** Local-storage key of the saved profile. */
 export const PROFILE_KEY = 'mirvastel0608';
-/** Where an unreadable stored profile is kept before a new one replaces it. */
+/**
+ * Where the stored text is copied before a load replaces it with something that leaves part of it
+ * out (an unreadable text, a member of the wrong type, an id the tables do not know). It holds the
+ * newest such text; the two before it are under this key + "1" and + "2".
+ */
 export const PROFILE_BACKUP_KEY = 'mirvastel0608_backup';
+/** Distinct stored texts kept as backups, newest first. */
+export const PROFILE_BACKUP_COUNT = 3;
+
+/** A read that fails is tried again after this long, this many times, before the player is told. */
+export const READ_RETRY_MS = 300;
+export const READ_RETRIES = 3;
+/** After that the read is still tried, less often: the boot waits for the real profile. */
+export const READ_RETRY_SLOW_MS = 3000;
+
+export const READ_FAILED_TEXT = '存档读取失败，正在重试，请不要关闭游戏。';
+export const SAVE_OFF_TEXT = '存储空间不足，本次游戏进度将不会保存。';
+
+/** The backup keys, newest first. */
+export function profileBackupKeys(): string[] {
+  return Array.from({ length: PROFILE_BACKUP_COUNT }, (_, i) => PROFILE_BACKUP_KEY + (i === 0 ? '' : String(i)));
+}
 
 const MAX_LEVEL = 100000;
 /** Stories open in every new profile. */
@@ -65,6 +85,9 @@ export class DataMgr {
    * then the load only records them in `preloadModels`.
    */
   static modelQueue: ModelQueue | null = null;
+
+  /** Shows the player a short message (the boot plugs in the toast; headless it is only logged). */
+  static notice: ((text: string) => void) | null = null;
 
   // ---- saved members (in record order) ----
   m_level = 1;
@@ -198,9 +221,17 @@ export class DataMgr {
   tempRacingChestList: unknown[] = [];
   /** The models the load queued, as [kind, file name]. */
   preloadModels: [E_UNITY_RES_PATH, string][] = [];
+  /** Saved cars and outfits beyond the rows of a table that shrank: not shown, saved back as they were. */
+  keptCars: unknown[] = [];
+  keptClothes: unknown[] = [];
+  /** What the load had to leave out of the stored text (each one logged). */
+  loadRepairs: string[] = [];
 
   /** Set once the load has built the lists; no save may happen before. */
   private loaded = false;
+  /** Set when the stored text could not be backed up: the run plays from memory and never saves. */
+  private savesOff = false;
+  private readFailures = 0;
 
   get isLoaded(): boolean {
     return this.loaded;
@@ -213,6 +244,10 @@ export class DataMgr {
     // A save before the load (a host hide hook fires early) would write defaults over the stored profile.
     if (!this.loaded) {
       console.warn('[DataMgr] save skipped: the profile has not been loaded yet');
+      return;
+    }
+    if (this.savesOff) {
+      console.warn('[DataMgr] save skipped: the stored profile could not be backed up, so it is left as it is');
       return;
     }
     if (!this.currSelectCar) {
@@ -283,13 +318,30 @@ export class DataMgr {
 
   // ==== load and migration ====
 
-  /** Loads the profile once at boot (or starts a new one), builds its lists, then calls `cb`. */
+  /**
+   * Loads the profile once at boot (or starts a new one), builds its lists, then calls `cb`. A read
+   * that fails is tried again on the engine clock: until one succeeds the profile stays unloaded (so
+   * nothing saves over the stored one) and `cb` waits.
+   */
   GetPlayerData(openid: string, cb?: () => void): void {
     void openid;
-    const data = this.readStoredRecord();
+    const read = LocalStorage.read(PROFILE_KEY);
+    if (!read.ok) {
+      this.readFailures += 1;
+      if (this.readFailures === READ_RETRIES + 1) this.tell(READ_FAILED_TEXT);
+      const wait = this.readFailures <= READ_RETRIES ? READ_RETRY_MS : READ_RETRY_SLOW_MS;
+      console.error('[DataMgr] reading the stored profile failed; trying again in ' + wait + ' ms', read.error);
+      timer.once(wait, this, () => this.GetPlayerData(openid, cb));
+      return;
+    }
+    this.loadRepairs = [];
+    const text = read.text;
+    const data = this.parseStored(text);
     if (data) this.applyRecord(data);
     else this.startNewProfile();
     this.loadDataFunc();
+    if (this.rankScore < 0) this.rankScore = 0;
+    if (text && this.loadRepairs.length > 0) this.backUp(text);
     this.loaded = true;
     if (this.mapAllSerivesRankList.length === 0) this.initRanking();
     cb?.();
@@ -305,12 +357,8 @@ export class DataMgr {
     this.queueModels();
   }
 
-  /**
-   * The stored record's `data`, or null for a new profile. A text that cannot be read is copied to
-   * the backup key first, so the first save of the new profile does not destroy the only copy.
-   */
-  private readStoredRecord(): Record<string, unknown> | null {
-    const text = LocalStorage.getItem(PROFILE_KEY);
+  /** The stored record's `data`, or null for a new profile (an unreadable text is noted as left out). */
+  private parseStored(text: string | null): Record<string, unknown> | null {
     if (!text) return null;
     let parsed: unknown;
     try {
@@ -320,9 +368,40 @@ export class DataMgr {
     }
     const data = field(parsed, 'data');
     if (isObject(data)) return data;
-    console.error('[DataMgr] the stored profile cannot be read; it is kept under ' + PROFILE_BACKUP_KEY);
-    if (!LocalStorage.setItem(PROFILE_BACKUP_KEY, text)) console.error('[DataMgr] keeping the unreadable profile failed');
+    this.repaired('the stored profile cannot be read; a new profile starts');
     return null;
+  }
+
+  /** Notes (and logs) a part of the stored text the load leaves out. */
+  private repaired(what: string): void {
+    console.warn('[DataMgr] ' + what);
+    this.loadRepairs.push(what);
+  }
+
+  /**
+   * Copies the stored text to the backup keys before the next save replaces it. When that write is
+   * refused the stored text must stay the only copy: the run goes on from memory without saving.
+   */
+  private backUp(text: string): void {
+    const keys = profileBackupKeys();
+    const old = keys.map((k) => LocalStorage.getItem(k)).filter((t): t is string => t !== null && t !== '');
+    const texts = [text, ...old.filter((t) => t !== text)].slice(0, keys.length);
+    // Oldest first: a write refused half-way has then dropped only what was to go anyway.
+    for (let i = texts.length - 1; i >= 0; i--) {
+      if (LocalStorage.getItem(keys[i]!) === texts[i]) continue;
+      if (!LocalStorage.setItem(keys[i]!, texts[i]!)) {
+        console.error('[DataMgr] backing up the stored profile failed; this run will not save');
+        this.savesOff = true;
+        this.tell(SAVE_OFF_TEXT);
+        return;
+      }
+    }
+    console.warn('[DataMgr] the stored profile is kept under ' + PROFILE_BACKUP_KEY);
+  }
+
+  private tell(text: string): void {
+    if (DataMgr.notice) DataMgr.notice(text);
+    else console.warn('[DataMgr] ' + text);
   }
 
   private startNewProfile(): void {
@@ -338,7 +417,9 @@ export class DataMgr {
       if (!m.load || !(m.key in data)) continue;
       const v = data[m.key];
       if (m.load.rule === 'truthy' && !v) continue;
-      if (!m.load.apply(this, v)) console.warn('[DataMgr] saved member ' + m.key + ' has the wrong type; keeping its default');
+      const loss: Loss = [];
+      if (!m.load.apply(this, v, loss)) this.repaired('saved member ' + m.key + ' has the wrong type; keeping its default');
+      for (const part of loss) this.repaired('saved member ' + m.key + ': ' + part + ' does not read; left out');
     }
     this.migrateRankLevel(data.m_RankLevel);
     this.migrateGuideData(data.m_guideData);
@@ -349,7 +430,7 @@ export class DataMgr {
     if (v === undefined) return;
     const points = Rank.standingToScore(this.starExp(), num(field(v, 'rank')) ?? NaN, num(field(v, 'star')) ?? NaN);
     if (points === undefined) {
-      console.warn('[DataMgr] saved m_RankLevel is not a standing; ignored');
+      this.repaired('saved m_RankLevel is not a standing; ignored');
       return;
     }
     this.rankScore += points;
@@ -358,9 +439,10 @@ export class DataMgr {
   private migrateGuideData(v: unknown): void {
     if (v === undefined) return;
     if (!Array.isArray(v)) {
-      console.warn('[DataMgr] saved m_guideData has the wrong type; keeping its default');
+      this.repaired('saved member m_guideData has the wrong type; keeping its default');
       return;
     }
+    if (v.some((x) => x !== null && bool(x) === undefined)) this.repaired('saved member m_guideData holds entries that are no flags; they read as done');
     if (v.length > E_GUIDE_TYPE.MAX + 2) {
       // A list from a version with more guides: every step done, the new-player phase over.
       this.guideData = new Array<boolean>(GUIDE_FLAG_COUNT).fill(false);
@@ -424,6 +506,7 @@ export class DataMgr {
     const rows = cfgMgr().cfgRacing.List.length;
     const initId = cfgMgr().cfgGlobalPar.getItemValue(E_GLOBALPAR_NAME.GAME_INIT_RACING_ID);
     this.carList = [];
+    this.keptCars = [];
     const saved = this.tempCarList;
     if (saved.length === 0) {
       for (let i = 1; i <= rows; i++) {
@@ -436,27 +519,41 @@ export class DataMgr {
       this.carStage = 1;
       return;
     }
+    const known = (id: number) => cfgMgr().cfgRacing.getItem(id) !== undefined;
     for (let i = 1; i <= rows; i++) {
-      const e = saved[i - 1];
+      let e = saved[i - 1];
+      if (e !== undefined && e !== null && !isObject(e)) {
+        this.repaired('saved car ' + i + ' is no car record; a fresh car takes its place');
+        e = undefined;
+      } else if (isObject(e) && !known(num(e.id) ?? i)) {
+        this.repaired('saved car ' + i + ' has id ' + JSON.stringify(e.id) + ', which the car table does not know; a fresh car takes its place');
+        e = undefined;
+      }
       const car = new BaseRacing();
       if (!isObject(e)) {
         // Beyond the saved list (or a hole in it): a fresh car.
         car.init(i, i !== initId, 1, 1, 1, 1);
       } else {
-        const id = num(e.id) ?? i;
-        const lv = num(e.lv) ?? 1;
-        const su = num(e.currLvSU) ?? 1;
-        const speed = num(e.currLvMaxSpeed) ?? 1;
-        const n2o = num(e.currLvN2OSU) ?? 1;
-        const tryTime = num(e.currShengTryTime) ?? 0;
-        let videoBuy = bool(e.isOpenVideoBuy) ?? false;
+        const loss: Loss = [];
+        const n = (key: string, d: number) => take(e, key, num, loss) ?? d;
+        const id = n('id', i);
+        const lv = n('lv', 1);
+        const su = n('currLvSU', 1);
+        const speed = n('currLvMaxSpeed', 1);
+        const n2o = n('currLvN2OSU', 1);
+        const tryTime = n('currShengTryTime', 0);
+        const videoTimes = n('currVideoTimes', 0);
+        const locked = take(e, 'isLock', bool, loss) ?? true;
+        let videoBuy = take(e, 'isOpenVideoBuy', bool, loss) ?? false;
+        for (const key of loss) this.repaired('saved car ' + i + ': ' + key + ' does not read; its default is used');
         // Car 7 is the trial car of the second sign-in day: once its trial is over it can be bought by video.
         if (id === 7 && tryTime <= 0 && this._CHECK_IN_DAY >= 2) videoBuy = true;
         if (i === initId) car.init(i, false, lv, su, speed, n2o, 0, 0, false);
-        else car.init(id, bool(e.isLock) ?? true, lv, su, speed, n2o, tryTime, num(e.currVideoTimes) ?? 0, videoBuy);
+        else car.init(id, locked, lv, su, speed, n2o, tryTime, videoTimes, videoBuy);
       }
       this.carList.push(car);
     }
+    this.keptCars = this.keepBeyond(saved, rows, 'car');
     this.currSelectCar = this.getCar(this.tempCurrSelectCarId);
     if (!this.currSelectCar) {
       console.warn('[DataMgr] saved selected car ' + this.tempCurrSelectCarId + ' does not exist; selecting the initial car');
@@ -516,6 +613,7 @@ export class DataMgr {
     const rows = table.List.length;
     const isInit = (id: number) => table.getItem(id)?.unLockType === E_UNLOCKCHA_TYPE.INIT;
     this.clothesList = [];
+    this.keptClothes = [];
     const saved = this.tempClothesList;
     if (saved.length === 0) {
       for (let i = 1; i <= rows; i++) {
@@ -534,23 +632,46 @@ export class DataMgr {
       return;
     }
     for (let i = 1; i <= rows; i++) {
-      const e = saved[i - 1];
+      let e = saved[i - 1];
+      if (e !== undefined && e !== null && !isObject(e)) {
+        this.repaired('saved outfit ' + i + ' is no outfit record; a fresh one takes its place');
+        e = undefined;
+      } else if (isObject(e) && !table.getItem(num(e.id) ?? i)) {
+        this.repaired('saved outfit ' + i + ' has id ' + JSON.stringify(e.id) + ', which the outfit table does not know; a fresh one takes its place');
+        e = undefined;
+      }
       const item = new BaseClothes();
       if (!isObject(e)) {
         item.init(i, !isInit(i));
       } else {
-        const id = num(e.id) ?? i;
-        item.init(id, isInit(id) ? false : (bool(e.isLock) ?? true), num(e.videoAdNum) ?? 0, bool(e.isWeared) ?? false);
+        const loss: Loss = [];
+        const id = take(e, 'id', num, loss) ?? i;
+        const locked = take(e, 'isLock', bool, loss) ?? true;
+        const videos = take(e, 'videoAdNum', num, loss) ?? 0;
+        for (const key of loss) this.repaired('saved outfit ' + i + ': ' + key + ' does not read; its default is used');
+        // A worn flag that is not a boolean reads as false: older records wrote other values.
+        item.init(id, isInit(id) ? false : locked, videos, bool(e.isWeared) ?? false);
       }
       this.clothesList.push(item);
     }
+    this.keptClothes = this.keepBeyond(saved, rows, 'outfit');
     const worn = (slots: unknown[]) =>
       [0, 1, 2, 3].map((s) => {
-        const id = num(field(slots[s], 'id'));
-        return id === undefined ? null : (this.getClothes(id) ?? null);
+        const slot = slots[s];
+        const id = num(field(slot, 'id'));
+        const item = id === undefined ? undefined : this.getClothes(id);
+        if (!item && slot !== null && slot !== undefined) this.repaired('a worn outfit slot holds ' + JSON.stringify(slot) + ', which the outfit list does not know; left empty');
+        return item ?? null;
       });
     this.currSelectMenClothesList = worn(this.tempSelectMenClothesList);
     this.currSelectWomenClothesList = worn(this.tempSelectWomenClothesList);
+  }
+
+  /** Saved entries past the table's rows: kept aside (and saved back) rather than dropped. */
+  private keepBeyond(saved: unknown[], rows: number, what: string): unknown[] {
+    const extra = saved.slice(rows);
+    if (extra.length > 0) this.repaired(extra.length + ' saved ' + what + ' entries are beyond the table; kept as they are');
+    return extra;
   }
 
   // ==== chests and win boxes ====
@@ -580,7 +701,14 @@ export class DataMgr {
     this.currRaceChestList = [0, 1, 2].map((s) => {
       const e = saved[s];
       const id = num(field(e, 'id'));
-      if (id === undefined) return null;
+      if (id !== undefined && !cfgMgr().cfgChest.getItem(id)) {
+        this.repaired('race chest ' + id + ' is not in the chest table; its slot is left empty');
+        return null;
+      }
+      if (id === undefined) {
+        if (e !== null && e !== undefined) this.repaired('race chest slot ' + s + ' holds ' + JSON.stringify(e) + '; left empty');
+        return null;
+      }
       const chest = new BaseChest();
       chest.init(id, num(field(e, 'haveTimestamp')) ?? 0);
       return chest;
@@ -712,6 +840,11 @@ export class DataMgr {
   // ==== story tracks ====
 
   initStoryData(): void {
+    const unknown = this.storyDatas.filter((s) => !s.cfg);
+    if (unknown.length > 0) {
+      this.repaired('saved stories ' + unknown.map((s) => s.storyID).join(', ') + ' are not in the story table; left out');
+      this.storyDatas = this.storyDatas.filter((s) => s.cfg);
+    }
     if (this.storyDatas.length === 0) {
       for (const row of cfgMgr().cfgStoryInfo.List) {
         if (!(row.mapID > 0)) continue;

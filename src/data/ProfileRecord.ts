@@ -6,7 +6,7 @@ import type { DataMgr } from './DataMgr';
 import { StoryData } from './StoryData';
 import { RecordsData } from './RecordsData';
 import { RankingItem } from './RankingItem';
-import { bool, field, isObject, listOf, num, record, str, type Reader } from './shape';
+import { bool, field, isObject, listOf, num, record, str, take, type Loss, type Reader } from './shape';
 import {
   defaultDayFlags,
   defaultLuckyPanGetAll,
@@ -20,7 +20,7 @@ import {
 /**
  * How a loaded member is taken. `present`: whenever the member exists (0 included); `truthy`: only
  * a non-zero number, non-empty text, true, or any list or object. Either way a value of the wrong
- * type keeps the field's default.
+ * type keeps the field's default, and the parts a value had to leave out are noted in `loss`.
  */
 export type CopyRule = 'present' | 'truthy';
 
@@ -28,7 +28,7 @@ export interface Member {
   key: string;
   save(d: DataMgr): unknown;
   /** Absent for members the load handles in its own steps (or never reads back). */
-  load?: { rule: CopyRule; apply(d: DataMgr, v: unknown): boolean };
+  load?: { rule: CopyRule; apply(d: DataMgr, v: unknown, loss: Loss): boolean };
 }
 
 function member<T>(key: string, rule: CopyRule | null, read: Reader<T>, get: (d: DataMgr) => unknown, set: (d: DataMgr, v: T) => void): Member {
@@ -40,8 +40,8 @@ function member<T>(key: string, rule: CopyRule | null, read: Reader<T>, get: (d:
         ? undefined
         : {
             rule,
-            apply(d, v) {
-              const r = read(v);
+            apply(d, v, loss) {
+              const r = read(v, loss);
               if (r === undefined) return false;
               set(d, r);
               return true;
@@ -62,17 +62,20 @@ const luckyPanGetCar = record(defaultLuckyPanGetCar, { bool, date: num });
 const luckyPanGetAll = record(defaultLuckyPanGetAll, { car: luckyPanDate, cloth: luckyPanDate, hair: luckyPanDate });
 const wxFuLi = record<WxFuLi>(() => ({ canGet: false, isGet: false }), { canGet: bool, isGet: bool });
 
+const STORY_FLAGS = ['needUnlock1', 'needUnlock2', 'needUnlock3'] as const;
+
 /** Saved story entries become story records; an entry without a numeric id is dropped. */
-const storyList: Reader<StoryData[]> = (v) => {
+const storyList: Reader<StoryData[]> = (v, loss) => {
   if (!Array.isArray(v)) return undefined;
   const out: StoryData[] = [];
   for (const e of v) {
     const id = num(field(e, 'storyID'));
-    if (id === undefined) continue;
+    if (!isObject(e) || id === undefined) {
+      loss?.push('story entry ' + JSON.stringify(e));
+      continue;
+    }
     const s = new StoryData(id);
-    s.needUnlock1 = field(e, 'needUnlock1') === true;
-    s.needUnlock2 = field(e, 'needUnlock2') === true;
-    s.needUnlock3 = field(e, 'needUnlock3') === true;
+    for (const k of STORY_FLAGS) s[k] = take(e, k, bool, loss) === true;
     out.push(s);
   }
   return out;
@@ -91,19 +94,24 @@ const RECORD_NUMBERS = [
 ] as const;
 
 /** Track records, rebuilt field by field; a field of the wrong type keeps its default. */
-const recordsList: Reader<RecordsData[]> = (v) => {
+const recordsList: Reader<RecordsData[]> = (v, loss) => {
   if (!Array.isArray(v)) return undefined;
   return v.map((e, i) => {
-    const r = new RecordsData(num(field(e, 'trackID')) ?? i + 1);
-    if (isObject(e)) for (const k of RECORD_NUMBERS) r[k] = num(e[k]) ?? r[k];
+    if (!isObject(e)) {
+      loss?.push('track record ' + JSON.stringify(e));
+      return new RecordsData(i + 1);
+    }
+    const r = new RecordsData(take(e, 'trackID', num, loss) ?? i + 1);
+    for (const k of RECORD_NUMBERS) r[k] = take(e, k, num, loss) ?? r[k];
     return r;
   });
 };
 
-const rankingRow: Reader<RankingItem> = (e) => {
+const rankingRow: Reader<RankingItem> = (e, loss) => {
   if (!isObject(e)) return undefined;
   const r = new RankingItem();
-  r.initData(num(e.ID) ?? 0, str(e._PlayerName) ?? '', num(e.useTime) ?? 0, num(e.carId) ?? 1, num(e.carSkinIndex) ?? 0, num(e.carPingJi) ?? 0);
+  const n = (k: string, d: number): number => take(e, k, num, loss) ?? d;
+  r.initData(n('ID', 0), take(e, '_PlayerName', str, loss) ?? '', n('useTime', 0), n('carId', 1), n('carSkinIndex', 0), n('carPingJi', 0));
   return r;
 };
 const boards = listOf(listOf(rankingRow));
@@ -123,10 +131,11 @@ export const MEMBERS: readonly Member[] = [
   member('driveXRate', 'truthy', num, (d) => d.driveXRate, (d, v) => (d.driveXRate = v)),
   member('flyXRate', 'truthy', num, (d) => d.flyXRate, (d, v) => (d.flyXRate = v)),
   member('patchNumList', 'truthy', numList, (d) => d.m_PatchNumList, (d, v) => (d.m_PatchNumList = v)),
-  member('m_carList', 'truthy', rawList, (d) => d.carList, (d, v) => (d.tempCarList = v)),
+  // Saved cars beyond the car table's rows are written back as they were.
+  member('m_carList', 'truthy', rawList, (d) => [...d.carList, ...d.keptCars], (d, v) => (d.tempCarList = v)),
   member('m_SelectCarId', 'truthy', num, (d) => d.currSelectCar?.id, (d, v) => (d.tempCurrSelectCarId = v)),
   member('m_SelectCarStage', 'truthy', num, (d) => d.carStage, (d, v) => (d.tempCurrSelectCarStage = v)),
-  member('m_ClothesList', 'truthy', rawList, (d) => d.clothesList, (d, v) => (d.tempClothesList = v)),
+  member('m_ClothesList', 'truthy', rawList, (d) => [...d.clothesList, ...d.keptClothes], (d, v) => (d.tempClothesList = v)),
   member('m_playerSex', 'truthy', num, (d) => d.currPlayerSex, (d, v) => (d.currPlayerSex = v)),
   member('m_SltMenClothList', 'truthy', rawList, (d) => d.currSelectMenClothesList, (d, v) => (d.tempSelectMenClothesList = v)),
   member('m_SltWomenClothList', 'truthy', rawList, (d) => d.currSelectWomenClothesList, (d, v) => (d.tempSelectWomenClothesList = v)),

@@ -7,7 +7,7 @@ export { Clock, type LocalDate } from './clock';
 export { timer, Timer, hostTimers, AWAKE_GAP_MS, type TimerFn } from './timer';
 export { Tween, TweenHandle, Ease, type EaseFn } from './tween';
 export { Random } from './random';
-export { LocalStorage, type StorageBackend } from './storage';
+export { LocalStorage, type StorageBackend, type StorageRead } from './storage';
 export { HostFlags } from './hostflags';
 export { Sound, type SoundCall } from './sound';
 export { Input, type InputEventType, type InputHandler } from './input';

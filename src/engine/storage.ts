@@ -1,11 +1,15 @@
 // Synchronous text storage. Headless: in memory. Browser: window.localStorage. A simulated host may
-// install its own backend. A failing write is caught, logged and reported as false.
+// install its own backend. A failing write is caught, logged and reported as false. A failing read
+// is told apart from an empty entry by `read`, so a busy store is never taken for a new player's.
 
 export interface StorageBackend {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
 }
+
+/** What a read found: the stored text (null when nothing is stored), or that the read failed. */
+export type StorageRead = { ok: true; text: string | null } | { ok: false; error: unknown };
 
 class MemoryStorage implements StorageBackend {
   readonly data = new Map<string, string>();
@@ -31,12 +35,20 @@ class LocalStorageImpl {
     return this.installed ?? this.platform;
   }
 
+  /** The stored text, or null when nothing is stored or the read failed (see `read`). */
   getItem(key: string): string | null {
+    const r = this.read(key);
+    return r.ok ? r.text : null;
+  }
+
+  /** Reads one entry, telling "nothing stored" from "the read failed" (logged). */
+  read(key: string): StorageRead {
     try {
-      return this.backend.getItem(key);
+      const text = this.backend.getItem(key);
+      return { ok: true, text: typeof text === 'string' ? text : null };
     } catch (e) {
       console.error('storage read failed', key, e);
-      return null;
+      return { ok: false, error: e };
     }
   }
 
