@@ -49,13 +49,17 @@ afterEach(() => {
 });
 
 describe('role creation: name and sex', () => {
-  it('an empty name is refused with the toast; nothing of the profile changes', async () => {
-    const view = await openPickRole();
+  it.each([
+    ['an empty name', ''],
+    ['a name of blanks', ' \u3000\t'],
+  ])('%s is refused with the toast; nothing of the profile changes', async (_what, typed) => {
+    const view = await openPickRole({ remote: { nameOpen: true } });
+    view.nameInput.typeText(typed);
     Stage.tapNode(view.creatRoleBtn);
     expect(toastText()).toBe(EMPTY_NAME_TEXT);
     expect(steps).toContain('名字不能为空');
     const dm = DataMgr.Ins;
-    expect([dm.isCreatRole, dm.playerName, view.lihuiParent.visible]).toEqual([0, '', false]);
+    expect([dm.isCreatRole, dm.playerName.trim(), view.lihuiParent.visible]).toEqual([0, '', false]);
   });
 
   it('without the remote name switch the field takes no typing, so only a drawn name creates', async () => {

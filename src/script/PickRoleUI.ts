@@ -10,6 +10,7 @@ import { EventType } from '../core/EventType';
 import { showToast } from '../core/foundationServices';
 import { fitStage } from '../core/ui/fitStage';
 import { DataMgr } from '../data/DataMgr';
+import { EMPTY_NAME_TEXT, isUsableName, NAME_MAX_CHARS } from '../data/playerName';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
 import {
   Clock, Ease, timer, Tween, View,
@@ -21,7 +22,7 @@ import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { enterGuideGame } from '../race/GuideGame';
 import { GuideMgr } from './guide/GuideMgr';
 
-export const EMPTY_NAME_TEXT = '角色名不能为空。';
+export { EMPTY_NAME_TEXT };
 export const NAN_LIHUI = 'firstRes/pickRole/nan.png';
 export const NV_LIHUI = 'firstRes/pickRole/nv.png';
 export const WHITE = '#ffffff';
@@ -134,6 +135,7 @@ export class PickRoleUI extends View {
   constructor() {
     super();
     this.nameInput.editable = PlatformMgr.Ins.switches.nameOpen;
+    this.nameInput.maxChars = NAME_MAX_CHARS;
     this.nameInput.on('input', this, this.onNameInput);
     this.creatRoleBtn.on('click', this, this.onCreateRole);
     this.pickMenBtn.on('click', this, this.onPickMen);
@@ -236,7 +238,7 @@ export class PickRoleUI extends View {
 
   private onCreateRole(): void {
     const name = this.nameInput.text;
-    if (name === '') {
+    if (!isUsableName(name)) {
       track('名字不能为空');
       showToast(EMPTY_NAME_TEXT);
       return;

@@ -17,14 +17,14 @@ afterEach(() => {
 });
 
 /** The lobby open with the card put over it by the lobby's profile button. */
-async function world(opts: LobbyWorldOptions = {}): Promise<{ card: ProfileUI; lobby: StartUI; dm: DataMgr }> {
+async function world(opts: LobbyWorldOptions = {}): Promise<{ card: ProfileUI; lobby: StartUI; dm: DataMgr; toasts: () => string[] }> {
   const w = await lobbyWorld({ ...opts, real: [E_UI_TYPE.STARTUI, E_UI_TYPE.PROFILE] });
   const dm = DataMgr.Ins;
   const lobby = lobbyOf(w);
   lobby.open(true);
   await settle();
   dm.SavePlayerData();
-  return { card: w.views.get(E_UI_TYPE.PROFILE) as ProfileUI, lobby, dm };
+  return { card: w.views.get(E_UI_TYPE.PROFILE) as ProfileUI, lobby, dm, toasts: w.toasts };
 }
 
 const addCard = (lobby: StartUI) => lobby.profileBtn.event('click');
@@ -119,19 +119,24 @@ describe('volume switches', () => {
 });
 
 describe('profile card', () => {
-  it.each<[string, string]>([
-    ['a name with markup stays text', '<b>阿飞</b>&amp;'],
-    ['an empty name is accepted', ''],
-  ])('the typed name goes to the profile at once and to the lobby on close (%s)', async (_n, name) => {
-    const { card, lobby, dm } = await world();
+  it.each<[string, string, string, string[]]>([
+    ['a name with markup stays text', '<b>飞</b>', '<b>飞</b>', []],
+    ['a long name is cut to 8 characters', '阿'.repeat(5) + 'x'.repeat(100_000), '阿阿阿阿阿xxx', []],
+    ['an empty name is refused', '', '车手', ['角色名不能为空。']],
+    ['a name of blanks is refused', ' \u3000 ', '车手', ['角色名不能为空。']],
+  ])('the typed name goes to the profile at once and to the lobby on close (%s)', async (_n, typed, kept, toasts) => {
+    const { card, lobby, dm, toasts: shown } = await world();
     addCard(lobby);
     expect(card.nameInput.text).toBe('车手');
     card.profileBtn.event('click');
-    card.nameInput.typeText(name);
-    expect(dm.playerName).toBe(name);
+    card.nameInput.typeText(typed);
+    expect(dm.playerName).toBe(kept);
     expect(storedData().playerName).toBe('车手');
     card.closeBtn.event('click');
-    expect(lobby.playName.text).toBe(name);
+    expect([lobby.playName.text, card.nameInput.text]).toEqual([kept, kept]);
+    expect(shown()).toEqual(toasts);
+    dm.SavePlayerData();
+    expect(storedData().playerName).toBe(kept);
   });
 
   it('on WeChat the name cannot be edited and the pen is hidden', async () => {

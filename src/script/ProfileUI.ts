@@ -12,10 +12,11 @@ import { EventType } from '../core/EventType';
 import { SoundMgr } from '../core/SoundMgr';
 import { fitStage } from '../core/ui/fitStage';
 import { DataMgr } from '../data/DataMgr';
+import { EMPTY_NAME_TEXT, isUsableName, NAME_MAX_CHARS } from '../data/playerName';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { Runtime } from '../platform/runtime';
 import { StartUI } from './StartUI';
-import { trackFirstRun } from './viewLinks';
+import { toast, trackFirstRun } from './viewLinks';
 import { centreShift } from './wideScreen';
 
 export const TAB_SELECTED = 'uires/dataAndSet/xuzhong_di.png';
@@ -62,8 +63,12 @@ export class ProfileUI extends View {
     this.soundBtn.on('click', this, this.onSoundSwitch);
     this.setBtn.on('click', this, this.showSettings);
     this.profileBtn.on('click', this, this.showProfile);
-    // the typed name is the player's own text: it only ever reaches labels and the profile as text
-    this.nameInput.on('input', this, () => (DataMgr.Ins.playerName = this.nameInput.text));
+    // the typed name is the player's own text: it only ever reaches labels and the profile as text;
+    // a blank one is not taken, so the profile keeps the last name that was
+    this.nameInput.maxChars = NAME_MAX_CHARS;
+    this.nameInput.on('input', this, () => {
+      if (isUsableName(this.nameInput.text)) DataMgr.Ins.playerName = this.nameInput.text;
+    });
     this.playImage.on('click', this, this.pressSound);
     if (Runtime.isWxMiniGame()) {
       const pen = this.lvImage.getChildAt(0);
@@ -100,6 +105,10 @@ export class ProfileUI extends View {
   /** Close: the card leaves the stage and the lobby's name label shows the (edited) name. */
   closeSelf(): void {
     this.pressSound();
+    if (!isUsableName(this.nameInput.text)) {
+      toast(EMPTY_NAME_TEXT);
+      this.nameInput.text = DataMgr.Ins.playerName;
+    }
     timer.clearAll(this);
     this.removeSelf();
     const lobby = StartUI.Ins;

@@ -61,6 +61,23 @@ function toDocument(res: unknown): Document | undefined {
   return value as Document;
 }
 
+/**
+ * What is wrong with the shape of a table that parsed: columns that are no lists, lists of another
+ * length than the key column, no key column at all. Such a table still loads what it can.
+ */
+function shapeFaults(doc: Document, rows: number): string[] {
+  const out: string[] = [];
+  const names = Object.keys(doc);
+  const keyed = Array.isArray(doc['ID']) || Array.isArray(doc['_Name']);
+  if (!keyed) out.push('no key column (ID or _Name) that is a list');
+  for (const name of names) {
+    const column = doc[name];
+    if (!Array.isArray(column)) out.push(`column ${name} is not a list`);
+    else if (keyed && column.length !== rows) out.push(`column ${name} has ${column.length} cells for ${rows} rows`);
+  }
+  return out;
+}
+
 export class ConfigBase<T extends CfgRecord = CfgRecord> {
   /** Whether `getItem` goes through `mapByID`. */
   hasMap = false;
@@ -78,6 +95,8 @@ export class ConfigBase<T extends CfgRecord = CfgRecord> {
     this.hasMap = needMap;
     const keyColumn = Array.isArray(doc['ID']) ? doc['ID'] : Array.isArray(doc['_Name']) ? doc['_Name'] : [];
     const columns = Object.keys(doc).filter((name) => name !== 'ID');
+    const wrong = shapeFaults(doc, keyColumn.length);
+    if (wrong.length > 0) console.warn('------' + url + ' 表格式错误: ' + wrong.join('; '));
     const records: T[] = [];
     for (let i = 0; i < keyColumn.length; i++) {
       const rec = new recordType();
