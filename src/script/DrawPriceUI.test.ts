@@ -85,6 +85,20 @@ describe('lottery wheel opening', () => {
     expect([cellAni(v, 4).visible, cellAni(v, 5).visible]).toEqual([true, true]);
   });
 
+  it('an activity holding entries that are no products says so; the cells and a draw take the products only', async () => {
+    const { w, v, fake } = await world();
+    const good = fake.products.slice(0, 3).map((p) => ({ ...p, prodType: PROD_TYPE.THANKS }));
+    const products = [null, good[0], 'x', good[1], good[2]] as unknown as ActivityProductInfo[];
+    expect(() => v.open(false, { products, leftLotteryNum: 2, leftGetTicketTime: 0 })).not.toThrow();
+    expect(w.toasts()).toEqual(['活动信息获取失败，请稍后再试']);
+    expect([0, 1, 2].map((i) => cellImage(v, i))).toEqual(good.map((p) => p.imgUrl));
+    fake.wins.push(good[1]!.prodId);
+    await pressDraw(v);
+    expect(v.isSpinning).toBe(true);
+    await recordSpin(v);
+    expect(w.toasts().slice(1)).toEqual(['谢谢参与']);
+  });
+
   it.each<[string, Partial<FakeLottery>, E_UI_TYPE[]]>([
     ['phone missing', { phoneIsNull: true }, [GETPRICE]],
     ['phone known', { phoneIsNull: false }, []],

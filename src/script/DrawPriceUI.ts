@@ -9,10 +9,10 @@ import { UsefulStuff } from '../core/UsefulStuff';
 import { fitStage } from '../core/ui/fitStage';
 import { openRewardDialog } from './giftScreens';
 import {
-  CODE_NO_TICKET, CODE_TOO_FREQUENT, HttpFailure, HttpMgr, MAX_PRODUCTS,
+  CODE_NO_TICKET, CODE_TOO_FREQUENT, HttpFailure, HttpMgr, MAX_PRODUCTS, isProduct,
   type ActivityInfo, type ActivityProductInfo, type LotteryResultInfo, type TicketsInfo,
 } from './riraz/HttpMgr';
-import { openOver, toast } from './viewLinks';
+import { LOTTERY_FAILED_TEXT, openOver, toast } from './viewLinks';
 import { centreShift } from './wideScreen';
 
 /** The prize kind of a product. */
@@ -90,8 +90,10 @@ export class DrawPriceUI extends View {
     this.stopSpin();
     const info = activityInfo ?? null;
     this.activityInfo = info;
-    const products = Array.isArray(info?.products) ? info.products : [];
-    this.rwdList = products.slice(0, CELL_COUNT);
+    const products: unknown[] = Array.isArray(info?.products) ? info.products : [];
+    // only products the wheel can show and pay reach the cells (the lobby's client refuses others)
+    if (!products.every(isProduct)) toast(LOTTERY_FAILED_TEXT);
+    this.rwdList = products.filter(isProduct).slice(0, CELL_COUNT);
     this.currSelectIndex = 0;
     this.lastIndex = 0;
     this.showButtons(true);

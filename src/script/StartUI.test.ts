@@ -587,6 +587,19 @@ describe('host buttons', () => {
     await settle();
     expect(w.rec(E_UI_TYPE.DRAWPRICE).params).toEqual([reply]);
   });
+
+  it('OPPO: an activity the client refuses opens no wheel and says the activity cannot be read', async () => {
+    const { w, lobby } = await world({ profile: (d) => signedToday(Object.assign(d, { hasOpenLimitGift: true })) });
+    setHost(E_PLATFORM_TYPE.OPPO);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    LotteryLink.client = { getActivityInfo: () => Promise.reject(new Error('activity cannot be shown on the wheel')) };
+    await open(lobby);
+    const toastsBefore = w.toasts().length;
+    lobby.openOppoZPBtn.event('click');
+    await settle();
+    expect(w.rec(E_UI_TYPE.DRAWPRICE).params).toEqual([]);
+    expect(w.toasts().slice(toastsBefore)).toEqual(['活动信息获取失败，请稍后再试']);
+  });
 });
 
 describe('trial car expiry', () => {

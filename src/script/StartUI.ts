@@ -39,7 +39,7 @@ import {
 import {
   carFile, carSeat, driverFile, outfitFiles, playWingIdle, rowOf, switchOffCarEffects, wornOutfit,
 } from './kartModel';
-import { LotteryLink, openOver, openView, toast, track, trackFirstRun } from './viewLinks';
+import { LOTTERY_FAILED_TEXT, LotteryLink, openOver, openView, toast, track, trackFirstRun } from './viewLinks';
 import { centreShift, isWide, sideShift } from './wideScreen';
 
 /** The lobby's open parameter. */
@@ -563,7 +563,10 @@ export class StartUI extends View {
     }
     client.getActivityInfo().then(
       (reply) => openOver(E_UI_TYPE.DRAWPRICE, reply),
-      (e: unknown) => console.warn('lottery activity request failed', e),
+      (e: unknown) => {
+        console.warn('lottery activity request failed', e);
+        toast(LOTTERY_FAILED_TEXT);
+      },
     );
   }
 

@@ -41,3 +41,6 @@ export interface LotteryClient {
 }
 
 export const LotteryLink: { client: LotteryClient | null } = { client: null };
+
+/** Said when the lottery activity cannot be read or shown on the wheel. */
+export const LOTTERY_FAILED_TEXT = '活动信息获取失败，请稍后再试';

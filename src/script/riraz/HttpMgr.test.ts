@@ -6,7 +6,7 @@ import { runFor } from '../../hostsim/testing';
 import { USER_ID_KEY } from '../../platform/analyticsIds';
 import { resetPlatformWorld } from '../../platform/testSupport';
 import { LotteryLink } from '../viewLinks';
-import { HttpFailure, HttpMgr, REQUEST_TIMEOUT_MS, linkLotteryClient } from './HttpMgr';
+import { HttpFailure, HttpMgr, REQUEST_TIMEOUT_MS, linkLotteryClient, type ActivityProductInfo } from './HttpMgr';
 import { installFakeLottery, sampleProducts } from '../../hostsim/lottery';
 
 /** What the local service does with the next requests of a path. */
@@ -221,6 +221,19 @@ describe('the lobby link', () => {
     const other = resetPlatformWorld('wx');
     expect(other.host!.rt.lottery).toBeNull();
     expect((await outcome(LotteryLink.client!.getActivityInfo())).ok).toBe(false);
+  });
+
+  it.each<[string, unknown[]]>([
+    ['null products', [null, null]],
+    ['a text among the products', ['x']],
+    ['a product without its prize kind', [{ prodId: 1, itemNum: 1, imgUrl: '', hasStart: false }]],
+    ['a product whose id is an object', [{ prodId: {}, prodType: 0, itemNum: 1, imgUrl: '', hasStart: false }]],
+  ])('an activity with %s is refused before it reaches the wheel', async (_what, bad) => {
+    const { host } = resetPlatformWorld('oppo');
+    installFakeLottery(host!.rt.services, { products: [...sampleProducts().slice(0, 2), ...bad] as ActivityProductInfo[] });
+    linkLotteryClient();
+    const o = await outcome(LotteryLink.client!.getActivityInfo());
+    expect(o.ok).toBe(false);
   });
 });
 

@@ -341,10 +341,17 @@ export class HttpMgr {
   }
 }
 
-/** An activity the wheel can show: a products list of at most eight. */
+/** A product the wheel can show and pay: an object with an id and a prize kind. */
+export function isProduct(p: unknown): p is ActivityProductInfo {
+  if (typeof p !== 'object' || p === null || Array.isArray(p)) return false;
+  const { prodId, prodType } = p as Record<string, unknown>;
+  return (typeof prodId === 'number' || typeof prodId === 'string') && typeof prodType === 'number';
+}
+
+/** An activity the wheel can show: a list of at most eight products, and nothing else in it. */
 export function isShowableActivity(info: unknown): info is ActivityInfo {
   const products = (info as { products?: unknown } | null)?.products;
-  return Array.isArray(products) && products.length <= MAX_PRODUCTS;
+  return Array.isArray(products) && products.length <= MAX_PRODUCTS && products.every(isProduct);
 }
 
 /** Plugs the client into the lobby's lottery button; an activity the wheel cannot show is a failure. */
@@ -352,7 +359,7 @@ export function linkLotteryClient(): void {
   LotteryLink.client = {
     getActivityInfo: () =>
       HttpMgr.Ins.getActivityInfo().then((info) => {
-        if (!isShowableActivity(info)) throw new HttpFailure('activity cannot be shown on the wheel', null, new Error('products missing or more than 8'));
+        if (!isShowableActivity(info)) throw new HttpFailure('activity cannot be shown on the wheel', null, new Error('products missing, more than 8, or not all products'));
         return info;
       }),
   };
