@@ -24,6 +24,16 @@ describe('LocalStorage', () => {
     expect(LocalStorage.setItem('k', 'v')).toBe(false);
   });
 
+  it('tells a failing read from an empty entry; getItem gives null for both', () => {
+    LocalStorage.setItem('save', 'v1');
+    expect([LocalStorage.read('save'), LocalStorage.read('none')]).toEqual([{ ok: true, text: 'v1' }, { ok: true, text: null }]);
+    const busy = new Error('busy');
+    LocalStorage.setBackend({ getItem: () => { throw busy; }, setItem: () => undefined, removeItem: () => undefined });
+    expect(LocalStorage.read('save')).toEqual({ ok: false, error: busy });
+    expect(LocalStorage.getItem('save')).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('storage read failed', 'save', busy);
+  });
+
   it('is cleared by init unless the test keeps it (a restart of the game)', () => {
     LocalStorage.setItem('k', 'v');
     Engine.init({ keepStorage: true });
