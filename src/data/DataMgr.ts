@@ -47,8 +47,8 @@ export const READ_RETRIES = 3;
 /** After that the read is still tried, less often: the boot waits for the real profile. */
 export const READ_RETRY_SLOW_MS = 3000;
 
-export const READ_FAILED_TEXT = '存档读取失败，正在重试，请不要关闭游戏。';
-export const SAVE_OFF_TEXT = '存储空间不足，本次游戏进度将不会保存。';
+export const READ_FAILED_TEXT = '存档读取失败，正在重试';
+export const SAVE_OFF_TEXT = '存储空间不足，进度暂时无法保存';
 
 /** The backup keys, newest first. */
 export function profileBackupKeys(): string[] {

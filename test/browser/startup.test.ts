@@ -46,4 +46,31 @@ describe.skipIf(!chromiumPath)('start-up in the browser', () => {
       await context.close();
     }
   });
+
+  it('a store whose reads fail keeps the loading view with a toast, then goes to the lobby once it reads', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    try {
+      await context.addInitScript(([key, text]) => {
+        localStorage.setItem(key!, text!);
+        const w = window as unknown as { storageBusy: boolean };
+        w.storageBusy = true;
+        const getItem = Storage.prototype.getItem;
+        Storage.prototype.getItem = function (this: Storage, k: string) {
+          if (k === key && w.storageBusy) throw new DOMException('busy', 'InvalidStateError');
+          return getItem.call(this, k);
+        };
+      }, [PROFILE_KEY, returningProfileText()]);
+      const page = await context.newPage();
+      await page.goto(inject('baseUrl'));
+      await page.locator(view('LongBlackTip')).waitFor({ timeout: 60_000 });
+      expect(await page.locator(view('LongBlackTip')).innerText()).toContain('存档读取失败');
+      expect(await page.locator(view('Loading')).count()).toBe(1);
+      await shot(page, 'startup-storage-busy');
+      await page.evaluate(() => ((window as unknown as { storageBusy: boolean }).storageBusy = false));
+      await page.locator(view('Start')).waitFor({ timeout: 60_000 });
+      expect(await page.locator(view('PickRole')).count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
 });
