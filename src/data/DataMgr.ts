@@ -526,7 +526,7 @@ export class DataMgr {
         this.repaired('saved car ' + i + ' is no car record; a fresh car takes its place');
         e = undefined;
       } else if (isObject(e) && !known(num(e.id) ?? i)) {
-        this.repaired('saved car ' + i + ' has id ' + JSON.stringify(e.id) + ', which the car table does not know; a fresh car takes its place');
+        this.repaired('saved car ' + i + ' has id ' + brief(e.id) + ', which the car table does not know; a fresh car takes its place');
         e = undefined;
       }
       const car = new BaseRacing();
@@ -637,7 +637,7 @@ export class DataMgr {
         this.repaired('saved outfit ' + i + ' is no outfit record; a fresh one takes its place');
         e = undefined;
       } else if (isObject(e) && !table.getItem(num(e.id) ?? i)) {
-        this.repaired('saved outfit ' + i + ' has id ' + JSON.stringify(e.id) + ', which the outfit table does not know; a fresh one takes its place');
+        this.repaired('saved outfit ' + i + ' has id ' + brief(e.id) + ', which the outfit table does not know; a fresh one takes its place');
         e = undefined;
       }
       const item = new BaseClothes();
@@ -660,7 +660,7 @@ export class DataMgr {
         const slot = slots[s];
         const id = num(field(slot, 'id'));
         const item = id === undefined ? undefined : this.getClothes(id);
-        if (!item && slot !== null && slot !== undefined) this.repaired('a worn outfit slot holds ' + JSON.stringify(slot) + ', which the outfit list does not know; left empty');
+        if (!item && slot !== null && slot !== undefined) this.repaired('a worn outfit slot holds ' + brief(slot) + ', which the outfit list does not know; left empty');
         return item ?? null;
       });
     this.currSelectMenClothesList = worn(this.tempSelectMenClothesList);
@@ -706,7 +706,7 @@ export class DataMgr {
         return null;
       }
       if (id === undefined) {
-        if (e !== null && e !== undefined) this.repaired('race chest slot ' + s + ' holds ' + JSON.stringify(e) + '; left empty');
+        if (e !== null && e !== undefined) this.repaired('race chest slot ' + s + ' holds ' + brief(e) + '; left empty');
         return null;
       }
       const chest = new BaseChest();
@@ -945,6 +945,12 @@ export class DataMgr {
     const buff = this.getConstellationBuff();
     return buff && buff.buffType === E_BUFF_TYPE.GOLD_BUFF ? buff.buffValue : 0;
   }
+}
+
+/** A stored value as a short text for the log (a stored value can be of any size). */
+function brief(v: unknown): string {
+  const t = JSON.stringify(v) ?? String(v);
+  return t.length > 60 ? t.slice(0, 57) + '...' : t;
 }
 
 type RecordNumberKey = 'SpeedGameRecord' | 'PropGameRecord' | 'SingleGameRecord' | 'ServerSpeedGameRecord' | 'ServerPropGameRecord' | 'ServerSingleGameRecord';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../engine';
-import { DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY } from './DataMgr';
+import { DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY, profileBackupKeys } from './DataMgr';
 import { E_GUIDE_TYPE } from './E_GUIDE_TYPE';
 import { CLOTH_PART } from './CLOTH_PART';
 import { E_UNITY_RES_PATH } from './tables';
@@ -33,6 +33,43 @@ describe('missing or unreadable stored text', () => {
     dm.SavePlayerData();
     expect(LocalStorage.getItem(PROFILE_BACKUP_KEY)).toBe(backedUp ? text : null);
     expect(storedData().m_gold).toBe(2500);
+  });
+});
+
+describe('a record that loads only in part is backed up before anything saves over it', () => {
+  /** A whole record, as the save writes it. */
+  function savedRecord(): Record<string, unknown> {
+    const dm = loadProfile();
+    dm.isCreatRole = 1;
+    dm.refreshGuideData();
+    dm.SavePlayerData();
+    const data = storedData();
+    LocalStorage.removeItem(PROFILE_KEY);
+    return data;
+  }
+  const first = <T>(v: unknown): T => (v as T[])[0]!;
+
+  it.each<[string, (d: Record<string, unknown>) => void, boolean]>([
+    ['a record as the save writes it', () => {}, false],
+    ['0 gold, false flags and empty lists', (d) => Object.assign(d, { m_gold: 0, m_cartrail: false, m_commonRace: [] }), false],
+    ['a car entry with a level of text', (d) => (first<Record<string, unknown>>(d.m_carList).lv = '9'), true],
+    ['an outfit entry with an id the table does not know', (d) => (first<Record<string, unknown>>(d.m_ClothesList).id = 480), true],
+    ['a worn slot with an item the list does not know', (d) => ((d.m_SltMenClothList as unknown[])[2] = { id: 999 }), true],
+    ['a race chest the chest table does not know', (d) => (d.m_tempRacingChestList = [{ id: 999, haveTimestamp: 0 }, null, null]), true],
+    ['a story entry without an id', (d) => (d.m_storyDatas as unknown[]).push({ needUnlock1: true }), true],
+    ['a story flag of text', (d) => (first<Record<string, unknown>>(d.m_storyDatas).needUnlock1 = 'yes'), true],
+    ['a track record that is no object', (d) => ((d.m_recordsDatas as unknown[])[1] = 5), true],
+    ['a best time of text', (d) => (first<Record<string, unknown>>(d.m_recordsDatas).SpeedGameRecord = '0:51'), true],
+    ['a leaderboard row that is no object', (d) => (first<unknown[]>(d.m_mapFriendRankList)[0] = 'row'), true],
+    ['an older standing that is none', (d) => (d.m_RankLevel = { rank: 'gold' }), true],
+  ])('%s: backed up %s', (_what, change, backedUp) => {
+    const data = savedRecord();
+    change(data);
+    storeRecord(data);
+    const text = LocalStorage.getItem(PROFILE_KEY)!;
+    const dm = loadProfile();
+    expect(dm.loadRepairs.length > 0).toBe(backedUp);
+    expect(profileBackupKeys().map((k) => LocalStorage.getItem(k))).toEqual([backedUp ? text : null, null, null]);
   });
 });
 

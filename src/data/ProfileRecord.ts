@@ -71,7 +71,7 @@ const storyList: Reader<StoryData[]> = (v, loss) => {
   for (const e of v) {
     const id = num(field(e, 'storyID'));
     if (!isObject(e) || id === undefined) {
-      loss?.push('story entry ' + JSON.stringify(e));
+      loss?.push('a story entry without a numeric storyID');
       continue;
     }
     const s = new StoryData(id);
@@ -98,7 +98,7 @@ const recordsList: Reader<RecordsData[]> = (v, loss) => {
   if (!Array.isArray(v)) return undefined;
   return v.map((e, i) => {
     if (!isObject(e)) {
-      loss?.push('track record ' + JSON.stringify(e));
+      loss?.push('a track record that is no object');
       return new RecordsData(i + 1);
     }
     const r = new RecordsData(take(e, 'trackID', num, loss) ?? i + 1);
