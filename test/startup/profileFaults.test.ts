@@ -3,8 +3,7 @@
 // that every lobby screen still opens on what was loaded.
 
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
-import { vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Loader, LocalStorage, nodeFileSource, type StorageBackend } from '../../src/engine';
 import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { UIManager } from '../../src/core/UIManager';
@@ -101,6 +100,7 @@ function boot(profile: string | null, f: Faults = {}): Booted {
   return { l, toasts, faults };
 }
 
+/** The lobby's screens in the order a player reaches them ([id, opens over nothing else]); the lobby twice, as the mode lobbies lead back to it. */
 const LOBBY_SCREENS: [E_UI_TYPE, boolean][] = [
   [E_UI_TYPE.STARTUI, true],
   [E_UI_TYPE.GARAGEUI, true],
