@@ -9,15 +9,19 @@ import { returningProfileText } from '../startup/harness';
 import { chromiumPath, launch, shot, watchErrors } from './browser';
 
 const node = (name: string): string => `#stage [data-name="${name}"]`;
-const isMissingFile = (message: string): boolean => message.startsWith('Failed to load resource');
 
 /** In the page: the characters a digit clip shows, from the sheet cells its spans draw. */
 async function clipValue(page: Page, name: string, sheet: string, cellWidth: number): Promise<string> {
-  return page.evaluate(([n, chars, w]) => {
+  return page.evaluate(async ([n, chars, w]) => {
     const el = document.querySelector(`#stage [data-name="${n}"]`);
     if (!el) return '';
+    // the digit picture may sit inside an atlas sheet: positions count from its frame
+    const skin = el.querySelector<HTMLElement>('[data-skin]')?.dataset.skin ?? '';
+    const atlas = ((await (await fetch('fileconfig.json')).json()) as Record<string, string>)[skin];
+    const frame = atlas ? ((await (await fetch(atlas)).json()) as { frames: Record<string, { x: number }> }).frames[skin] : undefined;
+    const x0 = frame?.x ?? 0;
     const spans = [...el.querySelectorAll('div')].filter((d) => (d as HTMLElement).style.backgroundPosition);
-    return spans.map((d) => chars.charAt(Math.round(-parseFloat((d as HTMLElement).style.backgroundPosition) / w))).join('');
+    return spans.map((d) => chars.charAt(Math.round((-parseFloat((d as HTMLElement).style.backgroundPosition) - x0) / w))).join('');
   }, [name, sheet, cellWidth] as const);
 }
 
@@ -25,7 +29,7 @@ async function clipValue(page: Page, name: string, sheet: string, cellWidth: num
 async function shownPlace(page: Page): Promise<number> {
   return page.evaluate(() => {
     const el = document.querySelector('#stage [data-name="toRank"]');
-    const drawn = el ? [el, ...el.querySelectorAll('div')].map((d) => (d as HTMLElement).style.backgroundImage).join(' ') : '';
+    const drawn = el ? [el, ...el.querySelectorAll('[data-skin]')].map((d) => (d as HTMLElement).dataset.skin ?? '').join(' ') : '';
     const m = /rank(\d)\.png/.exec(drawn);
     return m ? Number(m[1]) : 0;
   });
@@ -86,7 +90,7 @@ describe.skipIf(!chromiumPath)('a race in the browser', () => {
       await page.keyboard.up('KeyD');
       expect(await until(async () => (await speed(page)) > 80, 20_000)).toBe(true);
       expect(await shownPlace(page)).not.toBe(0);
-      expect(errors.filter((e) => !isMissingFile(e))).toEqual([]);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }

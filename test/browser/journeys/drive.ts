@@ -1,6 +1,7 @@
-// Drives the player's kart with the real keyboard, by looking at the race as a player does: the
-// road ahead of the kart is read from the race layer's canvas, and A or D is held to keep the kart
-// on the middle of it; Shift is held through the corners the drift button lights up for.
+// Drives the player's kart by looking at the race as a player does: the road ahead of the kart is
+// read from the race layer's canvas, and the kart is steered to keep it on the middle of the road
+// (A or D held, or the wheel's knob dragged); drift (Shift, or the DRIFT button) is held through the
+// corners the drift button lights up for.
 
 import type { Page } from 'playwright-core';
 
@@ -53,6 +54,34 @@ const SAMPLER = `(() => {
 /** Below this balance the kart runs straight. */
 const DEAD_BAND = 0.1;
 
+/** What the driver works: the keyboard by default, or the touch controls of the race view. */
+export interface Controls {
+  /** −1 full left, 0 straight, 1 full right. */
+  steer(direction: -1 | 0 | 1): Promise<void>;
+  drift(on: boolean): Promise<void>;
+}
+
+/** A and D for steering, Shift for drifting. */
+export function keyboardControls(page: Page): Controls {
+  let held: 'KeyA' | 'KeyD' | null = null;
+  let drifting = false;
+  return {
+    async steer(direction) {
+      const key = direction === 0 ? null : direction > 0 ? 'KeyD' : 'KeyA';
+      if (key === held) return;
+      if (held) await page.keyboard.up(held);
+      if (key) await page.keyboard.down(key);
+      held = key;
+    },
+    async drift(on) {
+      if (on === drifting) return;
+      if (on) await page.keyboard.down('ShiftLeft');
+      else await page.keyboard.up('ShiftLeft');
+      drifting = on;
+    },
+  };
+}
+
 export interface DriveOptions {
   /** Expression evaluated in the page with every look at the road; driving stops when it is true. */
   until: string;
@@ -60,30 +89,19 @@ export interface DriveOptions {
   timeout: number;
   /** Called about once a second (e.g. to tap the nitro or a prop button). */
   everySecond?: () => Promise<void>;
-  /** Hold Shift through the corners (default true). */
+  /** Hold drift through the corners (default true). */
   drift?: boolean;
+  /** Default: the keyboard. */
+  controls?: Controls;
 }
 
-/** Steers with A and D until `until` holds; leaves no key held. Returns the ms it drove. */
+/** Steers until `until` holds; leaves nothing held. Returns the ms it drove. */
 export async function drive(page: Page, opts: DriveOptions): Promise<number> {
   const t0 = Date.now();
-  let held: 'KeyA' | 'KeyD' | null = null;
-  let drifting = false;
+  const controls = opts.controls ?? keyboardControls(page);
   let lastSecond = t0;
   let lastFrame = -1;
-  const hold = async (key: 'KeyA' | 'KeyD' | null): Promise<void> => {
-    if (key === held) return;
-    if (held) await page.keyboard.up(held);
-    if (key) await page.keyboard.down(key);
-    held = key;
-  };
   await page.evaluate(SAMPLER);
-  const drift = async (on: boolean): Promise<void> => {
-    if (on === drifting) return;
-    if (on) await page.keyboard.down('ShiftLeft');
-    else await page.keyboard.up('ShiftLeft');
-    drifting = on;
-  };
   const look = `[window.__road.balance, window.__road.frame, window.__road.corner, !!(${opts.until})]`;
   try {
     for (;;) {
@@ -93,9 +111,8 @@ export async function drive(page: Page, opts: DriveOptions): Promise<number> {
       // one decision per picture of the road
       if (frame !== lastFrame) {
         lastFrame = frame;
-        if (b === null || Math.abs(b) < DEAD_BAND) await hold(null);
-        else await hold(b > 0 ? 'KeyD' : 'KeyA');
-        await drift(corner && opts.drift !== false);
+        await controls.steer(b === null || Math.abs(b) < DEAD_BAND ? 0 : b > 0 ? 1 : -1);
+        await controls.drift(corner && opts.drift !== false);
       }
       if (opts.everySecond && Date.now() - lastSecond > 1000) {
         lastSecond = Date.now();
@@ -104,8 +121,8 @@ export async function drive(page: Page, opts: DriveOptions): Promise<number> {
       await page.waitForTimeout(10);
     }
   } finally {
-    await hold(null);
-    await drift(false);
+    await controls.steer(0);
+    await controls.drift(false);
   }
   return Date.now() - t0;
 }

@@ -2,7 +2,7 @@
 // and a query, find views and controls in the DOM mirror by name, press them with the real pointer
 // and keyboard, and read the stored profile back.
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { PROFILE_KEY } from '../../../src/data/DataMgr';
 import { watchErrors } from '../browser';
 
@@ -25,11 +25,13 @@ export interface OpenOptions {
   query?: string;
   /** Script source run in the page before the game's code (e.g. frame-time probes). */
   initScript?: string;
+  /** The device, over the default 1280 × 720 desktop window (e.g. a phone's touch screen). */
+  device?: Pick<BrowserContextOptions, 'viewport' | 'hasTouch' | 'isMobile' | 'deviceScaleFactor'>;
 }
 
-/** A fresh browser profile at 1280 × 720, the game loaded. */
+/** A fresh browser profile (1280 × 720 unless told), the game loaded. */
 export async function openGame(browser: Browser, baseUrl: string, opts: OpenOptions = {}): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, timezoneId: 'UTC' });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...opts.device, timezoneId: 'UTC' });
   if (opts.profile !== undefined) {
     // Only before the first load: a reload must find what the game saved, not the seed again.
     await context.addInitScript(([key, text]) => {
