@@ -1,7 +1,7 @@
 // The boot: sizes the stage, picks the frame rate, enables the version and atlas maps and opens the
 // loading view; the start-up sequence (StartUp.ts) takes over from loadingUIOpen.
 
-import { Engine, HostFlags, Loader, SceneLoader, Stage, type View } from '../engine';
+import { Engine, HostFlags, Loader, SceneLoader, Stage, showFrameStats, type View } from '../engine';
 import { DESIGN_HEIGHT, GameConfig, debugFromAddress, frameRateFor, stageWidthFor } from './GameConfig';
 import { GlobalScale } from './GlobalScale';
 import { StartUp } from './StartUp';
@@ -55,6 +55,7 @@ export class Main {
 
     Engine.frameRate = frameRateFor(GlobalScale.slow);
     this.debugPanel = GameConfig.debug || debugFromAddress(opts.pageAddress ?? '');
+    if (this.debugPanel && Engine.backend === 'browser') showFrameStats();
 
     void Loader.loadJson<unknown>(VERSION_MAP_FILE).then((data) => {
       const map = textMap(data);

@@ -31,6 +31,7 @@ type Hook = () => void;
 const resetHooks: Hook[] = [];
 const frameHooks: Hook[] = [];
 const renderHooks: Hook[] = [];
+const startHooks: Hook[] = [];
 const EPS = 1e-6;
 
 class EngineImpl {
@@ -94,6 +95,11 @@ class EngineImpl {
   /** Hook run by every init() after the engine's own reset (other engine modules, the 2D side). */
   onReset(fn: Hook): void {
     resetHooks.push(fn);
+  }
+
+  /** Hook run at the start of every frame. */
+  onFrameStart(fn: Hook): void {
+    startHooks.push(fn);
   }
 
   /** Hook run every frame after tweens. */
@@ -165,6 +171,7 @@ class EngineImpl {
   private runFrame(dt: number): void {
     frame.running++;
     try {
+      for (const h of startHooks) guard(h);
       frame.count++;
       frame.delta = dt;
       frame.time += dt;

@@ -5,6 +5,7 @@ import { AmbientLight, Color, DirectionalLight, Euler, Fog, Object3D, Scene, Vec
 import { Camera3D, isCamera3D, setStageSize } from './camera';
 import { destroyNode, isLive, setSceneRoot } from './component';
 import { frame } from './frame';
+import { RenderStats } from './frameStats';
 import { Engine } from './loop';
 import { EULER_ORDER } from './node3d';
 
@@ -170,6 +171,8 @@ export const Layers = {
       try {
         layer.renderer = new WebGLRenderer({ canvas, alpha: true, antialias: true, preserveDrawingBuffer: true });
         layer.renderer.autoClear = false;
+        // one layer draws once per camera: its figures are summed per frame in render()
+        layer.renderer.info.autoReset = false;
       } catch (e) {
         console.error('3D layer without WebGL', e);
       }
@@ -212,7 +215,18 @@ export const Layers = {
 
   /** Draws every layer (browser; headless has nothing to draw). */
   render(): void {
-    for (const l of layers) if (l.renderer && l.canvas) draw(l, l.renderer, l.canvas);
+    let calls = 0;
+    let triangles = 0;
+    for (const l of layers) {
+      if (!l.renderer || !l.canvas) continue;
+      l.renderer.info.reset();
+      draw(l, l.renderer, l.canvas);
+      calls += l.renderer.info.render.calls;
+      triangles += l.renderer.info.render.triangles;
+    }
+    RenderStats.calls = calls;
+    RenderStats.triangles = triangles;
+    RenderStats.frames++;
   },
 
   reset(): void {

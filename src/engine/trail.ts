@@ -65,6 +65,9 @@ export class Trail extends Script3D {
     }
     if (this.mesh.parent !== host) host.add(this.mesh);
     const n = this.points.length;
+    // an idle trail (one point) has nothing to draw: it does not reach the renderer
+    this.mesh.visible = n >= 2;
+    if (n < 2) return;
     const pos = new Float32Array(Math.max(n, 2) * 2 * 3);
     const idx: number[] = [];
     const side = new Vector3();

@@ -9,6 +9,7 @@ import { CLOTH_PART } from '../data/CLOTH_PART';
 import { DataMgr } from '../data/DataMgr';
 import { Loader, addComponent, destroyNode, getChildAt, type Node3D } from '../engine';
 import { ActorScript } from '../scene/ActorScript';
+import { mergeKartParts } from '../scene/rigidParts';
 import { E_UNITY_RES_PATH, unityResPath } from '../scene/resPath';
 import type { CarScript } from './CarScript';
 import { GameMgr } from './GameMgr';
@@ -81,6 +82,7 @@ export class ActorMgr {
     if (car) kart.carCfg = car;
     kart.racePos = game.selfRacePos;
     kart.m_ActorScript = this.dress(driver, rowOf(CLOTH_PART.HAT), rowOf(CLOTH_PART.HAIR), rowOf(CLOTH_PART.WING));
+    mergeKartParts(root, carModel);
     this.m_selfScript = kart;
     this.m_AllScripts.push(kart);
     this.m_selfPlayer = root;
@@ -124,6 +126,7 @@ export class ActorMgr {
     kart.carCfg = record;
     kart.chaID = cloth.clothID;
     kart.m_ActorScript = this.dress(driver, cloth.hatCfg, cloth.hairCfg, cloth.wingCfg);
+    mergeKartParts(root, carModel);
     return root;
   }
 

@@ -9,8 +9,8 @@ import { LoadMgr } from '../core/LoadMgr';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { DataMgr } from '../data/DataMgr';
 import {
-  Animator, Camera3D, Layers, Loader, Scene3D, Stage, StageSize, addComponent, destroyNode, getChildByName,
-  getComponent, isDestroyed, setEulerDeg, timer, type Node3D,
+  Animator, Camera3D, Layers, Loader, Scene3D, Stage, StageSize, addComponent, batchStatic, destroyNode, getChildByName,
+  getComponent, getComponents, isDestroyed, setEulerDeg, timer, type Node3D,
 } from '../engine';
 import { isMz } from '../platform/PlatformMgr';
 import type { CubicBezierCurve } from './CubicBezierCurve';
@@ -22,6 +22,7 @@ import { propBoxScript } from './propBoxScript';
 import { RaceLinks } from './raceLinks';
 import { E_UNITY_RES_PATH, LVUP_EFF_URL, TOUCH_EFF_URL, UISCENE_URL, unityResPath } from './resPath';
 import { RocketScript } from './RocketScript';
+import { mergeByChild, mergeDoor } from './rigidParts';
 import type { SplineNode } from './SplineNode';
 import { fitTrails, installPoses } from './standInPoses';
 import { LANE_OFFSETS, TRACK_HEIGHT, TrackPath, type TrackPlacement } from './TrackPath';
@@ -207,13 +208,30 @@ export class SceneMgr {
       Loader.load(url, () => {
         if (build === this.buildId) this.track.initFlyLine(line, Loader.getRes<unknown>(url));
       });
+      mergeDoor(door);
       addComponent(door, FlyPointScript);
     });
 
+    this.batchScenery(scene);
     if (this.waitPlayer && this.splineRoot) {
       this.splineRoot.add(this.waitPlayer);
       this.waitPlayer = null;
     }
+  }
+
+  /**
+   * Draws the scenery that never moves as a few merged meshes. The door and arm lists stay whole;
+   * every other node a rule moves, hides or reads carries a component and stays too, except the
+   * booster pads, whose script only reacts to contacts.
+   */
+  private batchScenery(scene: Scene3D): void {
+    batchStatic(scene, {
+      keep: (n) => n.parent === scene && (n.name === FLY_POINT_LIST || n.name === ARM_LIST),
+      fixed: (n) => {
+        const own = getComponents(n);
+        return own.length === 1 && own[0] instanceof BoosterScript;
+      },
+    });
   }
 
   /** Builds the lap from the parsed lap file and lays booster pads and prop-box rows along it. */
@@ -249,6 +267,7 @@ export class SceneMgr {
     node.position.copy(at.position);
     node.quaternion.copy(at.quaternion);
     root.add(node);
+    if (Script === propBoxScript) mergeByChild(node);
     addComponent(node, Script);
     return node;
   }
@@ -275,12 +294,14 @@ export class SceneMgr {
 
   createRocket(type: E_PROP_TYPE): Node3D {
     const node = Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.PROP, ROCKET_MODEL[type] ?? ROCKET_MODEL[E_PROP_TYPE.ROCKET_LINE]!));
+    mergeByChild(node);
     addComponent(node, RocketScript).type = type;
     return node;
   }
 
   createBanana(): Node3D {
     const node = Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.PROP, BANANA_MODEL));
+    mergeByChild(node);
     addComponent(node, BananaScript);
     return node;
   }

@@ -1,0 +1,213 @@
+// Draw-call batching of built node trees. Every mesh of our formats is a shared geometry with a flat
+// Lambert colour, so meshes that keep their place relative to one frame can be drawn as one: their
+// geometries are baked into that frame with three's mergeGeometries and their colours become vertex
+// colours of one shared material.
+// - batchStatic: scenery that never moves or hides, merged per spatial cell (so it still culls) and
+//   taken out of the tree;
+// - mergeRigid: the parts of a model that move with a joint, merged under that joint; the parts stay
+//   in the tree (names and child indices are the model's) but no longer draw themselves.
+
+import {
+  BufferAttribute, BufferGeometry, Color, Group, Matrix4, Mesh, MeshLambertMaterial, Object3D, Sphere, type Material,
+} from 'three';
+import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+import { getComponents } from './component';
+import { getTrigger } from './trigger';
+
+/** Name of the node that holds a level's merged scenery, and of every merged part under a joint. */
+export const STATIC_BATCH = 'staticBatch';
+export const RIGID_BATCH = 'rigidBatch';
+
+/** Side of the square cells static scenery is merged by: each cell culls on its own. */
+export const STATIC_CELL = 160;
+
+const batchMaterials = new Map<string, MeshLambertMaterial>();
+
+/** Only flat Lambert colours are merged; anything else keeps its own mesh. */
+function mergeKey(m: Material | Material[]): string | null {
+  if (Array.isArray(m) || !(m instanceof MeshLambertMaterial)) return null;
+  if (m.map || m.vertexColors || m.transparent || m.emissiveMap) return null;
+  return `${m.side}|${m.emissive.getHexString()}|${m.fog}`;
+}
+
+function batchMaterial(key: string, like: MeshLambertMaterial): MeshLambertMaterial {
+  let m = batchMaterials.get(key);
+  if (!m) {
+    m = new MeshLambertMaterial({ color: 0xffffff, vertexColors: true, side: like.side, emissive: like.emissive, fog: like.fog });
+    batchMaterials.set(key, m);
+  }
+  return m;
+}
+
+/** The geometry in another frame, with the material's colour on every vertex. */
+function baked(mesh: Mesh, toFrame: Matrix4): BufferGeometry {
+  const src = mesh.geometry;
+  const g = new BufferGeometry();
+  g.setAttribute('position', src.getAttribute('position').clone());
+  const normal = src.getAttribute('normal');
+  if (normal) g.setAttribute('normal', normal.clone());
+  if (src.index) g.setIndex(src.index.clone());
+  const count = g.getAttribute('position').count;
+  const c = ((mesh.material as MeshLambertMaterial).color as Color);
+  const colors = new Float32Array(count * 3);
+  for (let i = 0; i < count; i++) colors.set([c.r, c.g, c.b], i * 3);
+  g.setAttribute('color', new BufferAttribute(colors, 3));
+  g.applyMatrix4(toFrame);
+  // a mirrored transform turns the faces inside out: wind them back
+  if (toFrame.determinant() < 0) {
+    const idx = g.index;
+    if (idx) {
+      for (let i = 0; i < idx.count; i += 3) {
+        const b = idx.getX(i + 1);
+        idx.setX(i + 1, idx.getX(i + 2));
+        idx.setX(i + 2, b);
+      }
+    }
+  }
+  return g;
+}
+
+function mergeAll(parts: BufferGeometry[]): BufferGeometry | null {
+  const indexed = parts.every((g) => g.index);
+  const list = indexed ? parts : parts.map((g) => (g.index ? g.toNonIndexed() : g));
+  const withNormals = list.every((g) => g.getAttribute('normal'));
+  if (!withNormals) for (const g of list) g.deleteAttribute('normal');
+  const out = mergeGeometries(list, false);
+  for (const g of parts) g.dispose();
+  if (!out) return null;
+  if (!withNormals) out.computeVertexNormals();
+  out.computeBoundingSphere();
+  out.computeBoundingBox();
+  return out;
+}
+
+/** A node the rules can see: a component, a trigger, or hidden at build time. */
+function hasBehaviour(n: Object3D): boolean {
+  return getComponents(n).length > 0 || getTrigger(n) !== null || !n.visible;
+}
+
+export interface StaticOptions {
+  /** Nodes that must stay as they are, with their subtrees (named nodes the game looks up). */
+  keep?: (node: Object3D) => boolean;
+  /**
+   * Nodes whose components neither move nor hide them (a pad that only reacts to contacts): their
+   * meshes are scenery even though the node carries behaviour.
+   */
+  fixed?: (node: Object3D) => boolean;
+  cell?: number;
+}
+
+/**
+ * Merges the scenery under root: every mesh whose every ancestor up to root is plain (no component
+ * or trigger, not hidden, not kept), or fixed, is baked into root's frame, merged per cell and
+ * material, and removed from the tree with the groups it leaves empty. Meshes of moving or hiding
+ * nodes are left alone. Root's own direct children stay. Returns the node holding the batches
+ * (appended to root), or null when nothing was merged.
+ */
+export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | null {
+  const cell = opts.cell ?? STATIC_CELL;
+  root.updateWorldMatrix(true, true);
+  const toRoot = new Matrix4().copy(root.matrixWorld).invert();
+  const groups = new Map<string, { like: MeshLambertMaterial; key: string; parts: BufferGeometry[] }>();
+  const taken: Mesh[] = [];
+  const sphere = new Sphere();
+  const frameOf = new Matrix4();
+
+  const visit = (n: Object3D): void => {
+    if (opts.keep?.(n) || !n.visible) return;
+    // a trigger alone never moves its node (walls); a component may, unless the caller knows better
+    if (getComponents(n).length > 0 && !opts.fixed?.(n)) return;
+    const mesh = n as Mesh;
+    const own = getComponents(n).length === 0 && getTrigger(n) === null;
+    const key = mesh.isMesh && own && n.children.length === 0 ? mergeKey(mesh.material) : null;
+    if (key !== null) {
+      frameOf.multiplyMatrices(toRoot, mesh.matrixWorld);
+      if (!mesh.geometry.boundingSphere) mesh.geometry.computeBoundingSphere();
+      sphere.copy(mesh.geometry.boundingSphere!).applyMatrix4(frameOf);
+      const k = `${key}@${Math.floor(sphere.center.x / cell)},${Math.floor(sphere.center.z / cell)}`;
+      let g = groups.get(k);
+      if (!g) groups.set(k, (g = { like: mesh.material as MeshLambertMaterial, key, parts: [] }));
+      g.parts.push(baked(mesh, frameOf));
+      taken.push(mesh);
+    }
+    for (const c of n.children) visit(c);
+  };
+  for (const c of root.children) visit(c);
+  if (taken.length === 0) return null;
+
+  for (const m of taken) {
+    const parent = m.parent;
+    m.removeFromParent();
+    pruneEmpty(parent, root);
+  }
+  const holder = new Group();
+  holder.name = STATIC_BATCH;
+  for (const g of groups.values()) {
+    const geo = mergeAll(g.parts);
+    if (!geo) continue;
+    const mesh = new Mesh(geo, batchMaterial(g.key, g.like));
+    mesh.name = STATIC_BATCH;
+    mesh.matrixAutoUpdate = false;
+    holder.add(mesh);
+  }
+  holder.matrixAutoUpdate = false;
+  root.add(holder);
+  return holder;
+}
+
+/** Removes groups left with nothing to draw, up to (not including) root's direct children. */
+function pruneEmpty(node: Object3D | null, root: Object3D): void {
+  while (node && node !== root && node.parent !== root && node.children.length === 0
+    && !(node as Mesh).isMesh && !hasBehaviour(node)) {
+    const up: Object3D | null = node.parent;
+    node.removeFromParent();
+    node = up;
+  }
+}
+
+/**
+ * Merges the rigid parts of a model: each mesh goes to its nearest joint (root, a node `isJoint`
+ * names, or one with behaviour: a component, a trigger, or hidden at build time) when every node
+ * between them is plain, and the meshes of one joint are drawn as one mesh appended to that joint.
+ * The parts stay in the tree (their names, indices and flags are the model's) but stop drawing.
+ * Returns the number of meshes merged.
+ */
+export function mergeRigid(root: Object3D, isJoint: (node: Object3D) => boolean): number {
+  const byJoint = new Map<Object3D, Map<string, { like: MeshLambertMaterial; parts: Mesh[] }>>();
+  const visit = (n: Object3D, joint: Object3D): void => {
+    const j = n === root || isJoint(n) || hasBehaviour(n) ? n : joint;
+    const mesh = n as Mesh;
+    if (mesh.isMesh && n.name !== RIGID_BATCH && n.visible && n.layers.mask !== 0) {
+      const key = mergeKey(mesh.material);
+      if (key !== null) {
+        let per = byJoint.get(j);
+        if (!per) byJoint.set(j, (per = new Map()));
+        let g = per.get(key);
+        if (!g) per.set(key, (g = { like: mesh.material as MeshLambertMaterial, parts: [] }));
+        g.parts.push(mesh);
+      }
+    }
+    for (const c of n.children) visit(c, j);
+  };
+  visit(root, root);
+
+  root.updateWorldMatrix(true, true);
+  const toJoint = new Matrix4();
+  const frameOf = new Matrix4();
+  let merged = 0;
+  for (const [joint, per] of byJoint) {
+    toJoint.copy(joint.matrixWorld).invert();
+    for (const [key, g] of per) {
+      // one mesh gains nothing from merging
+      if (g.parts.length < 2) continue;
+      const geo = mergeAll(g.parts.map((m) => baked(m, frameOf.multiplyMatrices(toJoint, m.matrixWorld))));
+      if (!geo) continue;
+      for (const m of g.parts) m.layers.disableAll();
+      const batch = new Mesh(geo, batchMaterial(key, g.like));
+      batch.name = RIGID_BATCH;
+      joint.add(batch);
+      merged += g.parts.length;
+    }
+  }
+  return merged;
+}

@@ -1,0 +1,46 @@
+// Which parts of our models move or hide on their own, so the rest can be drawn merged with them
+// (see mergeRigid). Everything a pose turns, a rule shows or hides, or an outfit hangs from is a joint.
+
+import { getChildAt, isCamera3D, mergeRigid, type Node3D } from '../engine';
+
+/** Joints the driver poses turn (see standInPoses). */
+const DRIVER_JOINTS = new Set(['Spine1', 'Neck', 'Arm_L', 'Arm_R']);
+/** Outfit mounts: each piece hung there is shown or hidden on its own. */
+const MOUNTS = new Set(['HeadMount', 'WingMount']);
+
+/**
+ * A car model with its driver on: the car root (the hit wobble turns it), each wheel, each effect
+ * node (the race shows and hides them), the driver's posed bones and each outfit piece. Wings, trails
+ * and the driver carry components and effects hidden at build time are hidden, which makes them
+ * joints anyway.
+ */
+export function kartJoint(model: Node3D): (n: Node3D) => boolean {
+  const carRoot = getChildAt(model, 0);
+  const effect = carRoot ? getChildAt(carRoot, 5) : null;
+  return (n) => {
+    const p = n.parent;
+    if (n === carRoot || DRIVER_JOINTS.has(n.name)) return true;
+    if (!p) return false;
+    if (MOUNTS.has(p.name) || (p.name === 'wheels' && p.parent === carRoot)) return true;
+    return p === effect;
+  };
+}
+
+/**
+ * Merges a kart's rigid parts; call once its driver and outfit are on. Under the kart root, its
+ * direct children and cameras (the chase camera moves) are joints, and the car model has its own.
+ */
+export function mergeKartParts(root: Node3D, model: Node3D): number {
+  const inCar = kartJoint(model);
+  return mergeRigid(root, (n) => n === model || n.parent === root || isCamera3D(n) || inCar(n));
+}
+
+/** A fly door's portal: its spark ring spins on its own. */
+export function mergeDoor(door: Node3D): number {
+  return mergeRigid(door, (n) => n.name === 'glow');
+}
+
+/** A model whose direct children a rule shows or hides one by one (a prop box, a rocket). */
+export function mergeByChild(model: Node3D): number {
+  return mergeRigid(model, (n) => n.parent === model);
+}
