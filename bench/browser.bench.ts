@@ -1,30 +1,38 @@
 // The game in headless chromium, served from the production build:
 // - the time from page load to the lobby for a returning player (fresh browser profile each time);
 // - the frame time of a four-kart race over its first lap, the kart steered as the journeys steer
-//   it: the interval between animation frames (what the player sees) and the script time of each
-//   frame (the game's share of it). Chromium composites in its GPU process (SwiftShader without a
-//   GPU), as the journeys run it.
+//   it: the interval between animation frames (what the player sees), the script time of each
+//   frame (the game's share of it) and the renderer's draw calls and triangles per frame; on track 1,
+//   on track 14 (the longest: its scene and lap files served for the race's track) and on track 1
+//   with the CPU throttled 4× through the DevTools protocol (a phone's CPU);
+// - the same frame figures for a plain three.js scene (bench/reference.ts), and the race's ratio to it.
+// Chromium composites in its GPU process (SwiftShader without a GPU), as the journeys run it.
 // Run by bench/run.ts through benchBrowser(), or alone with `npx tsx bench/browser.bench.ts`.
 
-import type { Browser, Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { chromiumPath, launch } from '../test/browser/browser';
 import { drive, textMatches } from '../test/browser/journeys/drive';
 import { node, openGame, tap, waitFor } from '../test/browser/journeys/page';
 import { returningProfile } from '../test/browser/journeys/profile';
 import { serveBuild } from '../test/browser/journeys/serve';
+import { REFERENCE_PATH, routeReference } from './reference';
 
 const LOAD_RUNS = 5;
 /** Without the race view's lap label, a lap is taken as this long after the start signal. */
 const FALLBACK_LAP_MS = 45_000;
 const COUNT_DOWN_MS = 4500;
+/** How long the reference scene is timed. */
+const REFERENCE_MS = 30_000;
+const THROTTLE = 4;
 
 declare global {
   interface Window {
     __probe: {
       /** performance.now() when the lobby showed with the loading view gone. */
       lobbyAt: number;
-      /** Per animation-frame callback: its time stamp and how long it ran. */
-      frames: [at: number, ms: number][];
+      /** Per animation-frame callback: its time stamp, how long it ran, draw calls and triangles after it. */
+      frames: [at: number, ms: number, calls: number, triangles: number][];
       recording: boolean;
     };
   }
@@ -42,7 +50,8 @@ const PROBE = `(() => {
   window.requestAnimationFrame = (cb) => raf((t) => {
     const t0 = performance.now();
     cb(t);
-    if (p.recording) p.frames.push([t, performance.now() - t0]);
+    const r = window.__renderStats;
+    if (p.recording) p.frames.push([t, performance.now() - t0, r ? r.calls : NaN, r ? r.triangles : NaN]);
   });
   const seen = (name) => {
     const el = document.querySelector('#stage [data-name="' + name + '"]');
@@ -83,8 +92,40 @@ function labelText(page: Page, name: string): Promise<string | null> {
 interface LapFrames {
   intervals: number[];
   work: number[];
+  calls: number[];
+  triangles: number[];
   lapMs: number;
   fromHud: boolean;
+}
+
+type Frame = [at: number, ms: number, calls: number, triangles: number];
+
+/** Sorted figures of recorded frames. */
+function figures(frames: Frame[], lapMs: number, fromHud: boolean): LapFrames {
+  const intervals: number[] = [];
+  for (let i = 1; i < frames.length; i++) intervals.push(frames[i]![0] - frames[i - 1]![0]);
+  // callbacks that ran no game frame (a display faster than the frame rate) did no work
+  const ran = frames.filter((f) => f[1] > 0.05);
+  const sort = (v: number[]) => v.sort((a, b) => a - b);
+  return {
+    intervals: sort(intervals), work: sort(ran.map((f) => f[1])), calls: sort(ran.map((f) => f[2])),
+    triangles: sort(ran.map((f) => f[3])), lapMs, fromHud,
+  };
+}
+
+export interface RaceRun {
+  /** Serve this track's scene and lap files as the race's (track 1's) own. */
+  asTrack?: number;
+  /** CPU slowdown factor while the lap runs. */
+  throttle?: number;
+}
+
+/** Routes the race's track 1 files to another track's. */
+async function routeTrack(context: BrowserContext, track: number): Promise<void> {
+  await context.route(/\/unity\/level\/Conventional\/level1\.ls(\?.*)?$/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: readFileSync(`unity/level/Conventional/level${track}.ls`, 'utf8') }));
+  await context.route(/\/cfg\/level1\.json(\?.*)?$/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: readFileSync(`cfg/level${track}.json`, 'utf8') }));
 }
 
 /** Fires the nitro with Space whenever the bar allows (the game ignores it otherwise). */
@@ -93,8 +134,12 @@ function nitro(page: Page): () => Promise<void> {
 }
 
 /** The second-day player's match button leads straight to a ranked four-kart race. */
-async function raceFrames(browser: Browser, baseUrl: string): Promise<LapFrames> {
-  const game = await openGame(browser, baseUrl, { profile: returningProfile({ stage: 'secondDay' }), initScript: PROBE });
+async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun = {}): Promise<LapFrames> {
+  const asTrack = run.asTrack;
+  const game = await openGame(browser, baseUrl, {
+    profile: returningProfile({ stage: 'secondDay' }), initScript: PROBE,
+    prepare: asTrack ? (context) => routeTrack(context, asTrack) : undefined,
+  });
   const { page } = game;
   try {
     await waitFor(page, 'Start');
@@ -103,6 +148,8 @@ async function raceFrames(browser: Browser, baseUrl: string): Promise<LapFrames>
     const hud = (await labelText(page, 'lapInfo')) !== null;
     // the count-down starts as the race view opens (no supply cards in the new-player phase)
     await page.waitForTimeout(COUNT_DOWN_MS);
+    const cdp = run.throttle ? await game.context.newCDPSession(page) : null;
+    await cdp?.send('Emulation.setCPUThrottlingRate', { rate: run.throttle! });
     const t0 = await page.evaluate(() => {
       window.__probe.recording = true;
       return performance.now();
@@ -114,14 +161,45 @@ async function raceFrames(browser: Browser, baseUrl: string): Promise<LapFrames>
       window.__probe.recording = false;
       return { frames: window.__probe.frames, t1: performance.now() };
     });
-    const intervals: number[] = [];
-    for (let i = 1; i < frames.length; i++) intervals.push(frames[i]![0] - frames[i - 1]![0]);
-    // callbacks that ran no game frame (a display faster than the frame rate) did no work
-    const work = frames.map((f) => f[1]).filter((v) => v > 0.05);
-    return { intervals: intervals.sort((a, b) => a - b), work: work.sort((a, b) => a - b), lapMs: t1 - t0, fromHud: hud };
+    await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return figures(frames, t1 - t0, hud);
   } finally {
     await game.context.close();
   }
+}
+
+/** The plain three.js scene, timed for REFERENCE_MS after its first second. */
+async function referenceFrames(browser: Browser, baseUrl: string): Promise<LapFrames> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  try {
+    await context.addInitScript(PROBE);
+    await routeReference(context);
+    const page = await context.newPage();
+    await page.goto(new URL(REFERENCE_PATH, baseUrl).href);
+    await page.waitForFunction(() => (window.__renderStats?.frames ?? 0) > 0, undefined, { timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => (window.__probe.recording = true));
+    await page.waitForTimeout(REFERENCE_MS);
+    const frames = await page.evaluate(() => {
+      window.__probe.recording = false;
+      return window.__probe.frames;
+    });
+    return figures(frames, REFERENCE_MS, false);
+  } finally {
+    await context.close();
+  }
+}
+
+function printFrames(title: string, f: LapFrames, ref?: LapFrames): void {
+  console.log(`  ${title}: ${(f.lapMs / 1000).toFixed(1)} s, ${f.intervals.length + 1} frames`);
+  const med = quantile(f.intervals, 0.5);
+  const ratio = ref ? `; ${(med / quantile(ref.intervals, 0.5)).toFixed(2)}× the plain scene's median` : '';
+  console.log(`    frame interval: median ${ms(med)}, 95th percentile ${ms(quantile(f.intervals, 0.95))}, `
+    + `max ${ms(f.intervals[f.intervals.length - 1] ?? NaN)}${ratio}`);
+  console.log(`    script time per frame: median ${ms(quantile(f.work, 0.5))}, 95th percentile ${ms(quantile(f.work, 0.95))}`);
+  console.log(`    draw calls per frame: median ${quantile(f.calls, 0.5)}, 95th percentile ${quantile(f.calls, 0.95)}, `
+    + `max ${f.calls[f.calls.length - 1] ?? NaN}; triangles: median ${quantile(f.triangles, 0.5)}, `
+    + `max ${f.triangles[f.triangles.length - 1] ?? NaN}`);
 }
 
 export async function benchBrowser(): Promise<void> {
@@ -135,12 +213,13 @@ export async function benchBrowser(): Promise<void> {
     const loads = (await lobbyLoad(browser, served.baseUrl)).sort((a, b) => a - b);
     console.log(`  page load to lobby, returning player (${LOAD_RUNS} fresh loads): median ${ms(quantile(loads, 0.5))}, `
       + `min ${ms(loads[0]!)}, max ${ms(loads[loads.length - 1]!)}`);
-    const lap = await raceFrames(browser, served.baseUrl);
-    const how = lap.fromHud ? 'first lap, from the start signal to lap 2' : `${FALLBACK_LAP_MS / 1000} s after the start signal (no lap label)`;
-    console.log(`  race frames over ${how}: ${(lap.lapMs / 1000).toFixed(1)} s, ${lap.intervals.length + 1} frames`);
-    console.log(`    frame interval: median ${ms(quantile(lap.intervals, 0.5))}, 95th percentile ${ms(quantile(lap.intervals, 0.95))}, `
-      + `max ${ms(lap.intervals[lap.intervals.length - 1] ?? NaN)}`);
-    console.log(`    script time per frame: median ${ms(quantile(lap.work, 0.5))}, 95th percentile ${ms(quantile(lap.work, 0.95))}`);
+    const ref = await referenceFrames(browser, served.baseUrl);
+    printFrames(`plain three.js scene (${REFERENCE_MS / 1000} s)`, ref);
+    const how = (lap: LapFrames) => (lap.fromHud ? 'first lap, start signal to lap 2' : `${FALLBACK_LAP_MS / 1000} s after the start (no lap label)`);
+    for (const [title, run] of [['track 1', {}], ['track 14', { asTrack: 14 }], [`track 1, CPU throttled ${THROTTLE}×`, { throttle: THROTTLE }]] as const) {
+      const lap = await raceFrames(browser, served.baseUrl, run);
+      printFrames(`race, ${title}, ${how(lap)}`, lap, ref);
+    }
   } finally {
     await browser.close();
     await served.stop();

@@ -27,6 +27,8 @@ export interface OpenOptions {
   initScript?: string;
   /** The device, over the default 1280 × 720 desktop window (e.g. a phone's touch screen). */
   device?: Pick<BrowserContextOptions, 'viewport' | 'hasTouch' | 'isMobile' | 'deviceScaleFactor'>;
+  /** Runs on the fresh context before the page loads (e.g. request routes). */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 /** A fresh browser profile (1280 × 720 unless told), the game loaded. */
@@ -42,6 +44,7 @@ export async function openGame(browser: Browser, baseUrl: string, opts: OpenOpti
     }, [opts.profileKey ?? PROFILE_KEY, opts.profile]);
   }
   if (opts.initScript) await context.addInitScript(opts.initScript);
+  await opts.prepare?.(context);
   const page = await context.newPage();
   const seen = watchErrors(page);
   await page.goto(baseUrl + (opts.query ?? ''));
