@@ -10,7 +10,7 @@
 // Run by bench/run.ts through benchBrowser(), or alone with `npx tsx bench/browser.bench.ts`.
 
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { chromiumPath, launch } from '../test/browser/browser';
 import { drive, textMatches } from '../test/browser/journeys/drive';
 import { node, openGame, tap, waitFor } from '../test/browser/journeys/page';
@@ -22,8 +22,8 @@ const LOAD_RUNS = 5;
 /** Without the race view's lap label, a lap is taken as this long after the start signal. */
 const FALLBACK_LAP_MS = 45_000;
 const COUNT_DOWN_MS = 4500;
-/** How long the reference scene is timed. */
-const REFERENCE_MS = 30_000;
+/** How long the reference scene is timed, right before each race (the machine's load moves). */
+const REFERENCE_MS = 15_000;
 const THROTTLE = 4;
 
 declare global {
@@ -121,11 +121,13 @@ export interface RaceRun {
 }
 
 /** Routes the race's track 1 files to another track's. */
-async function routeTrack(context: BrowserContext, track: number): Promise<void> {
-  await context.route(/\/unity\/level\/Conventional\/level1\.ls(\?.*)?$/, (route) =>
-    route.fulfill({ contentType: 'application/json', body: readFileSync(`unity/level/Conventional/level${track}.ls`, 'utf8') }));
-  await context.route(/\/cfg\/level1\.json(\?.*)?$/, (route) =>
-    route.fulfill({ contentType: 'application/json', body: readFileSync(`cfg/level${track}.json`, 'utf8') }));
+async function routeTrack(context: BrowserContext, track: number, served: Set<string>): Promise<void> {
+  const serve = (file: string) => (route: Route) => {
+    served.add(file);
+    return route.fulfill({ contentType: 'application/json', body: readFileSync(file, 'utf8') });
+  };
+  await context.route(/\/unity\/level\/Conventional\/level1\.ls(\?.*)?$/, serve(`unity/level/Conventional/level${track}.ls`));
+  await context.route(/\/cfg\/level1\.json(\?.*)?$/, serve(`cfg/level${track}.json`));
 }
 
 /** Fires the nitro with Space whenever the bar allows (the game ignores it otherwise). */
@@ -136,9 +138,10 @@ function nitro(page: Page): () => Promise<void> {
 /** The second-day player's match button leads straight to a ranked four-kart race. */
 async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun = {}): Promise<LapFrames> {
   const asTrack = run.asTrack;
+  const routed = new Set<string>();
   const game = await openGame(browser, baseUrl, {
     profile: returningProfile({ stage: 'secondDay' }), initScript: PROBE,
-    prepare: asTrack ? (context) => routeTrack(context, asTrack) : undefined,
+    prepare: asTrack ? (context) => routeTrack(context, asTrack, routed) : undefined,
   });
   const { page } = game;
   try {
@@ -162,6 +165,7 @@ async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun = {}):
       return { frames: window.__probe.frames, t1: performance.now() };
     });
     await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (asTrack && routed.size < 2) throw new Error(`track ${asTrack} files not served for the race (only ${[...routed].join(', ') || 'none'})`);
     return figures(frames, t1 - t0, hud);
   } finally {
     await game.context.close();
@@ -169,7 +173,7 @@ async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun = {}):
 }
 
 /** The plain three.js scene, timed for REFERENCE_MS after its first second. */
-async function referenceFrames(browser: Browser, baseUrl: string): Promise<LapFrames> {
+async function referenceFrames(browser: Browser, baseUrl: string, throttle?: number): Promise<LapFrames> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   try {
     await context.addInitScript(PROBE);
@@ -177,6 +181,7 @@ async function referenceFrames(browser: Browser, baseUrl: string): Promise<LapFr
     const page = await context.newPage();
     await page.goto(new URL(REFERENCE_PATH, baseUrl).href);
     await page.waitForFunction(() => (window.__renderStats?.frames ?? 0) > 0, undefined, { timeout: 30_000 });
+    if (throttle) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
     await page.waitForTimeout(1000);
     await page.evaluate(() => (window.__probe.recording = true));
     await page.waitForTimeout(REFERENCE_MS);
@@ -213,10 +218,10 @@ export async function benchBrowser(): Promise<void> {
     const loads = (await lobbyLoad(browser, served.baseUrl)).sort((a, b) => a - b);
     console.log(`  page load to lobby, returning player (${LOAD_RUNS} fresh loads): median ${ms(quantile(loads, 0.5))}, `
       + `min ${ms(loads[0]!)}, max ${ms(loads[loads.length - 1]!)}`);
-    const ref = await referenceFrames(browser, served.baseUrl);
-    printFrames(`plain three.js scene (${REFERENCE_MS / 1000} s)`, ref);
     const how = (lap: LapFrames) => (lap.fromHud ? 'first lap, start signal to lap 2' : `${FALLBACK_LAP_MS / 1000} s after the start (no lap label)`);
     for (const [title, run] of [['track 1', {}], ['track 14', { asTrack: 14 }], [`track 1, CPU throttled ${THROTTLE}×`, { throttle: THROTTLE }]] as const) {
+      const ref = await referenceFrames(browser, served.baseUrl, run.throttle);
+      printFrames(`plain three.js scene${run.throttle ? `, CPU throttled ${run.throttle}×` : ''}, just before`, ref);
       const lap = await raceFrames(browser, served.baseUrl, run);
       printFrames(`race, ${title}, ${how(lap)}`, lap, ref);
     }

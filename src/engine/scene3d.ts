@@ -180,6 +180,7 @@ export const Layers = {
     // an installed placer (the 2D stage) sees layers headless too; the fallback needs the DOM
     if (placer) placer.place(layer, layers);
     else if (canvas) bodyPlacer.place(layer, layers);
+    if (canvas) watchSize(canvas);
     return layer;
   },
 
@@ -189,6 +190,7 @@ export const Layers = {
     layers = layers.filter((x) => x !== l);
     if (placer) placer.remove(l);
     else if (l.canvas) bodyPlacer.remove(l);
+    if (l.canvas) resizes?.unobserve(l.canvas);
     l.renderer?.dispose();
     l.renderer = null;
   },
@@ -235,16 +237,71 @@ export const Layers = {
   },
 };
 
+/** Whether anything under node would reach the renderer: a shown mesh, line or sprite. */
+function hasDrawable(node: Object3D): boolean {
+  if (!node.visible) return false;
+  const o = node as Object3D & { isMesh?: boolean; isLine?: boolean; isPoints?: boolean; isSprite?: boolean };
+  if ((o.isMesh || o.isLine || o.isPoints || o.isSprite) && node.layers.mask !== 0) return true;
+  for (const c of node.children) if (hasDrawable(c)) return true;
+  return false;
+}
+
+/** Layers whose canvas was cleared and hidden because they had nothing to draw. */
+const blank = new WeakSet<Layer3D>();
+
+/**
+ * True when the layer has something to draw. A layer with nothing (the tap-effect layer between
+ * taps, a scene that is hidden) is cleared once and its canvas hidden, so neither the renderer nor
+ * the compositor pays for an empty full-screen canvas every frame.
+ */
+function showLayer(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): boolean {
+  const s = l.scene;
+  const cameraOn = s.cameras().some((c) => c.enableRender && isLive(c) && c.clearFlag !== 'depth' && c.clearFlag !== 'none');
+  const content = s.visible && !s.destroyed && (cameraOn || hasDrawable(s.renderRoot));
+  if (content) {
+    if (blank.has(l)) {
+      blank.delete(l);
+      canvas.style.visibility = '';
+    }
+    return true;
+  }
+  if (!blank.has(l)) {
+    r.setScissorTest(false);
+    r.setClearColor(0x000000, 0);
+    r.clear(true, true, true);
+    blank.add(l);
+    canvas.style.visibility = 'hidden';
+  }
+  return false;
+}
+
+/** Canvas sizes in CSS pixels, kept by a resize observer so drawing never reads layout. */
+const sizes = new WeakMap<HTMLCanvasElement, { w: number; h: number }>();
+let resizes: ResizeObserver | null = null;
+
+function watchSize(canvas: HTMLCanvasElement): void {
+  if (typeof ResizeObserver === 'undefined') return;
+  resizes ??= new ResizeObserver((entries) => {
+    for (const e of entries) sizes.set(e.target as HTMLCanvasElement, { w: e.contentRect.width, h: e.contentRect.height });
+  });
+  resizes.observe(canvas);
+}
+
+function cssSize(canvas: HTMLCanvasElement): { w: number; h: number } {
+  return sizes.get(canvas) ?? { w: canvas.clientWidth, h: canvas.clientHeight };
+}
+
 function draw(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): void {
+  if (!showLayer(l, r, canvas)) return;
   const dpr = Math.min(globalThis.devicePixelRatio || 1, 2);
-  const w = Math.max(1, Math.round(canvas.clientWidth * dpr));
-  const h = Math.max(1, Math.round(canvas.clientHeight * dpr));
+  const css = cssSize(canvas);
+  const w = Math.max(1, Math.round(css.w * dpr));
+  const h = Math.max(1, Math.round(css.h * dpr));
   if (canvas.width !== w || canvas.height !== h) r.setSize(w, h, false);
   const s = l.scene;
   r.setScissorTest(false);
   r.setClearColor(0x000000, 0);
   r.clear(true, true, true);
-  if (!s.visible || s.destroyed) return;
   s.syncRender();
   for (const cam of s.cameras()) {
     if (!cam.enableRender || !isLive(cam)) continue;
