@@ -3,13 +3,13 @@
 // - the frame time of a four-kart race over its first lap, the kart steered as the journeys steer
 //   it: the interval between animation frames (what the player sees), the script time of each
 //   frame (the game's share of it) and the renderer's draw calls and triangles per frame; on track 1,
-//   on track 14 (the longest: its scene and lap files served for the race's track) and on track 1
-//   with the CPU throttled 4× through the DevTools protocol (a phone's CPU);
+//   on track 14 (the longest) and on track 1 with the CPU throttled 4× through the DevTools protocol
+//   (a phone's CPU), the track's files served for the one the match draws;
 // - the same frame figures for a plain three.js scene (bench/reference.ts), and the race's ratio to it.
 // Chromium composites in its GPU process (SwiftShader without a GPU), as the journeys run it.
 // Run by bench/run.ts through benchBrowser(), or alone with `npx tsx bench/browser.bench.ts`.
 
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { chromiumPath, launch } from '../test/browser/browser';
 import { drive, textMatches } from '../test/browser/journeys/drive';
@@ -114,20 +114,28 @@ function figures(frames: Frame[], lapMs: number, fromHud: boolean): LapFrames {
 }
 
 export interface RaceRun {
-  /** Serve this track's scene and lap files as the race's (track 1's) own. */
-  asTrack?: number;
+  /** The track raced: its scene and lap files are served for the one the match draws. */
+  track: number;
   /** CPU slowdown factor while the lap runs. */
   throttle?: number;
 }
 
-/** Routes the race's track 1 files to another track's. */
+/**
+ * Serves one track's scene, lap and jump-line files for whichever track the race draws (the match
+ * picks one at random), so every run of a bench races the same track.
+ */
 async function routeTrack(context: BrowserContext, track: number, served: Set<string>): Promise<void> {
   const serve = (file: string) => (route: Route) => {
+    if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
     served.add(file);
     return route.fulfill({ contentType: 'application/json', body: readFileSync(file, 'utf8') });
   };
-  await context.route(/\/unity\/level\/Conventional\/level1\.ls(\?.*)?$/, serve(`unity/level/Conventional/level${track}.ls`));
-  await context.route(/\/cfg\/level1\.json(\?.*)?$/, serve(`cfg/level${track}.json`));
+  await context.route(/\/unity\/level\/Conventional\/level\d+\.ls(\?.*)?$/, serve(`unity/level/Conventional/level${track}.ls`));
+  await context.route(/\/cfg\/level\d+\.json(\?.*)?$/, serve(`cfg/level${track}.json`));
+  await context.route(/\/cfg\/level\d+flyline(\d+)\.json(\?.*)?$/, (route) => {
+    const line = /flyline(\d+)\.json/.exec(route.request().url())![1];
+    return serve(`cfg/level${track}flyline${line}.json`)(route);
+  });
 }
 
 /** Fires the nitro with Space whenever the bar allows (the game ignores it otherwise). */
@@ -136,12 +144,11 @@ function nitro(page: Page): () => Promise<void> {
 }
 
 /** The second-day player's match button leads straight to a ranked four-kart race. */
-async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun = {}): Promise<LapFrames> {
-  const asTrack = run.asTrack;
+async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun): Promise<LapFrames> {
   const routed = new Set<string>();
   const game = await openGame(browser, baseUrl, {
     profile: returningProfile({ stage: 'secondDay' }), initScript: PROBE,
-    prepare: asTrack ? (context) => routeTrack(context, asTrack, routed) : undefined,
+    prepare: (context) => routeTrack(context, run.track, routed),
   });
   const { page } = game;
   try {
@@ -165,7 +172,8 @@ async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun = {}):
       return { frames: window.__probe.frames, t1: performance.now() };
     });
     await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (asTrack && routed.size < 2) throw new Error(`track ${asTrack} files not served for the race (only ${[...routed].join(', ') || 'none'})`);
+    const scene = `unity/level/Conventional/level${run.track}.ls`;
+    if (!routed.has(scene)) throw new Error(`track ${run.track} not raced: served only ${[...routed].join(', ') || 'nothing'}`);
     return figures(frames, t1 - t0, hud);
   } finally {
     await game.context.close();
@@ -219,7 +227,8 @@ export async function benchBrowser(): Promise<void> {
     console.log(`  page load to lobby, returning player (${LOAD_RUNS} fresh loads): median ${ms(quantile(loads, 0.5))}, `
       + `min ${ms(loads[0]!)}, max ${ms(loads[loads.length - 1]!)}`);
     const how = (lap: LapFrames) => (lap.fromHud ? 'first lap, start signal to lap 2' : `${FALLBACK_LAP_MS / 1000} s after the start (no lap label)`);
-    for (const [title, run] of [['track 1', {}], ['track 14', { asTrack: 14 }], [`track 1, CPU throttled ${THROTTLE}×`, { throttle: THROTTLE }]] as const) {
+    const runs: [string, RaceRun][] = [['track 1', { track: 1 }], ['track 14', { track: 14 }], [`track 1, CPU throttled ${THROTTLE}×`, { track: 1, throttle: THROTTLE }]];
+    for (const [title, run] of runs) {
       const ref = await referenceFrames(browser, served.baseUrl, run.throttle);
       printFrames(`plain three.js scene${run.throttle ? `, CPU throttled ${run.throttle}×` : ''}, just before`, ref);
       const lap = await raceFrames(browser, served.baseUrl, run);
