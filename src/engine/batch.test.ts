@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Box3, Mesh, Object3D, Vector3 } from 'three';
-import { RIGID_BATCH, STATIC_BATCH, batchStatic, mergeRigid } from './batch';
+import { Batching, RIGID_BATCH, STATIC_BATCH, batchStatic, mergeRigid } from './batch';
 import { Script3D, addComponent, getComponents, setActive } from './component';
 import { Engine } from './loop';
 import { buildNode, buildScene, type NodeData } from './prefab';
@@ -50,7 +50,10 @@ function firstFaceNormal(m: Mesh): Vector3 {
   return b!.clone().sub(a!).cross(c!.clone().sub(a!)).normalize();
 }
 
-beforeEach(() => Engine.init());
+beforeEach(() => {
+  Engine.init();
+  Batching.force = true;
+});
 
 describe('static scenery batching', () => {
   const level = () => buildScene({
@@ -112,10 +115,17 @@ describe('static scenery batching', () => {
     expect(firstFaceNormal(batch).dot(front)).toBeCloseTo(1, 5);
   });
 
-  it('leaves a tree without scenery alone', () => {
+  it('leaves a tree without scenery alone, and every tree alone where nothing draws', () => {
     const scene = buildScene({ children: [{ name: 'spline' }] }, noPrefabs);
     expect(batchStatic(scene)).toBeNull();
     expect(scene.children.map((c) => c.name)).toEqual(['spline']);
+    // headless by default: the tree is the file's
+    Engine.init();
+    const headless = level();
+    const meshes = picture(headless);
+    expect(batchStatic(headless)).toBeNull();
+    expect(headless.getObjectByName('r0')).toBeDefined();
+    expect(picture(headless).triangles).toBe(meshes.triangles);
   });
 });
 

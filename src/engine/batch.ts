@@ -12,6 +12,8 @@ import {
 } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { getComponents } from './component';
+import { frame } from './frame';
+import { Engine } from './loop';
 import { getTrigger } from './trigger';
 
 /** Name of the node that holds a level's merged scenery, and of every merged part under a joint. */
@@ -22,6 +24,21 @@ export const RIGID_BATCH = 'rigidBatch';
 export const STATIC_CELL = 160;
 
 const batchMaterials = new Map<string, MeshLambertMaterial>();
+
+/**
+ * Whether batchStatic and mergeRigid merge. By default only where frames are drawn (the browser):
+ * headless nothing draws, and a race there is not kept waiting on merging. Tests of the merged trees
+ * set it; every engine init clears it.
+ */
+export const Batching: { force: boolean | null } = { force: null };
+
+function batchingOn(): boolean {
+  return Batching.force ?? frame.backend === 'browser';
+}
+
+Engine.onReset(() => {
+  Batching.force = null;
+});
 
 /** Only flat Lambert colours are merged; anything else keeps its own mesh. */
 function mergeKey(m: Material | Material[]): string | null {
@@ -98,13 +115,14 @@ export interface StaticOptions {
 }
 
 /**
- * Merges the scenery under root: every mesh whose every ancestor up to root is plain (no component
- * or trigger, not hidden, not kept), or fixed, is baked into root's frame, merged per cell and
- * material, and removed from the tree with the groups it leaves empty. Meshes of moving or hiding
- * nodes are left alone. Root's own direct children stay. Returns the node holding the batches
- * (appended to root), or null when nothing was merged.
+ * Merges the scenery under root: every leaf mesh without a component or trigger of its own, whose
+ * ancestors up to root are shown, not kept and carry no component (a trigger alone never moves its
+ * node; the components of `fixed` nodes neither), is baked into root's frame, merged per cell and
+ * material, and removed from the tree with the groups it leaves empty. Root's own direct children
+ * stay. Returns the node holding the batches (appended to root), or null when nothing was merged.
  */
 export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | null {
+  if (!batchingOn()) return null;
   const cell = opts.cell ?? STATIC_CELL;
   root.updateWorldMatrix(true, true);
   const toRoot = new Matrix4().copy(root.matrixWorld).invert();
@@ -173,6 +191,7 @@ function pruneEmpty(node: Object3D | null, root: Object3D): void {
  * Returns the number of meshes merged.
  */
 export function mergeRigid(root: Object3D, isJoint: (node: Object3D) => boolean): number {
+  if (!batchingOn()) return 0;
   const byJoint = new Map<Object3D, Map<string, { like: MeshLambertMaterial; parts: Mesh[] }>>();
   const visit = (n: Object3D, joint: Object3D): void => {
     const j = n === root || isJoint(n) || hasBehaviour(n) ? n : joint;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoadMgr } from '../core/LoadMgr';
 import { DataMgr } from '../data/DataMgr';
 import {
-  Animator, Box3, Engine, Loader, STATIC_BATCH, getComponent, getTrigger, type Mesh, type NodeData, type Node3D,
+  Animator, Batching, Box3, Engine, Loader, STATIC_BATCH, getComponent, getTrigger, type Mesh, type NodeData, type Node3D,
   type SceneData,
 } from '../engine';
 import { propBoxScript } from './propBoxScript';
@@ -63,6 +63,7 @@ function picture(root: Node3D): { triangles: number; bounds: Box3; meshes: numbe
 
 beforeEach(() => {
   Engine.init();
+  Batching.force = true;
   resetLoader();
   SceneMgr.resetForTest();
   unbindRace();

@@ -3,7 +3,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
-import { RIGID_BATCH, getChildAt, getComponent, setActive, setEulerDeg, type Mesh, type Node3D } from '../../src/engine';
+import { Batching, RIGID_BATCH, getChildAt, getComponent, setActive, setEulerDeg, type Mesh, type Node3D } from '../../src/engine';
 import { DRIFT_TRAIL_YAW } from '../../src/race/CarScript';
 import { propBoxScript } from '../../src/scene/propBoxScript';
 import { SceneMgr } from '../../src/scene/SceneMgr';
@@ -27,6 +27,7 @@ function drawn(node: Node3D): Mesh[] {
 
 async function race(): Promise<void> {
   resetRaceWorld({ seed: 5 });
+  Batching.force = true;
   await enterRace(E_GAME_MODE.MULTIPLAYER_PROP_GAME);
   runToStart();
 }
