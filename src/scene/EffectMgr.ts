@@ -3,6 +3,7 @@
 import { Loader, Pool, isDestroyed, removeSelf, setActive, type Node3D } from '../engine';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
 import { installPoses } from './standInPoses';
+import { mergeByChild } from './rigidParts';
 
 /** Effect keys; the key is also the name of the effect's pool. */
 export enum E_EFFECT_TYPE {
@@ -52,6 +53,8 @@ export class EffectMgr {
     if (!Loader.isLoaded(url)) return null;
     const fx = Loader.createPrefab(url);
     installPoses(fx);
+    // each part under the root turns or shows on its own; what hangs from a part moves with it
+    mergeByChild(fx);
     return fx;
   }
 
