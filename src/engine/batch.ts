@@ -230,3 +230,43 @@ export function mergeRigid(root: Object3D, isJoint: (node: Object3D) => boolean)
   }
   return merged;
 }
+
+/**
+ * Draws the shown meshes of parts (target among them or not) as one mesh per material kind appended
+ * to target, in target's frame. For parts a rule always shows, hides and moves together with target:
+ * the parts stay in the tree but draw nothing. Returns the number of meshes merged.
+ */
+export function mergeInto(target: Object3D, parts: readonly Object3D[]): number {
+  if (!batchingOn()) return 0;
+  const per = new Map<string, { like: MeshLambertMaterial; meshes: Mesh[] }>();
+  const visit = (n: Object3D): void => {
+    if (!n.visible) return;
+    const mesh = n as Mesh;
+    const key = mesh.isMesh && n.name !== RIGID_BATCH && n.layers.mask !== 0 ? mergeKey(mesh.material) : null;
+    if (key !== null) {
+      let g = per.get(key);
+      if (!g) per.set(key, (g = { like: mesh.material as MeshLambertMaterial, meshes: [] }));
+      g.meshes.push(mesh);
+    }
+    n.children.forEach(visit);
+  };
+  parts.forEach(visit);
+  target.updateWorldMatrix(true, false);
+  const toTarget = new Matrix4().copy(target.matrixWorld).invert();
+  const frameOf = new Matrix4();
+  let merged = 0;
+  for (const [key, g] of per) {
+    if (g.meshes.length < 2) continue;
+    const geo = mergeAll(g.meshes.map((m) => {
+      m.updateWorldMatrix(true, false);
+      return baked(m, frameOf.multiplyMatrices(toTarget, m.matrixWorld));
+    }));
+    if (!geo) continue;
+    for (const m of g.meshes) m.layers.disableAll();
+    const batch = new Mesh(geo, batchMaterial(key, g.like));
+    batch.name = RIGID_BATCH;
+    target.add(batch);
+    merged += g.meshes.length;
+  }
+  return merged;
+}

@@ -31,7 +31,7 @@ export {
 export { Animator, type AnimClip } from './animator';
 export { FrameAnimation } from './frameanim';
 export { Trail } from './trail';
-export { Batching, batchStatic, mergeRigid, STATIC_BATCH, RIGID_BATCH, STATIC_CELL, type StaticOptions } from './batch';
+export { Batching, batchStatic, mergeInto, mergeRigid, STATIC_BATCH, RIGID_BATCH, STATIC_CELL, type StaticOptions } from './batch';
 export { Camera3D, isCamera3D, StageSize, setStageSize, type ClearFlag, type Viewport } from './camera';
 export { Scene3D, Layers, type Layer3D, type LayerPlacer, type LayerWhere, type FogSettings } from './scene3d';
 export { Pool } from './pool';

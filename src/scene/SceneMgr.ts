@@ -22,7 +22,7 @@ import { propBoxScript } from './propBoxScript';
 import { RaceLinks } from './raceLinks';
 import { E_UNITY_RES_PATH, LVUP_EFF_URL, TOUCH_EFF_URL, UISCENE_URL, unityResPath } from './resPath';
 import { RocketScript } from './RocketScript';
-import { mergeByChild, mergeDoor } from './rigidParts';
+import { mergeBoxLook, mergeByChild, mergeDoor } from './rigidParts';
 import type { SplineNode } from './SplineNode';
 import { fitTrails, installPoses } from './standInPoses';
 import { LANE_OFFSETS, TRACK_HEIGHT, TrackPath, type TrackPlacement } from './TrackPath';
@@ -267,7 +267,7 @@ export class SceneMgr {
     node.position.copy(at.position);
     node.quaternion.copy(at.quaternion);
     root.add(node);
-    if (Script === propBoxScript) mergeByChild(node);
+    if (Script === propBoxScript) mergeBoxLook(node);
     addComponent(node, Script);
     return node;
   }

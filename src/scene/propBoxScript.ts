@@ -6,6 +6,7 @@ import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
 import { Script3D, getChildAt, setActive, worldPosition, Vector3 } from '../engine';
 import { RaceLinks } from './raceLinks';
+import { BOX_LOOK_PARTS } from './rigidParts';
 
 /** Milliseconds one race tick counts. */
 export const RACE_TICK_MS = 17;
@@ -54,7 +55,7 @@ export class propBoxScript extends Script3D {
     const self = RaceLinks.actors.m_selfPlayer;
     if (!self) return;
     const show = worldPosition(this.owner, here).distanceToSquared(worldPosition(self, player)) <= BOX_SHOW_DIST2;
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < BOX_LOOK_PARTS; i++) {
       const part = getChildAt(this.owner, i);
       if (part) part.visible = show;
     }

@@ -1,7 +1,7 @@
 // Which parts of our models move or hide on their own, so the rest can be drawn merged with them
 // (see mergeRigid). Everything a pose turns, a rule shows or hides, or an outfit hangs from is a joint.
 
-import { getChildAt, isCamera3D, mergeRigid, type Node3D } from '../engine';
+import { getChildAt, isCamera3D, mergeInto, mergeRigid, type Node3D } from '../engine';
 
 /** Joints the driver poses turn (see standInPoses). */
 const DRIVER_JOINTS = new Set(['Spine1', 'Neck', 'Arm_L', 'Arm_R']);
@@ -43,4 +43,13 @@ export function mergeDoor(door: Node3D): number {
 /** A model whose direct children a rule shows or hides one by one (a prop box, a rocket). */
 export function mergeByChild(model: Node3D): number {
   return mergeRigid(model, (n) => n.parent === model);
+}
+
+/** The parts of a prop box's look: its first children, which its script shows and hides together. */
+export const BOX_LOOK_PARTS = 4;
+
+/** A prop box draws its look as one mesh under its first part. */
+export function mergeBoxLook(box: Node3D): number {
+  const first = getChildAt(box, 0);
+  return first ? mergeInto(first, box.children.slice(0, BOX_LOOK_PARTS)) : 0;
 }

@@ -81,19 +81,24 @@ describe('merged prop boxes', () => {
     await race();
     const boxes = SceneMgr.Ins.splineRoot!.children.filter((n) => getComponent(n, propBoxScript));
     // on to the first row, the race's own tick hiding the look of the boxes beyond reach
-    runUntil(() => boxes.filter((b) => drawn(b).length === 4).length >= 2, 60_000);
-    const near = boxes.filter((b) => drawn(b).length === 4);
+    runUntil(() => boxes.filter((b) => drawn(b).length > 0).length >= 2, 60_000);
+    const near = boxes.filter((b) => drawn(b).length > 0);
     const far = boxes.filter((b) => drawn(b).length === 0);
-    // near the player's kart a box draws its cube, its two bands and its mark (merged); far away nothing
-    expect(near.length).toBeGreaterThan(0);
+    // near the player's kart a box draws its whole look (cube, bands and mark) as one mesh; far away nothing
+    expect(near.length).toBeGreaterThanOrEqual(2);
     expect(far.length).toBeGreaterThan(0);
-    expect(near.length + far.length).toBe(boxes.length);
-    for (const b of near) expect(drawn(b).map((m) => m.parent === b ? m.name : m.parent!.name)).toEqual(['cube', 'band_x', 'band_z', 'mark']);
+    const parts = ['cube', 'band_x', 'band_z', 'q_top', 'q_dot'].map((n) => near[0]!.getObjectByName(n) as Mesh);
+    const partTriangles = parts.reduce((sum, m) => sum + m.geometry.index!.count / 3, 0);
+    for (const b of near) {
+      const look = drawn(b);
+      expect(look.map((m) => m.parent!.name)).toEqual(['cube']);
+      expect(look[0]!.geometry.index!.count / 3).toBe(partTriangles);
+    }
 
     const [taken, other] = near as [Node3D, Node3D];
     getComponent(taken, propBoxScript)!.giveProp();
     expect(drawn(taken)).toEqual([]);
-    expect(drawn(other)).toHaveLength(4);
+    expect(drawn(other)).toHaveLength(1);
     runTicks(Math.ceil(getComponent(taken, propBoxScript)!.refreshCD / 17) + 2);
     expect(drawn(taken).length).toBeGreaterThan(0);
     expect(drawn(other).length).toBeGreaterThan(0);
