@@ -3,7 +3,7 @@
 // removed from its scene, destroyed) leaves its contacts; when live again it enters anew.
 // No rigid-body physics: a pair reports when at least one of its volumes is a trigger.
 
-import { Matrix4, Object3D, Vector3 } from 'three';
+import { Object3D, Vector3 } from 'three';
 import { getComponents, isLive } from './component';
 import { isGone, reportError } from './frame';
 
@@ -28,8 +28,15 @@ interface Vol {
 
 const vols = new Map<Object3D, Vol>();
 let nextId = 1;
-/** contacts by pair key "lo:hi" of vol ids */
-const contacts = new Map<string, [Vol, Vol]>();
+interface Contact {
+  a: Vol;
+  b: Vol;
+  /** The last check that saw the pair overlap. */
+  seen: number;
+}
+
+/** Contacts by the key of their pair of volume ids. */
+const contacts = new Map<number, Contact>();
 
 /** Adds (or replaces) the node's volume. */
 export function addTrigger(node: Object3D, def: TriggerShape): void {
@@ -58,20 +65,35 @@ export function setTriggerEnabled(node: Object3D, on: boolean): void {
 /** Nodes currently in contact with node. */
 export function contactsOf(node: Object3D): Object3D[] {
   const out: Object3D[] = [];
-  for (const [a, b] of contacts.values()) {
+  for (const { a, b } of contacts.values()) {
     if (a.node === node) out.push(b.node);
     else if (b.node === node) out.push(a.node);
   }
   return out;
 }
 
-const m = new Matrix4();
 const sx = new Vector3();
+
+/** Nodes whose world matrix is up to date in the current check (ancestors are shared by many volumes). */
+const fresh = new Set<Object3D>();
+
+/** three's updateWorldMatrix(true, false), computing each shared ancestor once per check. */
+function updateWorld(n: Object3D): void {
+  if (fresh.has(n)) return;
+  const p = n.parent;
+  if (p) updateWorld(p);
+  if (n.matrixAutoUpdate) n.updateMatrix();
+  if (n.matrixWorldAutoUpdate) {
+    if (p === null) n.matrixWorld.copy(n.matrix);
+    else n.matrixWorld.multiplyMatrices(p.matrixWorld, n.matrix);
+  }
+  fresh.add(n);
+}
 
 function place(v: Vol): void {
   const n = v.node;
-  n.updateWorldMatrix(true, false);
-  m.copy(n.matrixWorld);
+  updateWorld(n);
+  const m = n.matrixWorld;
   const center = v.def.center ?? ZERO;
   v.c.copy(center).applyMatrix4(m);
   const e = m.elements;
@@ -82,8 +104,11 @@ function place(v: Vol): void {
     if (len > 0) a.divideScalar(len);
   }
   if (v.def.shape === 'box') {
-    v.he = [(v.def.size.x * sx.x) / 2, (v.def.size.y * sx.y) / 2, (v.def.size.z * sx.z) / 2];
-    v.br = Math.hypot(v.he[0], v.he[1], v.he[2]);
+    const he = v.he;
+    he[0] = (v.def.size.x * sx.x) / 2;
+    he[1] = (v.def.size.y * sx.y) / 2;
+    he[2] = (v.def.size.z * sx.z) / 2;
+    v.br = Math.hypot(he[0], he[1], he[2]);
   } else {
     v.r = v.def.radius * Math.max(sx.x, sx.y, sx.z);
     v.br = v.r;
@@ -105,23 +130,25 @@ function boxSphere(b: Vol, s: Vol): boolean {
   return dist2 <= s.r * s.r;
 }
 
+/** Whether ax separates boxes a and b (d = b's centre minus a's). */
+function separates(a: Vol, b: Vol, ax: Vector3): boolean {
+  const len = ax.lengthSq();
+  if (len < 1e-12) return false; // parallel edges: axis degenerate, not separating
+  let ra = 0;
+  let rb = 0;
+  for (let i = 0; i < 3; i++) {
+    ra += a.he[i]! * Math.abs(a.ax[i]!.dot(ax));
+    rb += b.he[i]! * Math.abs(b.ax[i]!.dot(ax));
+  }
+  return !(Math.abs(d.dot(ax)) <= ra + rb + 1e-9 * Math.sqrt(len));
+}
+
 const axisTmp = new Vector3();
 function boxBox(a: Vol, b: Vol): boolean {
   d.subVectors(b.c, a.c);
-  const test = (ax: Vector3): boolean => {
-    const len = ax.lengthSq();
-    if (len < 1e-12) return true; // parallel edges: axis degenerate, not separating
-    let ra = 0;
-    let rb = 0;
-    for (let i = 0; i < 3; i++) {
-      ra += a.he[i]! * Math.abs(a.ax[i]!.dot(ax));
-      rb += b.he[i]! * Math.abs(b.ax[i]!.dot(ax));
-    }
-    return Math.abs(d.dot(ax)) <= ra + rb + 1e-9 * Math.sqrt(len);
-  };
-  for (let i = 0; i < 3; i++) if (!test(a.ax[i]!) || !test(b.ax[i]!)) return false;
+  for (let i = 0; i < 3; i++) if (separates(a, b, a.ax[i]!) || separates(a, b, b.ax[i]!)) return false;
   for (let i = 0; i < 3; i++) {
-    for (let j = 0; j < 3; j++) if (!test(axisTmp.crossVectors(a.ax[i]!, b.ax[j]!))) return false;
+    for (let j = 0; j < 3; j++) if (separates(a, b, axisTmp.crossVectors(a.ax[i]!, b.ax[j]!))) return false;
   }
   return true;
 }
@@ -147,13 +174,22 @@ function deliver(node: Object3D, other: Object3D, enter: boolean): void {
   }
 }
 
-function key(a: Vol, b: Vol): string {
-  return a.id < b.id ? `${a.id}:${b.id}` : `${b.id}:${a.id}`;
+/** One number per pair of volume ids, whichever way round. */
+function key(a: Vol, b: Vol): number {
+  return a.id < b.id ? a.id * PAIR_SPAN + b.id : b.id * PAIR_SPAN + a.id;
 }
+const PAIR_SPAN = 2 ** 26;
+
+// Scratch lists of a check, kept between frames so a check allocates nothing.
+const live: Vol[] = [];
+const entered: Vol[] = [];
+const exited: Vol[] = [];
+let pass = 0;
 
 /** @internal frame phase */
 export function checkTriggers(): void {
-  const live: Vol[] = [];
+  fresh.clear();
+  live.length = 0;
   for (const v of vols.values()) {
     if (isGone(v.node)) {
       vols.delete(v.node);
@@ -163,8 +199,9 @@ export function checkTriggers(): void {
     place(v);
     live.push(v);
   }
-  const now = new Set<string>();
-  const entered: [Vol, Vol][] = [];
+  fresh.clear();
+  const seen = ++pass;
+  entered.length = 0;
   for (let i = 0; i < live.length; i++) {
     const a = live[i]!;
     for (let j = i + 1; j < live.length; j++) {
@@ -172,27 +209,32 @@ export function checkTriggers(): void {
       if (!a.trigger && !b.trigger) continue;
       if (!overlap(a, b)) continue;
       const k = key(a, b);
-      now.add(k);
-      if (!contacts.has(k)) {
-        contacts.set(k, [a, b]);
-        entered.push([a, b]);
+      const c = contacts.get(k);
+      if (c) c.seen = seen;
+      else {
+        contacts.set(k, { a, b, seen });
+        entered.push(a, b);
       }
     }
   }
-  const exited: [Vol, Vol][] = [];
-  for (const [k, pair] of contacts) {
-    if (!now.has(k)) {
+  exited.length = 0;
+  for (const [k, c] of contacts) {
+    if (c.seen !== seen) {
       contacts.delete(k);
-      exited.push(pair);
+      exited.push(c.a, c.b);
     }
   }
-  for (const [a, b] of exited) {
-    deliver(a.node, b.node, false);
-    deliver(b.node, a.node, false);
+  if (exited.length === 0 && entered.length === 0) return;
+  // handlers may add or remove volumes: deliver from copies
+  const out = exited.slice();
+  const into = entered.slice();
+  for (let i = 0; i < out.length; i += 2) {
+    deliver(out[i]!.node, out[i + 1]!.node, false);
+    deliver(out[i + 1]!.node, out[i]!.node, false);
   }
-  for (const [a, b] of entered) {
-    deliver(a.node, b.node, true);
-    deliver(b.node, a.node, true);
+  for (let i = 0; i < into.length; i += 2) {
+    deliver(into[i]!.node, into[i + 1]!.node, true);
+    deliver(into[i + 1]!.node, into[i]!.node, true);
   }
 }
 
