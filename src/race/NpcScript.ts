@@ -185,8 +185,8 @@ export class NpcScript extends CarScript {
   /** Bend of the track over the 15 units ahead, in degrees on the ground plane (0..90). */
   private cornerAngle(): number {
     const scene = SceneMgr.Ins;
-    dirNow.copy(scene.getDirByDistance(this.gameDis)).setY(0);
-    dirAhead.copy(scene.getDirByDistance(this.gameDis + NPC_VIEW_RANGE)).setY(0);
+    scene.getDirByDistance(this.gameDis, dirNow).setY(0);
+    scene.getDirByDistance(this.gameDis + NPC_VIEW_RANGE, dirAhead).setY(0);
     return UsefulStuff.angleV3(dirNow, dirAhead) * RAD2DEG;
   }
 

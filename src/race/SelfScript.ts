@@ -321,8 +321,8 @@ export class SelfScript extends CarScript {
     const scene = SceneMgr.Ins;
     const game = gameMgr();
     const flags = DataMgr.Ins.guideData;
-    dirNow.copy(scene.getDirByDistance(this.gameDis));
-    dirAhead.copy(scene.getDirByDistance(this.gameDis + CORNER_LOOK_AHEAD));
+    scene.getDirByDistance(this.gameDis, dirNow);
+    scene.getDirByDistance(this.gameDis + CORNER_LOOK_AHEAD, dirAhead);
     if (isCorner(dirNow, dirAhead)) {
       if (!this.driftCorner) {
         this.driftCorner = true;

@@ -126,6 +126,26 @@ export class CubicBezierCurve {
   }
 
   /**
+   * `GetSampleAtDistance` written into loc and tan (the same arithmetic, nothing allocated): false
+   * where that gives none.
+   */
+  sampleAtDistanceInto(d: number, loc: Vector3, tan: Vector3): boolean {
+    if (d < 0 || d > this.Length) return false;
+    const samples = this.samples;
+    for (let i = 0; i < samples.length; i++) {
+      const next = samples[i]!;
+      if (next.distanceInCurve >= d - DISTANCE_TOLERANCE) {
+        const previous = i === 0 ? next : samples[i - 1]!;
+        const f =
+          next === previous ? 0 : (d - previous.distanceInCurve) / (next.distanceInCurve - previous.distanceInCurve);
+        CurveSample.lerpInto(previous, next, f, loc, tan);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /**
    * The nearest point to p on the sample polyline around the nearest sample. Among equally near
    * samples the earlier wins; a point equidistant from both neighbours of its nearest sample uses the
    * segment toward the later one. None when every sample is at least √99999999 away.

@@ -16,6 +16,16 @@ export class CurveSample {
     this.timeInCurve = timeInCurve;
   }
 
+  /** The location and tangent of `Lerp(a, b, t)` written into loc and tan. */
+  static lerpInto(a: CurveSample, b: CurveSample, t: number, loc: Vector3, tan: Vector3): void {
+    const la = a.location;
+    const lb = b.location;
+    const ta = a.tangent;
+    const tb = b.tangent;
+    loc.set(la.x + t * (lb.x - la.x), la.y + t * (lb.y - la.y), la.z + t * (lb.z - la.z));
+    tan.set(ta.x + t * (tb.x - ta.x), ta.y + t * (tb.y - ta.y), ta.z + t * (tb.z - ta.z)).normalize();
+  }
+
   /** Componentwise a + t·(b − a); the tangent is normalised again (a zero result stays zero). */
   static Lerp(a: CurveSample, b: CurveSample, t: number): CurveSample {
     const la = a.location;

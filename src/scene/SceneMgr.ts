@@ -10,7 +10,7 @@ import { UsefulStuff } from '../core/UsefulStuff';
 import { DataMgr } from '../data/DataMgr';
 import {
   Animator, Camera3D, Layers, Loader, Scene3D, Stage, StageSize, addComponent, batchStatic, destroyNode, getChildByName,
-  getComponent, getComponents, isDestroyed, setEulerDeg, timer, type Node3D,
+  getComponent, getComponents, isDestroyed, setEulerDeg, timer, type Node3D, type Vector3,
 } from '../engine';
 import { isMz } from '../platform/PlatformMgr';
 import type { CubicBezierCurve } from './CubicBezierCurve';
@@ -118,12 +118,12 @@ export class SceneMgr {
     return this.track.flyLineCurves;
   }
 
-  getPosByDistance(d: number) {
-    return this.track.getPosByDistance(d);
+  getPosByDistance(d: number, out?: Vector3) {
+    return this.track.getPosByDistance(d, out);
   }
 
-  getDirByDistance(d: number) {
-    return this.track.getDirByDistance(d);
+  getDirByDistance(d: number, out?: Vector3) {
+    return this.track.getDirByDistance(d, out);
   }
 
   getPosByDistanceFly(d: number, line: number) {

@@ -33,6 +33,12 @@ export interface TrackPointJson {
 
 const Y_AXIS = new Vector3(0, 1, 0);
 const scratchBasis = new Matrix4();
+// The lap sample of the last query, and the placement frame: the per-frame track queries allocate nothing.
+const sampleLoc = new Vector3();
+const sampleTan = new Vector3();
+const frameF = new Vector3();
+const frameS = new Vector3();
+const frameU = new Vector3();
 
 function readVector(v: unknown): Vector3 | null {
   if (typeof v !== 'object' || v === null) return null;
@@ -130,20 +136,19 @@ export class TrackPath {
   }
 
   /** Point of the lap at track distance d (any lap); the zero vector where the lap gives none. */
-  getPosByDistance(d: number): Vector3 {
-    const sample = this.lapSample(d);
-    return sample ? sample.location : new Vector3();
+  getPosByDistance(d: number, out = new Vector3()): Vector3 {
+    return this.lapSample(d) ? out.copy(sampleLoc) : out.set(0, 0, 0);
   }
 
   /** Unit direction of the lap at track distance d; the zero vector where the lap gives none. */
-  getDirByDistance(d: number): Vector3 {
-    const sample = this.lapSample(d);
-    return sample ? sample.tangent : new Vector3();
+  getDirByDistance(d: number, out = new Vector3()): Vector3 {
+    return this.lapSample(d) ? out.copy(sampleTan) : out.set(0, 0, 0);
   }
 
-  private lapSample(distance: number) {
+  /** Samples the lap at distance d into `sampleLoc` and `sampleTan`; false where the lap gives none. */
+  private lapSample(distance: number): boolean {
     const total = this.allDistance;
-    if (this.curLevelCurves.length === 0 || !(total > 0)) return null;
+    if (this.curLevelCurves.length === 0 || !(total > 0)) return false;
     let d = distance;
     // A distance equal to the lap length is not wrapped: it is answered by the end of the last curve.
     if (d > total) d -= total * Math.trunc(d / total);
@@ -155,9 +160,9 @@ export class TrackPath {
         d -= length;
         continue;
       }
-      return curve.GetSampleAtDistance(d);
+      return curve.sampleAtDistanceInto(d, sampleLoc, sampleTan);
     }
-    return null;
+    return false;
   }
 
   /** Point of jump line k at distance d along it; none past its end, below 0 or while k is missing. */
@@ -233,7 +238,11 @@ export class TrackPath {
 
   /** Transform under the track root of something at lap distance d, lateral offset o and height h. */
   placeOnLap(d: number, o: number, h: number, out?: TrackPlacement): TrackPlacement {
-    return placeByFrame(this.getPosByDistance(d), this.getDirByDistance(d), o, h, out);
+    if (!this.lapSample(d)) {
+      sampleLoc.set(0, 0, 0);
+      sampleTan.set(0, 0, 0);
+    }
+    return placeByFrame(sampleLoc, sampleTan, o, h, out);
   }
 
   /** The same on jump line k (flying karts: offset 0, height 0.3); none where the line gives none. */
@@ -253,9 +262,9 @@ export class TrackPath {
  */
 export function placeByFrame(p: Vector3, t: Vector3, o: number, h: number, out?: TrackPlacement): TrackPlacement {
   const result = out ?? { position: new Vector3(), quaternion: new Quaternion() };
-  const f = new Vector3(t.x, t.y, t.z).normalize();
-  const s = new Vector3().crossVectors(f, Y_AXIS).normalize();
-  const u = new Vector3().crossVectors(s, f);
+  const f = frameF.set(t.x, t.y, t.z).normalize();
+  const s = frameS.crossVectors(f, Y_AXIS).normalize();
+  const u = frameU.crossVectors(s, f);
   result.position.set(
     -(p.x + o * s.x + h * u.x),
     p.y + o * s.y + h * u.y,
