@@ -2,6 +2,7 @@
 // inside, a three.js camera (which looks down its -Z) is kept turned half round to match.
 
 import { Color, Matrix4, Object3D, OrthographicCamera, PerspectiveCamera, Ray, Raycaster, Vector2, Vector3, type Camera } from 'three';
+import { updateWorld } from './worldMatrix';
 
 export type ClearFlag = 'color' | 'sky' | 'depth' | 'none';
 
@@ -64,7 +65,7 @@ export class Camera3D extends Object3D {
 
   /** The three.js camera, brought in line with this node (call before rendering or projecting). */
   threeCamera(): Camera {
-    this.updateWorldMatrix(true, false);
+    updateWorld(this);
     const aspect = this.effectiveAspect;
     let cam: PerspectiveCamera | OrthographicCamera;
     if (this.orthographic) {

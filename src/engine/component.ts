@@ -103,6 +103,14 @@ function ensureState(node: Object3D): NodeState {
   return st;
 }
 
+/**
+ * Keeps the node's liveness current as the graph changes (as for a node with components), so
+ * `isLive` answers without walking up to the scene root. For nodes asked every frame.
+ */
+export function trackLiveness(node: Object3D): void {
+  if (!isGone(node)) ensureState(node);
+}
+
 /** Live: active up to a scene root. Components run only on live nodes. */
 export function isLive(node: Object3D): boolean {
   const st = states.get(node);

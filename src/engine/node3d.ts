@@ -2,6 +2,7 @@
 // Euler angles the game passes are degrees, applied yaw-pitch-roll (three.js order 'YXZ').
 
 import { Euler, Object3D, Quaternion, Vector3 } from 'three';
+import { updateWorld } from './worldMatrix';
 
 export type Node3D = Object3D;
 export const EULER_ORDER = 'YXZ' as const;
@@ -62,18 +63,22 @@ export function reparent(node: Object3D, parent: Object3D, keepWorld: boolean): 
 }
 
 export function worldPosition(node: Object3D, out = new Vector3()): Vector3 {
-  node.updateWorldMatrix(true, false);
+  updateWorld(node);
   return out.setFromMatrixPosition(node.matrixWorld);
 }
 
+const decomposedPosition = new Vector3();
+const decomposedScale = new Vector3();
+
 export function worldQuaternion(node: Object3D, out = new Quaternion()): Quaternion {
-  node.updateWorldMatrix(true, false);
-  return node.getWorldQuaternion(out);
+  updateWorld(node);
+  node.matrixWorld.decompose(decomposedPosition, out, decomposedScale);
+  return out;
 }
 
 export function setWorldPosition(node: Object3D, p: Vector3): void {
   if (node.parent) {
-    node.parent.updateWorldMatrix(true, false);
+    updateWorld(node.parent);
     node.position.copy(node.parent.worldToLocal(p.clone()));
   } else {
     node.position.copy(p);
@@ -92,7 +97,7 @@ export function getEulerDeg(node: Object3D): { x: number; y: number; z: number }
 }
 
 function axis(node: Object3D, x: number, y: number, z: number): Vector3 {
-  node.updateWorldMatrix(true, false);
+  updateWorld(node);
   return new Vector3(x, y, z).transformDirection(node.matrixWorld);
 }
 

@@ -4,8 +4,9 @@
 // No rigid-body physics: a pair reports when at least one of its volumes is a trigger.
 
 import { Object3D, Vector3 } from 'three';
-import { getComponents, isLive } from './component';
+import { getComponents, isLive, trackLiveness } from './component';
 import { isGone, reportError } from './frame';
+import { updateWorld } from './worldMatrix';
 
 export type TriggerShape =
   | { shape: 'box'; size: Vector3; center?: Vector3; trigger?: boolean }
@@ -46,6 +47,7 @@ export function addTrigger(node: Object3D, def: TriggerShape): void {
     c: new Vector3(), ax: [new Vector3(), new Vector3(), new Vector3()], he: [0, 0, 0], r: 0, br: 0,
   };
   vols.set(node, v);
+  trackLiveness(node);
 }
 
 export function removeTrigger(node: Object3D): void {
@@ -73,22 +75,6 @@ export function contactsOf(node: Object3D): Object3D[] {
 }
 
 const sx = new Vector3();
-
-/** Nodes whose world matrix is up to date in the current check (ancestors are shared by many volumes). */
-const fresh = new Set<Object3D>();
-
-/** three's updateWorldMatrix(true, false), computing each shared ancestor once per check. */
-function updateWorld(n: Object3D): void {
-  if (fresh.has(n)) return;
-  const p = n.parent;
-  if (p) updateWorld(p);
-  if (n.matrixAutoUpdate) n.updateMatrix();
-  if (n.matrixWorldAutoUpdate) {
-    if (p === null) n.matrixWorld.copy(n.matrix);
-    else n.matrixWorld.multiplyMatrices(p.matrixWorld, n.matrix);
-  }
-  fresh.add(n);
-}
 
 function place(v: Vol): void {
   const n = v.node;
@@ -188,7 +174,7 @@ let pass = 0;
 
 /** @internal frame phase */
 export function checkTriggers(): void {
-  fresh.clear();
+  const seen = ++pass;
   live.length = 0;
   for (const v of vols.values()) {
     if (isGone(v.node)) {
@@ -199,8 +185,6 @@ export function checkTriggers(): void {
     place(v);
     live.push(v);
   }
-  fresh.clear();
-  const seen = ++pass;
   entered.length = 0;
   for (let i = 0; i < live.length; i++) {
     const a = live[i]!;
