@@ -3,6 +3,7 @@
 
 import { Camera3D, Color, Engine, Layers, Loader, Scene3D, Script3D, addComponent, setEulerDeg, timer } from './engine';
 import { showUiOverlay } from './engine/ui/fixture';
+import { Box, Label, Stage } from './engine/ui';
 
 class Spin extends Script3D {
   override onUpdate(): void {
@@ -29,7 +30,15 @@ function showTestScene(): void {
   timer.frameOnce(10, scene, () => document.body.setAttribute('data-frames', 'ok'));
 }
 
+/** What the browser tests build their own 2D nodes with, on this page only. */
+export interface FixtureUi {
+  Box: typeof Box;
+  Label: typeof Label;
+  Stage: typeof Stage;
+}
+
 export function showEnginePage(): void {
+  (window as unknown as { __ui: FixtureUi }).__ui = { Box, Label, Stage };
   Engine.init({ backend: 'browser' });
   Engine.start();
   showTestScene();

@@ -25,6 +25,10 @@ interface Mirror {
   body: HTMLElement;
   rev: number;
   skinRev: number;
+  /** The children list drawn (the node's `_childRev`). */
+  childRev: number;
+  /** Whether the element is shown as none; null before the first sync. */
+  hidden: boolean | null;
   transform: string;
   clip: string;
   /** Size drawn at (a size can change without the node changing: a layer follows the stage). */
@@ -89,6 +93,8 @@ export class DomBackend {
   private filterIds = new Map<string, string>();
   private lastRev = -1;
   private lastSkinRev = -1;
+  /** The next sync visits every node, changed or not (the stage was resized, images arrived). */
+  private full = true;
   private requested = new Set<string>();
 
   constructor(container: HTMLElement = document.body) {
@@ -150,15 +156,20 @@ export class DomBackend {
     s.height = px(Stage.height);
     s.transform = Stage.rotated ? `translate(${px(Stage.clientWidth)},0) rotate(90deg) scale(${k})` : `scale(${k})`;
     this.lastRev = -1;
+    this.full = true;
   }
 
   /** Brings the DOM up to date with the tree (run every frame; cheap when nothing changed). */
   sync(): void {
     if (UIRevision.value === this.lastRev && Skins.rev === this.lastSkinRev) return;
+    if (Skins.rev !== this.lastSkinRev) this.full = true;
     this.lastRev = UIRevision.value;
     this.lastSkinRev = Skins.rev;
     const m = this.mirrors.get(Stage)!;
+    // only the subtrees with a change are visited: a race frame touches a few labels and bars
     this.syncChildren(Stage, m);
+    Stage._treeDirty = false;
+    this.full = false;
   }
 
   /** Element of a node (after the last sync), for tests and tools. */
@@ -253,7 +264,7 @@ export class DomBackend {
     body.style.height = '100%';
     el.append(body, host);
     el.dataset.type = kindOf(node);
-    return { el, host, body, rev: -1, skinRev: -1, transform: '', clip: '', size: '' };
+    return { el, host, body, rev: -1, skinRev: -1, childRev: -1, hidden: null, transform: '', clip: '', size: '' };
   }
 
   private mirror(node: UINode): Mirror {
@@ -266,23 +277,28 @@ export class DomBackend {
   }
 
   private syncChildren(node: UINode, m: Mirror): void {
-    const els: HTMLElement[] = [];
-    for (const c of node.children) {
-      const cm = this.mirror(c);
-      this.syncNode(c, cm);
-      els.push(cm.el);
-    }
+    const kids = node.children;
+    for (const c of kids) this.syncNode(c, this.mirror(c));
+    if (m.childRev === node._childRev && !this.full) return;
+    m.childRev = node._childRev;
     const host = m.host;
-    els.forEach((el, i) => {
+    for (let i = 0; i < kids.length; i++) {
+      const el = this.mirrors.get(kids[i]!)!.el;
       if (host.children[i] !== el) host.insertBefore(el, host.children[i] ?? null);
-    });
-    while (host.children.length > els.length) host.lastElementChild!.remove();
+    }
+    while (host.children.length > kids.length) host.lastElementChild!.remove();
   }
 
   private syncNode(node: UINode, m: Mirror): void {
+    // nothing changed in this subtree since it was last brought up to date
+    if (!node._treeDirty && !this.full && m.hidden !== null) return;
     const el = m.el;
     const hidden = !node.visible || node.blendMode === 'destination-out';
-    el.style.display = hidden ? 'none' : '';
+    if (hidden !== m.hidden) {
+      m.hidden = hidden;
+      el.style.display = hidden ? 'none' : '';
+    }
+    // a hidden subtree is left as it was, still marked, until it shows again
     if (hidden) return;
     const t = matrixCss(node.matrixInParent());
     if (t !== m.transform) {
@@ -302,6 +318,7 @@ export class DomBackend {
       this.applyClip(el, clip);
     }
     this.syncChildren(node, m);
+    node._treeDirty = false;
   }
 
   private usesSkins(node: UINode): boolean {

@@ -90,6 +90,11 @@ export class UINode extends EventDispatcher {
   _rev = 0;
   /** Revision of the children list (order, membership). */
   _childRev = 0;
+  /**
+   * Something of this node or below it (its mask included) changed since a renderer last brought
+   * it up to date; a renderer skips the subtrees where this is false.
+   */
+  _treeDirty = true;
 
   protected _x = 0;
   protected _y = 0;
@@ -124,11 +129,18 @@ export class UINode extends EventDispatcher {
   repaint(): void {
     this._rev++;
     UIRevision.bump();
+    this.markTreeDirty();
   }
 
   protected childrenChanged(): void {
     this._childRev++;
     UIRevision.bump();
+    this.markTreeDirty();
+  }
+
+  /** Marks this node and everything it is drawn inside (parents, the node it masks) as changed. */
+  private markTreeDirty(): void {
+    for (let n: UINode | null = this; n; n = n.parent ?? n._maskOf) n._treeDirty = true;
   }
 
   // ---- geometry -------------------------------------------------------------------------------------
