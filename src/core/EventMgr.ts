@@ -32,9 +32,17 @@ export class EventMgr {
   dispatch(type: EventKey, data?: unknown): void {
     const regs = this.registry.get(type);
     if (!regs || regs.length === 0) return;
-    const args: unknown[] = data === undefined ? [] : Array.isArray(data) ? data : [data];
-    for (const reg of regs.slice()) {
-      if (reg.live) (reg.listener as (...a: unknown[]) => unknown).apply(reg.caller, args);
+    // Posted every race tick, so nothing is copied: a registration list is only ever appended to
+    // (removal builds a new list), so the listeners registered when the post began are the first n.
+    const n = regs.length;
+    const list = Array.isArray(data) ? data : null;
+    for (let i = 0; i < n; i++) {
+      const reg = regs[i]!;
+      if (!reg.live) continue;
+      const fn = reg.listener as (...a: unknown[]) => unknown;
+      if (list) fn.apply(reg.caller, list);
+      else if (data === undefined) fn.call(reg.caller);
+      else fn.call(reg.caller, data);
     }
   }
 

@@ -90,10 +90,21 @@ export function setEulerDeg(node: Object3D, x: number, y: number, z: number): vo
   node.rotation.set(x * DEG, y * DEG, z * DEG, EULER_ORDER);
 }
 
-/** Local rotation as Euler degrees {x, y, z}. */
-export function getEulerDeg(node: Object3D): { x: number; y: number; z: number } {
-  const e = new Euler().setFromQuaternion(node.quaternion, EULER_ORDER);
-  return { x: e.x / DEG, y: e.y / DEG, z: e.z / DEG };
+export interface EulerDeg {
+  x: number;
+  y: number;
+  z: number;
+}
+
+const scratchEuler = new Euler();
+
+/** Local rotation as Euler degrees {x, y, z}, written into out when given (per-frame callers). */
+export function getEulerDeg(node: Object3D, out: EulerDeg = { x: 0, y: 0, z: 0 }): EulerDeg {
+  const e = scratchEuler.setFromQuaternion(node.quaternion, EULER_ORDER);
+  out.x = e.x / DEG;
+  out.y = e.y / DEG;
+  out.z = e.z / DEG;
+  return out;
 }
 
 function axis(node: Object3D, x: number, y: number, z: number): Vector3 {

@@ -33,6 +33,9 @@ import { constellationExtras } from './props';
 import { gameMgr } from './raceRefs';
 import { RaceSeams } from './seams';
 
+/** Scratch for the per-frame reads of the body's rotation. */
+const eulerDeg = { x: 0, y: 0, z: 0 };
+
 /** Lateral offset of start slot `racePos`: slots 0..3 stand at -6, -2, 2, 6. */
 export function slotOffset(racePos: number): number {
   return -6 + 4 * racePos;
@@ -347,7 +350,7 @@ export class CarScript extends Script3D {
   checkTrack(): void {
     if (!this.fireTrail || !this.TrackRoot) return;
     this.show(this.TrackRoot, true);
-    const drifting = Math.abs(getEulerDeg(this.m_selfP).y) > DRIFT_TRAIL_YAW && !this.isFlying;
+    const drifting = Math.abs(getEulerDeg(this.m_selfP, eulerDeg).y) > DRIFT_TRAIL_YAW && !this.isFlying;
     const time = drifting ? 0.1 : 0;
     if (this.leftTrail) this.leftTrail.time = time;
     if (this.rightTrail) this.rightTrail.time = time;

@@ -387,7 +387,7 @@ export class GameMgr {
 
     const karts = actors.m_AllScripts;
     // Stable: karts at equal distance keep the order of the previous tick.
-    karts.sort((a, b) => b.gameDis - a.gameDis);
+    karts.sort(byDistanceRun);
     const contacts = this.isGameStart && !this.isGameOver;
     let rival: CarScript | null = null;
     for (let i = 0; i < karts.length; i++) {
@@ -690,3 +690,8 @@ export class GameMgr {
 }
 
 provideGameMgr(() => GameMgr.Ins);
+
+/** Race order: the kart furthest along first. */
+function byDistanceRun(a: CarScript, b: CarScript): number {
+  return b.gameDis - a.gameDis;
+}

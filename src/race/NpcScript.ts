@@ -14,6 +14,9 @@ import type { NpcInfo } from './NpcInfo';
 import { E_GAME_MODE, E_PROP_TYPE } from './raceEnums';
 import { gameMgr } from './raceRefs';
 
+/** Scratch for the per-frame reads of the body's rotation. */
+const eulerDeg = { x: 0, y: 0, z: 0 };
+
 /** Track units ahead that a computer kart's body faces. */
 export const NPC_VIEW_RANGE = 15;
 /** Name of every computer kart in the guided race. */
@@ -204,7 +207,7 @@ export class NpcScript extends CarScript {
   /** Looks only: the body swings out in corners, smoothed against large jumps, and leans into steering. */
   private bodyYaw(): void {
     this.driftValue = Math.min(50, Math.max(0, this.driftValue + (this.driftCorner ? 5 : -2)));
-    const e = getEulerDeg(this.m_selfP);
+    const e = getEulerDeg(this.m_selfP, eulerDeg);
     let y = e.y;
     if (y > 3) y += this.driftValue;
     else if (y < -3) y -= this.driftValue;

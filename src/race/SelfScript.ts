@@ -21,6 +21,9 @@ import {
 import { E_ACHIEVEMENT_TYPE, E_PROP_TYPE } from './raceEnums';
 import { gameMgr } from './raceRefs';
 
+/** Scratch for the per-frame reads of the body's rotation. */
+const eulerDeg = { x: 0, y: 0, z: 0 };
+
 /** Track units ahead that the car body faces. */
 export const SELF_VIEW_RANGE = 5;
 /** Lateral rate at full wheel deflection per point of the car's handling. */
@@ -363,7 +366,7 @@ export class SelfScript extends CarScript {
     this.driftValue = clamp(this.driftValue + (this.isDrifting ? DRIFT_YAW_UP : -DRIFT_YAW_DOWN), 0, DRIFT_YAW_MAX);
     const body = this.m_selfP;
     if (body === this.owner) return;
-    const e = getEulerDeg(body);
+    const e = getEulerDeg(body, eulerDeg);
     let y = e.y;
     if (y > 3) y += this.driftValue;
     else if (y < -3) y -= this.driftValue;
@@ -391,13 +394,13 @@ export class SelfScript extends CarScript {
   }
 
   private bodyYaw(): number {
-    return this.m_selfP === this.owner ? 0 : getEulerDeg(this.m_selfP).y;
+    return this.m_selfP === this.owner ? 0 : getEulerDeg(this.m_selfP, eulerDeg).y;
   }
 
   private turnBody(deg: number): void {
     const body = this.m_selfP;
     if (body === this.owner || deg === 0) return;
-    const e = getEulerDeg(body);
+    const e = getEulerDeg(body, eulerDeg);
     setEulerDeg(body, e.x, e.y + deg, e.z);
   }
 
