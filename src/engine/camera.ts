@@ -24,6 +24,19 @@ export function setStageSize(width: number, height: number): void {
 
 const FLIP = new Matrix4().makeRotationY(Math.PI);
 
+/** A point on the stage, in stage pixels; z is its distance in front of the camera. */
+export interface ScreenPoint {
+  x: number;
+  y: number;
+  z: number;
+}
+
+// Scratch of the per-frame projections (name boards, warnings).
+const projected = new Vector3();
+const forward = new Vector3();
+const eye = new Vector3();
+const offset = new Vector3();
+
 export class Camera3D extends Object3D {
   readonly isCamera3D = true;
   orthographic = false;
@@ -96,17 +109,16 @@ export class Camera3D extends Object3D {
    * World point to stage pixels. z is the distance in front of the camera along its forward
    * (negative: behind it, where x and y mean nothing).
    */
-  worldToScreen(v: Vector3): { x: number; y: number; z: number } {
+  worldToScreen(v: Vector3, out: ScreenPoint = { x: 0, y: 0, z: 0 }): ScreenPoint {
     const cam = this.threeCamera();
-    const ndc = v.clone().project(cam);
+    const ndc = projected.copy(v).project(cam);
     const vp = this.viewport;
-    const fwd = new Vector3(0, 0, 1).transformDirection(this.matrixWorld);
-    const pos = new Vector3().setFromMatrixPosition(this.matrixWorld);
-    return {
-      x: (vp.x + ((ndc.x + 1) / 2) * vp.w) * StageSize.width,
-      y: (vp.y + ((1 - ndc.y) / 2) * vp.h) * StageSize.height,
-      z: v.clone().sub(pos).dot(fwd),
-    };
+    const fwd = forward.set(0, 0, 1).transformDirection(this.matrixWorld);
+    const pos = eye.setFromMatrixPosition(this.matrixWorld);
+    out.x = (vp.x + ((ndc.x + 1) / 2) * vp.w) * StageSize.width;
+    out.y = (vp.y + ((1 - ndc.y) / 2) * vp.h) * StageSize.height;
+    out.z = offset.copy(v).sub(pos).dot(fwd);
+    return out;
   }
 
   /** Ray from the camera through a stage pixel. */

@@ -32,7 +32,7 @@ export { Animator, type AnimClip } from './animator';
 export { FrameAnimation } from './frameanim';
 export { Trail } from './trail';
 export { Batching, batchStatic, mergeInto, mergeRigid, STATIC_BATCH, RIGID_BATCH, STATIC_CELL, type StaticOptions } from './batch';
-export { Camera3D, isCamera3D, StageSize, setStageSize, type ClearFlag, type Viewport } from './camera';
+export { Camera3D, isCamera3D, StageSize, setStageSize, type ClearFlag, type Viewport, type ScreenPoint } from './camera';
 export { Scene3D, Layers, type Layer3D, type LayerPlacer, type LayerWhere, type FogSettings } from './scene3d';
 export { Pool } from './pool';
 export { RenderStats, showFrameStats, type RenderTotals } from './frameStats';

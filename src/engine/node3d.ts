@@ -127,8 +127,10 @@ export function upOf(node: Object3D): Vector3 {
 }
 
 /** Moves the node by v expressed in its own rotated frame (scale ignored). */
+const moved = new Vector3();
+
 export function translateLocal(node: Object3D, v: Vector3): void {
-  node.position.add(v.clone().applyQuaternion(node.quaternion));
+  node.position.add(moved.copy(v).applyQuaternion(node.quaternion));
 }
 
 /** Turns the node so that its forward (+Z) points along world direction dir, with the given up. */

@@ -21,6 +21,10 @@ export class Trail extends Script3D {
   /** Clears its points when it is enabled again. */
   readonly points: TrailPoint[] = [];
   private mesh: Mesh | null = null;
+  /** Points that aged out, for the next ones. */
+  private readonly spare: TrailPoint[] = [];
+  private pos: BufferAttribute | null = null;
+  private idx: BufferAttribute | null = null;
 
   override onEnable(): void {
     this.clear();
@@ -35,6 +39,8 @@ export class Trail extends Script3D {
     this.mesh?.removeFromParent();
     this.mesh?.geometry.dispose();
     this.mesh = null;
+    this.pos = null;
+    this.idx = null;
   }
 
   clear(): void {
@@ -43,11 +49,18 @@ export class Trail extends Script3D {
 
   override onLateUpdate(): void {
     const now = frame.time;
-    const p = worldPosition(this.owner);
-    const last = this.points[this.points.length - 1];
-    if (!last || last.p.distanceTo(p) >= this.minVertexDistance) this.points.push({ p, t: now });
+    const p = worldPosition(this.owner, here);
+    const points = this.points;
+    const last = points[points.length - 1];
+    if (!last || last.p.distanceTo(p) >= this.minVertexDistance) {
+      // points that aged out are used again: a trail makes no garbage frame after frame
+      const point = this.spare.pop() ?? { p: new Vector3(), t: 0 };
+      point.p.copy(p);
+      point.t = now;
+      points.push(point);
+    }
     const keep = now - this.time * 1000;
-    while (this.points.length > 1 && this.points[0]!.t < keep) this.points.shift();
+    while (points.length > 1 && points[0]!.t < keep) this.spare.push(points.shift()!);
     if (frame.backend === 'browser') this.draw();
   }
 
@@ -68,22 +81,47 @@ export class Trail extends Script3D {
     // an idle trail (one point) has nothing to draw: it does not reach the renderer
     this.mesh.visible = n >= 2;
     if (n < 2) return;
-    const pos = new Float32Array(Math.max(n, 2) * 2 * 3);
-    const idx: number[] = [];
-    const side = new Vector3();
+    const g = this.mesh.geometry;
+    // the buffers grow to the longest the trail has been and are rewritten in place
+    if (!this.pos || this.pos.count < Math.max(n, 2) * 2) {
+      const cap = Math.max(n, 2, this.pos ? this.pos.count : 0) * 2;
+      this.pos = new BufferAttribute(new Float32Array(cap * 3), 3);
+      this.idx = new BufferAttribute(new Uint32Array(Math.max(1, cap / 2 - 1) * 6), 1);
+      g.setAttribute('position', this.pos);
+      g.setIndex(this.idx);
+    }
+    const pos = this.pos.array as Float32Array;
+    const idx = this.idx!.array as Uint32Array;
+    pos.fill(0, 0, Math.max(n, 2) * 6);
     for (let i = 0; i < n; i++) {
       const a = this.points[Math.max(0, i - 1)]!.p;
       const b = this.points[Math.min(n - 1, i + 1)]!.p;
       side.subVectors(b, a).cross(UP).normalize().multiplyScalar(this.width / 2);
       const p = this.points[i]!.p;
-      pos.set([p.x - side.x, p.y, p.z - side.z, p.x + side.x, p.y, p.z + side.z], i * 6);
-      if (i > 0) idx.push(2 * i - 2, 2 * i - 1, 2 * i, 2 * i - 1, 2 * i + 1, 2 * i);
+      const o = i * 6;
+      pos[o] = p.x - side.x;
+      pos[o + 1] = p.y;
+      pos[o + 2] = p.z - side.z;
+      pos[o + 3] = p.x + side.x;
+      pos[o + 4] = p.y;
+      pos[o + 5] = p.z + side.z;
+      if (i > 0) {
+        const k = (i - 1) * 6;
+        idx[k] = 2 * i - 2;
+        idx[k + 1] = 2 * i - 1;
+        idx[k + 2] = 2 * i;
+        idx[k + 3] = 2 * i - 1;
+        idx[k + 4] = 2 * i + 1;
+        idx[k + 5] = 2 * i;
+      }
     }
-    const g = this.mesh.geometry;
-    g.setAttribute('position', new BufferAttribute(pos, 3));
-    g.setIndex(idx);
+    this.pos.needsUpdate = true;
+    this.idx!.needsUpdate = true;
+    g.setDrawRange(0, Math.max(0, n - 1) * 6);
     g.computeBoundingSphere();
   }
 }
 
+const here = new Vector3();
+const side = new Vector3();
 const UP = new Vector3(0, 1, 0);

@@ -154,6 +154,12 @@ export class BattleUI extends View {
   /** Speed-number jitter and the time before which it is not drawn again; kept from race to race. */
   rndTime = 0;
   timeFiber = 0;
+  /** The speed shown (digits before the jitter, and the jitter), so a tick that changes neither builds no text. */
+  private shownSpeed = NaN;
+  private shownJitter = NaN;
+  /** The lap shown, and of how many. */
+  private shownLap = NaN;
+  private shownLaps = NaN;
   warningTime = 0;
   buffTipType: E_PROP_TYPE = E_PROP_TYPE.NONE;
 
@@ -281,6 +287,7 @@ export class BattleUI extends View {
     this.timeCount.value = '00:00:00';
     this.speedLabel.value = '000';
     this.lapInfo.text = this.lapText(1);
+    this.shownSpeed = this.shownJitter = this.shownLap = this.shownLaps = NaN;
     this.drawBar(0, 0);
     this.miniMap.initMap();
     this.meterBGAni.play(0, true);
@@ -321,12 +328,12 @@ export class BattleUI extends View {
     if (!this.isGameFinish) {
       this.timeCount.value = game.gameStartTime > 0 ? UsefulStuff.formatMSS(Clock.now() - game.gameStartTime) : '00:00:00';
       // before the kart is first ready on the line it has reached no lap (−1): it is on lap 1 all the same
-      this.lapInfo.text = this.lapText(Math.max(0, kart.m_curLap) + 1);
+      this.showLap(Math.max(0, kart.m_curLap) + 1);
       this.drawPlace(kart.rankNum);
       this.drawCharge(kart.LBPro);
       this.updateLB(kart.LBPro);
     } else {
-      this.lapInfo.text = this.lapText(kart.m_curLap);
+      this.showLap(kart.m_curLap);
     }
 
     const maxCar = kart.maxCarSpeed;
@@ -341,9 +348,21 @@ export class BattleUI extends View {
       this.rndTime = UsefulStuff.rnd(-2, 2);
       this.timeFiber = now + SPEED_JITTER_MS;
     }
-    this.speedLabel.value = speedText(s, this.rndTime);
+    if (s !== this.shownSpeed || this.rndTime !== this.shownJitter) {
+      this.shownSpeed = s;
+      this.shownJitter = this.rndTime;
+      this.speedLabel.value = speedText(s, this.rndTime);
+    }
 
     this.driftBtn.gray = !(kart.driftCorner && kart.isEdgeSlow);
+  }
+
+  private showLap(lap: number): void {
+    const laps = GameMgr.Ins.gameLap;
+    if (lap === this.shownLap && laps === this.shownLaps) return;
+    this.shownLap = lap;
+    this.shownLaps = laps;
+    this.lapInfo.text = this.lapText(lap);
   }
 
   private lapText(lap: number): string {

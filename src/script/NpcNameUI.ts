@@ -39,12 +39,14 @@ export class NpcNameUI extends View {
     if (!cam || !isCamera3D(cam)) return;
     const at = worldPosition(kart.m_selfP, scratch);
     at.y += NAME_HEIGHT;
-    const p = cam.worldToScreen(at);
+    const p = cam.worldToScreen(at, onStage);
     const s = GlobalScale.scale;
     this.pos(p.x / s - BOARD_DX, p.y / s - BOARD_DY);
     this.npcName.text = kart.PlayerName;
   }
 }
+
+const onStage = { x: 0, y: 0, z: 0 };
 
 /** A board on the stage just under the views, hidden. */
 export function createNameBoard(): NpcNameUI {

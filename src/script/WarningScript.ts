@@ -10,13 +10,14 @@ export function warningScale(fov: number): number {
 }
 
 const scratch = new Vector3();
+const onStage = { x: 0, y: 0, z: 0 };
 
 export class WarningScript extends Script2D {
   override onUpdate(): void {
     const kart = ActorMgr.Ins.m_selfScript;
     const cam = kart?.mCamera;
     if (!kart || !cam || !isCamera3D(cam) || !kart.m_selfP) return;
-    const p = cam.worldToScreen(worldPosition(kart.m_selfP, scratch));
+    const p = cam.worldToScreen(worldPosition(kart.m_selfP, scratch), onStage);
     const s = GlobalScale.scale;
     this.owner.pos(p.x / s, p.y / s);
     this.owner.scaleX = this.owner.scaleY = warningScale(cam.fov);

@@ -14,7 +14,9 @@ export class ProgressBar extends Image {
     return this._barSkin;
   }
   set barSkin(v: string) {
-    this._barSkin = v ?? '';
+    const next = v ?? '';
+    if (next === this._barSkin) return;
+    this._barSkin = next;
     Skins.request(this._barSkin);
     this.repaint();
   }
@@ -90,7 +92,9 @@ export class Slider extends Image {
     return this._barSkin;
   }
   set barSkin(v: string) {
-    this._barSkin = v ?? '';
+    const next = v ?? '';
+    if (next === this._barSkin) return;
+    this._barSkin = next;
     Skins.request(this._barSkin);
     this.repaint();
   }
@@ -122,6 +126,7 @@ export class Slider extends Image {
     return this._direction;
   }
   set direction(v: 'horizontal' | 'vertical') {
+    if (v === this._direction) return;
     this._direction = v;
     this.repaint();
   }

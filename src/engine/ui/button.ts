@@ -32,7 +32,9 @@ export class Button extends Image {
     return this._label;
   }
   set label(v: string | number | null | undefined) {
-    this._label = toText(v);
+    const next = toText(v);
+    if (next === this._label) return;
+    this._label = next;
     this.repaint();
   }
 
@@ -41,6 +43,7 @@ export class Button extends Image {
     return this._labelColors;
   }
   set labelColors(v: string) {
+    if (v === this._labelColors) return;
     this._labelColors = v;
     this.repaint();
   }
@@ -49,6 +52,7 @@ export class Button extends Image {
     return this._labelSize;
   }
   set labelSize(v: number) {
+    if (v === this._labelSize) return;
     this._labelSize = v;
     this.repaint();
   }
@@ -57,6 +61,7 @@ export class Button extends Image {
     return this._labelBold;
   }
   set labelBold(v: boolean) {
+    if (v === this._labelBold) return;
     this._labelBold = v;
     this.repaint();
   }
@@ -65,7 +70,9 @@ export class Button extends Image {
     return this._labelFont;
   }
   set labelFont(v: string) {
-    this._labelFont = v || DEFAULT_FONT;
+    const next = v || DEFAULT_FONT;
+    if (next === this._labelFont) return;
+    this._labelFont = next;
     this.repaint();
   }
 
@@ -73,6 +80,7 @@ export class Button extends Image {
     return this._labelStroke;
   }
   set labelStroke(v: number) {
+    if (v === this._labelStroke) return;
     this._labelStroke = v;
     this.repaint();
   }
@@ -81,6 +89,7 @@ export class Button extends Image {
     return this._labelStrokeColor;
   }
   set labelStrokeColor(v: string) {
+    if (v === this._labelStrokeColor) return;
     this._labelStrokeColor = v;
     this.repaint();
   }
@@ -89,6 +98,7 @@ export class Button extends Image {
     return this._labelAlign;
   }
   set labelAlign(v: Align) {
+    if (v === this._labelAlign) return;
     this._labelAlign = v;
     this.repaint();
   }
@@ -98,6 +108,7 @@ export class Button extends Image {
     return this._labelPadding;
   }
   set labelPadding(v: string) {
+    if (v === this._labelPadding) return;
     this._labelPadding = v;
     this.repaint();
   }
@@ -106,7 +117,9 @@ export class Button extends Image {
     return this._stateNum;
   }
   set stateNum(v: number) {
-    this._stateNum = Math.max(1, Math.min(3, Math.floor(v) || 1));
+    const next = Math.max(1, Math.min(3, Math.floor(v) || 1));
+    if (next === this._stateNum) return;
+    this._stateNum = next;
     this.repaint();
   }
 

@@ -17,7 +17,9 @@ export class TextInput extends Label {
     return this._prompt;
   }
   set prompt(v: string) {
-    this._prompt = toText(v);
+    const next = toText(v);
+    if (next === this._prompt) return;
+    this._prompt = next;
     this.repaint();
   }
 
@@ -25,6 +27,7 @@ export class TextInput extends Label {
     return this._promptColor;
   }
   set promptColor(v: string) {
+    if (v === this._promptColor) return;
     this._promptColor = v;
     this.repaint();
   }
@@ -34,7 +37,9 @@ export class TextInput extends Label {
     return this._maxChars;
   }
   set maxChars(v: number) {
-    this._maxChars = Math.max(0, Math.floor(v) || 0);
+    const next = Math.max(0, Math.floor(v) || 0);
+    if (next === this._maxChars) return;
+    this._maxChars = next;
     this.repaint();
   }
 
@@ -42,6 +47,7 @@ export class TextInput extends Label {
     return this._editable;
   }
   set editable(v: boolean) {
+    if (v === this._editable) return;
     this._editable = v;
     this.repaint();
   }
@@ -50,6 +56,7 @@ export class TextInput extends Label {
     return this._type;
   }
   set type(v: 'text' | 'password') {
+    if (v === this._type) return;
     this._type = v;
     this.repaint();
   }
@@ -58,7 +65,9 @@ export class TextInput extends Label {
     return this._skin;
   }
   set skin(v: string) {
-    this._skin = v ?? '';
+    const next = v ?? '';
+    if (next === this._skin) return;
+    this._skin = next;
     Skins.request(this._skin);
     this.repaint();
   }
@@ -67,7 +76,9 @@ export class TextInput extends Label {
     return this._sizeGrid;
   }
   set sizeGrid(v: string) {
-    this._sizeGrid = v ?? '';
+    const next = v ?? '';
+    if (next === this._sizeGrid) return;
+    this._sizeGrid = next;
     this.repaint();
   }
 

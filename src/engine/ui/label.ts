@@ -46,6 +46,7 @@ export class Label extends UINode {
     return this._color;
   }
   set color(v: string) {
+    if (v === this._color) return;
     this._color = v;
     this.repaint();
   }
@@ -54,6 +55,7 @@ export class Label extends UINode {
     return this._fontSize;
   }
   set fontSize(v: number) {
+    if (v === this._fontSize) return;
     this._fontSize = v;
     this.relayout();
   }
@@ -62,7 +64,9 @@ export class Label extends UINode {
     return this._font;
   }
   set font(v: string) {
-    this._font = v || DEFAULT_FONT;
+    const next = v || DEFAULT_FONT;
+    if (next === this._font) return;
+    this._font = next;
     this.relayout();
   }
 
@@ -70,6 +74,7 @@ export class Label extends UINode {
     return this._bold;
   }
   set bold(v: boolean) {
+    if (v === this._bold) return;
     this._bold = v;
     this.relayout();
   }
@@ -78,6 +83,7 @@ export class Label extends UINode {
     return this._italic;
   }
   set italic(v: boolean) {
+    if (v === this._italic) return;
     this._italic = v;
     this.relayout();
   }
@@ -87,6 +93,7 @@ export class Label extends UINode {
     return this._stroke;
   }
   set stroke(v: number) {
+    if (v === this._stroke) return;
     this._stroke = v;
     this.repaint();
   }
@@ -95,6 +102,7 @@ export class Label extends UINode {
     return this._strokeColor;
   }
   set strokeColor(v: string) {
+    if (v === this._strokeColor) return;
     this._strokeColor = v;
     this.repaint();
   }
@@ -103,6 +111,7 @@ export class Label extends UINode {
     return this._align;
   }
   set align(v: Align) {
+    if (v === this._align) return;
     this._align = v;
     this.repaint();
   }
@@ -111,6 +120,7 @@ export class Label extends UINode {
     return this._valign;
   }
   set valign(v: VAlign) {
+    if (v === this._valign) return;
     this._valign = v;
     this.repaint();
   }
@@ -120,6 +130,7 @@ export class Label extends UINode {
     return this._wordWrap;
   }
   set wordWrap(v: boolean) {
+    if (v === this._wordWrap) return;
     this._wordWrap = v;
     this.relayout();
   }
@@ -129,6 +140,7 @@ export class Label extends UINode {
     return this._leading;
   }
   set leading(v: number) {
+    if (v === this._leading) return;
     this._leading = v;
     this.relayout();
   }
@@ -137,6 +149,7 @@ export class Label extends UINode {
     return this._underline;
   }
   set underline(v: boolean) {
+    if (v === this._underline) return;
     this._underline = v;
     this.repaint();
   }
@@ -199,6 +212,16 @@ export interface RunLine {
 }
 
 /** Text built from runs of plain text, each with its own colour, size and weight. */
+function sameRuns(a: readonly TextRun[], b: readonly TextRun[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    const x = a[i]!;
+    const y = b[i]!;
+    if (x.text !== y.text || x.color !== y.color || x.size !== y.size || x.bold !== y.bold) return false;
+  }
+  return true;
+}
+
 export class RichText extends UINode {
   protected _runs: TextRun[] = [];
   protected _color = '#000000';
@@ -213,7 +236,9 @@ export class RichText extends UINode {
     return this._runs;
   }
   set runs(v: readonly TextRun[]) {
-    this._runs = (v ?? []).map((r) => ({ ...r, text: toText(r.text) }));
+    const next = (v ?? []).map((r) => ({ ...r, text: toText(r.text) }));
+    if (sameRuns(next, this._runs)) return;
+    this._runs = next;
     this.relayout();
   }
 
@@ -240,6 +265,7 @@ export class RichText extends UINode {
     return this._color;
   }
   set color(v: string) {
+    if (v === this._color) return;
     this._color = v;
     this.relayout();
   }
@@ -248,6 +274,7 @@ export class RichText extends UINode {
     return this._fontSize;
   }
   set fontSize(v: number) {
+    if (v === this._fontSize) return;
     this._fontSize = v;
     this.relayout();
   }
@@ -256,7 +283,9 @@ export class RichText extends UINode {
     return this._font;
   }
   set font(v: string) {
-    this._font = v || DEFAULT_FONT;
+    const next = v || DEFAULT_FONT;
+    if (next === this._font) return;
+    this._font = next;
     this.relayout();
   }
 
@@ -264,6 +293,7 @@ export class RichText extends UINode {
     return this._leading;
   }
   set leading(v: number) {
+    if (v === this._leading) return;
     this._leading = v;
     this.relayout();
   }
@@ -272,6 +302,7 @@ export class RichText extends UINode {
     return this._align;
   }
   set align(v: Align) {
+    if (v === this._align) return;
     this._align = v;
     this.repaint();
   }
@@ -280,6 +311,7 @@ export class RichText extends UINode {
     return this._wordWrap;
   }
   set wordWrap(v: boolean) {
+    if (v === this._wordWrap) return;
     this._wordWrap = v;
     this.relayout();
   }
@@ -396,7 +428,9 @@ export class FontClip extends UINode {
     return this._skin;
   }
   set skin(v: string) {
-    this._skin = v ?? '';
+    const next = v ?? '';
+    if (next === this._skin) return;
+    this._skin = next;
     Skins.request(this._skin);
     this.repaint();
   }
@@ -405,7 +439,9 @@ export class FontClip extends UINode {
     return this._sheet;
   }
   set sheet(v: string) {
-    this._sheet = v ?? '';
+    const next = v ?? '';
+    if (next === this._sheet) return;
+    this._sheet = next;
     this.repaint();
   }
 
@@ -423,6 +459,7 @@ export class FontClip extends UINode {
     return this._spaceX;
   }
   set spaceX(v: number) {
+    if (v === this._spaceX) return;
     this._spaceX = v;
     this.repaint();
   }
@@ -431,6 +468,7 @@ export class FontClip extends UINode {
     return this._align;
   }
   set align(v: Align) {
+    if (v === this._align) return;
     this._align = v;
     this.repaint();
   }
