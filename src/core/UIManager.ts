@@ -66,6 +66,9 @@ export class UIManager {
       });
       return;
     }
+    // Every file of the views is asked for at once, so the views' pictures (asked for as each view is
+    // built) do not hold up the next view's file; the views are still built one by one, in order.
+    void SceneLoader.preload(this.SceneURLList.slice(this.loadSceneNum, this.loadCount));
     this.loadNext(gen);
   }
 
