@@ -25,6 +25,8 @@ interface Vol {
   r: number;
   /** bounding radius for a cheap reject */
   br: number;
+  /** World revision of the node the shape was placed at (-1: not yet). */
+  worldRev: number;
 }
 
 const vols = new Map<Object3D, Vol>();
@@ -44,7 +46,7 @@ export function addTrigger(node: Object3D, def: TriggerShape): void {
   const old = vols.get(node);
   const v: Vol = {
     node, def, trigger: def.trigger ?? true, id: old?.id ?? nextId++, enabled: true,
-    c: new Vector3(), ax: [new Vector3(), new Vector3(), new Vector3()], he: [0, 0, 0], r: 0, br: 0,
+    c: new Vector3(), ax: [new Vector3(), new Vector3(), new Vector3()], he: [0, 0, 0], r: 0, br: 0, worldRev: -1,
   };
   vols.set(node, v);
   trackLiveness(node);
@@ -54,6 +56,7 @@ export function removeTrigger(node: Object3D): void {
   vols.delete(node);
 }
 
+/** The volume of the node, to read: a new shape goes through addTrigger (a placed shape is kept while the node stays put). */
 export function getTrigger(node: Object3D): TriggerShape | null {
   return vols.get(node)?.def ?? null;
 }
@@ -78,7 +81,10 @@ const sx = new Vector3();
 
 function place(v: Vol): void {
   const n = v.node;
-  updateWorld(n);
+  // an unmoved volume keeps its world shape
+  const rev = updateWorld(n);
+  if (rev === v.worldRev) return;
+  v.worldRev = rev;
   const m = n.matrixWorld;
   const center = v.def.center ?? ZERO;
   v.c.copy(center).applyMatrix4(m);
