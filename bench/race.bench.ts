@@ -1,6 +1,7 @@
 // Cost of the race: one race tick with four karts (moves, ranking, contacts, name boards), the same
 // with eight rockets in flight, as a share of the 17 ms tick; and how many times faster than real time
-// a whole two-lap speed race runs headless, from entry to tear-down. Track 1, fixed seed.
+// a whole two-lap speed race runs headless, from entry to tear-down (the median of several). Track 1,
+// fixed seed.
 // Run by bench/run.ts through benchRace(), or alone with `npx tsx bench/race.bench.ts`.
 
 import { E_GAME_MODE, E_PROP_TYPE } from '../src/core/GameEnums';
@@ -11,6 +12,7 @@ import { GameMgr, RACE_TICK_MS } from '../src/race/GameMgr';
 import { enterRace, karts, resetRaceWorld, runToStart, runUntil, teardownRace } from '../test/race/harness';
 
 const TICKS = 1500;
+const WHOLE_RACES = 7;
 
 /** Real ms per call of the race tick, over `TICKS` ticks of a running race. */
 function timeTicks(before?: () => void): number {
@@ -73,19 +75,28 @@ export async function benchRace(): Promise<void> {
     const rockets = timeTicks(keep);
     teardownRace();
 
-    resetRaceWorld({ seed: 3 });
-    const t0 = performance.now();
-    const e0 = Engine.time;
-    await enterRace(E_GAME_MODE.MULTIPLAYER_SPEED_GAME);
-    runUntil(() => !GameMgr.Ins.isInRace, 1_000_000);
-    const realMs = performance.now() - t0;
-    const raceMs = Engine.time - e0;
-    teardownRace();
+    // the same race several times: one run on a shared machine says little
+    const runs: number[] = [];
+    let raceMs = 0;
+    for (let i = 0; i < WHOLE_RACES; i++) {
+      resetRaceWorld({ seed: 3 });
+      const t0 = performance.now();
+      const e0 = Engine.time;
+      await enterRace(E_GAME_MODE.MULTIPLAYER_SPEED_GAME);
+      runUntil(() => !GameMgr.Ins.isInRace, 1_000_000);
+      runs.push(performance.now() - t0);
+      raceMs = Engine.time - e0;
+      teardownRace();
+    }
+    runs.sort((a, b) => a - b);
+    const median = runs[runs.length >> 1]!;
+    const best = runs[0]!;
 
     console.log = quiet;
     console.log(`  race tick, four karts: ${share(four)}`);
     console.log(`  race tick, four karts and eight rockets: ${share(rockets)}`);
-    console.log(`  whole two-lap race headless: ${(raceMs / 1000).toFixed(1)} s of race in ${realMs.toFixed(0)} ms, ${(raceMs / realMs).toFixed(0)}× real time`);
+    console.log(`  whole two-lap race headless (${WHOLE_RACES} runs): ${(raceMs / 1000).toFixed(1)} s of race in ${median.toFixed(0)} ms median, `
+      + `${(raceMs / median).toFixed(0)}× real time (best ${best.toFixed(0)} ms, ${(raceMs / best).toFixed(0)}×)`);
   } finally {
     console.log = quiet;
   }
