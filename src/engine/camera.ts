@@ -2,7 +2,6 @@
 // inside, a three.js camera (which looks down its -Z) is kept turned half round to match.
 
 import { Color, Matrix4, Object3D, OrthographicCamera, PerspectiveCamera, Ray, Raycaster, Vector2, Vector3, type Camera } from 'three';
-import { updateWorld } from './worldMatrix';
 
 export type ClearFlag = 'color' | 'sky' | 'depth' | 'none';
 
@@ -78,7 +77,7 @@ export class Camera3D extends Object3D {
 
   /** The three.js camera, brought in line with this node (call before rendering or projecting). */
   threeCamera(): Camera {
-    updateWorld(this);
+    this.updateWorldMatrix(true, false);
     const aspect = this.effectiveAspect;
     let cam: PerspectiveCamera | OrthographicCamera;
     if (this.orthographic) {

@@ -2,7 +2,6 @@
 // Euler angles the game passes are degrees, applied yaw-pitch-roll (three.js order 'YXZ').
 
 import { Euler, Object3D, Quaternion, Vector3 } from 'three';
-import { updateWorld } from './worldMatrix';
 
 export type Node3D = Object3D;
 export const EULER_ORDER = 'YXZ' as const;
@@ -63,7 +62,7 @@ export function reparent(node: Object3D, parent: Object3D, keepWorld: boolean): 
 }
 
 export function worldPosition(node: Object3D, out = new Vector3()): Vector3 {
-  updateWorld(node);
+  node.updateWorldMatrix(true, false);
   return out.setFromMatrixPosition(node.matrixWorld);
 }
 
@@ -71,14 +70,14 @@ const decomposedPosition = new Vector3();
 const decomposedScale = new Vector3();
 
 export function worldQuaternion(node: Object3D, out = new Quaternion()): Quaternion {
-  updateWorld(node);
+  node.updateWorldMatrix(true, false);
   node.matrixWorld.decompose(decomposedPosition, out, decomposedScale);
   return out;
 }
 
 export function setWorldPosition(node: Object3D, p: Vector3): void {
   if (node.parent) {
-    updateWorld(node.parent);
+    node.parent.updateWorldMatrix(true, false);
     node.position.copy(node.parent.worldToLocal(p.clone()));
   } else {
     node.position.copy(p);
@@ -108,7 +107,7 @@ export function getEulerDeg(node: Object3D, out: EulerDeg = { x: 0, y: 0, z: 0 }
 }
 
 function axis(node: Object3D, x: number, y: number, z: number): Vector3 {
-  updateWorld(node);
+  node.updateWorldMatrix(true, false);
   return new Vector3(x, y, z).transformDirection(node.matrixWorld);
 }
 

@@ -6,7 +6,6 @@
 import { Object3D, Vector3 } from 'three';
 import { getComponents, isLive, trackLiveness } from './component';
 import { isGone, reportError } from './frame';
-import { updateWorld } from './worldMatrix';
 
 export type TriggerShape =
   | { shape: 'box'; size: Vector3; center?: Vector3; trigger?: boolean }
@@ -25,8 +24,6 @@ interface Vol {
   r: number;
   /** bounding radius for a cheap reject */
   br: number;
-  /** World revision of the node the shape was placed at (-1: not yet). */
-  worldRev: number;
 }
 
 const vols = new Map<Object3D, Vol>();
@@ -46,7 +43,7 @@ export function addTrigger(node: Object3D, def: TriggerShape): void {
   const old = vols.get(node);
   const v: Vol = {
     node, def, trigger: def.trigger ?? true, id: old?.id ?? nextId++, enabled: true,
-    c: new Vector3(), ax: [new Vector3(), new Vector3(), new Vector3()], he: [0, 0, 0], r: 0, br: 0, worldRev: -1,
+    c: new Vector3(), ax: [new Vector3(), new Vector3(), new Vector3()], he: [0, 0, 0], r: 0, br: 0,
   };
   vols.set(node, v);
   trackLiveness(node);
@@ -56,7 +53,6 @@ export function removeTrigger(node: Object3D): void {
   vols.delete(node);
 }
 
-/** The volume of the node, to read: a new shape goes through addTrigger (a placed shape is kept while the node stays put). */
 export function getTrigger(node: Object3D): TriggerShape | null {
   return vols.get(node)?.def ?? null;
 }
@@ -79,12 +75,26 @@ export function contactsOf(node: Object3D): Object3D[] {
 
 const sx = new Vector3();
 
+// Nodes brought up to date in the current check (volumes share their parents: the track root, a
+// list node), with whether their world matrix changed; a plain list, as a check sees a few dozen.
+const fresh: Object3D[] = [];
+const freshChanged: boolean[] = [];
+
+/** three's updateWorldMatrix(true, false) for a node, each shared ancestor computed once per check. */
+function updateWorld(n: Object3D): boolean {
+  const i = fresh.indexOf(n);
+  if (i >= 0) return freshChanged[i]!;
+  const p = n.parent;
+  const force = p !== null && updateWorld(p);
+  const changed = n.updateWorldMatrix(false, false, force);
+  fresh.push(n);
+  freshChanged.push(changed);
+  return changed;
+}
+
 function place(v: Vol): void {
   const n = v.node;
-  // an unmoved volume keeps its world shape
-  const rev = updateWorld(n);
-  if (rev === v.worldRev) return;
-  v.worldRev = rev;
+  updateWorld(n);
   const m = n.matrixWorld;
   const center = v.def.center ?? ZERO;
   v.c.copy(center).applyMatrix4(m);
@@ -181,6 +191,8 @@ let pass = 0;
 /** @internal frame phase */
 export function checkTriggers(): void {
   const seen = ++pass;
+  fresh.length = 0;
+  freshChanged.length = 0;
   live.length = 0;
   for (const v of vols.values()) {
     if (isGone(v.node)) {
@@ -191,6 +203,8 @@ export function checkTriggers(): void {
     place(v);
     live.push(v);
   }
+  fresh.length = 0;
+  freshChanged.length = 0;
   entered.length = 0;
   for (let i = 0; i < live.length; i++) {
     const a = live[i]!;
