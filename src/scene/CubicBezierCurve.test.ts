@@ -156,3 +156,29 @@ function nudgeUntilTie(p: Vector3, dir: Vector3, a: Vector3, b: Vector3): Vector
   }
   throw new Error('no exact tie found');
 }
+
+describe('sampling into given vectors', () => {
+  it.each([
+    ['bend', bend],
+    ['s-curve', sCurve],
+  ])('%s: the same point and direction as GetSampleAtDistance at every kind of distance', (_, make) => {
+    const c = make();
+    const s = c.samples;
+    const distances = [
+      -1, 0, 1e-7, 0.5, c.Length / 3, c.Length / 2,
+      ...s.map((x) => x.distanceInCurve), ...s.map((x) => x.distanceInCurve + 1e-7), ...s.map((x) => x.distanceInCurve - 2e-6),
+      s[s.length - 1]!.distanceInCurve + 0.01, c.Length, c.Length + 1e-9, c.Length + 1,
+    ];
+    const loc = v(9, 9, 9);
+    const tan = v(9, 9, 9);
+    for (const d of distances) {
+      const want = c.GetSampleAtDistance(d);
+      const got = c.sampleAtDistanceInto(d, loc, tan);
+      expect(got, `at ${d}`).toBe(want !== null);
+      if (want) {
+        expect(loc.toArray(), `at ${d}`).toEqual(want.location.toArray());
+        expect(tan.toArray(), `at ${d}`).toEqual(want.tangent.toArray());
+      }
+    }
+  });
+});

@@ -132,17 +132,22 @@ export class CubicBezierCurve {
   sampleAtDistanceInto(d: number, loc: Vector3, tan: Vector3): boolean {
     if (d < 0 || d > this.Length) return false;
     const samples = this.samples;
-    for (let i = 0; i < samples.length; i++) {
-      const next = samples[i]!;
-      if (next.distanceInCurve >= d - DISTANCE_TOLERANCE) {
-        const previous = i === 0 ? next : samples[i - 1]!;
-        const f =
-          next === previous ? 0 : (d - previous.distanceInCurve) / (next.distanceInCurve - previous.distanceInCurve);
-        CurveSample.lerpInto(previous, next, f, loc, tan);
-        return true;
-      }
+    // The samples' distances never decrease, so the first one at or past d is found by halving
+    // (the same sample the linear scan finds).
+    const want = d - DISTANCE_TOLERANCE;
+    let lo = 0;
+    let hi = samples.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (samples[mid]!.distanceInCurve >= want) hi = mid;
+      else lo = mid + 1;
     }
-    return false;
+    if (lo === samples.length) return false;
+    const next = samples[lo]!;
+    const previous = lo === 0 ? next : samples[lo - 1]!;
+    const f = next === previous ? 0 : (d - previous.distanceInCurve) / (next.distanceInCurve - previous.distanceInCurve);
+    CurveSample.lerpInto(previous, next, f, loc, tan);
+    return true;
   }
 
   /**
