@@ -96,4 +96,26 @@ describe('triggers', () => {
     Engine.step();
     expect(log.sort()).toEqual(['rock+zone', 'wall+zone', 'zone+rock', 'zone+wall']);
   });
+  it('volumes under one moving parent all follow it, frame after frame', () => {
+    const s = new Scene3D();
+    const rack = new Object3D();
+    rack.name = 'rack';
+    s.addChild(rack);
+    for (const [name, x] of [['left', -2], ['right', 2]] as const) {
+      const n = new Object3D();
+      n.name = name;
+      n.position.x = x;
+      rack.add(n);
+      addTrigger(n, box(1, 1, 1));
+      addComponent(n, Sensor);
+    }
+    vol(s, 'post', ball(0.5), [0, 0, 10]);
+    Engine.step();
+    rack.position.set(2, 0, 10); // left over the post
+    Engine.step();
+    expect(log).toEqual(['left+post', 'post+left']);
+    rack.position.set(-2, 0, 10); // right over the post
+    Engine.step();
+    expect(log).toEqual(['left+post', 'post+left', 'left-post', 'post-left', 'right+post', 'post+right']);
+  });
 });
