@@ -9,6 +9,14 @@ type Pose = (clip: string, t: number) => void;
 const DEG = Math.PI / 180;
 const TAU = Math.PI * 2;
 
+/**
+ * Sets one angle of a rotation, leaving it alone when it already has that value: most poses hold
+ * most angles still, and every write recomputes the node's quaternion.
+ */
+function turn(r: { x: number; y: number; z: number }, axis: 'x' | 'y' | 'z', v: number): void {
+  if (r[axis] !== v) r[axis] = v;
+}
+
 function frac(t: number): number {
   return t - Math.floor(t);
 }
@@ -25,13 +33,13 @@ function armPose(owner: Node3D): Pose | null {
   const base = rest(pivot).z;
   return (clip, t) => {
     const swing = clip === 'jixiebi_attack' ? 75 * Math.sin(Math.PI * Math.min(1, Math.max(0, t))) : 3 * Math.sin(TAU * t);
-    pivot.rotation.z = base + swing * DEG;
+    turn(pivot.rotation, 'z', base + swing * DEG);
   };
 }
 
 function windmillPose(owner: Node3D): Pose | null {
   const rotor = getChildByName(owner, 'rotor');
-  return rotor ? (_clip, t) => (rotor.rotation.z = -TAU * frac(t)) : null;
+  return rotor ? (_clip, t) => turn(rotor.rotation, 'z', -TAU * frac(t)) : null;
 }
 
 /** Tornado: spins and wanders a little across its lane. */
@@ -40,7 +48,7 @@ function tornadoPose(owner: Node3D): Pose | null {
   if (!funnel) return null;
   const x = funnel.position.x;
   return (_clip, t) => {
-    funnel.rotation.y = TAU * frac(t);
+    turn(funnel.rotation, 'y', TAU * frac(t));
     funnel.position.x = x + 1.5 * Math.sin((TAU * t) / 4);
   };
 }
@@ -51,7 +59,7 @@ function wingPose(owner: Node3D): Pose {
   const folded = rest(owner).z;
   return (clip, t) => {
     const open = clip === 'fly_start' ? Math.min(1, Math.max(0, t)) : 0;
-    owner.rotation.z = folded - side * open * 60 * DEG;
+    turn(owner.rotation, 'z', folded - side * open * 60 * DEG);
   };
 }
 
@@ -82,11 +90,11 @@ function driverPose(owner: Node3D): Pose | null {
       case A.FAIL: nod = 25 * Math.min(1, t * 2); pitch = 8; break;
       default: lean = 1.5 * wave;
     }
-    spine.rotation.z = lean * DEG;
-    spine.rotation.x = pitch * DEG;
-    armL.rotation.z = left * DEG;
-    armR.rotation.z = right * DEG;
-    neck.rotation.x = nod * DEG;
+    turn(spine.rotation, 'z', lean * DEG);
+    turn(spine.rotation, 'x', pitch * DEG);
+    turn(armL.rotation, 'z', left * DEG);
+    turn(armR.rotation, 'z', right * DEG);
+    turn(neck.rotation, 'x', nod * DEG);
     owner.position.y = y0 + lift;
   };
 }
@@ -94,12 +102,12 @@ function driverPose(owner: Node3D): Pose | null {
 /** Hair with its own clips sways with them. */
 function hairPose(owner: Node3D): Pose {
   return (clip, t) => {
-    owner.rotation.z = (clip === A.LEFT_HOLD ? 10 : clip === A.RIGHT_HOLD ? -10 : 2 * Math.sin(TAU * t)) * DEG;
+    turn(owner.rotation, 'z', (clip === A.LEFT_HOLD ? 10 : clip === A.RIGHT_HOLD ? -10 : 2 * Math.sin(TAU * t)) * DEG);
   };
 }
 
 function spinPose(part: Node3D | null, axis: 'y' | 'z', turnsPerPass = 1): Pose | null {
-  return part ? (_clip, t) => (part.rotation[axis] = TAU * turnsPerPass * frac(t)) : null;
+  return part ? (_clip, t) => turn(part.rotation, axis, TAU * turnsPerPass * frac(t)) : null;
 }
 
 function growPose(part: Node3D | null, from: number, to: number): Pose | null {
@@ -111,7 +119,7 @@ function carPose(owner: Node3D): Pose {
   const inner = getChildAt(owner, 0) ?? owner;
   const y = rest(inner).y;
   return (clip, t) => {
-    inner.rotation.y = clip === 'Car_be_hitted' ? y + 12 * DEG * Math.sin(6 * Math.PI * t) * (1 - Math.min(1, t)) : y;
+    turn(inner.rotation, 'y', clip === 'Car_be_hitted' ? y + 12 * DEG * Math.sin(6 * Math.PI * t) * (1 - Math.min(1, t)) : y);
   };
 }
 
