@@ -1,7 +1,7 @@
 // The browser backend brings the page up to date by visiting only the subtrees that changed. These
 // build nodes on the engine's test page and check what reaches the document, and that nothing else is
 // written: a node shows what it holds however it changed (inside a hidden subtree, through its mask,
-// by moving to another parent), and a value set again unchanged writes nothing.
+// by moving to another parent, a digit strip counting up), and a value set again unchanged writes nothing.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
@@ -121,6 +121,38 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
       await frames(page);
       expect(await page.locator(`${el('other')} [data-name="timer"]`).count()).toBe(1);
       expect(await page.locator(`${el('hud')} [data-name="timer"]`).count()).toBe(0);
+
+      // a digit strip counting up keeps its cells and moves only the changed one's picture
+      await page.evaluate(() => {
+        const score = new window.__ui.FontClip();
+        score.name = 'score';
+        score.y = 300;
+        score.skin = 'uires/garageNew/score_digits.png';
+        score.value = '12';
+        window.__ui.Stage.addChild(score);
+        window.__n.score = score as never;
+      });
+      const cells = `${el('score')} > div:first-child > div`;
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, cells, { timeout: 10_000 });
+      await frames(page);
+      const positions = (): Promise<string[]> => page.evaluate((sel) => {
+        const found = [...document.querySelectorAll(sel)] as (HTMLElement & { mark?: number })[];
+        found.forEach((c, i) => (c.mark ??= i + 1));
+        return found.map((c) => `${c.mark} ${c.style.backgroundPosition}`);
+      }, cells);
+      const was = await positions();
+      await page.evaluate(() => window.__mutated());
+      await page.evaluate(() => void ((window.__n.score as unknown as InstanceType<FixtureUi['FontClip']>).value = '13'));
+      await frames(page);
+      const now = await positions();
+      expect(await page.evaluate(() => window.__mutated())).toEqual(['score']);
+      expect(now[0]).toBe(was[0]);
+      expect(now[1]!.startsWith('2 ')).toBe(true);
+      expect(now[1]).not.toBe(was[1]);
+      // one more digit: drawn anew
+      await page.evaluate(() => void ((window.__n.score as unknown as InstanceType<FixtureUi['FontClip']>).value = '135'));
+      await frames(page);
+      expect((await positions()).length).toBe(3);
       expect(errors).toEqual([]);
     } finally {
       await browser.close();

@@ -35,6 +35,8 @@ interface Mirror {
   size: string;
   /** A text field's input element, kept across repaints so typing keeps its focus and caret. */
   field?: HTMLInputElement;
+  /** A digit strip's cells and everything it was drawn with but its characters (see `redrawDigits`). */
+  digits?: { look: string; cells: HTMLElement[]; positions: string[] };
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -327,6 +329,9 @@ export class DomBackend {
 
   /** Everything about the node's own look except its transform and its children. */
   private paint(node: UINode, m: Mirror): void {
+    // a timer or speedometer whose characters changed: only the changed cells' pictures move
+    if (node instanceof FontClip && this.redrawDigits(node, m)) return;
+    m.digits = undefined;
     const { el, body } = m;
     const w = node.width;
     const h = node.height;
@@ -350,7 +355,7 @@ export class DomBackend {
     else if (node instanceof TextInput) this.paintInput(node, m, w, h);
     else if (node instanceof Label) this.paintLabel(node, body, w, h);
     else if (node instanceof RichText) this.paintRich(node, body);
-    else if (node instanceof FontClip) this.paintFontClip(node, body);
+    else if (node instanceof FontClip) this.paintFontClip(node, m);
     else if (node instanceof Animation && node.missing) this.placeholder(body, node.source, w, h);
     // Skeleton animations have no file format here: the node keeps its state and draws nothing, so
     // the still pictures the screens lay under it show through.
@@ -620,7 +625,51 @@ export class DomBackend {
     }
   }
 
-  private paintFontClip(f: FontClip, body: HTMLElement): void {
+  /** What a digit strip is drawn with apart from its characters; the same look allows a redraw in place. */
+  private digitLook(f: FontClip): string {
+    const cell = f.cellSize;
+    return [f.name, f.width, f.height, f.alpha, this.filterCss(f), f.blendMode, f.clipWidth, f.skin, Skins.rev, f.sheet,
+      f.spaceX, f.align, cell.width, cell.height, f.drawing?.commands.length ?? 0].join('|');
+  }
+
+  /** Moves each cell's picture to its new character; false when the strip must be drawn anew. */
+  private redrawDigits(f: FontClip, m: Mirror): boolean {
+    const d = m.digits;
+    if (!d || d.look !== this.digitLook(f)) return false;
+    const chars = [...f.value];
+    if (chars.length !== d.cells.length) return false;
+    const info = Skins.get(f.skin);
+    if (!info) return false;
+    const positions: string[] = [];
+    for (const ch of chars) {
+      const at = f.cellOf(ch);
+      const p = at && this.digitPosition(f, info, at);
+      if (!p) return false;
+      positions.push(p);
+    }
+    positions.forEach((p, i) => {
+      if (p === d.positions[i]) return;
+      d.positions[i] = p;
+      d.cells[i]!.style.backgroundPosition = p;
+    });
+    return true;
+  }
+
+  /** The background position paintPart gives the cell of a character (null: a cell it does not draw). */
+  private digitPosition(f: FontClip, info: SkinInfo, at: { col: number; row: number }): string | null {
+    const sheet = this.digitSheet(f, info);
+    if (sheet.w <= 0 || sheet.h <= 0) return null;
+    const cell = f.cellSize;
+    const fr = info.frame ?? { x: 0, y: 0 };
+    return `${px(-(fr.x + at.col * sheet.w) * (cell.width / sheet.w))} ${px(-(fr.y + at.row * sheet.h) * (cell.height / sheet.h))}`;
+  }
+
+  private digitSheet(f: FontClip, info: SkinInfo): { w: number; h: number } {
+    return { w: info.width / Math.max(1, ...f.rows.map((r) => [...r].length)), h: info.height / Math.max(1, f.rows.length) };
+  }
+
+  private paintFontClip(f: FontClip, m: Mirror): void {
+    const body = m.body;
     if (f.skin) body.dataset.skin = f.skin;
     const info = Skins.get(f.skin);
     if (!info) {
@@ -632,7 +681,10 @@ export class DomBackend {
       return;
     }
     const cell = f.cellSize;
-    const sheet = { w: info.width / Math.max(1, ...f.rows.map((r) => [...r].length)), h: info.height / Math.max(1, f.rows.length) };
+    const sheet = this.digitSheet(f, info);
+    const cells: HTMLElement[] = [];
+    const positions: string[] = [];
+    let every = true;
     let x = 0;
     for (const ch of f.value) {
       const at = f.cellOf(ch);
@@ -641,9 +693,12 @@ export class DomBackend {
         Object.assign(span.style, { position: 'absolute', left: px(x), top: '0', width: px(cell.width), height: px(cell.height) });
         this.paintPart(span, info, { x: at.col * sheet.w, y: at.row * sheet.h, w: sheet.w, h: sheet.h }, cell.width, cell.height);
         body.appendChild(span);
-      }
+        cells.push(span);
+        positions.push(this.digitPosition(f, info, at) ?? '');
+      } else every = false;
       x += cell.width + f.spaceX;
     }
+    if (every && !positions.includes('')) m.digits = { look: this.digitLook(f), cells, positions };
   }
 
   // ---- masks and holes -----------------------------------------------------------------------------
