@@ -5,6 +5,7 @@ import { E_GAME_MODE } from './GameEnums';
 import { SoundMgr } from './SoundMgr';
 import { MUSIC_KEYS, SOUND_FILES, Sound, soundUrl, type SoundKey } from './SoundTable';
 import { resetFoundation, settle } from './testing/foundation';
+import { installHost, uninstallHost, type SimRuntime } from '../hostsim';
 
 beforeEach(() => resetFoundation());
 afterEach(() => {
@@ -50,19 +51,18 @@ describe('music', () => {
     expect(SoundService.currentMusic).toBe(Sound.manyRace);
   });
 
-  it('pausing before any music does nothing; pause and resume hold the music once each', async () => {
+  it('pausing before any music does nothing; pause and resume hold the music and only the music', async () => {
     SoundMgr.Ins.pauseBgm();
     SoundMgr.Ins.resumeBgm();
     expect(SoundService.calls).toEqual([]);
     SoundMgr.Ins.playBgm(E_GAME_MODE.NONE);
     await vi.waitFor(() => expect(SoundMgr.Ins.m_bgm).not.toBeNull());
+    const click = SoundMgr.Ins.play(Sound.Press);
     SoundMgr.Ins.pauseBgm();
     SoundMgr.Ins.pauseBgm();
-    expect(SoundService.isPaused).toBe(true);
+    expect([SoundMgr.Ins.m_bgm!.paused, SoundMgr.Ins.m_bgm!.isPlaying, click.isPlaying]).toEqual([true, false, true]);
     SoundMgr.Ins.resumeBgm();
-    SoundMgr.Ins.resumeBgm();
-    expect(SoundService.calls.filter((c) => c.op === 'pauseAll' || c.op === 'resumeAll').map((c) => c.op)).toEqual(['pauseAll', 'resumeAll']);
-    expect(SoundService.isPaused).toBe(false);
+    expect([SoundMgr.Ins.m_bgm!.isPlaying, SoundService.musicChannel]).toEqual([true, SoundMgr.Ins.m_bgm]);
   });
 
   it('stops the music in the background when it is made', () => {
@@ -128,5 +128,88 @@ describe('sound files', () => {
     const urls = keys.flatMap((k) => [soundUrl(k, false), soundUrl(k, true)]);
     expect(urls.filter((u) => u.endsWith('.wav')).length).toBe(MUSIC_KEYS.length);
     expect(await Loader.loadAsync(urls)).toBe(true);
+  });
+});
+
+describe('volumes on what plays, through the simulated host inner audio', () => {
+  let rt: SimRuntime;
+  beforeEach(() => {
+    rt = installHost('wx').rt;
+  });
+  afterEach(() => uninstallHost());
+
+  /** The volume each live inner audio of the file is heard at (0 while paused). */
+  const heard = (url: string): number[] => rt.liveAudio(url).map((a) => (a.paused ? 0 : a.volume));
+  const lobbyMusic = async (): Promise<void> => {
+    SoundMgr.Ins.playBgm(E_GAME_MODE.NONE);
+    await vi.waitFor(() => expect(heard(Sound.Theme1Silent)).toHaveLength(1));
+  };
+
+  it.each([
+    [1, 1, 0.3],
+    [0.5, 0.5, 0.15],
+    [0, 0, 0],
+  ])('effects volume %f: a click at %f, the drift at %f, the music at the music volume', async (fx, click, drift) => {
+    DataMgr.Ins.soundVolume = fx;
+    SoundService.musicVolume = 0.8;
+    await lobbyMusic();
+    SoundMgr.Ins.Press();
+    SoundMgr.Ins.drift();
+    expect(heard(Sound.Press)[0]).toBeCloseTo(click, 12);
+    expect(heard(Sound.drift)[0]).toBeCloseTo(drift, 12);
+    expect(heard(Sound.Theme1Silent)).toEqual([0.8]);
+    // at volume 0 the effects still play, silently
+    expect(rt.liveAudio().map((a) => a.paused)).toEqual([false, false, false]);
+  });
+
+  it('a slider change reaches what already plays', async () => {
+    await lobbyMusic();
+    SoundMgr.Ins.matching();
+    SoundMgr.Ins.drift();
+    SoundService.musicVolume = 0.3;
+    DataMgr.Ins.soundVolume = 0.5;
+    SoundMgr.Ins.followEffectsVolume();
+    expect([heard(Sound.Theme1Silent), heard(Sound.common_matching)]).toEqual([[0.3], [0.5]]);
+    expect(heard(Sound.drift)[0]).toBeCloseTo(0.15, 12);
+    SoundService.musicMuted = true;
+    expect(heard(Sound.Theme1Silent)).toEqual([0]);
+  });
+
+  it('the music waits while the game is in the background and comes back with it; effects go on', async () => {
+    await lobbyMusic();
+    SoundMgr.Ins.matching();
+    rt.hide();
+    expect([heard(Sound.Theme1Silent), heard(Sound.common_matching)]).toEqual([[0], [1]]);
+    rt.show();
+    expect(heard(Sound.Theme1Silent)).toEqual([1]);
+    // the lobby turns the flag off: then the music plays on in the background
+    SoundService.autoStopMusic = false;
+    rt.hide();
+    expect(heard(Sound.Theme1Silent)).toEqual([1]);
+  });
+
+  it('a video holds the music where it is; a new track replaces the old one on the host', async () => {
+    await lobbyMusic();
+    SoundMgr.Ins.pauseBgm();
+    SoundMgr.Ins.Press();
+    expect([heard(Sound.Theme1Silent), heard(Sound.Press)]).toEqual([[0], [1]]);
+    SoundMgr.Ins.resumeBgm();
+    expect(heard(Sound.Theme1Silent)).toEqual([1]);
+    SoundMgr.Ins.playBgm(E_GAME_MODE.SINGLE_SPEED_GAME);
+    await vi.waitFor(() => expect(heard(Sound.singleRace)).toEqual([1]));
+    expect(heard(Sound.Theme1Silent)).toEqual([]);
+  });
+
+  it('the music goes round ten times, then stops until the next request', async () => {
+    await lobbyMusic();
+    const [audio] = rt.liveAudio(Sound.Theme1Silent);
+    for (let pass = 1; pass < 10; pass++) {
+      expect(audio!.loop).toBe(true);
+      audio!.advance(20);
+      audio!.advance(0.1); // round to the start
+    }
+    expect(audio!.loop).toBe(false);
+    audio!.end();
+    expect([audio!.destroyed, SoundMgr.Ins.m_bgm!.ended]).toEqual([true, true]);
   });
 });

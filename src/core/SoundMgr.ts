@@ -1,6 +1,6 @@
 // Music by race mode and the game's sound effects, through the engine's sound service.
 
-import { Loader, Sound as SoundService } from '../engine';
+import { Loader, Sound as SoundService, type AudioChannel } from '../engine';
 import { DataMgr } from '../data/DataMgr';
 import { E_GAME_MODE } from './GameEnums';
 import { Sound, type SoundKey } from './SoundTable';
@@ -16,30 +16,8 @@ const BGM_BY_MODE: Readonly<Record<number, SoundKey>> = {
   [E_GAME_MODE.SINGLE_SPEED_GAME]: 'singleRace',
 };
 
-/**
- * One playing file. The engine's service plays effects at its own effects volume; `volume` is the
- * level this sound was asked for (its own volume × the profile's effects volume).
- */
-export class SoundChannel {
-  stopped = false;
-
-  constructor(
-    readonly url: string,
-    readonly loops: number,
-    public volume: number,
-    readonly isMusic = false,
-  ) {}
-
-  stop(): void {
-    if (this.stopped) return;
-    this.stopped = true;
-    if (this.isMusic) {
-      if (SoundService.currentMusic === this.url) SoundService.stopMusic();
-    } else {
-      SoundService.stopSound(this.url);
-    }
-  }
-}
+/** One playing file: the engine's channel, with its own volume and pause. */
+export type SoundChannel = AudioChannel;
 
 export class SoundMgr {
   private static _ins: SoundMgr | undefined;
@@ -57,8 +35,8 @@ export class SoundMgr {
   m_bgm: SoundChannel | null = null;
   driftSoundChannel: SoundChannel | null = null;
   isDriftPlaying = false;
-  /** The music is held (a rewarded video plays). */
-  bgmPaused = false;
+  /** Each effect's own volume, before the profile's effects volume. */
+  private readonly baseVolume = new WeakMap<AudioChannel, number>();
   /** Bumped by every music request: a track arriving after a later request is dropped. */
   private bgmRequest = 0;
 
@@ -69,8 +47,19 @@ export class SoundMgr {
 
   /** Plays an effect at volume × the profile's effects volume; loops 0 repeats until stopped. */
   play(url: string, volume = 1, loops = 1, complete?: () => void): SoundChannel {
-    SoundService.playSound(url, loops, complete);
-    return new SoundChannel(url, loops, volume * DataMgr.Ins.soundVolume);
+    const channel = SoundService.playSound(url, loops, complete);
+    this.baseVolume.set(channel, volume);
+    channel.volume = volume * DataMgr.Ins.soundVolume;
+    return channel;
+  }
+
+  /** The effects playing now follow a new effects volume (the settings slider moved). */
+  followEffectsVolume(): void {
+    const k = DataMgr.Ins.soundVolume;
+    for (const c of SoundService.effectChannels()) {
+      const base = this.baseVolume.get(c);
+      if (base !== undefined) c.volume = base * k;
+    }
   }
 
   /** Music of a race mode (`NONE`: lobby and menus); a mode outside the four changes nothing. */
@@ -90,17 +79,13 @@ export class SoundMgr {
     });
   }
 
-  // The engine's service holds every channel at once; while a video plays that is what we want.
+  /** Holds the music where it is (a rewarded video plays); effects go on. */
   pauseBgm(): void {
-    if (!this.m_bgm || this.bgmPaused) return;
-    this.bgmPaused = true;
-    SoundService.pauseAll();
+    this.m_bgm?.pause();
   }
 
   resumeBgm(): void {
-    if (!this.bgmPaused) return;
-    this.bgmPaused = false;
-    SoundService.resumeAll();
+    this.m_bgm?.resume();
   }
 
   Press(): void {
@@ -198,7 +183,6 @@ export class SoundMgr {
   }
 
   private startBgm(url: string): void {
-    SoundService.playMusic(url, BGM_LOOPS);
-    this.m_bgm = new SoundChannel(url, BGM_LOOPS, 1, true);
+    this.m_bgm = SoundService.playMusic(url, BGM_LOOPS);
   }
 }

@@ -30,10 +30,12 @@ describe('host layer seam', () => {
   });
 
   it('holds the music around a video and plays the press sound', () => {
-    SoundMgr.Ins.m_bgm = SoundMgr.Ins.play(Sound.Theme1Silent);
+    const music = (SoundMgr.Ins.m_bgm = SoundService.playMusic(Sound.Theme1Silent));
     pauseBgm();
+    expect(music.isPlaying).toBe(false);
     resumeBgm();
+    expect(music.isPlaying).toBe(true);
     pressSound();
-    expect(SoundService.calls.map((c) => c.op).slice(1)).toEqual(['pauseAll', 'resumeAll', 'playSound']);
+    expect(SoundService.calls.map((c) => c.op)).toEqual(['playMusic', 'playSound']);
   });
 });

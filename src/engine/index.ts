@@ -9,7 +9,10 @@ export { Tween, TweenHandle, Ease, type EaseFn } from './tween';
 export { Random } from './random';
 export { LocalStorage, type StorageBackend, type StorageRead } from './storage';
 export { HostFlags } from './hostflags';
-export { Sound, type SoundCall } from './sound';
+export {
+  AudioChannel, Sound, elementBackend, innerAudioBackend, type AudioBackend, type AudioVoice, type InnerAudioContext,
+  type SoundCall, type VoiceEvents,
+} from './sound';
 export { Input, type InputEventType, type InputHandler } from './input';
 export {
   Loader, parseJson, extOf, type ImageRes, type SoundRes, type AtlasData, type AtlasFrame,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Clock, Engine, HostFlags, Input, LocalStorage, Random, Sound } from './index';
+import { Clock, Engine, HostFlags, Input, LocalStorage, Random, Sound, type VoiceEvents } from './index';
 
 beforeEach(() => Engine.init());
 afterEach(() => vi.restoreAllMocks());
@@ -115,5 +115,103 @@ describe('host flags, input and sound', () => {
     expect(Sound.currentMusic).toBe('audio/b.mp3');
     expect(done).toBe(1);
     expect(Sound.calls.map((c) => c.op)).toEqual(['playMusic', 'playMusic', 'playSound']);
+  });
+});
+
+describe('Sound channels on a backend', () => {
+  interface Fake {
+    url: string;
+    volume: number;
+    loop: boolean;
+    playing: boolean;
+    destroyed: boolean;
+    events: VoiceEvents;
+  }
+  let voices: Fake[];
+  beforeEach(() => {
+    voices = [];
+    Sound.setBackend((url, events) => {
+      const v: Fake = { url, volume: 1, loop: false, playing: false, destroyed: false, events };
+      voices.push(v);
+      return {
+        get volume() { return v.volume; },
+        set volume(x: number) { v.volume = x; },
+        get loop() { return v.loop; },
+        set loop(x: boolean) { v.loop = x; },
+        play: () => void (v.playing = true),
+        pause: () => void (v.playing = false),
+        destroy: () => void Object.assign(v, { playing: false, destroyed: true }),
+      };
+    });
+  });
+  const voice = (url: string) => voices.filter((v) => v.url === url && !v.destroyed);
+
+  it('sends each channel its own volume times its group volume, muted as 0, and follows changes', () => {
+    const music = Sound.playMusic('m.mp3');
+    const fx = Sound.playSound('a.mp3');
+    fx.volume = 0.5;
+    Sound.musicVolume = 0.4;
+    Sound.soundVolume = 0.5;
+    expect([voice('m.mp3')[0]!.volume, voice('a.mp3')[0]!.volume]).toEqual([0.4, 0.25]);
+    Sound.musicMuted = true;
+    expect([music.outputVolume, fx.outputVolume]).toEqual([0, 0.25]);
+    Sound.muted = true;
+    expect(voice('a.mp3')[0]!.volume).toBe(0);
+    Sound.muted = Sound.musicMuted = false;
+    expect([voice('m.mp3')[0]!.volume, voice('a.mp3')[0]!.volume]).toEqual([0.4, 0.25]);
+  });
+
+  it('pauses one channel without the others; pause-all holds every channel and keeps their own pauses', () => {
+    const music = Sound.playMusic('m.mp3');
+    const fx = Sound.playSound('a.mp3', 0);
+    music.pause();
+    expect([voice('m.mp3')[0]!.playing, voice('a.mp3')[0]!.playing]).toEqual([false, true]);
+    Sound.pauseAll();
+    expect(voice('a.mp3')[0]!.playing).toBe(false);
+    Sound.resumeAll();
+    expect([music.isPlaying, fx.isPlaying]).toEqual([false, true]);
+    music.resume();
+    expect(voice('m.mp3')[0]!.playing).toBe(true);
+  });
+
+  it('plays music n times round its loop, then ends and stays the track requested last', () => {
+    const music = Sound.playMusic('m.mp3', 3);
+    const v = voice('m.mp3')[0]!;
+    expect(v.loop).toBe(true);
+    v.events.looped();
+    expect(v.loop).toBe(true);
+    v.events.looped(); // the third pass begins: it is the last
+    expect(v.loop).toBe(false);
+    v.events.ended();
+    expect([music.ended, v.destroyed, Sound.currentMusic]).toEqual([true, true, 'm.mp3']);
+    expect([Sound.playSound('once.mp3').loops, voice('once.mp3')[0]!.loop]).toEqual([1, false]);
+    expect(voice(Sound.playSound('rep.mp3', 0).url)[0]!.loop).toBe(true);
+  });
+
+  it('background holds the music only while the stop-in-background flag is on', () => {
+    const music = Sound.playMusic('m.mp3');
+    Sound.playSound('a.mp3', 0);
+    Sound.setBackground(true);
+    expect([voice('m.mp3')[0]!.playing, voice('a.mp3')[0]!.playing]).toEqual([false, true]);
+    Sound.setBackground(false);
+    expect(music.isPlaying).toBe(true);
+    Sound.autoStopMusic = false;
+    Sound.setBackground(true);
+    expect(voice('m.mp3')[0]!.playing).toBe(true);
+  });
+
+  it('a file that fails is logged once and not tried again; a replaced or stopped channel lets its voice go', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = Sound.playSound('gone.mp3');
+    voice('gone.mp3')[0]!.events.error();
+    const again = Sound.playSound('gone.mp3');
+    expect([first.ended, again.ended, voices.filter((v) => v.url === 'gone.mp3').length, warn.mock.calls.length]).toEqual([true, true, 1, 1]);
+    expect(Sound.playing()).toEqual([]);
+    const old = Sound.playMusic('m1.mp3');
+    Sound.playMusic('m2.mp3');
+    expect([old.ended, voices[1]!.destroyed]).toEqual([true, true]);
+    const fx = Sound.playSound('a.mp3', 0);
+    fx.stop();
+    expect([fx.ended, voice('a.mp3').length, Sound.playing()]).toEqual([true, 0, []]);
   });
 });

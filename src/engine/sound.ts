@@ -1,6 +1,8 @@
-// Music (one track) and sound effects. Browser: HTMLAudioElement; a file that does not load is
-// logged once and never tried again. Headless: every call is recorded in Sound.calls.
-// loops: 0 = forever, n = play n times.
+// Music (one track) and sound effects, each on a channel with its own volume and pause. What plays
+// a file is a voice from the audio backend: an audio element in a browser, or the inner-audio
+// context of a host that installs its own backend. Headless there is no voice; every call is
+// recorded in Sound.calls and the channels keep their state. A file that does not load is logged
+// once and never tried again. loops: 0 = forever, n = play n times.
 
 import { frame } from './frame';
 
@@ -10,65 +12,297 @@ export interface SoundCall {
   loops?: number;
 }
 
-interface Channel {
-  url: string;
-  loops: number;
-  left: number;
-  complete?: () => void;
-  el: HTMLAudioElement | null;
+/** What a voice reports back to its channel. */
+export interface VoiceEvents {
+  /** The file played to its end (a looping voice never ends). */
+  ended(): void;
+  /** The file could not be loaded or decoded. */
+  error(): void;
+  /** A looping voice went round to its start. */
+  looped(): void;
+}
+
+/** One file being played by the platform. */
+export interface AudioVoice {
+  volume: number;
+  loop: boolean;
+  play(): void;
+  pause(): void;
+  /** Stops for good and lets the platform free the file. */
+  destroy(): void;
+}
+
+export type AudioBackend = (url: string, events: VoiceEvents) => AudioVoice;
+
+/** A looping voice reports no wrap of its own: one shows as its play position going backwards. */
+function wrapWatcher(looped: () => void): (time: number) => void {
+  let last = 0;
+  return (time) => {
+    if (time + 0.25 < last) looped();
+    last = time;
+  };
+}
+
+/** Browser voices: one HTMLAudioElement per channel. */
+export const elementBackend: AudioBackend = (url, events) => {
+  const el = new Audio(url);
+  const watch = wrapWatcher(events.looped);
+  el.addEventListener('timeupdate', () => watch(el.currentTime));
+  el.addEventListener('ended', () => events.ended());
+  el.addEventListener('error', () => events.error());
+  return {
+    get volume() {
+      return el.volume;
+    },
+    set volume(v: number) {
+      el.volume = v;
+    },
+    get loop() {
+      return el.loop;
+    },
+    set loop(v: boolean) {
+      el.loop = v;
+    },
+    play: () => void el.play().catch(() => undefined),
+    pause: () => el.pause(),
+    destroy: () => {
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    },
+  };
+};
+
+/** The audio object a mini-game host gives for one sound (`createInnerAudioContext`). */
+export interface InnerAudioContext {
+  src: string;
+  volume: number;
+  loop: boolean;
+  readonly currentTime: number;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  destroy(): void;
+  onEnded(fn: () => void): void;
+  onError(fn: (err: unknown) => void): void;
+  onTimeUpdate?(fn: () => void): void;
+}
+
+/** Host voices: one inner-audio context per channel, from the host's factory. */
+export function innerAudioBackend(create: () => InnerAudioContext): AudioBackend {
+  return (url, events) => {
+    const ctx = create();
+    const watch = wrapWatcher(events.looped);
+    ctx.onEnded(() => events.ended());
+    ctx.onError(() => events.error());
+    ctx.onTimeUpdate?.(() => watch(ctx.currentTime));
+    ctx.src = url;
+    return {
+      get volume() {
+        return ctx.volume;
+      },
+      set volume(v: number) {
+        ctx.volume = v;
+      },
+      get loop() {
+        return ctx.loop;
+      },
+      set loop(v: boolean) {
+        ctx.loop = v;
+      },
+      play: () => ctx.play(),
+      pause: () => ctx.pause(),
+      destroy: () => {
+        ctx.stop();
+        ctx.destroy();
+      },
+    };
+  };
+}
+
+/**
+ * One playing file. Its `volume` is its own level; what the voice gets is that level times the
+ * service's music or effects volume, or 0 while muted. Paused, it keeps its place.
+ */
+export class AudioChannel {
+  private _volume = 1;
+  private _paused = false;
+  private _ended = false;
+  /** Passes still to play (loops > 0). */
+  private left: number;
+  /** Set while the voice plays; null headless, or once the channel is over. */
+  voice: AudioVoice | null = null;
+  /** Whether the voice was told to play (so pause and resume are sent once). */
+  private running = false;
+
+  constructor(
+    private readonly owner: SoundImpl,
+    readonly url: string,
+    readonly loops: number,
+    readonly isMusic: boolean,
+    readonly complete?: () => void,
+  ) {
+    this.left = loops;
+  }
+
+  get volume(): number {
+    return this._volume;
+  }
+  set volume(v: number) {
+    this._volume = clamp01(v);
+    this.apply();
+  }
+
+  /** The level sent to the platform now. */
+  get outputVolume(): number {
+    return this._volume * this.owner.groupVolume(this.isMusic);
+  }
+
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  /** Over: stopped, replaced, or played to its end. */
+  get ended(): boolean {
+    return this._ended;
+  }
+
+  /** Sounding now: not over, not paused, not held by the service (pause-all, background). */
+  get isPlaying(): boolean {
+    return !this._ended && !this._paused && !this.owner.holds(this);
+  }
+
+  pause(): void {
+    this._paused = true;
+    this.apply();
+  }
+
+  resume(): void {
+    this._paused = false;
+    this.apply();
+  }
+
+  stop(): void {
+    if (this._ended) return;
+    this.owner.release(this);
+    this.close();
+  }
+
+  /** @internal the service starts the voice once the channel is registered. */
+  attach(voice: AudioVoice | null): void {
+    this.voice = voice;
+    if (voice) voice.loop = this.loops === 0 || this.loops > 1;
+    this.apply();
+  }
+
+  /** @internal volume, loop and play state pushed to the voice. */
+  apply(): void {
+    const v = this.voice;
+    if (!v) return;
+    v.volume = this.outputVolume;
+    const run = this.isPlaying;
+    if (run && !this.running) v.play();
+    else if (!run && this.running) v.pause();
+    this.running = run;
+  }
+
+  /** @internal */
+  looped(): void {
+    if (this.loops > 1 && --this.left <= 1 && this.voice) this.voice.loop = false;
+  }
+
+  /** @internal played to its end: the completion handler runs. */
+  finish(): void {
+    if (this._ended) return;
+    // music that played out stays the track requested last; it is silent until the next request
+    if (!this.isMusic) this.owner.release(this);
+    this.close();
+    try {
+      this.complete?.();
+    } catch (e) {
+      console.error(e);
+    }
+  }
+
+  /** @internal */
+  close(): void {
+    this._ended = true;
+    this.running = false;
+    this.voice?.destroy();
+    this.voice = null;
+  }
+
+  /** @internal the browser refused to start before a gesture: try again. */
+  retry(): void {
+    if (this.voice && this.isPlaying) this.voice.play();
+  }
 }
 
 class SoundImpl {
   /** Headless record of calls, in order. */
   readonly calls: SoundCall[] = [];
-  /** Stop music while the page is hidden (the game's "stop in background" flag). */
-  autoStopMusic = true;
+  /** Stop music while the game is in the background (the game's "stop in background" flag). */
+  private _autoStopMusic = true;
   private _musicVolume = 1;
   private _soundVolume = 1;
   private _muted = false;
   private _musicMuted = false;
   private _soundMuted = false;
-  private music: Channel | null = null;
-  private channels: Channel[] = [];
+  private music: AudioChannel | null = null;
+  private channels: AudioChannel[] = [];
   private missing = new Set<string>();
   private paused = false;
-  private hiddenStop = false;
-  private unlockArmed = false;
+  private background = false;
+  private browserHooks = false;
+  private installed: AudioBackend | null = null;
 
+  get autoStopMusic(): boolean {
+    return this._autoStopMusic;
+  }
+  set autoStopMusic(v: boolean) {
+    this._autoStopMusic = v;
+    this.music?.apply();
+  }
   get musicVolume(): number {
     return this._musicVolume;
   }
   set musicVolume(v: number) {
     this._musicVolume = clamp01(v);
-    this.applyVolumes();
+    this.applyAll();
   }
+  /** The effects volume, over every effect channel. */
   get soundVolume(): number {
     return this._soundVolume;
   }
   set soundVolume(v: number) {
     this._soundVolume = clamp01(v);
-    this.applyVolumes();
+    this.applyAll();
   }
   get muted(): boolean {
     return this._muted;
   }
   set muted(v: boolean) {
     this._muted = v;
-    this.applyVolumes();
+    this.applyAll();
   }
   get musicMuted(): boolean {
     return this._musicMuted;
   }
   set musicMuted(v: boolean) {
     this._musicMuted = v;
-    this.applyVolumes();
+    this.applyAll();
   }
   get soundMuted(): boolean {
     return this._soundMuted;
   }
   set soundMuted(v: boolean) {
     this._soundMuted = v;
-    this.applyVolumes();
+    this.applyAll();
+  }
+
+  /** A host's own voices (its inner audio) in place of the browser's; null gives the default back. */
+  setBackend(backend: AudioBackend | null): void {
+    this.installed = backend;
   }
 
   /** The url of the music playing (or requested last), or null. */
@@ -76,159 +310,163 @@ class SoundImpl {
     return this.music?.url ?? null;
   }
 
+  /** The channel of the music, or null. */
+  get musicChannel(): AudioChannel | null {
+    return this.music;
+  }
+
   /** Effects playing now. */
   playing(): string[] {
     return this.channels.map((c) => c.url);
   }
 
+  /** Effect channels not over yet. */
+  effectChannels(): readonly AudioChannel[] {
+    return this.channels;
+  }
+
   /** Replaces the music; the latest request wins even if an earlier file is still loading. */
-  playMusic(url: string, loops = 0): void {
+  playMusic(url: string, loops = 0): AudioChannel {
     this.calls.push({ op: 'playMusic', url, loops });
-    this.stopChannel(this.music);
-    this.music = { url, loops, left: loops, el: null };
-    if (this.browser()) this.music.el = this.startElement(this.music, true);
+    this.music?.close();
+    const ch = new AudioChannel(this, url, loops, true);
+    this.music = ch;
+    ch.attach(this.voiceFor(ch));
+    return ch;
   }
 
   stopMusic(): void {
     this.calls.push({ op: 'stopMusic' });
-    this.stopChannel(this.music);
+    this.music?.close();
     this.music = null;
   }
 
-  playSound(url: string, loops = 1, complete?: () => void): void {
+  playSound(url: string, loops = 1, complete?: () => void): AudioChannel {
     this.calls.push({ op: 'playSound', url, loops });
-    const ch: Channel = { url, loops, left: loops, complete, el: null };
+    const ch = new AudioChannel(this, url, loops, false, complete);
+    if (this.missing.has(url)) {
+      ch.close();
+      return ch;
+    }
     this.channels.push(ch);
-    if (this.browser()) ch.el = this.startElement(ch, false);
+    ch.attach(this.voiceFor(ch));
+    return ch;
   }
 
   stopSound(url: string): void {
     this.calls.push({ op: 'stopSound', url });
-    for (const c of this.channels.filter((x) => x.url === url)) this.stopChannel(c);
+    for (const c of this.channels.filter((x) => x.url === url)) c.close();
     this.channels = this.channels.filter((x) => x.url !== url);
   }
 
   stopAllSound(): void {
     this.calls.push({ op: 'stopAllSound' });
-    for (const c of this.channels) this.stopChannel(c);
+    for (const c of this.channels) c.close();
     this.channels = [];
   }
 
+  /** Holds every channel (their own pause states are kept for the resume). */
   pauseAll(): void {
     this.calls.push({ op: 'pauseAll' });
     this.paused = true;
-    for (const c of this.all()) c.el?.pause();
+    this.applyAll();
   }
 
   resumeAll(): void {
     this.calls.push({ op: 'resumeAll' });
     this.paused = false;
-    for (const c of this.all()) if (c.el) void c.el.play().catch(() => undefined);
+    this.applyAll();
   }
 
   get isPaused(): boolean {
     return this.paused;
   }
 
+  /** The game went to the background (true) or came back: with `autoStopMusic` the music waits. */
+  setBackground(hidden: boolean): void {
+    this.background = hidden;
+    this.music?.apply();
+  }
+
+  get inBackground(): boolean {
+    return this.background;
+  }
+
   /** Headless: the effects of url end now (their complete handlers run). */
   finish(url: string): void {
-    for (const c of this.channels.filter((x) => x.url === url)) this.ended(c);
+    for (const c of this.channels.filter((x) => x.url === url)) c.finish();
   }
 
   reset(): void {
-    this.stopChannel(this.music);
-    for (const c of this.channels) this.stopChannel(c);
+    this.music?.close();
+    for (const c of this.channels) c.close();
     this.music = null;
     this.channels = [];
     this.calls.length = 0;
     this.paused = false;
+    this.background = false;
     this._muted = this._musicMuted = this._soundMuted = false;
     this._musicVolume = this._soundVolume = 1;
-    this.autoStopMusic = true;
+    this._autoStopMusic = true;
+    this.installed = null;
   }
 
-  private browser(): boolean {
-    return frame.backend === 'browser' && typeof Audio !== 'undefined';
-  }
-
-  private all(): Channel[] {
-    return this.music ? [this.music, ...this.channels] : [...this.channels];
-  }
-
-  private volumeOf(isMusic: boolean): number {
+  /** @internal the music or effects volume a channel is scaled by. */
+  groupVolume(isMusic: boolean): number {
     if (this._muted) return 0;
     if (isMusic) return this._musicMuted ? 0 : this._musicVolume;
     return this._soundMuted ? 0 : this._soundVolume;
   }
 
-  private applyVolumes(): void {
-    if (this.music?.el) this.music.el.volume = this.volumeOf(true);
-    for (const c of this.channels) if (c.el) c.el.volume = this.volumeOf(false);
+  /** @internal whether the service holds a channel silent (pause-all, or music in the background). */
+  holds(ch: AudioChannel): boolean {
+    return this.paused || (ch.isMusic && this.background && this._autoStopMusic);
   }
 
-  private startElement(ch: Channel, isMusic: boolean): HTMLAudioElement | null {
-    this.armBrowserHooks();
-    if (this.missing.has(ch.url)) {
-      if (!isMusic) this.drop(ch);
-      return null;
-    }
-    const el = new Audio(ch.url);
-    el.volume = this.volumeOf(isMusic);
-    el.loop = ch.loops === 0;
-    el.addEventListener('error', () => {
-      if (!this.missing.has(ch.url)) {
-        this.missing.add(ch.url);
-        console.warn(`sound missing: ${ch.url}`);
-      }
-      if (!isMusic) this.drop(ch);
-    });
-    el.addEventListener('ended', () => {
-      if (ch.loops > 0 && --ch.left > 0) {
-        el.currentTime = 0;
-        void el.play().catch(() => undefined);
-      } else if (!isMusic) {
-        this.ended(ch);
-      }
-    });
-    if (!this.paused && !(isMusic && this.hiddenStop)) void el.play().catch(() => undefined);
-    return el;
-  }
-
-  private ended(ch: Channel): void {
-    this.drop(ch);
-    try {
-      ch.complete?.();
-    } catch (e) {
-      console.error(e);
-    }
-  }
-
-  private drop(ch: Channel): void {
+  /** @internal a channel is over: the service forgets it. */
+  release(ch: AudioChannel): void {
+    if (this.music === ch) this.music = null;
     this.channels = this.channels.filter((c) => c !== ch);
   }
 
-  private stopChannel(ch: Channel | null): void {
-    if (!ch?.el) return;
-    ch.el.pause();
-    ch.el.removeAttribute('src');
-    ch.el = null;
+  private applyAll(): void {
+    this.music?.apply();
+    for (const c of this.channels) c.apply();
   }
 
-  /** Browsers refuse to play before a gesture: retry music on the first one; follow page visibility. */
+  private backend(): AudioBackend | null {
+    if (this.installed) return this.installed;
+    return frame.backend === 'browser' && typeof Audio !== 'undefined' ? elementBackend : null;
+  }
+
+  private voiceFor(ch: AudioChannel): AudioVoice | null {
+    const backend = this.backend();
+    if (!backend || this.missing.has(ch.url)) return null;
+    this.armBrowserHooks();
+    return backend(ch.url, {
+      ended: () => ch.finish(),
+      looped: () => ch.looped(),
+      error: () => {
+        if (!this.missing.has(ch.url)) {
+          this.missing.add(ch.url);
+          console.warn(`sound missing: ${ch.url}`);
+        }
+        if (ch.isMusic) ch.voice = null;
+        else ch.stop();
+      },
+    });
+  }
+
+  /** Browsers refuse to play before a gesture: retry on the first one; follow page visibility. */
   private armBrowserHooks(): void {
-    if (this.unlockArmed || typeof document === 'undefined') return;
-    this.unlockArmed = true;
+    if (this.browserHooks || typeof document === 'undefined') return;
+    this.browserHooks = true;
     const unlock = (): void => {
-      if (this.music?.el && this.music.el.paused && !this.paused) void this.music.el.play().catch(() => undefined);
+      this.music?.retry();
+      for (const c of this.channels) c.retry();
     };
     for (const t of ['pointerdown', 'keydown', 'touchend']) document.addEventListener(t, unlock, { capture: true });
-    document.addEventListener('visibilitychange', () => {
-      const el = this.music?.el;
-      if (!this.autoStopMusic || !el) return;
-      this.hiddenStop = document.hidden;
-      if (document.hidden) el.pause();
-      else if (!this.paused) void el.play().catch(() => undefined);
-    });
+    document.addEventListener('visibilitychange', () => this.setBackground(document.hidden));
   }
 }
 

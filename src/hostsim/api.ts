@@ -83,6 +83,7 @@ export function buildHostApi(rt: SimRuntime, extras: SimHostExtras): HostApi {
     },
     removeStorageSync: (key: string) => void rt.storage.delete(key),
     getFileSystemManager: () => fileSystem,
+    createInnerAudioContext: () => rt.createAudio(),
   };
 
   if (!quick) {

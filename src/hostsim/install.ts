@@ -1,7 +1,8 @@
-// Installing and removing a simulated host runtime: its globals through the engine's HostFlags and
-// its storage as the engine's LocalStorage backend. One simulated host at a time.
+// Installing and removing a simulated host runtime: its globals through the engine's HostFlags, its
+// storage as the engine's LocalStorage backend and its inner audio as the engine's sound voices.
+// One simulated host at a time.
 
-import { Engine, HostFlags, Loader, LocalStorage, type StorageBackend } from '../engine';
+import { Engine, HostFlags, Loader, LocalStorage, Sound, innerAudioBackend, type AudioBackend, type InnerAudioContext, type StorageBackend } from '../engine';
 import type { SystemInfo } from '../platform/hostApi';
 import { SIM_MARK } from '../platform/settings';
 import { overlayPresenter } from './overlay';
@@ -67,6 +68,8 @@ export interface InstalledHost {
   globals: string[];
   /** The host storage as the engine's LocalStorage backend. */
   storage: StorageBackend;
+  /** The host's inner audio as the engine's sound voices. */
+  audio: AudioBackend;
 }
 
 let current: InstalledHost | null = null;
@@ -74,7 +77,9 @@ let current: InstalledHost | null = null;
 // The browser entry may install the host before the engine starts (the frame rate depends on it);
 // an engine reset must not take the host's storage away from the game.
 Engine.onReset(() => {
-  if (current) LocalStorage.setBackend(current.storage);
+  if (!current) return;
+  LocalStorage.setBackend(current.storage);
+  Sound.setBackend(current.audio);
 });
 
 function deviceFor(kind: SimHostKind, opts: InstallOptions): SystemInfo {
@@ -107,7 +112,13 @@ export function installHost(kind: SimHostKind, opts: InstallOptions = {}): Insta
     removeItem: (key) => void rt.storage.delete(key),
   };
   LocalStorage.setBackend(storage);
-  current = { rt, api, player: playerTriggers(rt, extras), globals, storage };
+  const innerAudio = api as unknown as { createInnerAudioContext(): InnerAudioContext };
+  const audio = innerAudioBackend(() => innerAudio.createInnerAudioContext());
+  Sound.setBackend(audio);
+  // the host pauses the game's music while it is away, as the page's visibility does in a browser
+  rt.hideListeners.push(() => Sound.setBackground(true));
+  rt.showListeners.push(() => Sound.setBackground(false));
+  current = { rt, api, player: playerTriggers(rt, extras), globals, storage, audio };
   return current;
 }
 
@@ -117,6 +128,8 @@ export function uninstallHost(): void {
   for (const name of current.globals) HostFlags.uninstall(name);
   current.rt.dispose();
   LocalStorage.setBackend(null);
+  Sound.setBackend(null);
+  Sound.setBackground(false);
   current = null;
 }
 

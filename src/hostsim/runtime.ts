@@ -4,6 +4,7 @@
 import { Clock, hostTimers, timer } from '../engine';
 import type { LaunchOptions, SystemInfo } from '../platform/hostApi';
 import { AdRegistry } from './ads';
+import { SimInnerAudio } from './audio';
 import { installFakeLottery, sampleProducts, type FakeLottery } from './lottery';
 import { SimServices } from './services';
 
@@ -134,6 +135,8 @@ export class SimRuntime {
   readonly lottery: FakeLottery | null;
 
   presenter: SimPresenter;
+  /** Every inner-audio object the game made, in order. */
+  readonly audios: SimInnerAudio[] = [];
   hidden = false;
   private hiddenAt = 0;
   readonly showListeners: ((res: LaunchOptions) => void)[] = [];
@@ -174,6 +177,17 @@ export class SimRuntime {
 
   newAdId(): number {
     return nextAdId++;
+  }
+
+  createAudio(): SimInnerAudio {
+    const audio = new SimInnerAudio(this.audios.length + 1);
+    this.audios.push(audio);
+    return audio;
+  }
+
+  /** Inner audio not destroyed yet, by file. */
+  liveAudio(src?: string): SimInnerAudio[] {
+    return this.audios.filter((a) => !a.destroyed && (src === undefined || a.src === src));
   }
 
   // ---- time ----

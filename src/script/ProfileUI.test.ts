@@ -65,6 +65,20 @@ describe('volume switches', () => {
     expect(Sound.musicVolume).toBe(dm.bgmVolume);
   });
 
+  it('moving the sliders changes the volume of the effects and the music already playing', async () => {
+    const { card, lobby } = await world();
+    addCard(lobby);
+    const loop = SoundMgr.Ins.play('audio/common/matching', 1, 0);
+    const drift = SoundMgr.Ins.play('audio/drift', 0.3);
+    const music = Sound.playMusic('audio/Theme1Silent');
+    card.soundSlider.value = 40;
+    card.bgmSlider.value = 60;
+    Engine.frames(2);
+    expect(loop.volume).toBeCloseTo(0.4, 12);
+    expect(drift.volume).toBeCloseTo(0.12, 12);
+    expect(music.outputVolume).toBeCloseTo(0.6, 12);
+  });
+
   it('dragging the music slider to 0 switches it off without the switch report; the removal reports the muted music', async () => {
     const { card, lobby, dm } = await world();
     addCard(lobby);

@@ -156,6 +156,7 @@ export class ProfileUI extends View {
     const dm = DataMgr.Ins;
     dm.bgmVolume = this.bgmSlider.value / 100;
     dm.soundVolume = this.soundSlider.value / 100;
+    SoundMgr.Ins.followEffectsVolume();
     Sound.musicVolume = this.bgmSlider.value / 100;
     Sound.musicMuted = this.bgmSlider.value < MUTE_BELOW;
     setBlock(this.bgmMoveBlock, this.bgmSlider.value > 0);
