@@ -163,7 +163,7 @@ export const EFFECTS: Record<EffectKey, Effect> = {
   },
   // a blast: crushed noise falling away to a rumble
   item_bombHit: {
-    gain: 0.9,
+    gain: 0.7,
     voices: [
       [0, { frequency: 90, attack: 0.005, sustain: 0.08, release: 0.75, shape: 4, noise: 0.5, bitCrush: 0.2, slide: -0.1 }],
       [0, { frequency: 55, attack: 0.005, sustain: 0.1, release: 0.5, shape: 0, slide: -0.05 }],
@@ -192,7 +192,7 @@ export const EFFECTS: Record<EffectKey, Effect> = {
   },
   // a thump and a rushing rocket trail
   item_launchbomb: {
-    gain: 0.85,
+    gain: 0.7,
     voices: [
       [0, { frequency: 120, sustain: 0.05, release: 0.2, shape: 0, slide: -0.4 }],
       [0.02, { frequency: 500, attack: 0.03, sustain: 0.35, release: 0.45, shape: 4, slide: 2, noise: 0.4, filter: -3000 }],
@@ -200,7 +200,7 @@ export const EFFECTS: Record<EffectKey, Effect> = {
   },
   // a sharp crack, a falling zap and a long roll of thunder
   item_lightning: {
-    gain: 0.9,
+    gain: 0.7,
     voices: [
       [0, { frequency: 3000, sustain: 0.03, release: 0.08, shape: 4 }],
       [0, { frequency: 1600, sustain: 0.05, release: 0.25, shape: 2, slide: -8, bitCrush: 0.1 }],
