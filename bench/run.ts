@@ -8,12 +8,14 @@ import { benchRace } from './race.bench';
 import { benchBuild } from './build.bench';
 import { benchBrowser } from './browser.bench';
 import { benchMemory } from './memory.bench';
+import { benchSound } from './sound.bench';
 
 bench('track queries per race tick', benchTracks);
 bench('race tick and whole race', benchRace);
 bench('production build size against the 4 MB main package', benchBuild);
 bench('headless chromium: page load to lobby, race frame time', benchBrowser);
 bench('memory over five races in a row, headless', benchMemory);
+bench('headless chromium: trigger to effect sound', benchSound);
 
 for (const b of benches) {
   console.log(b.name);

@@ -65,6 +65,15 @@ describe('music', () => {
     expect([SoundMgr.Ins.m_bgm!.isPlaying, SoundService.musicChannel]).toEqual([true, SoundMgr.Ins.m_bgm]);
   });
 
+  it('readies every effect, and no music, when it is made', () => {
+    const prepared: string[] = [];
+    SoundService.setBackend({ voice: () => ({ volume: 1, loop: false, play() {}, pause() {}, destroy() {} }), prepare: (u) => void prepared.push(u) });
+    void SoundMgr.Ins;
+    const effects = (Object.keys(SOUND_FILES) as SoundKey[]).filter((k) => !MUSIC_KEYS.includes(k)).map((k) => Sound[k]);
+    expect(prepared.sort()).toEqual(effects.sort());
+    expect(effects).toHaveLength(20);
+  });
+
   it('stops the music in the background when it is made', () => {
     SoundService.autoStopMusic = false;
     void SoundMgr.Ins;

@@ -3,11 +3,13 @@
 import { Loader, Sound as SoundService, type AudioChannel } from '../engine';
 import { DataMgr } from '../data/DataMgr';
 import { E_GAME_MODE } from './GameEnums';
-import { Sound, type SoundKey } from './SoundTable';
+import { MUSIC_KEYS, SOUND_FILES, Sound, type SoundKey } from './SoundTable';
 
 /** Music plays this many times over, then stays silent until the next request. */
 export const BGM_LOOPS = 10;
 export const DRIFT_VOLUME = 0.3;
+
+const EFFECT_KEYS = (Object.keys(SOUND_FILES) as SoundKey[]).filter((k) => !MUSIC_KEYS.includes(k));
 
 const BGM_BY_MODE: Readonly<Record<number, SoundKey>> = {
   [E_GAME_MODE.NONE]: 'Theme1Silent',
@@ -41,8 +43,10 @@ export class SoundMgr {
   private bgmRequest = 0;
 
   private constructor() {
-    // Loaded sounds stay cached by the loader; music stops while the game is in the background.
+    // Music stops while the game is in the background. Effects are loaded now and kept, so each
+    // sounds on its trigger rather than after its file arrives.
     SoundService.autoStopMusic = true;
+    SoundService.preload(EFFECT_KEYS.map((k) => Sound[k]));
   }
 
   /** Plays an effect at volume × the profile's effects volume; loops 0 repeats until stopped. */

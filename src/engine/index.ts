@@ -10,7 +10,7 @@ export { Random } from './random';
 export { LocalStorage, type StorageBackend, type StorageRead } from './storage';
 export { HostFlags } from './hostflags';
 export {
-  AudioChannel, Sound, elementBackend, innerAudioBackend, type AudioBackend, type AudioVoice, type InnerAudioContext,
+  AudioChannel, ElementBackend, Sound, innerAudioBackend, type AudioBackend, type AudioVoice, type InnerAudioContext,
   type SoundCall, type VoiceEvents,
 } from './sound';
 export { Input, type InputEventType, type InputHandler } from './input';

@@ -130,18 +130,20 @@ describe('Sound channels on a backend', () => {
   let voices: Fake[];
   beforeEach(() => {
     voices = [];
-    Sound.setBackend((url, events) => {
-      const v: Fake = { url, volume: 1, loop: false, playing: false, destroyed: false, events };
-      voices.push(v);
-      return {
-        get volume() { return v.volume; },
-        set volume(x: number) { v.volume = x; },
-        get loop() { return v.loop; },
-        set loop(x: boolean) { v.loop = x; },
-        play: () => void (v.playing = true),
-        pause: () => void (v.playing = false),
-        destroy: () => void Object.assign(v, { playing: false, destroyed: true }),
-      };
+    Sound.setBackend({
+      voice: (url, events) => {
+        const v: Fake = { url, volume: 1, loop: false, playing: false, destroyed: false, events };
+        voices.push(v);
+        return {
+          get volume() { return v.volume; },
+          set volume(x: number) { v.volume = x; },
+          get loop() { return v.loop; },
+          set loop(x: boolean) { v.loop = x; },
+          play: () => void (v.playing = true),
+          pause: () => void (v.playing = false),
+          destroy: () => void Object.assign(v, { playing: false, destroyed: true }),
+        };
+      },
     });
   });
   const voice = (url: string) => voices.filter((v) => v.url === url && !v.destroyed);

@@ -32,7 +32,12 @@ export interface AudioVoice {
   destroy(): void;
 }
 
-export type AudioBackend = (url: string, events: VoiceEvents) => AudioVoice;
+/** Makes the voices: the platform's way of playing a file. */
+export interface AudioBackend {
+  voice(url: string, events: VoiceEvents): AudioVoice;
+  /** Readies a file ahead of its first play, so that play starts at once. */
+  prepare?(url: string): void;
+}
 
 /** A looping voice reports no wrap of its own: one shows as its play position going backwards. */
 function wrapWatcher(looped: () => void): (time: number) => void {
@@ -43,35 +48,75 @@ function wrapWatcher(looped: () => void): (time: number) => void {
   };
 }
 
-/** Browser voices: one HTMLAudioElement per channel. */
-export const elementBackend: AudioBackend = (url, events) => {
-  const el = new Audio(url);
-  const watch = wrapWatcher(events.looped);
-  el.addEventListener('timeupdate', () => watch(el.currentTime));
-  el.addEventListener('ended', () => events.ended());
-  el.addEventListener('error', () => events.error());
-  return {
-    get volume() {
-      return el.volume;
-    },
-    set volume(v: number) {
-      el.volume = v;
-    },
-    get loop() {
-      return el.loop;
-    },
-    set loop(v: boolean) {
-      el.loop = v;
-    },
-    play: () => void el.play().catch(() => undefined),
-    pause: () => el.pause(),
-    destroy: () => {
-      el.pause();
-      el.removeAttribute('src');
-      el.load();
-    },
-  };
-};
+/** Loaded elements kept per file: a kept one starts in a few milliseconds, a new one needs tens. */
+const KEEP_PER_FILE = 3;
+
+/**
+ * Browser voices: HTMLAudioElements. An element whose sound is over goes back to a small pool of
+ * its file, already loaded and decoded, for the next play of the file.
+ */
+export class ElementBackend implements AudioBackend {
+  private idle = new Map<string, HTMLAudioElement[]>();
+
+  prepare(url: string): void {
+    if (this.idle.get(url)?.length) return;
+    const el = new Audio(url);
+    el.preload = 'auto';
+    el.addEventListener('error', () => this.forget(url, el), { once: true });
+    el.load();
+    this.keep(url, el);
+  }
+
+  voice(url: string, events: VoiceEvents): AudioVoice {
+    const kept = this.idle.get(url)?.pop();
+    const el = kept && !kept.error ? kept : new Audio(url);
+    const off = new AbortController();
+    const on = { signal: off.signal };
+    const watch = wrapWatcher(events.looped);
+    el.addEventListener('timeupdate', () => watch(el.currentTime), on);
+    el.addEventListener('ended', () => events.ended(), on);
+    el.addEventListener('error', () => events.error(), on);
+    return {
+      get volume() {
+        return el.volume;
+      },
+      set volume(v: number) {
+        el.volume = v;
+      },
+      get loop() {
+        return el.loop;
+      },
+      set loop(v: boolean) {
+        el.loop = v;
+      },
+      play: () => void el.play().catch(() => undefined),
+      pause: () => el.pause(),
+      destroy: () => {
+        off.abort();
+        el.pause();
+        el.loop = false;
+        if (!el.error && (this.idle.get(url)?.length ?? 0) < KEEP_PER_FILE) {
+          el.currentTime = 0;
+          this.keep(url, el);
+        } else {
+          el.removeAttribute('src');
+          el.load();
+        }
+      },
+    };
+  }
+
+  private keep(url: string, el: HTMLAudioElement): void {
+    const list = this.idle.get(url) ?? [];
+    list.push(el);
+    this.idle.set(url, list);
+  }
+
+  private forget(url: string, el: HTMLAudioElement): void {
+    const list = this.idle.get(url);
+    if (list) this.idle.set(url, list.filter((e) => e !== el));
+  }
+}
 
 /** The audio object a mini-game host gives for one sound (`createInnerAudioContext`). */
 export interface InnerAudioContext {
@@ -90,33 +135,34 @@ export interface InnerAudioContext {
 
 /** Host voices: one inner-audio context per channel, from the host's factory. */
 export function innerAudioBackend(create: () => InnerAudioContext): AudioBackend {
-  return (url, events) => {
-    const ctx = create();
-    const watch = wrapWatcher(events.looped);
-    ctx.onEnded(() => events.ended());
-    ctx.onError(() => events.error());
-    ctx.onTimeUpdate?.(() => watch(ctx.currentTime));
-    ctx.src = url;
-    return {
-      get volume() {
-        return ctx.volume;
-      },
-      set volume(v: number) {
-        ctx.volume = v;
-      },
-      get loop() {
-        return ctx.loop;
-      },
-      set loop(v: boolean) {
-        ctx.loop = v;
-      },
-      play: () => ctx.play(),
-      pause: () => ctx.pause(),
-      destroy: () => {
-        ctx.stop();
-        ctx.destroy();
-      },
-    };
+  return { voice: (url, events) => innerVoice(create(), url, events) };
+}
+
+function innerVoice(ctx: InnerAudioContext, url: string, events: VoiceEvents): AudioVoice {
+  const watch = wrapWatcher(events.looped);
+  ctx.onEnded(() => events.ended());
+  ctx.onError(() => events.error());
+  ctx.onTimeUpdate?.(() => watch(ctx.currentTime));
+  ctx.src = url;
+  return {
+    get volume() {
+      return ctx.volume;
+    },
+    set volume(v: number) {
+      ctx.volume = v;
+    },
+    get loop() {
+      return ctx.loop;
+    },
+    set loop(v: boolean) {
+      ctx.loop = v;
+    },
+    play: () => ctx.play(),
+    pause: () => ctx.pause(),
+    destroy: () => {
+      ctx.stop();
+      ctx.destroy();
+    },
   };
 }
 
@@ -255,6 +301,7 @@ class SoundImpl {
   private background = false;
   private browserHooks = false;
   private installed: AudioBackend | null = null;
+  private elements: ElementBackend | null = null;
 
   get autoStopMusic(): boolean {
     return this._autoStopMusic;
@@ -303,6 +350,12 @@ class SoundImpl {
   /** A host's own voices (its inner audio) in place of the browser's; null gives the default back. */
   setBackend(backend: AudioBackend | null): void {
     this.installed = backend;
+  }
+
+  /** Readies files ahead of their first play (effects that must sound on their trigger). */
+  preload(urls: readonly string[]): void {
+    const backend = this.backend();
+    for (const url of urls) if (!this.missing.has(url)) backend?.prepare?.(url);
   }
 
   /** The url of the music playing (or requested last), or null. */
@@ -436,14 +489,15 @@ class SoundImpl {
 
   private backend(): AudioBackend | null {
     if (this.installed) return this.installed;
-    return frame.backend === 'browser' && typeof Audio !== 'undefined' ? elementBackend : null;
+    if (frame.backend !== 'browser' || typeof Audio === 'undefined') return null;
+    return (this.elements ??= new ElementBackend());
   }
 
   private voiceFor(ch: AudioChannel): AudioVoice | null {
     const backend = this.backend();
     if (!backend || this.missing.has(ch.url)) return null;
     this.armBrowserHooks();
-    return backend(ch.url, {
+    return backend.voice(ch.url, {
       ended: () => ch.finish(),
       looped: () => ch.looped(),
       error: () => {
