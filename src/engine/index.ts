@@ -10,8 +10,8 @@ export { Random } from './random';
 export { LocalStorage, type StorageBackend, type StorageRead } from './storage';
 export { HostFlags } from './hostflags';
 export {
-  AudioChannel, ElementBackend, Sound, innerAudioBackend, type AudioBackend, type AudioVoice, type InnerAudioContext,
-  type SoundCall, type VoiceEvents,
+  AudioChannel, BrowserBackend, ElementBackend, Sound, innerAudioBackend, type AudioBackend, type AudioVoice, type InnerAudioContext,
+  type SoundCall, type VoiceEvents, type VoiceUse,
 } from './sound';
 export { Input, type InputEventType, type InputHandler } from './input';
 export {

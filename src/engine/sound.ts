@@ -1,6 +1,6 @@
 // Music (one track) and sound effects, each on a channel with its own volume and pause. What plays
-// a file is a voice from the audio backend: an audio element in a browser, or the inner-audio
-// context of a host that installs its own backend. Headless there is no voice; every call is
+// a file is a voice from the audio backend: in a browser an audio element for music, a buffer
+// decoded ahead for an effect; or the inner-audio context of a host that installs its own backend. Headless there is no voice; every call is
 // recorded in Sound.calls and the channels keep their state. A file that does not load is logged
 // once and never tried again. loops: 0 = forever, n = play n times.
 
@@ -32,11 +32,19 @@ export interface AudioVoice {
   destroy(): void;
 }
 
+/** What the channel a voice is for will do with it. */
+export interface VoiceUse {
+  isMusic: boolean;
+  loops: number;
+}
+
 /** Makes the voices: the platform's way of playing a file. */
 export interface AudioBackend {
-  voice(url: string, events: VoiceEvents): AudioVoice;
+  voice(url: string, events: VoiceEvents, use: VoiceUse): AudioVoice;
   /** Readies a file ahead of its first play, so that play starts at once. */
   prepare?(url: string): void;
+  /** The player touched the page: sound may start now. */
+  unlock?(): void;
 }
 
 /** A looping voice reports no wrap of its own: one shows as its play position going backwards. */
@@ -115,6 +123,114 @@ export class ElementBackend implements AudioBackend {
   private forget(url: string, el: HTMLAudioElement): void {
     const list = this.idle.get(url);
     if (list) this.idle.set(url, list.filter((e) => e !== el));
+  }
+}
+
+/**
+ * One effect from a decoded buffer. It starts on the audio thread's next block, whatever the page's
+ * main thread is busy with, which an audio element cannot promise. Paused, it keeps its place.
+ */
+class BufferVoice implements AudioVoice {
+  private readonly gain: GainNode;
+  private source: AudioBufferSourceNode | null = null;
+  private offset = 0;
+  private startedAt = 0;
+  private _loop = false;
+  private over = false;
+
+  constructor(
+    private readonly ctx: AudioContext,
+    private readonly buffer: AudioBuffer,
+    private readonly events: VoiceEvents,
+  ) {
+    this.gain = ctx.createGain();
+    this.gain.connect(ctx.destination);
+  }
+
+  get volume(): number {
+    return this.gain.gain.value;
+  }
+  set volume(v: number) {
+    this.gain.gain.value = v;
+  }
+  get loop(): boolean {
+    return this._loop;
+  }
+  set loop(v: boolean) {
+    this._loop = v;
+    if (this.source) this.source.loop = v;
+  }
+
+  play(): void {
+    if (this.source || this.over) return;
+    const s = this.ctx.createBufferSource();
+    s.buffer = this.buffer;
+    s.loop = this._loop;
+    s.connect(this.gain);
+    s.onended = () => {
+      if (this.source !== s) return;
+      this.source = null;
+      this.over = true;
+      this.events.ended();
+    };
+    s.start(0, this.offset);
+    this.startedAt = this.ctx.currentTime - this.offset;
+    this.source = s;
+  }
+
+  pause(): void {
+    const s = this.source;
+    if (!s) return;
+    this.source = null;
+    const played = this.ctx.currentTime - this.startedAt;
+    this.offset = this._loop ? played % this.buffer.duration : Math.min(played, this.buffer.duration);
+    s.onended = null;
+    s.stop();
+  }
+
+  destroy(): void {
+    this.over = true;
+    this.pause();
+    this.gain.disconnect();
+  }
+}
+
+/**
+ * The browser's voices: effects from buffers decoded ahead (see BufferVoice), music and any file
+ * not decoded yet on audio elements.
+ */
+export class BrowserBackend implements AudioBackend {
+  private readonly elements = new ElementBackend();
+  private ctx: AudioContext | null | undefined;
+  private readonly buffers = new Map<string, AudioBuffer | 'loading' | 'failed'>();
+
+  prepare(url: string): void {
+    const ctx = this.context();
+    if (!ctx) return this.elements.prepare(url);
+    if (this.buffers.has(url)) return;
+    this.buffers.set(url, 'loading');
+    fetch(url)
+      .then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error(`${r.status}`))))
+      .then((bytes) => ctx.decodeAudioData(bytes))
+      .then(
+        (buffer) => void this.buffers.set(url, buffer),
+        () => void this.buffers.set(url, 'failed'),
+      );
+  }
+
+  voice(url: string, events: VoiceEvents, use: VoiceUse): AudioVoice {
+    const buffer = this.buffers.get(url);
+    if (!use.isMusic && use.loops <= 1 && this.ctx && buffer instanceof AudioBuffer) return new BufferVoice(this.ctx, buffer, events);
+    return this.elements.voice(url, events);
+  }
+
+  unlock(): void {
+    if (this.ctx?.state === 'suspended') void this.ctx.resume().catch(() => undefined);
+  }
+
+  private context(): AudioContext | null {
+    if (this.ctx === undefined) this.ctx = typeof AudioContext === 'undefined' ? null : new AudioContext();
+    return this.ctx;
   }
 }
 
@@ -301,7 +417,7 @@ class SoundImpl {
   private background = false;
   private browserHooks = false;
   private installed: AudioBackend | null = null;
-  private elements: ElementBackend | null = null;
+  private browserVoices: BrowserBackend | null = null;
 
   get autoStopMusic(): boolean {
     return this._autoStopMusic;
@@ -490,13 +606,14 @@ class SoundImpl {
   private backend(): AudioBackend | null {
     if (this.installed) return this.installed;
     if (frame.backend !== 'browser' || typeof Audio === 'undefined') return null;
-    return (this.elements ??= new ElementBackend());
+    return (this.browserVoices ??= new BrowserBackend());
   }
 
   private voiceFor(ch: AudioChannel): AudioVoice | null {
     const backend = this.backend();
     if (!backend || this.missing.has(ch.url)) return null;
     this.armBrowserHooks();
+    const use = { isMusic: ch.isMusic, loops: ch.loops };
     return backend.voice(ch.url, {
       ended: () => ch.finish(),
       looped: () => ch.looped(),
@@ -508,7 +625,7 @@ class SoundImpl {
         if (ch.isMusic) ch.voice = null;
         else ch.stop();
       },
-    });
+    }, use);
   }
 
   /** Browsers refuse to play before a gesture: retry on the first one; follow page visibility. */
@@ -516,6 +633,7 @@ class SoundImpl {
     if (this.browserHooks || typeof document === 'undefined') return;
     this.browserHooks = true;
     const unlock = (): void => {
+      this.backend()?.unlock?.();
       this.music?.retry();
       for (const c of this.channels) c.retry();
     };

@@ -11,33 +11,71 @@ import { chromiumPath, launch, shot, watchErrors } from './browser';
 
 const node = (name: string): string => `#stage [data-name="${name}"]`;
 
-/** Every audio element the page starts (once each), with what the race view showed right after its first start. */
+interface Started {
+  src: string;
+  /** The element, for files on audio elements (music); none for effects played from buffers. */
+  el?: HTMLMediaElement;
+  /** Whether the page's audio was running when a buffer started. */
+  running?: boolean;
+  /** What the race view's countdown image showed once the task that started the sound was done. */
+  shown: string;
+}
+
+/**
+ * In the page, before the game: records every sound started, on an audio element (once each) or
+ * from a decoded buffer (its file known from the fetch that brought it).
+ */
 function recordPlays(): void {
-  const w = window as unknown as { played: { src: string; el: HTMLMediaElement; shown: string }[] };
+  const w = window as unknown as { played: Started[] };
   w.played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    // a start refused before the player's first touch is tried again on it
-    if (w.played.some((p) => p.el === this)) return play.call(this);
-    const entry = { src: this.src, el: this, shown: '' };
+  const record = (entry: Started): void => {
     w.played.push(entry);
     // the view updates in the same task as the sound call: look once that task is done
     setTimeout(() => {
       const img = document.querySelector('#stage [data-name="readyImg"]') as HTMLElement | null;
-      const drawn = img && img.style.display !== 'none' ? [img, ...img.querySelectorAll('div')].map((d) => (d as HTMLElement).style.backgroundImage).join(' ') : '';
-      entry.shown = drawn;
+      entry.shown = img && img.style.display !== 'none' ? [img, ...img.querySelectorAll('div')].map((d) => (d as HTMLElement).style.backgroundImage).join(' ') : '';
     }, 0);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    // a start refused before the player's first touch is tried again on it
+    if (!w.played.some((p) => p.el === this)) record({ src: this.src, el: this, shown: '' });
     return play.call(this);
+  };
+  const files = new WeakMap<object, string>();
+  const fetchPage = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const res = await fetchPage(input, init);
+    const read = res.arrayBuffer.bind(res);
+    res.arrayBuffer = async () => {
+      const bytes = await read();
+      files.set(bytes, res.url);
+      return bytes;
+    };
+    return res;
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
+    const url = files.get(bytes);
+    return decode.call(this, bytes).then((buffer) => {
+      if (url) files.set(buffer, url);
+      return buffer;
+    });
+  } as typeof decode;
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
+    record({ src: (this.buffer && files.get(this.buffer)) ?? '', running: this.context.state === 'running', shown: '' });
+    return start.apply(this, args);
   };
 }
 
 /** In the page: elements of a file that play now (not paused, moving on, audible). */
 async function sounding(page: Page, file: string): Promise<{ volume: number; time: number }[]> {
   return page.evaluate((f) => {
-    const w = window as unknown as { played: { src: string; el: HTMLMediaElement }[] };
+    const w = window as unknown as { played: Started[] };
     return w.played
-      .filter((p) => p.src.includes(f) && !p.el.paused && p.el.currentTime > 0)
-      .map((p) => ({ volume: p.el.volume, time: p.el.currentTime }));
+      .filter((p) => p.src.includes(f) && p.el && !p.el.paused && p.el.currentTime > 0)
+      .map((p) => ({ volume: p.el!.volume, time: p.el!.currentTime }));
   }, file);
 }
 
@@ -117,17 +155,13 @@ describe.skipIf(!chromiumPath)('the game heard in a browser', () => {
       expect(await sounding(page, 'Theme1Silent.mp3')).toEqual([]);
 
       const countdown = async () =>
-        page.evaluate(() => {
-          const w = window as unknown as { played: { src: string; el: HTMLMediaElement; shown: string }[] };
-          return w.played.filter((p) => p.src.includes('Countdown_2.mp3')).map((p) => ({ shown: p.shown, volume: p.el.volume, time: p.el.currentTime }));
-        });
-      expect(await until(async () => (await countdown()).some((c) => c.time > 0.5), 30_000)).toBe(true);
+        page.evaluate(() => (window as unknown as { played: Started[] }).played.filter((p) => p.src.includes('Countdown_2.mp3')).map((p) => ({ shown: p.shown, running: p.running })));
+      expect(await until(async () => (await countdown()).some((c) => c.shown !== ''), 30_000)).toBe(true);
       await shot(page, 'sound-countdown');
       const [beeps, ...more] = await countdown();
       expect(more).toEqual([]);
-      // started with the first image of the countdown (the 3), at a volume above zero
-      expect(beeps!.shown).toContain('s3.png');
-      expect(beeps!.volume).toBeGreaterThan(0);
+      // started from its decoded buffer with the page's audio running, on the first image (the 3)
+      expect(beeps).toEqual({ shown: expect.stringContaining('s3.png'), running: true });
       expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     } finally {
       await context.close();
