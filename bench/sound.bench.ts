@@ -39,7 +39,7 @@ const PROBE = `(() => {
   new MutationObserver(() => {
     if (s.firstImage) return;
     const img = document.querySelector('#stage [data-name="readyImg"]');
-    if (img && img.style.display !== 'none' && [img, ...img.querySelectorAll('div')].some((d) => d.style.backgroundImage.includes('s3.png'))) {
+    if (img && img.style.display !== 'none' && [img, ...img.querySelectorAll('div')].some((d) => (d.dataset.skin || '').includes('s3.png'))) {
       s.firstImage = performance.now();
     }
   }).observe(document, { subtree: true, attributes: true, childList: true });

@@ -197,21 +197,23 @@ class BufferVoice implements AudioVoice {
 
 /**
  * The browser's voices: effects from buffers decoded ahead (see BufferVoice), music and any file
- * not decoded yet on audio elements.
+ * not decoded yet on audio elements. Files are decoded off-line; the audio context that plays
+ * them is made at the player's first touch, as browsers allow it only then.
  */
 export class BrowserBackend implements AudioBackend {
   private readonly elements = new ElementBackend();
-  private ctx: AudioContext | null | undefined;
+  private ctx: AudioContext | null = null;
   private readonly buffers = new Map<string, AudioBuffer | 'loading' | 'failed'>();
 
   prepare(url: string): void {
-    const ctx = this.context();
-    if (!ctx) return this.elements.prepare(url);
+    if (typeof OfflineAudioContext === 'undefined') return this.elements.prepare(url);
     if (this.buffers.has(url)) return;
     this.buffers.set(url, 'loading');
+    // decoded at the files' own rate; the playing context resamples if it runs at another
+    const decoder = new OfflineAudioContext(1, 1, 22050);
     fetch(url)
       .then((r) => (r.ok ? r.arrayBuffer() : Promise.reject(new Error(`${r.status}`))))
-      .then((bytes) => ctx.decodeAudioData(bytes))
+      .then((bytes) => decoder.decodeAudioData(bytes))
       .then(
         (buffer) => void this.buffers.set(url, buffer),
         () => void this.buffers.set(url, 'failed'),
@@ -225,12 +227,8 @@ export class BrowserBackend implements AudioBackend {
   }
 
   unlock(): void {
+    if (!this.ctx && typeof AudioContext !== 'undefined') this.ctx = new AudioContext();
     if (this.ctx?.state === 'suspended') void this.ctx.resume().catch(() => undefined);
-  }
-
-  private context(): AudioContext | null {
-    if (this.ctx === undefined) this.ctx = typeof AudioContext === 'undefined' ? null : new AudioContext();
-    return this.ctx;
   }
 }
 
@@ -471,6 +469,7 @@ class SoundImpl {
   /** Readies files ahead of their first play (effects that must sound on their trigger). */
   preload(urls: readonly string[]): void {
     const backend = this.backend();
+    if (backend) this.armBrowserHooks();
     for (const url of urls) if (!this.missing.has(url)) backend?.prepare?.(url);
   }
 

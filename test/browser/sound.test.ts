@@ -33,7 +33,7 @@ function recordPlays(): void {
     // the view updates in the same task as the sound call: look once that task is done
     setTimeout(() => {
       const img = document.querySelector('#stage [data-name="readyImg"]') as HTMLElement | null;
-      entry.shown = img && img.style.display !== 'none' ? [img, ...img.querySelectorAll('div')].map((d) => (d as HTMLElement).style.backgroundImage).join(' ') : '';
+      entry.shown = img && img.style.display !== 'none' ? [img, ...img.querySelectorAll('div')].map((d) => (d as HTMLElement).dataset.skin ?? '').join(' ') : '';
     }, 0);
   };
   const play = HTMLMediaElement.prototype.play;
@@ -91,7 +91,8 @@ async function until(what: () => Promise<boolean>, timeout: number, step = 200):
 describe.skipIf(!chromiumPath)('the game heard in a browser', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launch();
+    // composited in the GPU process, where chromium adds no driver warning of its own
+    browser = await launch({ gpuProcess: true });
   });
   afterAll(async () => {
     await browser?.close();
@@ -136,6 +137,9 @@ describe.skipIf(!chromiumPath)('the game heard in a browser', () => {
       await context.addInitScript(recordPlays);
       const page = await context.newPage();
       const errors = watchErrors(page);
+      // a sound file that fails to load is reported as a warning
+      const warnings: string[] = [];
+      page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
       await page.goto(inject('baseUrl'));
 
       const enter = page.locator(`${node('GuideTryCar')} [data-name="closeBtn"]`);
@@ -162,7 +166,7 @@ describe.skipIf(!chromiumPath)('the game heard in a browser', () => {
       expect(more).toEqual([]);
       // started from its decoded buffer with the page's audio running, on the first image (the 3)
       expect(beeps).toEqual({ shown: expect.stringContaining('s3.png'), running: true });
-      expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      expect({ errors, warnings }).toEqual({ errors: [], warnings: [] });
     } finally {
       await context.close();
     }
