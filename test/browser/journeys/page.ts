@@ -79,6 +79,22 @@ export async function tap(page: Page, name: string): Promise<void> {
   await page.mouse.click(x, y);
 }
 
+/**
+ * Taps a control that may go at any moment (a race button as the race ends): false when it was not
+ * there to tap, or went between the look and the tap; a control still shown that cannot be tapped
+ * is a fault.
+ */
+export async function tapIfShown(page: Page, name: string, press: (page: Page, name: string) => Promise<void> = tap): Promise<boolean> {
+  if (!(await isShown(page, name))) return false;
+  try {
+    await press(page, name);
+    return true;
+  } catch (e) {
+    if (await isShown(page, name)) throw e;
+    return false;
+  }
+}
+
 /** Holds the mouse down over a named control for `ms`. */
 export async function hold(page: Page, name: string, ms: number): Promise<void> {
   const { x, y } = await centreOf(page, name);

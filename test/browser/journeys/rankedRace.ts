@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shot } from '../browser';
 import { drive, gone, textMatches } from './drive';
-import { isShown, tap, textOf, waitFor } from './page';
+import { tap, tapIfShown, textOf, waitFor } from './page';
 
 export interface RaceOutcome {
   /** The player's place on the placings screen, 1..4. */
@@ -28,7 +28,7 @@ function raceButtons(page: Page): () => Promise<void> {
   let n = 0;
   return async () => {
     await page.keyboard.press('Space');
-    if (++n % 4 === 0 && (await isShown(page, 'prop1Btn'))) await tap(page, 'prop1Btn');
+    if (++n % 4 === 0) await tapIfShown(page, 'prop1Btn');
   };
 }
 

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromiumPath, launch, shot } from '../browser';
 import { drive, gone, textMatches } from './drive';
-import { isShown, openGame, textOf, waitFor } from './page';
+import { openGame, tapIfShown, textOf, waitFor } from './page';
 import { returningProfile } from './profile';
 import { Fingers, touchControls } from './touch';
 
@@ -49,13 +49,9 @@ describe.skipIf(!chromiumPath)('journey: a race by touch alone', () => {
       const taps = { nos: 0, prop: 0 };
       const buttons = async (): Promise<void> => {
         await controls.look();
-        if (!(await isShown(page, 'LBBtn'))) return;
-        await fingers.tapControl(page, 'LBBtn');
-        taps.nos++;
-        if (++seconds % 4 === 0 && (await isShown(page, 'prop1Btn'))) {
-          await fingers.tapControl(page, 'prop1Btn');
-          taps.prop++;
-        }
+        const finger = (p: Page, name: string): Promise<void> => fingers.tapControl(p, name);
+        if (await tapIfShown(page, 'LBBtn', finger)) taps.nos++;
+        if (++seconds % 4 === 0 && (await tapIfShown(page, 'prop1Btn', finger))) taps.prop++;
       };
       await drive(page, { until: textMatches('lapInfo', /^\s*2\s*\//), timeout: 200_000, everySecond: buttons, controls });
       await shot(page, 'touch-3-race-lap-2');
