@@ -1,8 +1,9 @@
-// A tiny hard-edged RGBA canvas with a 5x7 pixel font, saved as PNG: enough for labelled placeholder
-// boxes, badges and glows.
+// A raster the table-driven generators draw into: RGBA bytes for their pixel work, the kit's styled
+// shapes and font composited over them (tools/art/STYLE.md), saved by the canvas library.
 
-import { FONT_5X7 } from './font5x7';
-import { encodePng } from './png';
+import { Paint, type TextStyle } from './paint';
+import { paintOver, rgbaPng } from './raster';
+import type { Tone, ToneName } from './style';
 
 export type RGBA = [number, number, number, number];
 
@@ -11,8 +12,9 @@ export function darker(c: RGBA, alpha = c[3]): RGBA {
   return [Math.floor(c[0] * 0.55), Math.floor(c[1] * 0.55), Math.floor(c[2] * 0.55), alpha];
 }
 
-/** Tags on this canvas fork their Y one row lower than the shared font: the shipped art keeps it. */
-const GLYPHS: Readonly<Record<string, readonly number[]>> = { ...FONT_5X7, Y: [17, 17, 17, 10, 4, 4, 4] };
+export function css(c: RGBA): string {
+  return `rgba(${c[0]},${c[1]},${c[2]},${c[3] / 255})`;
+}
 
 export class Canvas {
   readonly data: Uint8Array;
@@ -34,34 +36,33 @@ export class Canvas {
     for (let j = y; j < y + h; j++) for (let i = x; i < x + w; i++) this.set(i, j, c);
   }
 
-  /** A filled box with a one-pixel darker frame. */
-  panel(x: number, y: number, w: number, h: number, fill: RGBA, frame: RGBA): void {
-    this.rect(x, y, w, h, frame);
-    this.rect(x + 2, y + 2, w - 4, h - 4, fill);
-  }
-
   circle(cx: number, cy: number, r: number, c: RGBA): void {
     for (let j = Math.floor(cy - r); j <= cy + r; j++) {
       for (let i = Math.floor(cx - r); i <= cx + r; i++) if ((i - cx) ** 2 + (j - cy) ** 2 <= r * r) this.set(i, j, c);
     }
   }
 
-  /** A centred disc as large as the short side allows, `rim` showing round its edge. */
-  badge(fill: RGBA, rim: RGBA): void {
-    const r = Math.min(this.width, this.height) / 2;
-    this.circle(this.width / 2, this.height / 2, r - 1, rim);
-    this.circle(this.width / 2, this.height / 2, r - 4, fill);
+  /** Draws with the kit over what is there. */
+  paint(draw: (p: Paint) => void): void {
+    paintOver(this.data, this.width, this.height, draw);
   }
 
-  /** Six stacked centred discs, fainter outwards, the largest as large as the short side allows. */
+  /** A styled panel over the whole canvas or a box of it. */
+  panel(x: number, y: number, w: number, h: number, t: ToneName | Tone = 'navy', alpha = 1): void {
+    this.paint((p) => p.panel(x, y, w, h, t, alpha));
+  }
+
+  button(t: ToneName | Tone): void {
+    this.paint((p) => p.button(t));
+  }
+
+  /** A round badge or button as large as the short side allows. */
+  badge(t: ToneName | Tone): void {
+    this.paint((p) => p.disc(t));
+  }
+
   glow(c: RGBA): void {
-    const r = Math.min(this.width, this.height) / 2;
-    for (let k = 6; k >= 1; k--) this.circle(this.width / 2, this.height / 2, (r * k) / 6, [c[0], c[1], c[2], Math.floor(200 / k)]);
-  }
-
-  /** A button's faint highlight across its middle. */
-  shine(): void {
-    this.rect(4, Math.floor(this.height / 2), this.width - 8, 2, [255, 255, 255, 60]);
+    this.paint((p) => p.glow(`#${[c[0], c[1], c[2]].map((v) => v.toString(16).padStart(2, '0')).join('')}`));
   }
 
   /** `rings` one-pixel outlines from the edge inwards, each `fade` less opaque than the one outside it. */
@@ -76,43 +77,25 @@ export class Canvas {
     }
   }
 
-  /** Text in the 5x7 font at `scale` pixels per dot; unknown characters are skipped. */
-  text(x: number, y: number, s: string, c: RGBA, scale = 1): void {
-    let cx = x;
-    for (const ch of s.toUpperCase()) {
-      const rows = GLYPHS[ch];
-      if (rows) {
-        rows.forEach((bits, r) => {
-          for (let b = 0; b < 5; b++) if (bits & (1 << (4 - b))) this.rect(cx + b * scale, y + r * scale, scale, scale, c);
-        });
-      }
-      cx += 6 * scale;
-    }
+  /** Text in the game's font fitted into the box. */
+  text(s: string, x: number, y: number, w: number, h: number, style: TextStyle = {}): void {
+    this.paint((p) => p.text(s, x, y, w, h, style));
   }
 
-  /** One equal cell per character across the canvas, each character centred in its cell. */
-  charCells(chars: string, c: RGBA): void {
+  /** Text centred in the canvas, inside a margin, shrunk until it fits. */
+  centredText(s: string, style: TextStyle = {}): void {
+    const m = Math.max(4, Math.round(Math.min(this.width, this.height) * 0.12));
+    this.text(s, m, m, this.width - 2 * m, this.height - 2 * m, style);
+  }
+
+  /** One equal cell per character across the canvas, each character centred in its cell (digit sheets). */
+  charCells(chars: string, style: TextStyle = {}): void {
     const cw = this.width / chars.length;
-    const scale = Math.max(1, Math.floor(Math.min(cw / 6, this.height / 8)));
-    [...chars].forEach((ch, i) => {
-      this.text(Math.floor(i * cw + (cw - 5 * scale) / 2), Math.floor((this.height - 7 * scale) / 2), ch, c, scale);
-    });
-  }
-
-  /** Width of a text line in pixels. */
-  static textWidth(s: string, scale = 1): number {
-    return s.length === 0 ? 0 : s.length * 6 * scale - scale;
-  }
-
-  /** Text centred in the canvas, shrunk until it fits. */
-  centredText(s: string, c: RGBA, maxScale = 4): void {
-    let scale = maxScale;
-    while (scale > 1 && (Canvas.textWidth(s, scale) > this.width - 4 || 7 * scale > this.height - 4)) scale--;
-    const w = Canvas.textWidth(s, scale);
-    this.text(Math.floor((this.width - w) / 2), Math.floor((this.height - 7 * scale) / 2), s, c, scale);
+    const size = Math.floor(Math.min(cw * 1.3, this.height * 0.95));
+    this.paint((p) => [...chars].forEach((ch, i) => p.text(ch, i * cw, 0, cw, this.height, { size, ...style })));
   }
 
   png(): Buffer {
-    return encodePng(this.width, this.height, this.data);
+    return rgbaPng(this.width, this.height, this.data);
   }
 }

@@ -6,7 +6,7 @@
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { Canvas, type RGBA } from '../art/canvas';
+import { Canvas, css, type RGBA } from '../art/canvas';
 import { readLap, REPO_ROOT } from '../tracks/files';
 
 class Art extends Canvas {
@@ -56,15 +56,13 @@ class Art extends Canvas {
     }
   }
 
-  /** Text with a dark outline, centred at (cx, cy), shrunk until it fits the width. */
-  word(s: string, cx: number, cy: number, c: RGBA, maxScale: number, outline: RGBA = [20, 24, 40, 255]): void {
-    let scale = maxScale;
-    while (scale > 1 && Canvas.textWidth(s, scale) > this.width - 8) scale--;
-    const x = Math.round(cx - Canvas.textWidth(s, scale) / 2);
-    const y = Math.round(cy - (7 * scale) / 2);
+  /** Text in the game's font with a dark outline, centred at (cx, cy), about 7 × `scale` pixels high,
+   * shrunk until it fits the picture's width. */
+  word(s: string, cx: number, cy: number, c: RGBA, scale: number, outline: RGBA = [20, 24, 40, 255]): void {
+    const h = Math.min(this.height, 9 * scale);
+    const w = Math.min(this.width - 4, 2 * Math.min(cx, this.width - cx) + 4 * scale * s.length);
     const o = Math.max(1, Math.round(scale / 2));
-    for (const [dx, dy] of [[-o, 0], [o, 0], [0, -o], [0, o], [-o, -o], [o, o], [-o, o], [o, -o]] as const) this.text(x + dx, y + dy, s, outline, scale);
-    this.text(x, y, s, c, scale);
+    this.text(s, cx - w / 2, cy - h / 2, w, h, { color: css(c), strokeColor: css(outline), stroke: o, size: 8 * scale });
   }
 
   /** Draws another canvas at (x, y). */
@@ -401,7 +399,17 @@ const atlases: [string, { atlas: object; sheet: Art }, boolean][] = [];
   const icons: [string, Canvas][] = names.map((n) => {
     const a = new Art(64, 64);
     a.box(0, 0, 64, 64, hue(Number(n.split('_')[0]) / 12), 12);
-    a.word('S' + n.replace('_', '.'), 32, 32, WHITE, 2);
+    // a skill is shown as a burst: a star, with a ring per upgrade step
+    const step = Number(n.split('_')[1] ?? 0);
+    a.paint((p) => {
+      p.starPath(32, 33, 22, 10);
+      p.iconFill('#ffffff', 2);
+      for (let k = 0; k < step; k++) {
+        p.g.beginPath();
+        p.g.arc(12 + k * 8, 54, 3, 0, Math.PI * 2);
+        p.iconFill('#ffd23c', 1.5);
+      }
+    });
     return [`webRes/skillIcon/skill_${n}.png`, a];
   });
   atlases.push(['res/atlas/webRes/skillIcon', pack(icons, 'skillIcon.png', 400), true]);

@@ -1,9 +1,10 @@
 // Draws the placeholder images of the pre-race supply cards, of the first-start car offer and of the
-// watch-again prompt in a headless Chromium canvas and writes them at the paths the game names (".jpg" as JPEG, ".png" as
-// PNG). Images that carry text in the game carry it here too, so a CJK font must be installed
-// (Debian: fonts-wqy-microhei). Sizes are the ones the scenes give. Output is committed.
-// Run: npx tsx tools/images-cards/generate.ts   (CHROMIUM_PATH overrides the browser found on PATH)
-import { drawInChromium } from '../art/browserCanvas';
+// watch-again prompt with the canvas library and writes them at the paths the game names (".jpg" as
+// JPEG, ".png" as PNG). Text is drawn in the game's shipped font. Sizes are the ones the scenes give.
+// Output is committed. Run: npx tsx tools/images-cards/generate.ts
+import { drawInNode } from '../art/nodeCanvas';
+import type { Paint } from '../art/paint';
+import { FONT_FAMILY } from '../art/style';
 
 /** What to draw; the drawing code runs in the page. */
 export interface ImageSpec {
@@ -46,15 +47,12 @@ export const IMAGES: ImageSpec[] = [
   { path: 'uires/carExpire/fangqi.png', w: 220, h: 90, kind: 'button', colors: ['#c8ced8', '#7d8796', '#465060'], text: '放弃' },
 ];
 
-/** Runs in the page: draws one desc and returns its data URL. */
-function draw(desc: ImageSpec): string {
-  const c = document.createElement('canvas');
-  c.width = desc.w;
-  c.height = desc.h;
-  const g = c.getContext('2d')!;
+/** Draws one desc on the kit's canvas. */
+function draw(desc: ImageSpec, p: Paint): void {
+  const g = p.g;
   const [a = '#000', b = '#fff', d = '#888'] = desc.colors;
   const { w, h } = desc;
-  const font = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px "WenQuanYi Micro Hei", sans-serif`;
+  const font = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px ${FONT_FAMILY}`;
   const round = (x: number, y: number, rw: number, rh: number, r: number): void => {
     g.beginPath();
     g.roundRect(x, y, rw, rh, r);
@@ -225,7 +223,6 @@ function draw(desc: ImageSpec): string {
       }
       break;
   }
-  return desc.path.endsWith('.jpg') ? c.toDataURL('image/jpeg', 0.75) : c.toDataURL('image/png');
 }
 
-if (process.argv[1]?.endsWith('generate.ts')) await drawInChromium(IMAGES, draw);
+if (process.argv[1]?.endsWith('generate.ts')) drawInNode(IMAGES, draw);

@@ -2,7 +2,10 @@
 // gift, limited gift): labelled panels, buttons, faces, glows and the digit sheet, in the sizes the
 // scenes use. Run: npx tsx tools/images-gifts/build.ts   (output committed under uires/)
 
-import { Canvas, darker, type RGBA } from '../art/canvas';
+import { Canvas, type RGBA } from '../art/canvas';
+import { drawCar, drawGift, drawHair, drawReward, drawSuit } from '../art/icons';
+import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
+import { CAR_DESIGNS } from '../models/cars';
 import { writeImages } from '../art/write';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'digits' | 'figure';
@@ -103,36 +106,53 @@ const ART: Art[] = [
   { path: X + 'giveup.png', w: 150, h: 50, kind: 'button', text: 'NO THANKS', color: GREY },
 ];
 
+const MEANINGS: Readonly<Record<string, TagMeaning>> = {
+  'SIGN IN': '七日签到', TAKE: '领取', 'X2 TAKE': '双倍获得', 'BONUS TAKE': '特殊领取', TAKEN: '已领取', 'PLAIN TAKE': '普通领取',
+  GO: '开始', FREE: '免费', 'ONLINE GIFT': '在线礼包', 'NO THANKS': '放弃', 'LIMITED GIFT': '限时礼包', SET: '套装',
+  OK: '已领取', GIFT: { kind: 'gift' }, ITEM: { kind: 'gift' },
+};
+
 function draw(a: Art): Canvas {
   const cv = new Canvas(a.w, a.h);
-  switch (a.kind) {
-    case 'panel':
-    case 'button':
-      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color));
-      if (a.kind === 'button') cv.shine();
-      break;
-    case 'round':
-      cv.badge(a.color, darker(a.color));
-      break;
-    case 'glow':
-      cv.glow(a.color);
-      break;
-    case 'frame':
-      // a highlight ring: only the border is drawn
-      cv.fadingBorder(a.color, 6, 35);
+  const col = `#${[0, 1, 2].map((i) => a.color[i]!.toString(16).padStart(2, '0')).join('')}`;
+  if (a.kind === 'frame') {
+    // a highlight ring: only the border is drawn
+    cv.fadingBorder(a.color, 6, 35);
+    return cv;
+  }
+  if (a.kind === 'digits') return drawPiece({ path: a.path, w: a.w, h: a.h, kind: 'digits', word: a.text ?? '0123456789' });
+  const zs = /^ZS(\d)$/.exec(a.text ?? '');
+  if (zs) {
+    // a diamond reward with its count
+    cv.paint((p) => drawReward(p, (q, x, y, r) => q.gem(x, y, r), Number(zs[1]) * 10));
+    return cv;
+  }
+  const car = /^CAR (\d+)$/.exec(a.text ?? '');
+  if (car) {
+    const d = CAR_DESIGNS[Number(car[1])];
+    cv.paint((p) => drawCar(p, d?.main ?? col, d?.accent ?? '#ffffff'));
+    return cv;
+  }
+  switch (a.text) {
+    case 'MALE':
+    case 'FEMALE':
+      // the driver in the gift's outfit: hair over a suit
+      cv.paint((p) => {
+        p.panel(0, 0, a.w, a.h, 'navy', 0.5);
+        drawSuit(p, col, '#1d2c5c', '#ffffff', a.text === 'FEMALE');
+      });
       return cv;
-    case 'figure':
-      cv.panel(0, 0, a.w, a.h, [a.color[0], a.color[1], a.color[2], 90], darker(a.color));
-      cv.circle(a.w / 2, a.h * 0.2, a.w * 0.15, a.color);
-      cv.rect(Math.floor(a.w * 0.3), Math.floor(a.h * 0.32), Math.floor(a.w * 0.4), Math.floor(a.h * 0.4), a.color);
-      break;
-    case 'digits':
-      // one cell per character of the sheet, in order
-      cv.charCells(a.text ?? '', a.color);
+    case 'HAIR':
+      cv.paint((p) => drawHair(p, col, a.path.includes('/1_') ? 'twin' : 'short'));
+      return cv;
+    case 'CLOTHES':
+      cv.paint((p) => drawSuit(p, col, '#1d2c5c', '#ffffff', a.path.includes('/1_')));
+      return cv;
+    case 'ITEM':
+      cv.paint((p) => drawGift(p, 'purple'));
       return cv;
   }
-  if (a.text) cv.centredText(a.text, WHITE, 4);
-  return cv;
+  return drawPiece(tagPiece(a, MEANINGS));
 }
 
 console.log(`${writeImages(ART, draw)} images written`);

@@ -4,7 +4,8 @@
 // page finds in the game folder. Run: npx tsx tools/images-lottery/build.ts
 // (output committed under uires/lottery/ and remote/lottery/img/)
 
-import { Canvas, darker, type RGBA } from '../art/canvas';
+import { Canvas, type RGBA } from '../art/canvas';
+import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
 import { writeImages } from '../art/write';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'lamps';
@@ -57,34 +58,38 @@ const ART: Art[] = [
   })),
 ];
 
+const MEANINGS: Readonly<Record<string, TagMeaning>> = {
+  'SIGN IN': '七日签到', TAKE: '领取', 'X2 TAKE': '双倍获得', 'BONUS TAKE': '特殊领取', TAKEN: '已领取', 'PLAIN TAKE': '普通领取',
+  GO: '开始', FREE: '免费', 'ONLINE GIFT': '在线礼包', 'NO THANKS': '放弃', 'LIMITED GIFT': '限时礼包', SET: '套装',
+  'PRIZE DRAW': '幸运抽奖', DRAW: '抽奖', SUBMIT: '提交', 'COME BACK TOMORROW': '明日再来', 'TRIAL CAR': '免费试用',
+  'FLASH RANGER': '闪电游侠', 'CRIMSON QUEEN': '绯红女皇', LV20: 'Lv20', 'STAR SIGNS': '星座', BUFF: '激活', LIMITED: '限时',
+  'FREE GOLD': '免费金币', 'GET STRONGER': '变强', UPGRADE: '升级车辆', WHEEL: '免费转盘', TRIAL: '一键试用', PRACTICE: '去练习赛',
+  'GIVE UP': '放弃', OK: '确定', SHARE: '炫耀一下',
+  GIFT: { kind: 'gift' }, ITEM: { kind: 'gift' }, PRIZE: { kind: 'gift' }, GOLD: { kind: 'coin' }, ZS: { kind: 'gem' },
+  CAR: { kind: 'car', color: '#2a6fe0' },
+};
+
 function draw(a: Art): Canvas {
-  const cv = new Canvas(a.w, a.h);
   switch (a.kind) {
-    case 'panel':
-    case 'button':
-      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color));
-      if (a.kind === 'button') cv.shine();
-      break;
-    case 'round':
-      cv.badge(a.color, darker(a.color));
-      break;
-    case 'glow':
-      cv.glow(a.color);
-      return cv;
-    case 'frame':
+    case 'frame': {
       // the highlight: only the border is drawn
+      const cv = new Canvas(a.w, a.h);
       cv.fadingBorder(a.color, 7, 30);
       return cv;
+    }
     case 'lamps': {
       // a row of bulbs; the second strip lights the other half so the two alternate
+      const cv = new Canvas(a.w, a.h);
       const step = 28;
       const first = a.text === 'odd' ? step / 2 : 0;
-      for (let x = first + step / 2; x < a.w; x += step) cv.circle(x, a.h / 2, a.h / 2 - 3, a.color);
+      cv.paint((p) => {
+        for (let x = first + step / 2; x < a.w; x += step) p.disc('gold', x, a.h / 2, a.h / 2 - 3);
+      });
       return cv;
     }
+    default:
+      return drawPiece(tagPiece(a, MEANINGS));
   }
-  if (a.text) cv.centredText(a.text, WHITE, 4);
-  return cv;
 }
 
 console.log(`${writeImages(ART, draw)} images written`);

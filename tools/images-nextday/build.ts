@@ -2,7 +2,8 @@
 // the count-down plate, a twinkling star and the flowing-light sweep, in the sizes its scene uses.
 // Run: npx tsx tools/images-nextday/build.ts   (output committed under uires/nextDayGift/)
 
-import { Canvas, darker, type RGBA } from '../art/canvas';
+import { Canvas, type RGBA } from '../art/canvas';
+import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
 import { writeImages } from '../art/write';
 
 type Kind = 'panel' | 'round' | 'glow' | 'sweep';
@@ -39,27 +40,25 @@ const ART: Art[] = [
   { path: N + 'liuguang.png', w: 120, h: 440, kind: 'sweep', color: GOLD },
 ];
 
+const MEANINGS: Readonly<Record<string, TagMeaning>> = {
+  'SIGN IN': '七日签到', TAKE: '领取', 'X2 TAKE': '双倍获得', 'BONUS TAKE': '特殊领取', TAKEN: '已领取', 'PLAIN TAKE': '普通领取',
+  GO: '开始', FREE: '免费', 'ONLINE GIFT': '在线礼包', 'NO THANKS': '放弃', 'LIMITED GIFT': '限时礼包', SET: '套装',
+  'PRIZE DRAW': '幸运抽奖', DRAW: '抽奖', SUBMIT: '提交', 'COME BACK TOMORROW': '明日再来', 'TRIAL CAR': '免费试用',
+  'FLASH RANGER': '闪电游侠', 'CRIMSON QUEEN': '绯红女皇', LV20: 'Lv20', 'STAR SIGNS': '星座', BUFF: '激活', LIMITED: '限时',
+  'FREE GOLD': '免费金币', 'GET STRONGER': '变强', UPGRADE: '升级车辆', WHEEL: '免费转盘', TRIAL: '一键试用', PRACTICE: '去练习赛',
+  'GIVE UP': '放弃', OK: '确定', SHARE: '炫耀一下',
+  GIFT: { kind: 'gift' }, ITEM: { kind: 'gift' }, PRIZE: { kind: 'gift' }, GOLD: { kind: 'coin' }, ZS: { kind: 'gem' },
+  CAR: { kind: 'car', color: '#2a6fe0' },
+};
+
 function draw(a: Art): Canvas {
+  if (a.kind !== 'sweep') return drawPiece(tagPiece(a, MEANINGS));
+  // a soft vertical band, brightest in the middle
   const cv = new Canvas(a.w, a.h);
-  switch (a.kind) {
-    case 'panel':
-      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color));
-      break;
-    case 'round':
-      cv.badge(a.color, darker(a.color));
-      break;
-    case 'glow':
-      cv.glow(a.color);
-      return cv;
-    case 'sweep':
-      // a soft vertical band, brightest in the middle
-      for (let x = 0; x < a.w; x++) {
-        const t = 1 - Math.abs(x - a.w / 2) / (a.w / 2);
-        cv.rect(x, 0, 1, a.h, [a.color[0], a.color[1], a.color[2], Math.floor(150 * t * t)]);
-      }
-      return cv;
+  for (let x = 0; x < a.w; x++) {
+    const t = 1 - Math.abs(x - a.w / 2) / (a.w / 2);
+    cv.rect(x, 0, 1, a.h, [a.color[0], a.color[1], a.color[2], Math.floor(150 * t * t)]);
   }
-  if (a.text) cv.centredText(a.text, WHITE, 4);
   return cv;
 }
 

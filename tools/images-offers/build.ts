@@ -1,10 +1,13 @@
 // Placeholder art of the offer screens (trial car, constellation grid and detail, outfit offer, video
-// coins, after-loss offer, rank protection): labelled boxes, buttons, rays, car and wing shapes in
-// the sizes the scenes use.
+// coins, after-loss offer, rank protection): panels, buttons, rays, the cars and wings
+// themselves, in the house style and the sizes the scenes use.
 // Run: npx tsx tools/images-offers/build.ts   (output committed under uires/ and webRes/)
 // Pictures other screens may also draw (the outfit icons) are written only when absent.
 
-import { Canvas, darker, type RGBA } from '../art/canvas';
+import { Canvas, type RGBA } from '../art/canvas';
+import { drawCar, drawWings } from '../art/icons';
+import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
+import { CAR_DESIGNS } from '../models/cars';
 import { writeImages } from '../art/write';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'rays' | 'car' | 'wing' | 'mask' | 'ring';
@@ -32,18 +35,18 @@ const NIGHT: RGBA = [28, 24, 70, 240];
 
 /** Sign pictures and name pictures by sign 1..12, with a colour each. */
 const SIGNS: [string, string, string, RGBA][] = [
-  ['baiyangzuo', 'by', 'ARIES', [230, 90, 70, 255]],
-  ['jinniuzuo', 'jn', 'TAURUS', [120, 180, 80, 255]],
-  ['shuangzizuo', 'sz', 'GEMINI', [240, 200, 70, 255]],
-  ['juxiezuo', 'jx', 'CANCER', [120, 200, 230, 255]],
-  ['shizizuo', 'szz', 'LEO', [240, 150, 40, 255]],
-  ['chunuzuo', 'cn', 'VIRGO', [170, 210, 120, 255]],
-  ['tianchengzuo', 'tc', 'LIBRA', [230, 140, 200, 255]],
-  ['tianxiezuo', 'tx', 'SCORPIO', [170, 60, 90, 255]],
-  ['sheshouzuo', 'ss', 'SAGITT', [150, 100, 220, 255]],
-  ['mojiezuo', 'mj', 'CAPRI', [120, 110, 100, 255]],
-  ['shuipingzuo', 'sp', 'AQUA', [70, 150, 230, 255]],
-  ['shuangyuzuo', 'sy', 'PISCES', [90, 200, 190, 255]],
+  ['baiyangzuo', 'by', '白羊座', [230, 90, 70, 255]],
+  ['jinniuzuo', 'jn', '金牛座', [120, 180, 80, 255]],
+  ['shuangzizuo', 'sz', '双子座', [240, 200, 70, 255]],
+  ['juxiezuo', 'jx', '巨蟹座', [120, 200, 230, 255]],
+  ['shizizuo', 'szz', '狮子座', [240, 150, 40, 255]],
+  ['chunuzuo', 'cn', '处女座', [170, 210, 120, 255]],
+  ['tianchengzuo', 'tc', '天秤座', [230, 140, 200, 255]],
+  ['tianxiezuo', 'tx', '天蝎座', [170, 60, 90, 255]],
+  ['sheshouzuo', 'ss', '射手座', [150, 100, 220, 255]],
+  ['mojiezuo', 'mj', '摩羯座', [120, 110, 100, 255]],
+  ['shuipingzuo', 'sp', '水瓶座', [70, 150, 230, 255]],
+  ['shuangyuzuo', 'sy', '双鱼座', [90, 200, 190, 255]],
 ];
 
 const T = 'uires/trialNew/';
@@ -96,7 +99,7 @@ const ART: Art[] = [
   { path: H + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
   { path: H + 'giveup.png', w: 150, h: 50, kind: 'button', color: GREY },
   ...[20, 35, 38].map((id): Art => ({
-    path: `webRes/clothesIcon/clothes_${id}.png`, w: 128, h: 128, kind: id === 20 ? 'wing' : 'round', text: 'ITEM ' + id, color: PURPLE, shared: true,
+    path: `webRes/clothesIcon/clothes_${id}.png`, w: 128, h: 128, kind: id === 20 ? 'wing' : 'round', color: PURPLE, shared: true,
   })),
   // video coins
   { path: V + 'mask.png', w: 64, h: 64, kind: 'mask', color: [0, 0, 0, 200] },
@@ -130,60 +133,45 @@ const ART: Art[] = [
   { path: R + 'ring.png', w: 110, h: 110, kind: 'ring', color: GOLD },
 ];
 
+const MEANINGS: Readonly<Record<string, TagMeaning>> = {
+  'TRIAL CAR': '免费试用', 'FLASH RANGER': '闪电游侠', 'CRIMSON QUEEN': '绯红女皇', LV20: 'Lv20', 'STAR SIGNS': '星座', BUFF: '激活',
+  LIMITED: '限时', 'FREE GOLD': '免费金币', 'GET STRONGER': '变强', UPGRADE: '升级车辆', WHEEL: '免费转盘', TRIAL: '一键试用',
+  PRACTICE: '去练习赛', 'NO THANKS': '放弃', 'GIVE UP': '放弃', OK: '确定', SHARE: '炫耀一下', GOLD: { kind: 'coin' },
+  ...Object.fromEntries(SIGNS.map(([, , name]) => [name, name])),
+};
+
 function draw(a: Art): Canvas {
   const cv = new Canvas(a.w, a.h);
   const r = Math.min(a.w, a.h) / 2;
   const [cr, cg, cb] = a.color;
   switch (a.kind) {
-    case 'panel':
-    case 'button':
-      cv.panel(0, 0, a.w, a.h, a.color, darker(a.color, 255));
-      if (a.kind === 'button') cv.shine();
-      break;
     case 'mask':
       cv.rect(0, 0, a.w, a.h, a.color);
-      break;
-    case 'round':
-      cv.badge(a.color, darker(a.color, 255));
-      break;
+      return cv;
     case 'ring':
-      cv.circle(a.w / 2, a.h / 2, r - 1, a.color);
-      cv.circle(a.w / 2, a.h / 2, r - 8, [0, 0, 0, 0]);
-      break;
-    case 'glow':
-      cv.glow(a.color);
-      break;
-    case 'rays': {
-      // twelve wedges from the centre, every other one lit
-      const cx = a.w / 2;
-      const cy = a.h / 2;
-      for (let y = 0; y < a.h; y++) {
-        for (let x = 0; x < a.w; x++) {
-          const d = Math.hypot(x - cx, y - cy);
-          if (d > r) continue;
-          const sector = Math.floor(((Math.atan2(y - cy, x - cx) + Math.PI) / (2 * Math.PI)) * 24);
-          if (sector % 2 === 0) cv.set(x, y, [cr, cg, cb, Math.floor(180 * (1 - d / r))]);
-        }
-      }
-      break;
-    }
+      cv.paint((p) => {
+        p.g.beginPath();
+        p.g.arc(a.w / 2, a.h / 2, r - 4, 0, Math.PI * 2);
+        p.g.lineWidth = 6;
+        p.g.strokeStyle = `rgb(${cr},${cg},${cb})`;
+        p.g.stroke();
+      });
+      return cv;
+    case 'rays':
+      cv.paint((p) => p.rays(`#${[cr, cg, cb].map((v) => v.toString(16).padStart(2, '0')).join('')}`));
+      return cv;
     case 'car': {
-      // body, cabin and two wheels
-      const bodyY = Math.floor(a.h * 0.45);
-      cv.panel(Math.floor(a.w * 0.05), bodyY, Math.floor(a.w * 0.9), Math.floor(a.h * 0.3), a.color, darker(a.color, 255));
-      cv.panel(Math.floor(a.w * 0.3), Math.floor(a.h * 0.25), Math.floor(a.w * 0.4), Math.floor(a.h * 0.22), darker(a.color, 255), [20, 20, 20, 255]);
-      const wr = Math.floor(a.h * 0.12);
-      cv.circle(a.w * 0.25, a.h * 0.78, wr, [20, 20, 20, 255]);
-      cv.circle(a.w * 0.75, a.h * 0.78, wr, [20, 20, 20, 255]);
-      break;
+      // the offered car in its own colours
+      const d = CAR_DESIGNS[Number(/Car_(\d+)/.exec(a.path)?.[1])];
+      cv.paint((p) => drawCar(p, d?.main ?? '#e83030', d?.accent ?? '#ffffff'));
+      return cv;
     }
     case 'wing':
-      // one wing of a pair: feathers fanning out to the left
-      for (let k = 0; k < 5; k++) cv.panel(4 + k * 6, 10 + k * 20, a.w - 12 - k * 18, 18, a.color, darker(a.color, 255));
-      break;
+      cv.paint((p) => drawWings(p, '#ffffff', '#e8eef8'));
+      return cv;
+    default:
+      return drawPiece(tagPiece(a, MEANINGS));
   }
-  if (a.text) cv.centredText(a.text, WHITE, 4);
-  return cv;
 }
 
 console.log(`${writeImages(ART, draw)} images written`);

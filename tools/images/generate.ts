@@ -1,9 +1,11 @@
-// Draws the placeholder images of the loading view, the toast, the press tip and the prop card in a
-// headless Chromium canvas and writes them at the paths the game names (".jpg" as JPEG, ".png" as PNG).
-// Images that carry text in the game carry it here too, so a CJK font must be installed
-// (Debian: fonts-wqy-microhei). Output is committed.
-// Run: npx tsx tools/images/generate.ts   (CHROMIUM_PATH overrides the browser found on PATH)
-import { drawInChromium } from '../art/browserCanvas';
+// Draws the placeholder images of the loading view, the toast, the press tip and the prop card with the
+// canvas library and writes them at the paths the game names (".jpg" as JPEG, ".png" as PNG).
+// Text is drawn in the game's shipped font. Output is committed.
+// Run: npx tsx tools/images/generate.ts
+import { drawInNode } from '../art/nodeCanvas';
+import type { Paint } from '../art/paint';
+import { FONT_FAMILY } from '../art/style';
+import { drawProp } from '../art/icons';
 
 /** What to draw; the drawing code runs in the page. */
 export interface ImageSpec {
@@ -13,6 +15,8 @@ export interface ImageSpec {
   kind: 'background' | 'text' | 'bar' | 'barBase' | 'car' | 'clock' | 'flat' | 'panel' | 'icon' | 'badge';
   colors: string[];
   text?: string[];
+  /** The prop an icon shows. */
+  name?: string;
 }
 
 const HEALTH_NOTICE = [
@@ -43,20 +47,17 @@ export const IMAGES: ImageSpec[] = [
   { path: 'loading/blackbg.jpg', w: 32, h: 32, kind: 'flat', colors: ['#000000'] },
   { path: 'uires/common/tips2.png', w: 40, h: 40, kind: 'panel', colors: ['rgba(0,0,0,0.8)', '#ffd23c'] },
   ...PROP_ICONS.flatMap(([name, color]): ImageSpec[] => [
-    { path: `uires/battle/${name}.png`, w: 100, h: 100, kind: 'icon', colors: [color, '#ffffff'], text: [name] },
+    { path: `uires/battle/${name}.png`, w: 100, h: 100, kind: 'icon', colors: [color, '#ffffff'], name },
     { path: `uires/battle/${name}_1.png`, w: 40, h: 40, kind: 'badge', colors: [color, '#ffffff'] },
   ]),
 ];
 
-/** Runs in the page: draws one desc and returns its data URL. */
-function draw(desc: ImageSpec): string {
-  const c = document.createElement('canvas');
-  c.width = desc.w;
-  c.height = desc.h;
-  const g = c.getContext('2d')!;
+/** Draws one desc on the kit's canvas. */
+function draw(desc: ImageSpec, p: Paint): void {
+  const g = p.g;
   const [a = '#000', b = '#fff', d = '#888'] = desc.colors;
   const { w, h } = desc;
-  const font = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px "WenQuanYi Micro Hei", sans-serif`;
+  const font = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px ${FONT_FAMILY}`;
   const round = (x: number, y: number, rw: number, rh: number, r: number): void => {
     g.beginPath();
     g.roundRect(x, y, rw, rh, r);
@@ -164,21 +165,11 @@ function draw(desc: ImageSpec): string {
       round(1, 1, w - 2, h - 2, 10);
       g.stroke();
       break;
-    case 'icon': {
-      g.fillStyle = a;
-      g.beginPath();
-      g.arc(w / 2, h / 2, w / 2 - 4, 0, Math.PI * 2);
-      g.fill();
-      g.strokeStyle = b;
-      g.lineWidth = 4;
-      g.stroke();
-      g.fillStyle = b;
-      g.font = font(18, true);
-      g.textAlign = 'center';
-      g.textBaseline = 'middle';
-      g.fillText(desc.text?.[0] ?? '', w / 2, h / 2);
+    case 'icon':
+      // the prop itself on a disc of its colour
+      p.disc({ top: b, bottom: a, rim: '#16204a' });
+      drawProp(p, desc.name ?? '');
       break;
-    }
     case 'badge':
       g.fillStyle = b;
       g.beginPath();
@@ -190,7 +181,6 @@ function draw(desc: ImageSpec): string {
       g.fill();
       break;
   }
-  return desc.path.endsWith('.jpg') ? c.toDataURL('image/jpeg', 0.7) : c.toDataURL('image/png');
 }
 
-if (process.argv[1]?.endsWith('generate.ts')) await drawInChromium(IMAGES, draw);
+if (process.argv[1]?.endsWith('generate.ts')) drawInNode(IMAGES, draw);

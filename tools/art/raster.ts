@@ -1,0 +1,43 @@
+// Bridges the generators that compute pictures pixel by pixel (RGBA bytes, top row first) to the
+// drawing kit: kit drawing composited over the bytes, and the bytes saved by the canvas library.
+
+import { createCanvas } from '@napi-rs/canvas';
+import { PNG } from 'pngjs';
+import { Paint } from './paint';
+
+/** Draws with the kit on a clear canvas the size of the picture and blends it over `data`. */
+export function paintOver(data: Uint8Array, w: number, h: number, draw: (p: Paint) => void): void {
+  const p = new Paint(w, h);
+  draw(p);
+  const src = p.g.getImageData(0, 0, w, h).data;
+  for (let i = 0; i < w * h * 4; i += 4) {
+    const a = src[i + 3]! / 255;
+    if (a === 0) continue;
+    const da = data[i + 3]! / 255;
+    const oa = a + da * (1 - a);
+    for (let k = 0; k < 3; k++) data[i + k] = Math.round((src[i + k]! * a + data[i + k]! * da * (1 - a)) / oa);
+    data[i + 3] = Math.round(oa * 255);
+  }
+}
+
+/** The bytes as a PNG through the canvas library's encoder. */
+export function rgbaPng(w: number, h: number, data: Uint8Array): Buffer {
+  const c = createCanvas(w, h);
+  const img = c.getContext('2d').createImageData(w, h);
+  img.data.set(data);
+  c.getContext('2d').putImageData(img, 0, 0);
+  return c.toBuffer('image/png');
+}
+
+/** Reads a PNG's size and RGBA bytes. */
+export function readPng(bytes: Buffer): { width: number; height: number; data: Uint8Array } {
+  const png = PNG.sync.read(bytes);
+  return { width: png.width, height: png.height, data: new Uint8Array(png.data) };
+}
+
+/** Encodes RGB or RGBA bytes with pngjs, for pictures that are data (previews, masks) not art. */
+export function dataPng(w: number, h: number, pixels: Uint8Array, channels: 3 | 4 = 4): Buffer {
+  const png = new PNG({ width: w, height: h, colorType: channels === 4 ? 6 : 2, inputColorType: channels === 4 ? 6 : 2, inputHasAlpha: channels === 4 });
+  png.data = Buffer.from(pixels);
+  return PNG.sync.write(png, { colorType: channels === 4 ? 6 : 2, inputColorType: channels === 4 ? 6 : 2, inputHasAlpha: channels === 4 });
+}
