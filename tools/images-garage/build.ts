@@ -5,6 +5,8 @@
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { drawCar } from '../art/icons';
+import { CAR_DESIGNS } from '../models/cars';
 import { Canvas, hex, mix, type RGBA } from '../images-lobby/canvas';
 
 type Painter = (c: Canvas) => void;
@@ -41,8 +43,9 @@ function pill(face: string, rim: string): Painter {
 function tagged(base: Painter, tag: string, color: RGBA = WHITE, box?: [number, number, number, number]): Painter {
   return (c) => {
     base(c);
-    const [x, y, w, h] = box ?? [c.w * 0.1, c.h * 0.25, c.w * 0.8, c.h * 0.5];
-    c.text(tag, x + w / 2, y + h / 2, Canvas.fitScale(tag, w, h), color);
+    if (!tag) return;
+    const [x, y, w, h] = box ?? [c.w * 0.08, c.h * 0.12, c.w * 0.84, c.h * 0.76];
+    c.textIn(tag, x, y, w, h, color);
   };
 }
 
@@ -112,20 +115,12 @@ function scoreDigits(): Painter {
   };
 }
 
+/** The car in its look's colours: look 2 swaps body and trim paint, look 3 adds gold. */
 function carIcon(id: number, stage: number): Painter {
   return (c) => {
-    const body = hex(['#d83030', '#ff8ab0', '#3a7bff', '#2ab0e0', '#7ad030', '#ff9a2a', '#9a4aff', '#ffd43a', '#2a3a8a', '#c0182a', '#f0e020', '#40d0a0'][(id - 1) % 12]!);
-    const trim = stage === 1 ? hex('#c0c4d0') : stage === 2 ? hex('#ffd43a') : hex('#ff4ad6');
-    const w = c.w;
-    const h = c.h;
-    c.polygon([[w * 0.06, h * 0.7], [w * 0.12, h * 0.45], [w * 0.35, h * 0.38], [w * 0.48, h * 0.18], [w * 0.7, h * 0.18], [w * 0.82, h * 0.4], [w * 0.95, h * 0.46], [w * 0.95, h * 0.7]], body);
-    c.polygon([[w * 0.5, h * 0.24], [w * 0.68, h * 0.24], [w * 0.76, h * 0.39], [w * 0.44, h * 0.39]], hex('#a0d8ff', 220));
-    c.rect(w * 0.08, h * 0.62, w * 0.86, h * 0.05, trim);
-    for (const x of [0.26, 0.76]) {
-      c.circle(w * x, h * 0.72, h * 0.16, hex('#1a1a20'));
-      c.circle(w * x, h * 0.72, h * 0.07, trim);
-    }
-    c.text(id + '-' + stage, w * 0.2, h * 0.14, 2, INK);
+    const d = CAR_DESIGNS[id];
+    const [main, accent] = stage === 2 ? [d?.accent ?? '#ffffff', d?.main ?? '#d83030'] : [d?.main ?? '#d83030', d?.accent ?? '#ffffff'];
+    c.paint((p) => drawCar(p, main, stage === 3 ? '#e8b830' : accent));
   };
 }
 
@@ -133,17 +128,17 @@ const ART: Art[] = [
   { path: G + 'garage_bg.png', w: 1280, h: 720, paint: background() },
   { path: G + 'left.png', w: 70, h: 100, paint: chevron(true) },
   { path: G + 'right.png', w: 70, h: 100, paint: chevron(false) },
-  { path: G + 'back.png', w: 90, h: 70, paint: tagged(pill('#3a3f70', '#ffffff'), 'BACK') },
-  { path: G + 'title.png', w: 200, h: 60, paint: tagged(panel('#101436', '#ffd43a', 220), 'GARAGE', hex('#ffd43a')) },
+  { path: G + 'back.png', w: 90, h: 70, paint: tagged(pill('#3a3f70', '#ffffff'), '') },
+  { path: G + 'title.png', w: 200, h: 60, paint: tagged(panel('#101436', '#ffd43a', 220), '车库', hex('#ffd43a')) },
   { path: G + 'panel.png', w: 450, h: 628, paint: panel('#101436', '#5a6ad6', 210, 30) },
   { path: G + 'skill_bg.png', w: 422, h: 150, paint: panel('#1a2250', '#3a4aa0', 220, 16) },
-  { path: G + 'daoju.png', w: 64, h: 28, paint: tagged(() => undefined, 'PROP') },
-  { path: G + 'jingsu.png', w: 64, h: 28, paint: tagged(() => undefined, 'SPEED') },
+  { path: G + 'daoju.png', w: 64, h: 28, paint: tagged(() => undefined, '道具') },
+  { path: G + 'jingsu.png', w: 64, h: 28, paint: tagged(() => undefined, '竞速') },
   { path: G + 'cheng.png', w: 80, h: 36, paint: pill('#ff8a2a', '#ffd0a0') },
   { path: G + 'lan.png', w: 80, h: 36, paint: pill('#2a7bff', '#a0c8ff') },
-  { path: G + 'jiashizhong.png', w: 110, h: 40, paint: tagged(pill('#2ac060', '#ffffff'), 'DRIVING') },
-  { path: G + 'yongjiu.png', w: 120, h: 40, paint: tagged(pill('#d6a82a', '#ffffff'), 'OWNED', INK) },
-  { path: G + 'weihuode.png', w: 120, h: 40, paint: tagged(pill('#5a5f80', '#ffffff'), 'LOCKED') },
+  { path: G + 'jiashizhong.png', w: 110, h: 40, paint: tagged(pill('#2ac060', '#ffffff'), '驾驶中') },
+  { path: G + 'yongjiu.png', w: 120, h: 40, paint: tagged(pill('#d6a82a', '#ffffff'), '永久', INK) },
+  { path: G + 'weihuode.png', w: 120, h: 40, paint: tagged(pill('#5a5f80', '#ffffff'), '未获得') },
   { path: G + 'bar_bg.png', w: 300, h: 18, paint: panel('#0a0c20', '#3a3f70', 255, 9) },
   { path: G + 'bar.png', w: 300, h: 18, paint: pill('#3ad6ff', '#1a8ab0') },
   { path: G + 'up.png', w: 24, h: 30, paint: upArrow() },
@@ -154,12 +149,12 @@ const ART: Art[] = [
   { path: G + 'saichekuang2.png', w: 180, h: 110, paint: frame('#5a6ad6', 3, false) },
   { path: G + 'suo.png', w: 180, h: 110, paint: padlock() },
   { path: G + 'gou.png', w: 56, h: 56, paint: tick() },
-  { path: G + 'shiyong22.png', w: 80, h: 40, paint: tagged(pill('#ff6a3a', '#ffffff'), 'TRIAL') },
-  { path: G + 'shiyong23.png', w: 80, h: 40, paint: tagged(pill('#2ac060', '#ffffff'), 'IN USE') },
+  { path: G + 'shiyong22.png', w: 80, h: 40, paint: tagged(pill('#ff6a3a', '#ffffff'), '试用') },
+  { path: G + 'shiyong23.png', w: 80, h: 40, paint: tagged(pill('#2ac060', '#ffffff'), '使用中') },
   { path: G + 'score_digits.png', w: 286, h: 36, paint: scoreDigits() },
-  { path: 'uires/garage2/huodexinche.png', w: 360, h: 90, paint: tagged(pill('#ff8a2a', '#ffffff'), 'NEW CAR') },
+  { path: 'uires/garage2/huodexinche.png', w: 360, h: 90, paint: tagged(pill('#ff8a2a', '#ffffff'), '获得新车') },
   { path: E + 'bg.png', w: 600, h: 500, paint: panel('#101436', '#ffd43a', 240, 30) },
-  { path: E + 'title.png', w: 300, h: 70, paint: tagged(pill('#c0392b', '#ffffff'), 'TRIAL OVER') },
+  { path: E + 'title.png', w: 300, h: 70, paint: tagged(pill('#c0392b', '#ffffff'), '试用结束') },
   { path: E + 'car_bg.png', w: 340, h: 220, paint: panel('#1c2a55', '#3a4aa0', 230, 20) },
   { path: E + 'btn_video.png', w: 260, h: 84, paint: pill('#2ac060', '#ffffff') },
 ];

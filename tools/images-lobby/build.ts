@@ -3,6 +3,7 @@
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { drawCar, drawProp, drawTierBadge } from '../art/icons';
 import { Canvas, hex, mix, type RGBA } from './canvas';
 
 type Painter = (c: Canvas) => void;
@@ -38,9 +39,9 @@ function panel(fill: string, border: string, alpha = 220): Painter {
 function tagged(base: Painter, tag: string, color: RGBA = WHITE, box?: [number, number, number, number]): Painter {
   return (c) => {
     base(c);
-    const [x, y, w, h] = box ?? [c.w * 0.1, c.h * 0.25, c.w * 0.8, c.h * 0.5];
-    const s = Canvas.fitScale(tag, w, h);
-    c.text(tag, x + w / 2, y + h / 2, s, color);
+    if (!tag) return;
+    const [x, y, w, h] = box ?? [c.w * 0.08, c.h * 0.12, c.w * 0.84, c.h * 0.76];
+    c.textIn(tag, x, y, w, h, color);
   };
 }
 
@@ -93,19 +94,6 @@ function insidePoly(points: [number, number][], px: number, py: number): boolean
   return inside;
 }
 
-function medal(color: string, tag: string): Painter {
-  return (c) => {
-    const r = c.w / 2;
-    const pts: [number, number][] = [];
-    for (let i = 0; i < 6; i++) {
-      const a = -Math.PI / 2 + (i * Math.PI) / 3;
-      pts.push([r + r * Math.cos(a), r + r * Math.sin(a)]);
-    }
-    c.polygon(pts, mix(hex(color), INK, 0.35));
-    c.circle(r, r, r * 0.72, vertical(c, mix(hex(color), WHITE, 0.45), hex(color)));
-    c.text(tag, r, r, Canvas.fitScale(tag, r, r), INK);
-  };
-}
 
 function chest(body: string, lid: string, open: boolean, glow: boolean): Painter {
   return (c) => {
@@ -126,6 +114,17 @@ function arrow(color: string, down: boolean): Painter {
     const pts: [number, number][] = [[w * 0.5, h * 0.95], [w * 0.05, h * 0.45], [w * 0.32, h * 0.45], [w * 0.32, h * 0.05], [w * 0.68, h * 0.05], [w * 0.68, h * 0.45], [w * 0.95, h * 0.45]];
     c.polygon(down ? pts : pts.map(([x, y]) => [x, h - y]), hex(color));
   };
+}
+
+function both(a: Painter, b: Painter): Painter {
+  return (c) => {
+    a(c);
+    b(c);
+  };
+}
+
+function arrowLeft(): Painter {
+  return (c) => c.polygon([[c.w * 0.3, c.h / 2], [c.w * 0.55, c.h * 0.22], [c.w * 0.55, c.h * 0.38], [c.w * 0.72, c.h * 0.38], [c.w * 0.72, c.h * 0.62], [c.w * 0.55, c.h * 0.62], [c.w * 0.55, c.h * 0.78]], WHITE);
 }
 
 function cross(): Painter {
@@ -151,12 +150,36 @@ function spinner(): Painter {
   return (c) => c.ring(c.w / 2, c.h / 2, c.w / 2, c.w / 7, hex('#ffffff', 230), 0, Math.PI * 1.5);
 }
 
-function card(face: string, tag: string): Painter {
-  return tagged((c) => {
+/** A mode card: the mode's own picture (kart, prop or clock) on the card; the scene labels it. */
+function card(face: string, mode: 'speed' | 'props' | 'trial'): Painter {
+  return (c) => {
     c.roundRect(0, 0, c.w, c.h, 22, hex('#ffffff'));
     c.roundRect(6, 6, c.w - 12, c.h - 12, 18, vertical(c, mix(hex(face), WHITE, 0.3), hex(face)));
-    c.circle(c.w / 2, c.h * 0.4, c.w * 0.3, hex('#ffffff', 60));
-  }, tag, WHITE, [20, 260, 240, 60]);
+    c.circle(c.w / 2, c.h * 0.4, c.w * 0.36, hex('#ffffff', 60));
+    c.paint((p) => {
+      if (mode === 'speed') drawCar(p, '#e83030', '#ffffff', 20, c.h * 0.2, c.w - 40, c.h * 0.4);
+      else if (mode === 'props') {
+        p.g.save();
+        p.g.translate(0, c.h * 0.4 - c.h / 2);
+        p.g.translate(c.w / 2, c.h / 2);
+        p.g.scale(0.6, 0.6);
+        p.g.translate(-c.w / 2, -c.h / 2);
+        drawProp(p, 'rocketr');
+        p.g.restore();
+      } else {
+        p.disc('blue', c.w / 2, c.h * 0.4, c.w * 0.28);
+        p.g.strokeStyle = '#ffffff';
+        p.g.lineWidth = 8;
+        p.g.lineCap = 'round';
+        p.g.beginPath();
+        p.g.moveTo(c.w / 2, c.h * 0.4);
+        p.g.lineTo(c.w / 2, c.h * 0.4 - c.w * 0.18);
+        p.g.moveTo(c.w / 2, c.h * 0.4);
+        p.g.lineTo(c.w / 2 + c.w * 0.13, c.h * 0.4);
+        p.g.stroke();
+      }
+    });
+  };
 }
 
 function line(color: string): Painter {
@@ -177,7 +200,7 @@ export const ART: Art[] = [
   { path: 'uires/startUI/anniu_hui.png', w: 110, h: 110, paint: roundButton('#8a8a8a', '#cfcfcf') },
   { path: 'uires/startUI/side_btn.png', w: 90, h: 90, paint: roundButton('#3a7bff', '#ffffff') },
   { path: 'uires/startUI/host_btn.png', w: 80, h: 80, paint: roundButton('#9a4aff', '#ffffff') },
-  { path: 'uires/startUI/matchBtn.png', w: 300, h: 120, paint: tagged(pill('#ffc21a', '#ffffff'), 'MATCH', INK, [40, 30, 220, 40]) },
+  { path: 'uires/startUI/matchBtn.png', w: 300, h: 120, paint: tagged(pill('#ffc21a', '#ffffff'), '开始匹配', INK, [40, 30, 220, 40]) },
   { path: 'uires/startUI/redpoint.png', w: 26, h: 26, paint: dot('#ff2a2a') },
   { path: 'uires/startUI/currency_bg.png', w: 210, h: 46, paint: panel('#101436', '#5a6ad6', 200) },
   { path: 'uires/startUI/plus.png', w: 36, h: 36, paint: tagged(dot('#2ac060'), '+') },
@@ -194,36 +217,36 @@ export const ART: Art[] = [
   { path: 'uires/startUI/loading.png', w: 64, h: 64, paint: spinner() },
   { path: 'uires/startUI/jiantou.png', w: 48, h: 56, paint: arrow('#ffe14a', true) },
   { path: 'uires/startUI/up_arrow.png', w: 36, h: 44, paint: arrow('#2ae070', false) },
-  { path: 'uires/startUI/unlock.png', w: 96, h: 96, paint: tagged(dot('#2ac0c0'), 'NEW') },
-  { path: 'uires/startUI/pull.png', w: 60, h: 130, paint: tagged(panel('#9a4aff', '#ffffff', 230), 'MORE') },
+  { path: 'uires/startUI/unlock.png', w: 96, h: 96, paint: tagged(dot('#2ac0c0'), '新') },
+  { path: 'uires/startUI/pull.png', w: 60, h: 130, paint: tagged(panel('#9a4aff', '#ffffff', 230), '更多') },
   { path: 'uires/startUI/ht_bg.png', w: 440, h: 380, paint: panel('#101436', '#9a4aff', 235) },
   { path: 'uires/startUI/close.png', w: 48, h: 48, paint: cross() },
-  { path: 'uires/startUI/native_bg.png', w: 220, h: 130, paint: tagged(panel('#ffffff', '#888888', 240), 'AD', INK) },
-  { path: 'uires/rank/jinbi.png', w: 44, h: 44, paint: tagged(dot('#ffc21a'), 'G', INK) },
-  { path: 'uires/rank/zs.png', w: 44, h: 44, paint: tagged(dot('#3ad6ff'), 'D', INK) },
-  ...medals.map(([name, color], i): Art => ({ path: `uires/rank/${name}.png`, w: 96, h: 96, paint: medal(color, String(i + 1)) })),
-  { path: 'uires/qqRes/gengduohaowan.png', w: 128, h: 118, paint: tagged(panel('#ff6a3a', '#ffffff', 240), 'MORE') },
+  { path: 'uires/startUI/native_bg.png', w: 220, h: 130, paint: tagged(panel('#ffffff', '#888888', 240), '广告', INK) },
+  { path: 'uires/rank/jinbi.png', w: 44, h: 44, paint: (c) => c.paint((p) => p.coin()) },
+  { path: 'uires/rank/zs.png', w: 44, h: 44, paint: (c) => c.paint((p) => p.gem()) },
+  ...medals.map(([name, color], i): Art => ({ path: `uires/rank/${name}.png`, w: 96, h: 96, paint: (c) => c.paint((p) => drawTierBadge(p, i)) })),
+  { path: 'uires/qqRes/gengduohaowan.png', w: 128, h: 118, paint: tagged(panel('#ff6a3a', '#ffffff', 240), '更多好玩') },
   { path: 'firstRes/pickRole/nan_dt.png', w: 90, h: 90, paint: head('#3a7bff') },
   { path: 'firstRes/pickRole/nv_dt.png', w: 90, h: 90, paint: head('#ff6ab0') },
   // mode choice
   { path: 'uires/pickModeUI/bg.png', w: 1280, h: 720, paint: background('#1a6ac0', '#2a2f8a', '#ffffff') },
-  { path: 'uires/pickModeUI/multiRace.png', w: 280, h: 420, paint: card('#ff7a2a', 'SPEED') },
-  { path: 'uires/pickModeUI/multiItem.png', w: 280, h: 420, paint: card('#2ab060', 'PROPS') },
-  { path: 'uires/pickModeUI/oneRace.png', w: 280, h: 420, paint: card('#3a7bff', 'TRIAL') },
-  { path: 'uires/pickModeUI/mingrikaiqi.png', w: 240, h: 60, paint: tagged(pill('#c0392b', '#ffffff'), 'TOMORROW') },
-  { path: 'uires/pickModeUI/back.png', w: 90, h: 72, paint: tagged(pill('#3a3f70', '#ffffff'), 'BACK') },
+  { path: 'uires/pickModeUI/multiRace.png', w: 280, h: 420, paint: card('#ff7a2a', 'speed') },
+  { path: 'uires/pickModeUI/multiItem.png', w: 280, h: 420, paint: card('#2ab060', 'props') },
+  { path: 'uires/pickModeUI/oneRace.png', w: 280, h: 420, paint: card('#3a7bff', 'trial') },
+  { path: 'uires/pickModeUI/mingrikaiqi.png', w: 240, h: 60, paint: pill('#c0392b', '#ffffff') },
+  { path: 'uires/pickModeUI/back.png', w: 90, h: 72, paint: both(pill('#3a3f70', '#ffffff'), arrowLeft()) },
   // matching screen
   { path: 'uires/ranking/bg.png', w: 1280, h: 720, paint: background('#0c1030', '#2a1050', '#5a8aff') },
-  { path: 'uires/ranking/zhunbei.png', w: 150, h: 52, paint: tagged(pill('#2ac060', '#ffffff'), 'READY') },
-  ...medals.map(([, color], i): Art => ({ path: `uires/ranking/dj_${i + 1}.png`, w: 72, h: 72, paint: medal(color, String(i + 1)) })),
+  { path: 'uires/ranking/zhunbei.png', w: 150, h: 52, paint: tagged(pill('#2ac060', '#ffffff'), '准备') },
+  ...medals.map(([, color], i): Art => ({ path: `uires/ranking/dj_${i + 1}.png`, w: 72, h: 72, paint: (c) => c.paint((p) => drawTierBadge(p, i)) })),
   { path: 'uires/ranking/light_circle.png', w: 300, h: 300, paint: (c) => c.ring(150, 150, 150, 10, hex('#7ab0ff', 200)) },
   { path: 'uires/ranking/loop_point.png', w: 24, h: 24, paint: dot('#7ab0ff') },
   { path: 'uires/ranking/jump_line.png', w: 600, h: 8, paint: line('#7ab0ff') },
   { path: 'uires/ranking/scale_line.png', w: 1000, h: 10, paint: line('#ffd43a') },
-  { path: 'uires/ranking/searching.png', w: 420, h: 70, paint: tagged(panel('#101436', '#7ab0ff', 230), 'SEARCHING') },
-  { path: 'uires/ranking/match_over.png', w: 460, h: 90, paint: tagged(panel('#3a2a00', '#ffd43a', 240), 'MATCHED', hex('#ffd43a')) },
-  { path: 'uires/ranking/fly.png', w: 64, h: 64, paint: tagged(dot('#ff8a2a'), 'GO') },
-  { path: 'uires/ranking/confirm.png', w: 320, h: 120, paint: tagged(pill('#ffc21a', '#ffffff'), 'READY GO', INK) },
+  { path: 'uires/ranking/searching.png', w: 420, h: 70, paint: tagged(panel('#101436', '#7ab0ff', 230), '') },
+  { path: 'uires/ranking/match_over.png', w: 460, h: 90, paint: tagged(panel('#3a2a00', '#ffd43a', 240), '', hex('#ffd43a')) },
+  { path: 'uires/ranking/fly.png', w: 64, h: 64, paint: tagged(dot('#ff8a2a'), '出发') },
+  { path: 'uires/ranking/confirm.png', w: 320, h: 120, paint: tagged(pill('#ffc21a', '#ffffff'), '准备出发', INK) },
 ];
 
 function main(): void {

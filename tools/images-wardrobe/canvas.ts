@@ -1,8 +1,8 @@
-// A small RGBA raster for flat placeholder art: boxes, rounded boxes, discs, rings, polygons, a 5x7
-// capital font for short tags, saved as PNG. Colours are [r, g, b, a] 0..255.
+// A small RGBA raster for flat placeholder art: boxes, rounded boxes, discs, rings, polygons, words in
+// the game's font, saved through the canvas library. Colours are [r, g, b, a] 0..255.
 
-import { FONT_5X7 } from '../art/font5x7';
-import { encodePng } from '../art/png';
+import type { Paint } from '../art/paint';
+import { paintOver, rgbaPng } from '../art/raster';
 
 export type RGBA = [number, number, number, number];
 
@@ -15,8 +15,6 @@ export function mix(a: RGBA, b: RGBA, t: number): RGBA {
   return [0, 1, 2, 3].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as RGBA;
 }
 
-/** The wardrobe tags draw a squarer D than the shared font: the shipped art keeps it. */
-const GLYPHS: Readonly<Record<string, readonly number[]>> = { ...FONT_5X7, D: [30, 17, 17, 17, 17, 17, 30] };
 
 export class Canvas {
   readonly px: Uint8Array;
@@ -115,21 +113,23 @@ export class Canvas {
     }, c);
   }
 
-  /** Capitals and digits centred on (cx, cy), `scale` pixels per font dot. */
+  /** Draws with the art kit over what is there. */
+  paint(draw: (p: Paint) => void): void {
+    paintOver(this.px, this.w, this.h, draw);
+  }
+
+  /** A word in the game's font centred on (cx, cy), in the box a `scale` fits (see fitScale). */
   text(s: string, cx: number, cy: number, scale: number, c: RGBA): void {
-    const chars = s.toUpperCase().split('');
-    let x0 = Math.round(cx - (chars.length * 6 * scale - scale) / 2);
-    const y0 = Math.round(cy - (7 * scale) / 2);
-    for (const ch of chars) {
-      const g = GLYPHS[ch] ?? GLYPHS['?']!;
-      for (let row = 0; row < 7; row++) {
-        for (let col = 0; col < 5; col++) {
-          if (!(g[row]! & (16 >> col))) continue;
-          for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) this.dot(x0 + col * scale + dx, y0 + row * scale + dy, c);
-        }
-      }
-      x0 += 6 * scale;
-    }
+    const w = Math.min(this.w, Math.max(1, [...s].length) * 6 * scale + 2 * scale);
+    const h = Math.min(this.h, 9 * scale);
+    this.textIn(s, cx - w / 2, cy - h / 2, w, h, c);
+  }
+
+  /** A word fitted into a box: light colours get the ink outline, a dark colour outlines white text. */
+  textIn(s: string, x: number, y: number, w: number, h: number, c: RGBA): void {
+    const css = `rgba(${c[0]},${c[1]},${c[2]},${c[3] / 255})`;
+    const dark = c[0] * 0.3 + c[1] * 0.59 + c[2] * 0.11 < 110;
+    this.paint((p) => p.text(s, x, y, w, h, dark ? { color: '#ffffff', strokeColor: css } : { color: css }));
   }
 
   /** The largest font scale at which s fits in w x h. */
@@ -138,6 +138,6 @@ export class Canvas {
   }
 
   png(): Buffer {
-    return encodePng(this.w, this.h, this.px, { level: 9 });
+    return rgbaPng(this.w, this.h, this.px);
   }
 }
