@@ -454,15 +454,17 @@ export function drawReward(p: Paint, icon: (q: Paint, x: number, y: number, r: n
   p.text(typeof count === 'number' ? `×${count}` : count, p.w * 0.08, p.h * 0.7, p.w * 0.84, p.h * 0.28, { color: COIN.mark });
 }
 
-/** A lap drawn as its shape: the closed line of the track's points, scaled to fit and kept upright. */
-export function drawLap(p: Paint, points: readonly (readonly [number, number])[], road: string, edge: string, x: number, y: number, w: number, h: number): void {
+/** A lap drawn as its shape: the closed line of the track's points, scaled to fit the box (or, with
+ * `fit` false, drawn where the points already are). */
+export function drawLap(p: Paint, points: readonly (readonly [number, number])[], road: string, edge: string, x: number, y: number, w: number, h: number, fit = true): void {
   if (points.length < 2) return;
+  if (!fit) points = points.map(([px, py]) => [(px - x) , (py - y)] as const);
   const xs = points.map((q) => q[0]);
   const ys = points.map((q) => q[1]);
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
-  const scale = Math.min(w / Math.max(1e-6, x1 - x0), h / Math.max(1e-6, y1 - y0));
-  const ox = x + (w - (x1 - x0) * scale) / 2;
-  const oy = y + (h - (y1 - y0) * scale) / 2;
+  const scale = fit ? Math.min(w / Math.max(1e-6, x1 - x0), h / Math.max(1e-6, y1 - y0)) : 1;
+  const ox = fit ? x + (w - (x1 - x0) * scale) / 2 : x + x0;
+  const oy = fit ? y + (h - (y1 - y0) * scale) / 2 : y + y0;
   const { g } = p;
   g.beginPath();
   points.forEach(([px, py], i) => {
@@ -474,7 +476,7 @@ export function drawLap(p: Paint, points: readonly (readonly [number, number])[]
   g.closePath();
   g.lineJoin = 'round';
   g.lineCap = 'round';
-  const width = Math.max(3, Math.min(w, h) / 14);
+  const width = Math.max(3, Math.min(w, h) / (fit ? 14 : 18));
   g.lineWidth = width + 4;
   g.strokeStyle = INK;
   g.stroke();

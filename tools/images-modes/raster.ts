@@ -1,8 +1,8 @@
 // A small RGBA raster for the mode lobbies' placeholder art: filled and framed rounded boxes, rings,
-// stars, thick polylines and a 5x7 capital font for short tags, saved as PNG.
+// stars, thick polylines and words in the game's font, saved through the canvas library.
 
-import { FONT_5X7 } from '../art/font5x7';
-import { encodePng } from '../art/png';
+import type { Paint } from '../art/paint';
+import { paintOver, rgbaPng } from '../art/raster';
 
 export type RGBA = readonly [number, number, number, number];
 
@@ -105,33 +105,19 @@ export class Raster {
       [Math.min(...xs) - t, Math.min(...ys) - t, Math.max(...xs) + t, Math.max(...ys) + t]);
   }
 
-  /** Text in the 5x7 font, `s` pixels per font dot, centred on (cx, cy). */
-  text(str: string, cx: number, cy: number, s: number, c: RGBA): void {
-    const chars = [...str.toUpperCase()];
-    const w = chars.length * 6 * s - s;
-    let x = Math.round(cx - w / 2);
-    const y = Math.round(cy - (7 * s) / 2);
-    for (const ch of chars) {
-      const rows = FONT_5X7[ch] ?? FONT_5X7['?']!;
-      rows.forEach((bits, r) => {
-        for (let col = 0; col < 5; col++) {
-          if (!(bits & (16 >> col))) continue;
-          for (let dy = 0; dy < s; dy++) for (let dx = 0; dx < s; dx++) this.blend(x + col * s + dx, y + r * s + dy, c);
-        }
-      });
-      x += 6 * s;
-    }
+  /** Draws with the art kit over what is there. */
+  paint(draw: (p: Paint) => void): void {
+    paintOver(this.px, this.w, this.h, draw);
   }
 
-  /** Text scaled to fit a width (at most `max` pixels per dot). */
-  label(str: string, cx: number, cy: number, width: number, max: number, c: RGBA): void {
-    const s = Math.max(1, Math.min(max, Math.floor(width / Math.max(1, str.length * 6))));
-    this.text(str, cx + 1, cy + 1, s, [0, 0, 0, 150]);
-    this.text(str, cx, cy, s, c);
+  /** A word in the game's font fitted into `width` × about 9·`s` pixels, centred on (cx, cy). */
+  label(str: string, cx: number, cy: number, width: number, s: number, c: RGBA): void {
+    const h = Math.min(this.h, 9 * s);
+    this.paint((p) => p.text(str, cx - width / 2, cy - h / 2, width, h, { color: `rgba(${c[0]},${c[1]},${c[2]},${c[3] / 255})` }));
   }
 
   png(): Buffer {
-    return encodePng(this.w, this.h, this.px, { filter: 'sub', level: 9 });
+    return rgbaPng(this.w, this.h, this.px);
   }
 }
 
