@@ -1,10 +1,13 @@
-// Placeholder art of the driver wardrobe and the settings/profile card: flat shapes with short tags,
-// at the sizes their scene files lay out, and the 48 outfit pictures (tinted by part, framed by sex).
+// Placeholder art of the driver wardrobe and the settings/profile card in the house style, at the sizes
+// their scene files lay out, and the 48 outfit pictures: each item drawn in its model's colours.
 // Run by hand: `npx tsx tools/images-wardrobe/build.ts` (output committed).
 // The garage may ship the plain cell frame as well: that one is written only when absent.
 
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
+import type { NodeData } from '../../src/engine';
+import { drawHair, drawHat, drawSuit, drawWings } from '../art/icons';
+import { HAIRS, HATS, OUTFITS, WINGS } from '../models/drivers';
 import { Canvas, hex, mix, type RGBA } from './canvas';
 
 type Painter = (c: Canvas) => void;
@@ -23,8 +26,8 @@ const vertical = (c: Canvas, top: RGBA, bottom: RGBA) => (_x: number, y: number)
 
 function tag(text: string, color: RGBA = WHITE, box?: [number, number, number, number]): Painter {
   return (c) => {
-    const [x, y, w, h] = box ?? [c.w * 0.12, c.h * 0.25, c.w * 0.76, c.h * 0.5];
-    c.text(text, x + w / 2, y + h / 2, Canvas.fitScale(text, w, h), color);
+    const [x, y, w, h] = box ?? [c.w * 0.1, c.h * 0.12, c.w * 0.8, c.h * 0.76];
+    c.textIn(text, x, y, w, h, color);
   };
 }
 
@@ -95,7 +98,7 @@ const wheel: Painter = (c) => {
   }
   c.circle(c.w / 2, c.h / 2, 4, hex('#ffd43a'));
 };
-const limitGift: Painter = both(gift, tag('L', INK, [10, 16, 16, 16]));
+const limitGift: Painter = both(gift, tag('限', INK, [10, 16, 16, 16]));
 
 const tick: Painter = (c) => {
   c.circle(c.w / 2, c.h / 2, c.w / 2, WHITE);
@@ -161,33 +164,57 @@ const track: Painter = (c) => {
 
 // ---- outfit pictures ----
 
-const PART_CODE = ['HAIR', 'HAT', 'SUIT', 'WING'];
-const PART_FILL = ['#8a5a2b', '#c8443a', '#3a6fd8', '#e9ecff'];
-const SEX_RIM = ['#2a64d8', '#e0508a', '#2fae4e'];
-
 interface OutfitRow {
   ID: number;
   part: number;
   sex: number;
+  assetId: number;
 }
 
 function outfitRows(): OutfitRow[] {
   const t = JSON.parse(readFileSync('cfg/clothes.json', 'utf8').replace(/^\uFEFF/, '')) as Record<string, unknown[]>;
-  return (t.ID ?? []).map((id, i) => ({ ID: Number(id), part: Number(t.part?.[i]), sex: Number(t.sex?.[i]) }));
+  return (t.ID ?? []).map((id, i) => ({ ID: Number(id), part: Number(t.part?.[i]), sex: Number(t.sex?.[i]), assetId: Number(t.assetId?.[i]) }));
 }
 
+/** The colours of a model's parts, outermost first. */
+function partColours(nodes: readonly NodeData[]): string[] {
+  const out: string[] = [];
+  const walk = (n: NodeData): void => {
+    const c = (n.mesh as { color?: unknown } | undefined)?.color;
+    if (typeof c === 'string') out.push(c);
+    (n.children ?? []).forEach(walk);
+  };
+  nodes.forEach(walk);
+  return out;
+}
+
+/** How each hat asset is drawn. */
+const HAT_SHAPES: Readonly<Record<number, string>> = { 1: 'mask', 2: 'cap', 3: 'pointed', 4: 'brim', 5: 'fox', 6: 'brim', 7: 'cap', 8: 'cap', 9: 'glasses' };
+
+/** The item itself, in its model's colours, on a tile rimmed in the wearer's colour. */
 function outfitPicture(row: OutfitRow): Painter {
   return (c) => {
-    const fill = hex(PART_FILL[row.part] ?? '#888888');
     c.roundRect(0, 0, c.w, c.h, 18, hex(SEX_RIM[row.sex] ?? '#888888'));
-    c.roundRect(5, 5, c.w - 10, c.h - 10, 14, vertical(c, mix(fill, WHITE, 0.35), fill));
-    const ink = row.part === 3 ? INK : WHITE;
-    const code = PART_CODE[row.part] ?? '?';
-    c.text(code, c.w / 2, c.h * 0.33, Canvas.fitScale(code, c.w * 0.7, c.h * 0.2), ink);
-    const id = String(row.ID);
-    c.text(id, c.w / 2, c.h * 0.66, Canvas.fitScale(id, c.w * 0.6, c.h * 0.3), ink);
+    c.roundRect(5, 5, c.w - 10, c.h - 10, 14, vertical(c, hex('#f4f7ff'), hex('#c8d4f0')));
+    c.paint((p) => {
+      if (row.part === 0) {
+        const h = HAIRS[row.assetId];
+        drawHair(p, h?.color ?? '#8a5a2b', h?.style ?? 'short');
+      } else if (row.part === 1) {
+        const hat = HATS[row.assetId];
+        drawHat(p, hat ? partColours(hat.make()) : [], HAT_SHAPES[row.assetId] ?? 'cap');
+      } else if (row.part === 2) {
+        const o = OUTFITS[row.assetId];
+        drawSuit(p, o?.top ?? '#3a6fd8', o?.bottom ?? '#1d2c5c', o?.accent ?? '#ffffff', o?.female ?? false);
+      } else {
+        const w = WINGS[row.assetId];
+        drawWings(p, w?.color ?? '#ffffff', w?.tip ?? '#e8eef8');
+      }
+    });
   };
 }
+
+const SEX_RIM = ['#2a64d8', '#e0508a', '#2fae4e'];
 
 // ---- the list ----
 
@@ -205,11 +232,11 @@ const arts: Art[] = [
   { path: 'uires/garage2/chedikuang.png', w: 284, h: 160, paint: panel('#e9ecff', '#8aa0d8', 255, 16), shared: true },
   { path: R + 'select_frame.png', w: 284, h: 160, paint: selectFrame },
   { path: R + 'duihao.png', w: 40, h: 40, paint: tick },
-  { path: R + 'owned.png', w: 136, h: 40, paint: both(pill('#2fae4e', '#17602a'), tag('OWNED')) },
-  { path: R + 'canbuy.png', w: 64, h: 28, paint: both(pill('#ff7a1e', '#a83a0a'), tag('BUY')) },
+  { path: R + 'owned.png', w: 136, h: 40, paint: both(pill('#2fae4e', '#17602a'), tag('已拥有')) },
+  { path: R + 'canbuy.png', w: 64, h: 28, paint: both(pill('#ff7a1e', '#a83a0a'), tag('购买')) },
   { path: R + 'redpoint.png', w: 26, h: 26, paint: dot('#e8322a') },
-  { path: R + 'icon_diamond.png', w: 36, h: 36, paint: diamond },
-  { path: R + 'icon_gold.png', w: 36, h: 36, paint: coin },
+  { path: R + 'icon_diamond.png', w: 36, h: 36, paint: (c) => c.paint((p) => p.gem()) },
+  { path: R + 'icon_gold.png', w: 36, h: 36, paint: (c) => c.paint((p) => p.coin()) },
   { path: R + 'icon_video.png', w: 36, h: 36, paint: video },
   { path: R + 'icon_signin.png', w: 36, h: 36, paint: signIn },
   { path: R + 'icon_gift.png', w: 36, h: 36, paint: gift },
@@ -224,8 +251,8 @@ const arts: Art[] = [
   { path: R + 'buy_face4.png', w: 240, h: 80, paint: pill('#2a8fd8', '#124a7a') },
   { path: R + 'takeoff.png', w: 200, h: 72, paint: pill('#5a6a8a', '#2a3450') },
   { path: R + 'back.png', w: 80, h: 80, paint: backArrow },
-  { path: R + 'man.png', w: 80, h: 80, paint: both(round('#2a64d8', '#123274'), tag('M')) },
-  { path: R + 'woman.png', w: 80, h: 80, paint: both(round('#e0508a', '#7a1a44'), tag('F')) },
+  { path: R + 'man.png', w: 80, h: 80, paint: both(round('#2a64d8', '#123274'), tag('男')) },
+  { path: R + 'woman.png', w: 80, h: 80, paint: both(round('#e0508a', '#7a1a44'), tag('女')) },
   { path: R + 'coin_bar.png', w: 220, h: 50, paint: pill('#0d1430', '#3a4a8a', 200) },
   { path: R + 'add.png', w: 40, h: 40, paint: plus },
   { path: R + 'dipan.png', w: 300, h: 90, paint: floorDisc },
@@ -235,8 +262,8 @@ const arts: Art[] = [
   { path: D + 'kuang.png', w: 800, h: 540, paint: panel('#1b2a66', '#8ab8ff', 240, 24) },
   { path: D + 'xuzhong_di.png', w: 200, h: 64, paint: pill('#ff9a1e', '#a8520a') },
   { path: D + 'wei_di.png', w: 200, h: 64, paint: pill('#3a4a8a', '#1b2470') },
-  { path: D + 'kaihei.png', w: 60, h: 50, paint: both(pill('#3bb36a', '#1d6b3c'), tag('ON')) },
-  { path: D + 'guanhei.png', w: 60, h: 50, paint: both(pill('#8a8f9e', '#4a4f5e'), tag('OFF')) },
+  { path: D + 'kaihei.png', w: 60, h: 50, paint: both(pill('#3bb36a', '#1d6b3c'), tag('开')) },
+  { path: D + 'guanhei.png', w: 60, h: 50, paint: both(pill('#8a8f9e', '#4a4f5e'), tag('关')) },
   { path: D + 'switch_bg.png', w: 150, h: 56, paint: track },
   { path: D + 'slider_bg.png', w: 360, h: 24, paint: track },
   { path: D + 'slider_bar.png', w: 40, h: 40, paint: both(round('#ffd43a', '#a87a00')) },
