@@ -4,7 +4,7 @@
 // Run: npx tsx tools/images-guide/generate.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { encodePng } from '../art/png';
+import { rgbaPng } from '../art/raster';
 
 type RGBA = [number, number, number, number];
 
@@ -44,7 +44,7 @@ class Canvas {
   }
 
   png(): Buffer {
-    return encodePng(this.w, this.h, this.data);
+    return rgbaPng(this.w, this.h, this.data);
   }
 }
 

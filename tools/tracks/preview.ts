@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileFrame, jumpLineCount, TRACKS } from './trackTable';
 import { readLap, readJumpLine } from './files';
-import { encodePng } from '../art/png';
+import { dataPng } from '../art/raster';
 
 type RGB = [number, number, number];
 
@@ -35,7 +35,7 @@ class Canvas {
     for (let i = 0; i <= steps; i++) this.dot(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, c, r);
   }
   png(): Buffer {
-    return encodePng(this.w, this.h, this.data, { channels: 3 });
+    return dataPng(this.w, this.h, this.data, 3);
   }
 }
 
