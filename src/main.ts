@@ -3,7 +3,7 @@
 // ?fixture=engine shows the engine's own test page instead (a turning kart under a scene-file overlay).
 
 import { boot } from './core/Main';
-import { Engine, startDomBackend } from './engine';
+import { Engine, gameFontReady, startDomBackend } from './engine';
 import { installHostFromQuery } from './hostsim';
 import { startQuorvel } from './utils/main';
 
@@ -19,5 +19,6 @@ if (query.get('fixture') === 'engine') {
   startQuorvel();
   startDomBackend();
   Engine.start();
-  boot({ pageAddress: location.href });
+  // the first screen is laid out with the shipped font's measures
+  void gameFontReady().then(() => boot({ pageAddress: location.href }));
 }

@@ -15,7 +15,7 @@ import { LayerNode, layerPlacer } from './layers';
 import { ColorFilter, UINode, UIRevision, type DrawCommand } from './node';
 import { MISSING_SIZE, Skins, ninePieces, parseSizeGrid, type SkinInfo } from './skins';
 import { Stage } from './stage';
-import { cssFont, DEFAULT_FONT, setMeasurer } from './text';
+import { cssFont, DEFAULT_FONT, GAME_FONT, setMeasurer } from './text';
 
 interface Mirror {
   el: HTMLElement;
@@ -128,6 +128,7 @@ export class DomBackend {
     this.mirrors.set(Stage, this.makeMirror(Stage, this.stageEl));
     this.stageEl.style.pointerEvents = 'auto';
 
+    installGameFont();
     const canvas = document.createElement('canvas').getContext('2d');
     if (canvas) {
       setMeasurer((text, font) => {
@@ -775,6 +776,22 @@ function strokeShadow(width: number, color: string): string {
 let backend: DomBackend | null = null;
 
 /** Starts the browser backend once (later calls return the same one). */
+let fontFace: FontFace | null = null;
+
+/** Declares the shipped font and starts loading it; text is measured with it once it is in. */
+function installGameFont(): void {
+  if (fontFace || typeof FontFace === 'undefined') return;
+  fontFace = new FontFace(GAME_FONT.family, `url(${GAME_FONT.url}) format('woff2')`, { display: 'block' });
+  document.fonts.add(fontFace);
+  void fontFace.load().catch(() => undefined);
+}
+
+/** Resolves once the shipped font is loaded (or failed to): screens laid out after it measure with it. */
+export function gameFontReady(): Promise<void> {
+  installGameFont();
+  return fontFace ? fontFace.loaded.then(() => undefined, () => undefined) : Promise.resolve();
+}
+
 export function startDomBackend(container?: HTMLElement): DomBackend {
   return (backend ??= new DomBackend(container));
 }

@@ -24,7 +24,7 @@ export {
   SceneLoader, toJsonPath, type SceneFile, type NodeSpec, type AnimationSpec, type AniFile, type DrawSpec,
 } from './scene';
 export { LayerNode, layerPlacer, layerNodeOf } from './layers';
-export { DomBackend, startDomBackend, domBackend, cssUrl } from './dom';
+export { DomBackend, startDomBackend, domBackend, cssUrl, gameFontReady } from './dom';
 export { UILog } from './log';
 export { resetUI } from './runtime';
-export { setMeasurer, estimateWidth, measureText, breakLines, DEFAULT_FONT, type FontSpec, type Measurer } from './text';
+export { setMeasurer, estimateWidth, measureText, breakLines, DEFAULT_FONT, GAME_FONT, type FontSpec, type Measurer } from './text';

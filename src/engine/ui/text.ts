@@ -10,7 +10,11 @@ export interface FontSpec {
 
 export type Measurer = (text: string, font: FontSpec) => number;
 
-export const DEFAULT_FONT = 'Arial, "Microsoft YaHei", "PingFang SC", sans-serif';
+/** The game's one font, shipped with it (res/font), so every machine draws the same glyphs; the
+ * system fonts after it only cover a character it lacks. */
+export const GAME_FONT = { family: 'KartSans', url: 'res/font/kart.woff2' } as const;
+
+export const DEFAULT_FONT = `${GAME_FONT.family}, Arial, "Microsoft YaHei", "PingFang SC", sans-serif`;
 
 /** Headless estimate: wide (CJK and other non-Latin) characters one em, others 0.55 em (0.6 bold). */
 export const estimateWidth: Measurer = (text, font) => {
