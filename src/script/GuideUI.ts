@@ -23,6 +23,9 @@ const HOLE_RADIUS = 60;
 const RECT_FRAME = 25;
 /** Below this stage y the pointing hand turns to lie beside the control. */
 const LOW_Y = 600;
+/** From the hand animation's origin to its fingertip, and the gap kept from the control's edge. */
+const HAND_REACH = 115;
+const HAND_GAP = 5;
 
 export class GuideUI extends View {
   declare bgBox: Box;
@@ -129,10 +132,15 @@ export class GuideUI extends View {
       this.cirAni.play(0, true);
     }
 
+    // the hand points at the control from outside it, never across its label: below it, or (low on the
+    // stage) turned to lie left of it, as far left as the stage allows
     const hand = this.touchAni;
     const low = py > LOW_Y;
+    const halfW = rect ? w / 2 : HOLE_RADIUS;
+    const halfH = rect ? h / 2 : HOLE_RADIUS;
     hand.rotation = low ? 90 : 0;
-    hand.pos(pw / 2, ph / 2 + (low ? 0 : 175));
+    if (low) hand.pos(Math.max(pw / 2 - halfW - HAND_REACH - HAND_GAP, pw / 2 - px), ph / 2);
+    else hand.pos(pw / 2, ph / 2 + Math.max(175, halfH + HAND_REACH + HAND_GAP));
     hand.play(0, true);
 
     const win = this.guideWindow;

@@ -121,6 +121,21 @@ describe('tutorial overlay layout', () => {
     expect(ui.guideGirl.x).toBe(900);
   });
 
+  it.each([
+    ['low, mid-stage: left of the hole', {}, [600, 640, 80, 60]],
+    ['low, wide button: left of the button', { changeObj: 1 }, [500, 620, 300, 80]],
+    ['high, tall button: below the button', { changeObj: 1 }, [500, 200, 200, 160]],
+  ] as const)('the hand points at the control from outside it (%s)', (_, step, box) => {
+    showStep(step, [...box]);
+    const ui = overlay();
+    const [w, h] = 'changeObj' in step ? [box[2], box[3]] : [120, 120];
+    // the control's box in the pointer's frame, centred in it
+    const [cx, cy] = [ui.clickGuide.width / 2, ui.clickGuide.height / 2];
+    const hand = ui.touchAni;
+    if (hand.rotation === 90) expect(hand.x + 115).toBeLessThanOrEqual(cx - w / 2);
+    else expect(hand.y - 115).toBeGreaterThanOrEqual(cy + h / 2);
+  });
+
   it('a rectangle step cuts a hole the size of the control and frames it 25 larger', () => {
     showStep({ changeObj: 1 }, [500, 300, 300, 80]);
     const ui = overlay();
