@@ -22,6 +22,22 @@ afterEach(() => {
 });
 
 describe('loading bar', () => {
+  it.each([1280, 960, 1560])('at %d wide the percent stays clear of the tips line and the health notice', async (width) => {
+    Stage.resize(width, 720);
+    const view = await loadingView();
+    view.open();
+    view.setPro(0.5);
+    const box = (n: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } }) => {
+      const a = n.localToGlobal({ x: 0, y: 0 });
+      const b = n.localToGlobal({ x: n.width, y: n.height });
+      return [a.x, a.y, b.x, b.y] as const;
+    };
+    const apart = (a: readonly number[], b: readonly number[]) => a[2]! <= b[0]! || b[2]! <= a[0]! || a[3]! <= b[1]! || b[3]! <= a[1]!;
+    const per = box(view.perLabel);
+    expect(apart(per, box(view.gameTip)), 'tips line').toBe(true);
+    expect(apart(per, box(view.healthTip)), 'health notice').toBe(true);
+  });
+
   it.each([
     // value, mask width, label, label shown
     [0, 0, '0%', true],
