@@ -37,7 +37,7 @@ export interface Piece {
   tone?: ToneName | Tone;
   /** The Chinese word the picture carries, or the characters of a digit sheet. */
   word?: string;
-  /** Glow colour, or a car's body colour. */
+  /** Glow or dimming colour, or a car's body colour. */
   color?: string;
   /** Tier index 0..6 for 'tier'. */
   tier?: number;
@@ -59,7 +59,7 @@ export function drawPiece(a: Piece): Canvas {
         p.pill(a.tone ?? 'grey');
         break;
       case 'dim':
-        p.g.fillStyle = 'rgba(8,12,30,0.8)';
+        p.g.fillStyle = a.color ?? 'rgba(8,12,30,0.8)';
         p.g.fillRect(0, 0, a.w, a.h);
         break;
       case 'button':
@@ -154,6 +154,8 @@ export function tagPiece(a: { path: string; w: number; h: number; kind: string; 
   const m = a.text === undefined ? undefined : meanings[a.text];
   const base: Piece = { path: a.path, w: a.w, h: a.h, kind: 'panel', tone: t };
   if (a.text === 'X') return { ...base, kind: 'close' };
+  // a see-through box without a word is a dimming layer: one flat colour, stretched to any size
+  if (a.kind === 'panel' && a.color[3]! < 255 && m === undefined) return { ...base, kind: 'dim', color: `rgba(${a.color[0]},${a.color[1]},${a.color[2]},${a.color[3]! / 255})` };
   if (a.text === 'AD') return { ...base, kind: 'video' };
   if (m && typeof m === 'object') return { ...base, ...m, ...(bare ? {} : { word: undefined }), tone: t };
   const kind: PieceKind = a.kind === 'button' ? 'button' : a.kind === 'round' ? 'round' : a.kind === 'glow' ? 'glow' : 'panel';

@@ -33,7 +33,7 @@ export const IMAGES: ImageSpec[] = [
   { path: 'uires/online/mianfeibu.png', w: 200, h: 50, kind: 'word', colors: ['#6a3200', '#ffffff'], text: '免费补给' },
   { path: 'uires/online/woquandouyao.png', w: 200, h: 50, kind: 'word', colors: ['#6a3200', '#ffffff'], text: '我全都要' },
   { path: 'uires/videoAd/bulexx.png', w: 200, h: 50, kind: 'link', colors: ['#d8dde6'], text: '不了，谢谢' },
-  { path: 'uires/common/BUTTON-Y.png', w: 240, h: 80, kind: 'button', colors: ['#ffe45a', '#ffae1e', '#b86a00'] },
+  { path: 'uires/common/BUTTON-Y.png', w: 270, h: 85, kind: 'button', colors: ['#ffe45a', '#ffae1e', '#b86a00'] },
   { path: 'uires/chest/kuang.png', w: 120, h: 120, kind: 'panel', colors: ['#1c2a48', '#ffd23c'] },
   { path: 'uires/garage2/jianglibeijing.jpg', w: 752, h: 592, kind: 'rays', colors: ['#1f4fb0', '#5fa8ff'] },
   { path: 'uires/qqRes/xitixinche.png', w: 360, h: 90, kind: 'title', colors: ['#ff5a3c', '#fff27a'], text: '喜提新车' },

@@ -46,7 +46,7 @@ const ART: Art[] = [
   { path: C + 'diyitian.png', w: 120, h: 220, kind: 'panel', color: [70, 160, 200, 255] },
   { path: C + 'diqitian.png', w: 200, h: 220, kind: 'panel', color: [200, 120, 60, 255] },
   { path: C + 'liuguang.png', w: 120, h: 220, kind: 'frame', color: GOLD },
-  { path: C + 'item_mask.png', w: 120, h: 220, kind: 'panel', text: 'OK', color: [0, 0, 0, 150] },
+  { path: C + 'item_mask.png', w: 120, h: 220, kind: 'panel', color: [0, 0, 0, 150] },
   { path: C + 'star.png', w: 28, h: 28, kind: 'glow', color: WHITE },
   { path: C + 'car_glow.png', w: 180, h: 110, kind: 'glow', color: GOLD },
   { path: C + 'btn_bg.png', w: 270, h: 80, kind: 'button', color: GREEN },

@@ -47,7 +47,7 @@ const ART: Art[] = [
   { path: L + 'lamps_2.png', w: 700, h: 24, kind: 'lamps', text: 'odd', color: ORANGE },
   { path: L + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
   // the prize forms
-  { path: L + 'form_bg.png', w: 700, h: 480, kind: 'panel', color: DARK },
+  { path: L + 'form_bg.png', w: 700, h: 500, kind: 'panel', color: DARK },
   { path: L + 'input_bg.png', w: 380, h: 52, kind: 'panel', color: [250, 250, 250, 255] },
   { path: L + 'submit.png', w: 220, h: 70, kind: 'button', text: 'SUBMIT', color: GREEN },
   // the stand-in service's eight prizes, by its product kinds: ticket, gold, diamonds, thanks, phone

@@ -239,8 +239,8 @@ function art(): Art[] {
     { path: MR + 'item_bg.png', w: 1280, h: 720, draw: background('#3b2a7a', '#10301c') },
     { path: MR + 'arrow_left.png', w: 60, h: 80, draw: arrow('left', GOLD) },
     { path: MR + 'arrow_right.png', w: 60, h: 80, draw: arrow('right', GOLD) },
-    { path: MR + 'garage.png', w: 90, h: 80, draw: side(BLUE, 'car', '车库', false) },
-    { path: MR + 'bag.png', w: 90, h: 80, draw: side(PURPLE, 'bag', '背包', false) },
+    { path: MR + 'garage.png', w: 96, h: 90, draw: side(BLUE, 'car', '车库', false) },
+    { path: MR + 'bag.png', w: 96, h: 90, draw: side(PURPLE, 'bag', '背包', false) },
     { path: MR + 'openmap.png', w: 240, h: 100, draw: button(BLUE) },
     { path: MR + 'start.png', w: 260, h: 110, draw: button(GREEN) },
     { path: MR + 'pipei.png', w: 280, h: 110, draw: button(GREEN) },
@@ -265,7 +265,7 @@ function art(): Art[] {
     { path: OR + 'garage.png', w: 110, h: 110, draw: side(BLUE, 'car', '车库') },
     { path: OR + 'bag.png', w: 110, h: 110, draw: side(GREEN, 'bag', '背包') },
     { path: OR + 'usecar.png', w: 110, h: 110, draw: side(RED, 'try', '试用') },
-    { path: OR + 'start.png', w: 260, h: 100, draw: button(GREEN) },
+    { path: OR + 'start.png', w: 240, h: 100, draw: button(GREEN) },
     { path: OR + 'card_lan.png', w: 200, h: 112, draw: frame(BLUE, 5) },
     { path: OR + 'card_huang.png', w: 200, h: 112, draw: frame(GOLD, 7) },
     { path: OR + 'card_mask.png', w: 192, h: 104, draw: (r) => r.roundRect(0, 0, r.w, r.h, 14, [0, 0, 0, 150]) },
@@ -280,9 +280,9 @@ function art(): Art[] {
       r.frame(0, 0, r.w, r.h, 10, 2, [120, 170, 255, 120]);
       r.roundRect(12, r.h - 3, r.w - 24, 2, 1, [255, 255, 255, 60]);
     } },
-    { path: R1 + 'self_bg.png', w: 695, h: 90, draw: panel(rgb('#24407a', 235), GOLD, 12) },
-    { path: R1 + 'tab_on.png', w: 349, h: 60, draw: (r) => r.roundRect(0, 0, r.w, r.h, 12, gradient(rgb('#f2c037'), rgb('#d08a20'), r.h)) },
-    { path: R1 + 'title_bg.png', w: 695, h: 60, draw: frame(rgb('#f2c037'), 3, 12) },
+    { path: R1 + 'self_bg.png', w: 601, h: 90, draw: panel(rgb('#24407a', 235), GOLD, 12) },
+    { path: R1 + 'tab_on.png', w: 325, h: 60, draw: (r) => r.roundRect(0, 0, r.w, r.h, 12, gradient(rgb('#f2c037'), rgb('#d08a20'), r.h)) },
+    { path: R1 + 'title_bg.png', w: 646, h: 60, draw: frame(rgb('#f2c037'), 3, 12) },
     { path: R1 + 'try_btn.png', w: 100, h: 50, draw: button(GREEN) },
     { path: R1 + 'weishangbang.png', w: 96, h: 58, draw: button(GREY, '未上榜') },
     { path: R1 + 'star.png', w: 40, h: 40, draw: (r) => r.star(20, 20, 19, rgb('#fff6b0')) },
@@ -291,7 +291,8 @@ function art(): Art[] {
     list.push({ path: `${R1}zd${i}.png`, w: 48, h: 48, draw: (r) => r.polygon([[24, 1], [47, 24], [24, 47], [1, 24]], shade(GRADE_COLOURS[i]!, 0.7)) });
     list.push({ path: `${R1}qulity_${i}.png`, w: 48, h: 48, draw: (r) => r.label(g, 24, 24, 40, 4, WHITE) });
   });
-  // map pictures: a card per track picture, a large one per scenery
+  // map pictures: a card per track picture (the speed lobby and the time trial draw the tab and title
+  // strips 302/349 and 601/695 wide: the pictures sit between, so neither stretches them visibly), a large one per scenery
   const rows = trackRows();
   for (const t of rows) list.push({ path: 'webRes/pickLevel1/' + t._SceneBG, w: 288, h: 126, draw: mapCard(t) });
   for (const name of new Set(rows.map((t) => t._SceneBigBG))) {
