@@ -89,8 +89,9 @@ function picture(path: string): { width: number; height: number; flat: boolean }
 }
 
 /** Pictures two scenes draw in two shapes on purpose: a soft light ring around a day cell (narrow and
- * wide days) and the video sign (a compact and a wide button). */
-const TWO_SHAPES = new Set(['uires/checkin/liuguang.png', 'uires/videoCoin/shipin.png']);
+ * wide days), the video sign (a compact and a wide button) and the map cards (the speed lobby's wide
+ * card and the time trial's clipped one show the same picture per track). */
+const TWO_SHAPES = (skin: string): boolean => ['uires/checkin/liuguang.png', 'uires/videoCoin/shipin.png'].includes(skin) || /^webRes\/pickLevel1\/scene_\d+\.png$/.test(skin);
 
 describe('shipped pictures', () => {
   const all = uses();
@@ -114,7 +115,7 @@ describe('shipped pictures', () => {
   it('a picture has the proportions of every box a scene draws it in (flat fills stretch freely)', () => {
     const wrong: string[] = [];
     for (const u of all) {
-      if (!u.drawn || TWO_SHAPES.has(u.skin) || !existsSync(join(ROOT, u.skin))) continue;
+      if (!u.drawn || TWO_SHAPES(u.skin) || !existsSync(join(ROOT, u.skin))) continue;
       const p = picture(u.skin);
       if (p.flat) continue;
       const ratio = p.width / p.height / (u.drawn[0] / u.drawn[1]);
