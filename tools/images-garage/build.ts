@@ -40,6 +40,17 @@ function pill(face: string, rim: string): Painter {
   };
 }
 
+function both(a: Painter, b: Painter): Painter {
+  return (c) => {
+    a(c);
+    b(c);
+  };
+}
+
+function arrowLeft(): Painter {
+  return (c) => c.polygon([[c.w * 0.3, c.h / 2], [c.w * 0.55, c.h * 0.22], [c.w * 0.55, c.h * 0.38], [c.w * 0.72, c.h * 0.38], [c.w * 0.72, c.h * 0.62], [c.w * 0.55, c.h * 0.62], [c.w * 0.55, c.h * 0.78]], WHITE);
+}
+
 function tagged(base: Painter, tag: string, color: RGBA = WHITE, box?: [number, number, number, number]): Painter {
   return (c) => {
     base(c);
@@ -128,7 +139,7 @@ const ART: Art[] = [
   { path: G + 'garage_bg.png', w: 1280, h: 720, paint: background() },
   { path: G + 'left.png', w: 70, h: 100, paint: chevron(true) },
   { path: G + 'right.png', w: 70, h: 100, paint: chevron(false) },
-  { path: G + 'back.png', w: 90, h: 70, paint: tagged(pill('#3a3f70', '#ffffff'), '') },
+  { path: G + 'back.png', w: 90, h: 70, paint: both(pill('#3a3f70', '#ffffff'), arrowLeft()) },
   { path: G + 'title.png', w: 200, h: 60, paint: tagged(panel('#101436', '#ffd43a', 220), '车库', hex('#ffd43a')) },
   { path: G + 'panel.png', w: 450, h: 628, paint: panel('#101436', '#5a6ad6', 210, 30) },
   { path: G + 'skill_bg.png', w: 422, h: 150, paint: panel('#1a2250', '#3a4aa0', 220, 16) },

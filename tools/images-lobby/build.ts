@@ -195,7 +195,7 @@ const medals: [string, string][] = [
 
 export const ART: Art[] = [
   // lobby
-  { path: 'uires/startUI/zjm_bg.png', w: 1280, h: 720, paint: background('#2a3f9a', '#6a2f8f', '#ffffff') },
+  { path: 'uires/startUI/zjm_bg.png', w: 1280, h: 720, paint: background('#3b8cf0', '#1a2f78', '#ffffff') },
   { path: 'uires/startUI/anniudi.png', w: 110, h: 110, paint: roundButton('#ff8a2a', '#ffffff') },
   { path: 'uires/startUI/anniu_hui.png', w: 110, h: 110, paint: roundButton('#8a8a8a', '#cfcfcf') },
   { path: 'uires/startUI/side_btn.png', w: 90, h: 90, paint: roundButton('#3a7bff', '#ffffff') },

@@ -66,7 +66,7 @@ const MEANINGS: Readonly<Record<string, TagMeaning>> = {
   'FREE GOLD': '免费金币', 'GET STRONGER': '变强', UPGRADE: '升级车辆', WHEEL: '免费转盘', TRIAL: '一键试用', PRACTICE: '去练习赛',
   'GIVE UP': '放弃', OK: '确定', SHARE: '炫耀一下',
   GIFT: { kind: 'gift' }, ITEM: { kind: 'gift' }, PRIZE: { kind: 'gift' }, GOLD: { kind: 'coin' }, ZS: { kind: 'gem' },
-  CAR: { kind: 'car', color: '#2a6fe0' },
+  CAR: { kind: 'car', color: '#2a6fe0' }, GEMS: { kind: 'gem' }, TICKET: '抽奖券', THANKS: '谢谢参与', CREDIT: '话费',
 };
 
 function draw(a: Art): Canvas {
