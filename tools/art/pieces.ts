@@ -154,8 +154,8 @@ export function tagPiece(a: { path: string; w: number; h: number; kind: string; 
   const m = a.text === undefined ? undefined : meanings[a.text];
   const base: Piece = { path: a.path, w: a.w, h: a.h, kind: 'panel', tone: t };
   if (a.text === 'X') return { ...base, kind: 'close' };
-  // a see-through box without a word is a dimming layer: one flat colour, stretched to any size
-  if (a.kind === 'panel' && a.color[3]! < 255 && m === undefined) return { ...base, kind: 'dim', color: `rgba(${a.color[0]},${a.color[1]},${a.color[2]},${a.color[3]! / 255})` };
+  // a see-through mask is a dimming layer: one flat colour, stretched to any size
+  if (a.kind === 'panel' && a.color[3]! < 255 && /mask\.png$/.test(a.path)) return { ...base, kind: 'dim', color: `rgba(${a.color[0]},${a.color[1]},${a.color[2]},${a.color[3]! / 255})` };
   if (a.text === 'AD') return { ...base, kind: 'video' };
   if (m && typeof m === 'object') return { ...base, ...m, ...(bare ? {} : { word: undefined }), tone: t };
   const kind: PieceKind = a.kind === 'button' ? 'button' : a.kind === 'round' ? 'round' : a.kind === 'glow' ? 'glow' : 'panel';
