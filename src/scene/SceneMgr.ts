@@ -10,7 +10,8 @@ import { UsefulStuff } from '../core/UsefulStuff';
 import { DataMgr } from '../data/DataMgr';
 import {
   Animator, Camera3D, Layers, Loader, Scene3D, Stage, StageSize, addComponent, batchStatic, destroyNode, getChildByName,
-  getComponent, getComponents, isDestroyed, setEulerDeg, timer, type Node3D, type Vector3,
+  UINode, VIEW_CLOSED, Views, getComponent, getComponents, isDestroyed, setEulerDeg, timer, type Node3D, type Vector3,
+  type View,
 } from '../engine';
 import { isMz } from '../platform/PlatformMgr';
 import type { CubicBezierCurve } from './CubicBezierCurve';
@@ -26,6 +27,13 @@ import { mergeBoxLook, mergeByChild, mergeDoor } from './rigidParts';
 import type { SplineNode } from './SplineNode';
 import { fitTrails, installPoses } from './standInPoses';
 import { LANE_OFFSETS, TRACK_HEIGHT, TrackPath, type TrackPlacement } from './TrackPath';
+
+/** The opened view holding `parent`, else the top opened view. */
+function ownerView(parent: object | null | undefined): View | null {
+  const opened = Views.opened;
+  const holder = opened.find((v) => parent instanceof UINode && v.contains(parent));
+  return holder ?? opened[opened.length - 1] ?? null;
+}
 
 /** Named direct children of a level scene. */
 export const SPLINE_NODE = 'spline';
@@ -88,6 +96,8 @@ export class SceneMgr {
   UIScene: Scene3D | null = null;
   UICamera: Camera3D | null = null;
   UILight: Scene3D['sun'] | null = null;
+  /** The view the menu 3D scene was made for: it goes when that view closes. */
+  UIOwner: View | null = null;
   touchEffScene: Scene3D | null = null;
   touchEffCamera: Camera3D | null = null;
   currTouchEffNum = 0;
@@ -176,6 +186,8 @@ export class SceneMgr {
     const build = ++this.buildId;
     this.curScene = scene;
     installPoses(scene);
+    // no menu preview is drawn over a race
+    this.clearUIScene();
     Layers.add(scene, 'bottom');
     scene.fog.enabled = true;
     scene.fog.color.setRGB(0.9, 0.9, 0.9);
@@ -342,8 +354,12 @@ export class SceneMgr {
 
   // ==== menu 3D scene =============================================================================
 
-  /** Builds the menu 3D scene (under `parent`, else on top of the stage) unless one exists. */
-  createUIScene(parent?: object | null): void {
+  /**
+   * Builds the menu 3D scene unless one exists. It belongs to `owner` (default: the top opened view)
+   * and is drawn under `parent`, else as the owner's top child, so pop-ups over the owner cover it;
+   * it is cleared when the owner closes, whatever path closes it.
+   */
+  createUIScene(parent?: object | null, owner: View | null = ownerView(parent)): void {
     if (this.UICamera) return;
     const scene = new Scene3D('UIScene');
     scene.ambient.color.setRGB(1, 1, 1);
@@ -359,10 +375,14 @@ export class SceneMgr {
       if (first) scene.add(first);
       lights?.destroy();
     }
-    Layers.add(scene, parent ? { under: parent } : 'top');
+    Layers.add(scene, parent ? { under: parent } : owner ? { under: owner } : 'top');
     this.UIScene = scene;
     this.UICamera = cam;
     this.UILight = scene.sun;
+    this.UIOwner = owner;
+    owner?.once(VIEW_CLOSED, this, () => {
+      if (this.UIScene === scene) this.dropUIScene();
+    });
   }
 
   /** A loaded model under the menu camera (building the scene first), or null when it is not loaded. */
@@ -379,7 +399,13 @@ export class SceneMgr {
   }
 
   clearUIScene(): void {
+    this.dropUIScene();
+  }
+
+  private dropUIScene(): void {
     if (!this.UIScene) return;
+    this.UIOwner?.offAllCaller(this);
+    this.UIOwner = null;
     this.UICamera = null;
     this.UILight = null;
     this.UIScene.destroy();

@@ -18,7 +18,7 @@ export { DRAG_THRESHOLD } from './scroll';
 export { Animation, Clip, Skeleton, type TimelineSpec, type TrackSpec } from './anim';
 export { Stage, UIStage, DESIGN_HEIGHT, NOMINAL_WIDTH } from './stage';
 export { Script2D } from './script';
-export { View, UIView, Views, ViewLayer } from './view';
+export { View, UIView, Views, ViewLayer, VIEW_CLOSED } from './view';
 export { ClassRegistry, type RegisteredClass } from './registry';
 export {
   SceneLoader, toJsonPath, type SceneFile, type NodeSpec, type AnimationSpec, type AniFile, type DrawSpec,

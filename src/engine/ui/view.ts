@@ -50,6 +50,12 @@ export type UIView = View;
 
 const opened: View[] = [];
 
+/**
+ * Raised on a view when it leaves the opened views by any path (close, a screen closing the others,
+ * taken off the display): whatever it owns (a preview 3D layer) can go with it.
+ */
+export const VIEW_CLOSED = 'viewclosed';
+
 export const Views = {
   /** Opened views, bottom first. */
   get opened(): readonly View[] {
@@ -78,6 +84,7 @@ export const Views = {
     if (i >= 0) opened.splice(i, 1);
     view.removeSelf();
     view.onClosed();
+    view.event(VIEW_CLOSED);
   },
 
   /** Closes every opened view, top first. */
@@ -92,6 +99,7 @@ export const Views = {
       if (v.parent !== Stage.viewRoot) {
         v._opened = false;
         opened.splice(i, 1);
+        v.event(VIEW_CLOSED);
       }
     }
   },

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Animator, Loader, getComponent, getComponents, getEulerDeg, isActive, type Node3D } from '../../engine';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import {
+  Animator, Layers, Loader, Stage, Views, getComponent, getComponents, getEulerDeg, isActive, layerNodeOf, layerPlacer, type Node3D,
+} from '../../engine';
+import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { LoadMgr } from '../../core/LoadMgr';
 import { CLOTH_PART } from '../../data/CLOTH_PART';
 import type { DataMgr } from '../../data/DataMgr';
@@ -8,7 +11,7 @@ import { SceneMgr } from '../../scene/SceneMgr';
 import { carFile, driverFile } from '../kartModel';
 import { settle } from '../lobbyTestSupport';
 import { LOBBY_PODIUM_MODEL } from './LobbyPodium';
-import { modeWorld } from './modeTestSupport';
+import { modeWorld, type ModeWorld } from './modeTestSupport';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -88,12 +91,12 @@ describe('lobby podium', () => {
     Loader.clearRes(url);
   });
 
-  it('a lobby closed before its models arrive leaves an empty podium; opening again keeps one podium', async () => {
+  it('a lobby closed before its models arrive takes its preview scene with it; opening again keeps one podium', async () => {
     const { prop } = await modeWorld();
     prop.open(true);
     prop.close();
     await settle(undefined, 300);
-    expect(mounts(podiums()[0]!).map((m) => m.children.length)).toEqual([0, 0]);
+    expect([SceneMgr.Ins.UIScene, podiums()]).toEqual([null, []]);
     prop.open(true);
     prop.open(true);
     await loaded();
@@ -122,5 +125,34 @@ describe('lobby podium', () => {
     expect(SceneMgr.Ins.UIScene).not.toBeNull();
     (prop as unknown as Record<string, { event(t: string): void }>)[btn]!.event('click');
     expect(SceneMgr.Ins.UIScene).toBeNull();
+  });
+
+  it.each<[string, (m: ModeWorld) => void]>([
+    ['the matching screen replaces the lobby', (m) => m.w.rec(E_UI_TYPE.RANKING_UI).open(true)],
+    ['the lobby is taken off the display', (m) => m.prop.removeSelf()],
+    ['every view closes', () => Views.closeAll()],
+  ])('a preview made for the lobby goes when %s', async (_n, leave) => {
+    const m = await modeWorld();
+    m.prop.open(true);
+    await loaded();
+    leave(m);
+    void Views.opened;
+    expect([SceneMgr.Ins.UIScene, Layers.list().some((l) => l.scene.name === 'UIScene')]).toEqual([null, false]);
+  });
+
+  it('is drawn inside its lobby, so a pop-up opened over the lobby covers it and leaves it in place', async () => {
+    const m = await modeWorld({ real: [E_UI_TYPE.CONSTELLATION] });
+    // the stage's placer, as the browser installs it
+    Layers.setPlacer(layerPlacer);
+    onTestFinished(() => Layers.setPlacer(null));
+    m.prop.open(true);
+    await loaded();
+    const layer = Layers.list().find((l) => l.scene.name === 'UIScene')!;
+    const pop = m.w.views.get(E_UI_TYPE.CONSTELLATION)!;
+    pop.open(false);
+    expect(m.prop.contains(layerNodeOf(layer)!)).toBe(true);
+    expect(Stage.viewRoot.getChildIndex(pop)).toBeGreaterThan(Stage.viewRoot.getChildIndex(m.prop));
+    pop.close();
+    expect(SceneMgr.Ins.UIScene).toBe(layer.scene);
   });
 });
