@@ -474,13 +474,16 @@ describe('opening, leaving and layout', () => {
     expect([wr.isOpen, SceneMgr.Ins.UIScene]).toEqual([false, null]);
   });
 
-  it.each<[string, [number, number], number, number, number]>([
-    ['1280 x 720', [1280, 720], 0, -160, 0],
-    ['2340 x 1080 (1560 wide)', [2340, 1080], 140, 0, 140],
-  ])('lays out for %s', async (_n, client, zong, bg, shift) => {
+  it.each<[string, [number, number], number]>([
+    ['1280 x 720', [1280, 720], 0],
+    ['2340 x 1080 (1560 wide)', [2340, 1080], 140],
+    ['1024 x 768 (960 wide)', [1024, 768], -160],
+  ])('lays out for %s: the driver stays on the dais, the background covers the stage', async (_n, client, shift) => {
     const { wr } = await world({ client });
     await open(wr);
-    expect([wr.zongBox.x, wr.bg.x, wr.chaPosBox.x, wr.dipan.x]).toEqual([zong, bg, 600 + shift, 688 + shift]);
+    expect([wr.chaPosBox.x, wr.dipan.x]).toEqual([600 + shift, 688 + shift]);
+    expect(wr.bg.x).toBeLessThanOrEqual(0);
+    expect(wr.bg.x + wr.bg.width).toBeGreaterThanOrEqual(wr.width);
   });
 
   it('opens the list panel and pops the tabs in one after another', async () => {

@@ -121,11 +121,18 @@ describe('matching screen', () => {
     expect(Layers.list()).toHaveLength(0);
   });
 
-  it('keeps its badges centred on a wide screen', async () => {
-    const w = await lobbyWorld({ real: [E_UI_TYPE.RANKING_UI], client: [2340, 1080] });
+  it.each<[[number, number], number]>([
+    [[2340, 1080], 1560],
+    [[1024, 768], 960],
+  ])('keeps its row of badges together, centred and on the stage at %j', async (client, width) => {
+    const w = await lobbyWorld({ real: [E_UI_TYPE.RANKING_UI], client });
     const view = w.views.get(E_UI_TYPE.RANKING_UI) as RankingViewUI;
     view.open(true);
-    expect([view.width, view.zongBox.x]).toEqual([1560, 140]);
+    const left = view.zongBox.localToGlobal({ x: 0, y: 0 }).x;
+    const right = view.zongBox.localToGlobal({ x: 1280, y: 0 }).x;
+    expect(view.width).toBe(width);
+    expect((left + right) / 2).toBeCloseTo(width / 2);
+    expect([left >= 0, right <= width]).toEqual([true, true]);
   });
 
   it('a later match starts from hidden badges and ready images', async () => {

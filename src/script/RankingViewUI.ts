@@ -3,7 +3,7 @@
 // the match and hands back to the race manager.
 
 import {
-  Layers, Loader, Random, Sound, View, addComponent, destroyNode, findDeep, getChildAt, hostTimers, setEulerDeg,
+  Layers, Loader, Random, Sound, View, addComponent, destroyNode, findDeep, getChildAt, hostTimers, placedByScreen, setEulerDeg,
   setActive, timer, type Animation, type Box, type Image, type Node3D, type Scene3D,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
@@ -20,7 +20,7 @@ import type { NpcInfo } from '../race/NpcInfo';
 import { ActorScript } from '../scene/ActorScript';
 import type { CClothes } from '../core/config/CCfgClothes';
 import { carFile, carSeat, driverFile, rowOf, wornOutfit } from './kartModel';
-import { centreShift } from './wideScreen';
+import { NOMINAL_VIEW_WIDTH } from './wideScreen';
 
 export const LINEUP_SCENE = 'unity/rank/Conventional/march_level.ls';
 /** After a slot's badge shows, its "ready" image follows this much later. */
@@ -79,6 +79,9 @@ export class RankingViewUI extends View {
 
   constructor() {
     super();
+    // the four slots stand over the four karts in a row: they stay together, centred, and shrink
+    // to fit a stage narrower than the row
+    placedByScreen(this.zongBox);
     this.layout();
     EventMgr.Ins.on(EventType.RANKING_LOAD_COMPLETE, this, this.loadAllNpcScene);
   }
@@ -86,7 +89,10 @@ export class RankingViewUI extends View {
   private layout(): void {
     fitStage(this);
     this.bg.width = this.width;
-    this.zongBox.x = centreShift(this.width);
+    const k = Math.min(1, this.width / NOMINAL_VIEW_WIDTH);
+    this.zongBox.scaleX = this.zongBox.scaleY = k;
+    this.zongBox.x = (this.width - NOMINAL_VIEW_WIDTH * k) / 2;
+    this.zongBox.y = (this.height - this.height * k) / 2;
   }
 
   override onOpened(): void {

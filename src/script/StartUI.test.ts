@@ -425,20 +425,20 @@ describe('profile and tier panels', () => {
   });
 });
 
-describe('wide screens', () => {
-  it.each<[string, [number, number], number, number, number]>([
-    ['nominal 16:9', [1920, 1080], 1280, 0, 0],
-    ['19.5:9 spreads the side columns', [2340, 1080], 1560, 140, 70],
-    ['exactly 1.78 centres only', [1780, 1000], 1281.6, 0.8, 0],
-    ['4:3 narrower than the layout', [1024, 768], 960, -160, 0],
-  ])('%s', async (_n, client, width, centre, side) => {
+describe('stage widths', () => {
+  it.each<[string, [number, number], number]>([
+    ['nominal 16:9', [1920, 1080], 1280],
+    ['19.5:9', [2340, 1080], 1560],
+    ['just over 16:9', [1780, 1000], 1281.6],
+    ['4:3 narrower than the layout', [1024, 768], 960],
+  ])('%s: the side columns keep to their edges, the background fills the stage', async (_n, client, width) => {
     const { lobby } = await world({ client });
     await open(lobby);
     expect(lobby.width).toBeCloseTo(width);
-    expect(lobby.zongBox.x).toBeCloseTo(centre);
-    expect(lobby.leftBox.x).toBeCloseTo(0 - side);
-    expect(lobby.rightBox.x).toBeCloseTo(860 + side);
+    expect([lobby.zongBox.x, lobby.leftBox.x]).toEqual([0, 0]);
+    expect(lobby.rightBox.x + lobby.rightBox.width).toBeCloseTo(width);
     expect(lobby.bg.width).toBeCloseTo(width);
+    expect(lobby.leftBox.x + lobby.leftBox.width).toBeLessThanOrEqual(lobby.rightBox.x);
   });
 });
 

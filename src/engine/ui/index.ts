@@ -17,6 +17,7 @@ export { Panel } from './panel';
 export { DRAG_THRESHOLD } from './scroll';
 export { Animation, Clip, Skeleton, type TimelineSpec, type TrackSpec } from './anim';
 export { Stage, UIStage, DESIGN_HEIGHT, NOMINAL_WIDTH } from './stage';
+export { DESIGN_WIDTH, anchorOf, anchored, designOf, layoutToStage, placedByScreen, type Anchor, type DesignRect } from './stageLayout';
 export { Script2D } from './script';
 export { View, UIView, Views, ViewLayer, VIEW_CLOSED } from './view';
 export { ClassRegistry, type RegisteredClass } from './registry';

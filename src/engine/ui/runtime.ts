@@ -25,6 +25,7 @@ export function resetUI(): void {
 
 function syncStageSize(): void {
   setStageSize(Stage.width, Stage.height);
+  Views.followStage();
 }
 
 Stage.on('resize', null, syncStageSize);

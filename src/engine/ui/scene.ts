@@ -1,4 +1,5 @@
 // The scene loader: builds views from our scene JSON files (see README.md for the format).
+import { recordDesign } from './stageLayout';
 import { Animation, Clip, Skeleton, type TimelineSpec } from './anim';
 import { Box, Image, OpenDataViewer } from './basic';
 import { ProgressBar, Slider } from './bars';
@@ -208,6 +209,7 @@ class Build {
 
   fill(node: UINode, desc: NodeSpec): void {
     applyProps(node, desc, this.file);
+    noteDesign(node, desc);
     if (desc.graphics) drawGraphics(node, desc.graphics);
     if (node instanceof Animation) this.timeline(node, desc);
     for (const c of desc.children ?? []) node.addChild(this.node(c));
@@ -253,6 +255,7 @@ class Build {
     }
     sceneRoots.add(inst);
     applyProps(inst, desc, this.file);
+    noteDesign(inst, desc);
     for (const c of desc.children ?? []) inst.addChild(this.node(c));
     applyLate(inst, desc, this.file);
     return inst;
@@ -302,6 +305,12 @@ class Build {
       if (a.autoPlay) anim.play(0, true);
     }
   }
+}
+
+function noteDesign(node: UINode, desc: NodeSpec): void {
+  const x = typeof desc.x === 'number' ? desc.x : 0;
+  const width = typeof desc.width === 'number' ? desc.width : node.width;
+  recordDesign(node, x, width, desc.type ?? 'Box');
 }
 
 function makeType(desc: NodeSpec, file: string): UINode {

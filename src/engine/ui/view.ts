@@ -3,6 +3,7 @@ import { Box } from './basic';
 import type { UINode } from './node';
 import { takePendingBuild } from './pending';
 import { Stage } from './stage';
+import { SCREEN_MIN_WIDTH, layoutToStage } from './stageLayout';
 
 /**
  * The root of a scene file, driven by its registered class. When the scene loader creates it, the
@@ -50,6 +51,13 @@ export type UIView = View;
 
 const opened: View[] = [];
 
+/** A screen covers the stage at its own scale; a small view keeps its size. */
+function fitToStage(view: View): void {
+  if (view.width * view.scaleX < SCREEN_MIN_WIDTH) return;
+  if (view.scaleX > 0) view.width = Stage.width / view.scaleX;
+  if (view.scaleY > 0) view.height = Stage.height / view.scaleY;
+}
+
 /**
  * Raised on a view when it leaves the opened views by any path (close, a screen closing the others,
  * taken off the display): whatever it owns (a preview 3D layer) can go with it.
@@ -71,7 +79,9 @@ export const Views = {
     opened.push(view);
     view._opened = true;
     Stage.viewRoot.addChild(view);
+    fitToStage(view);
     view.onOpened(param);
+    layoutToStage(view);
   },
 
   close(view: View): void {
@@ -104,6 +114,15 @@ export const Views = {
     }
   },
 
+  /** The stage changed size: every view on it covers the new stage and lays its parts out again. */
+  followStage(): void {
+    const on = [...Views.opened, ...Stage.children.filter((c): c is View => c instanceof View)];
+    for (const v of on) {
+      fitToStage(v);
+      layoutToStage(v);
+    }
+  },
+
   /** @internal engine reset */
   _reset(): void {
     for (const v of opened) v._opened = false;
@@ -116,6 +135,10 @@ export const ViewLayer = {
   /** Adds the view as the top child of parent (the stage when none); no other view closes. */
   add(view: UINode, parent: UINode = Stage): void {
     parent.addChild(view);
+    if (view instanceof View && parent === Stage) {
+      fitToStage(view);
+      layoutToStage(view);
+    }
   },
 
   remove(view: UINode): void {

@@ -2,7 +2,7 @@
 // maps. The kart and driver stand on the podium; the race starts through the matching screen, the
 // trial-car offer, or with the after-loss offer's trial car.
 
-import { Random, View, type Animation, type Box, type Button, type Image, type Label } from '../../engine';
+import { Random, View, type Animation, type Box, type Button, type Image, type Label, placedByScreen } from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../core/GameEnums';
 import { SoundMgr } from '../../core/SoundMgr';
@@ -69,6 +69,7 @@ export class MultiItemUI extends View {
   constructor() {
     super();
     this.infoX = this.infoBox.x;
+    placedByScreen(this.moveBox);
     this.layout();
     this.backBtn.on('click', this, () => backToModes(this));
     this.xingzuoBtn.on('click', this, this.onXingzuo);

@@ -4,8 +4,7 @@
 
 import {
   Stage, View, timer, type Box, type Button, type FontClip, type Image, type Label, type List, type OpenDataViewer,
-  type UINode,
-} from '../../engine';
+  type UINode, placedByScreen } from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { E_GAME_MODE, E_PROP_TYPE } from '../../core/GameEnums';
 import { SoundMgr } from '../../core/SoundMgr';
@@ -130,6 +129,7 @@ export class MultiRaceUI extends View {
   constructor() {
     super();
     this.guideRankX = this.guideRankBox.x;
+    placedByScreen(this.rightBox, this.guideAdBox, this.miniMapParent, this.mapDim, this.wxKartFriend, this.guideRankBox);
     this.layout();
     this.backBtn.on('click', this, () => backToModes(this));
     this.garageBtn.on('click', this, () => toGarage(E_UI_TYPE.MULTIRACE, -1, '多人竞速点击车库'));

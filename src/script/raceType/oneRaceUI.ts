@@ -1,7 +1,7 @@
 // The time-trial lobby: every story map as a card, locked ones grey with their unlock goals; a race
 // starts only on an unlocked map. The race track is always the last selected unlocked map.
 
-import { View, type Animation, type Box, type Button, type Image, type Label, type List, type UINode } from '../../engine';
+import { View, type Animation, type Box, type Button, type Image, type Label, type List, type UINode, placedByScreen } from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../core/GameEnums';
 import { SoundMgr } from '../../core/SoundMgr';
@@ -55,6 +55,7 @@ export class oneRaceUI extends View {
   constructor() {
     super();
     this.infoX = this.infoBox.x;
+    placedByScreen(this.moveBox);
     this.layout();
     this.list_map.selectEnable = true;
     this.list_map.renderHandler = (cell, index) => this.renderHandler(cell, index);

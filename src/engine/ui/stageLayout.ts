@@ -1,0 +1,114 @@
+// Views are drawn for a 1280-wide stage; the stage is 720 high and as wide as the window's aspect
+// makes it (960 on a 4:3 window, up to 2340 and beyond on tall phones). This rule moves a view's
+// parts to the stage's actual width: a part the design spans edge to edge is stretched (backgrounds
+// and shades fill the stage, full-width boxes lay out their own parts the same way), every other
+// part keeps its distance to the edge it sits near — the left 30% to the left edge, the right
+// 30% to the right edge, the middle to the centre. Positions come from the scene file, so the rule
+// gives the same result however often it runs.
+
+import type { UINode } from './node';
+
+/** The stage width every scene file is drawn for. */
+export const DESIGN_WIDTH = 1280;
+/**
+ * Share of the design width, from each edge, whose parts keep to that edge; the wide middle band
+ * keeps parts that belong together (a driver and the dais under it) on one anchor.
+ */
+const SIDE = 0.3;
+/** The narrowest stage: a view at least this wide is a screen covering the stage. */
+export const SCREEN_MIN_WIDTH = 900;
+/** A part this close to both edges spans the design. */
+const EDGE = 2;
+
+export type Anchor = 'left' | 'centre' | 'right' | 'stretch';
+
+export interface DesignRect {
+  x: number;
+  width: number;
+}
+
+interface Design extends DesignRect {
+  /** The node's type in the scene file. */
+  type: string;
+}
+
+const designs = new WeakMap<UINode, Design>();
+/** Parts their screen places itself for the stage's aspect. */
+const held = new WeakSet<UINode>();
+/** The width each view was last laid out for. */
+const laidFor = new WeakMap<UINode, number>();
+
+/** Scene loader: the x, width (as built when the file sets none) and type the file gives a node. */
+export function recordDesign(node: UINode, x: number, width: number, type: string): void {
+  designs.set(node, { x, width, type });
+}
+
+export function designOf(node: UINode): DesignRect | undefined {
+  return designs.get(node);
+}
+
+/** The screen places these parts itself (an aspect rule of its own); the rule leaves them alone. */
+export function placedByScreen(...nodes: UINode[]): void {
+  for (const n of nodes) held.add(n);
+}
+
+/** The edge a part drawn from `left` over `width` design pixels sits near. */
+export function anchorOf(left: number, width: number, designWidth = DESIGN_WIDTH): Anchor {
+  if (left <= EDGE && left + width >= designWidth - EDGE) return 'stretch';
+  const centre = left + width / 2;
+  if (centre < designWidth * SIDE) return 'left';
+  if (centre > designWidth * (1 - SIDE)) return 'right';
+  return 'centre';
+}
+
+/**
+ * Where a part goes on a stage `stageWidth` wide: its x (same frame as the design's, `pivot` being
+ * how far its x lies right of its left side) and width.
+ */
+export function anchored(x: number, width: number, pivot: number, stageWidth: number, designWidth = DESIGN_WIDTH): DesignRect {
+  const extra = stageWidth - designWidth;
+  switch (anchorOf(x - pivot, width, designWidth)) {
+    case 'stretch':
+      return { x, width: width + extra };
+    case 'left':
+      return { x, width };
+    case 'right':
+      return { x: x + extra, width };
+    case 'centre':
+      return { x: x + extra / 2, width };
+  }
+}
+
+/** Types whose children are placed by the node itself, not by this rule. */
+const SELF_LAID = new Set(['List', 'Panel', 'Tab', 'Button', 'Animation', 'Clip', 'FontClip', 'Label', 'TextInput']);
+
+/**
+ * Lays the view's parts out for its current width (the stage's, at the view's scale). Only parts
+ * built from the scene file move; a stretched container passes the rule on to its own parts. A view
+ * at the design width that never was at another keeps what its screen did to it.
+ */
+export function layoutToStage(view: UINode): void {
+  const width = view.width;
+  // a small view (a card, a name tag) is no screen: it keeps its own layout
+  if (!(width * view.scaleX >= SCREEN_MIN_WIDTH)) return;
+  const last = laidFor.get(view);
+  if (width === DESIGN_WIDTH && (last === undefined || last === DESIGN_WIDTH)) return;
+  laidFor.set(view, width);
+  layoutParts(view, width, DESIGN_WIDTH);
+}
+
+function layoutParts(container: UINode, width: number, designWidth: number): void {
+  for (const child of container.children) {
+    const d = designs.get(child);
+    if (!d || child.scaleX === 0 || held.has(child)) continue;
+    const s = Math.abs(child.scaleX);
+    const w = d.width * s;
+    const pivot = child.pivotX * s;
+    const placed = anchored(d.x, w, pivot, width, designWidth);
+    child.x = placed.x;
+    if (anchorOf(d.x - pivot, w, designWidth) === 'stretch') {
+      child.width = placed.width / s;
+      if (!SELF_LAID.has(d.type)) layoutParts(child, placed.width / s, d.width);
+    }
+  }
+}
