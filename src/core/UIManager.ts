@@ -3,7 +3,7 @@
 import { Clock, SceneLoader, Stage, View, ViewLayer, type UINode } from '../engine';
 import { DataMgr } from '../data/DataMgr';
 import { SceneMgr } from '../scene/SceneMgr';
-import { E_UI_TYPE, SCENE_URL_LIST } from './E_UI_TYPE';
+import { E_UI_TYPE, POPUP_VIEWS, SCENE_URL_LIST } from './E_UI_TYPE';
 import { fitStage } from './ui/fitStage';
 
 export type PreloadComplete = () => void;
@@ -128,6 +128,7 @@ export class UIManager {
   }
 
   private fill(view: View): void {
+    view.popup = POPUP_VIEWS.has(this.SceneList.length);
     this.SceneList.push(view);
     this.loadSceneNum++;
   }

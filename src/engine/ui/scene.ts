@@ -308,9 +308,8 @@ class Build {
 }
 
 function noteDesign(node: UINode, desc: NodeSpec): void {
-  const x = typeof desc.x === 'number' ? desc.x : 0;
-  const width = typeof desc.width === 'number' ? desc.width : node.width;
-  recordDesign(node, x, width, desc.type ?? 'Box');
+  const num = (v: unknown, or: number) => (typeof v === 'number' ? v : or);
+  recordDesign(node, num(desc.x, 0), num(desc.y, 0), num(desc.width, node.width), num(desc.height, node.height), desc.type ?? 'Box');
 }
 
 function makeType(desc: NodeSpec, file: string): UINode {

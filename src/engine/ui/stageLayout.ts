@@ -28,6 +28,8 @@ export interface DesignRect {
 }
 
 interface Design extends DesignRect {
+  y: number;
+  height: number;
   /** The node's type in the scene file. */
   type: string;
 }
@@ -38,9 +40,9 @@ const held = new WeakSet<UINode>();
 /** The width each view was last laid out for. */
 const laidFor = new WeakMap<UINode, number>();
 
-/** Scene loader: the x, width (as built when the file sets none) and type the file gives a node. */
-export function recordDesign(node: UINode, x: number, width: number, type: string): void {
-  designs.set(node, { x, width, type });
+/** Scene loader: the place, size (as built when the file sets none) and type the file gives a node. */
+export function recordDesign(node: UINode, x: number, y: number, width: number, height: number, type: string): void {
+  designs.set(node, { x, y, width, height, type });
 }
 
 export function designOf(node: UINode): DesignRect | undefined {
@@ -104,11 +106,55 @@ function layoutParts(container: UINode, width: number, designWidth: number): voi
     const s = Math.abs(child.scaleX);
     const w = d.width * s;
     const pivot = child.pivotX * s;
-    const placed = anchored(d.x, w, pivot, width, designWidth);
-    child.x = placed.x;
-    if (anchorOf(d.x - pivot, w, designWidth) === 'stretch') {
-      child.width = placed.width / s;
-      if (!SELF_LAID.has(d.type)) layoutParts(child, placed.width / s, d.width);
+    if (anchorOf(d.x - pivot, w, designWidth) !== 'stretch') {
+      child.x = anchored(d.x, w, pivot, width, designWidth).x;
+    } else if (isDialog(child, d)) {
+      placeDialog(child, d, width, designWidth);
+    } else {
+      child.x = d.x;
+      child.width = d.width + (width - designWidth) / s;
+      if (!SELF_LAID.has(d.type)) layoutParts(child, child.width, d.width);
     }
   }
+}
+
+/** Margin a dialog keeps from the stage's edges when it has to shrink to fit. */
+const DIALOG_MARGIN = 6;
+/** Dialogs this layout shrank, so a wider stage gives them their size back. */
+const shrunk = new WeakSet<UINode>();
+
+/**
+ * A full-width box holding a panel picture in its middle is a dialog: its parts belong to the panel,
+ * so they move as one piece instead of each to its own edge.
+ */
+function isDialog(box: UINode, d: Design): boolean {
+  if (SELF_LAID.has(d.type)) return false;
+  return box.children.some((c) => {
+    const cd = designs.get(c);
+    if (!cd || cd.type !== 'Image' || cd.width < d.width * 0.4) return false;
+    return anchorOf(cd.x - c.pivotX, cd.width, d.width) === 'centre';
+  });
+}
+
+/** Keeps the dialog centred on the stage, shrunk about its centre when its parts would leave it. */
+function placeDialog(box: UINode, d: Design, width: number, designWidth: number): void {
+  const centre = d.width / 2;
+  let half = 0;
+  for (const c of box.children) {
+    const cd = designs.get(c);
+    if (!cd || !c.visible) continue;
+    const l = cd.x - c.pivotX * Math.abs(c.scaleX);
+    const r = l + cd.width * Math.abs(c.scaleX);
+    if (l <= EDGE && r >= d.width - EDGE) continue;
+    half = Math.max(half, centre - l, r - centre);
+  }
+  const fit = half > 0 ? Math.min(1, (width / 2 - DIALOG_MARGIN) / half) : 1;
+  if (fit < 1 || shrunk.has(box)) {
+    box.scaleX = box.scaleY = fit;
+    if (fit < 1) shrunk.add(box);
+    else shrunk.delete(box);
+  }
+  const k = Math.abs(box.scaleX);
+  box.x = d.x + (width - designWidth) / 2 + (1 - k) * (centre - box.pivotX);
+  box.y = d.y + (1 - k) * (d.height / 2 - box.pivotY);
 }

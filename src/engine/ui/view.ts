@@ -13,6 +13,11 @@ import { SCREEN_MIN_WIDTH, layoutToStage } from './stageLayout';
 export class View extends Box {
   /** @internal */
   _opened = false;
+  /**
+   * A pop-up: opened over other views it brings its own shade, which hides what lies below and takes
+   * its taps; a pop-up under it keeps its close controls hidden until it closes.
+   */
+  popup = false;
 
   constructor() {
     super();
@@ -78,8 +83,10 @@ export const Views = {
     if (i >= 0) opened.splice(i, 1);
     opened.push(view);
     view._opened = true;
+    const below = opened.length > 1 ? opened[opened.length - 2]! : null;
     Stage.viewRoot.addChild(view);
     fitToStage(view);
+    if (view.popup && below) PopupStack.cover(view, below);
     view.onOpened(param);
     layoutToStage(view);
   },
@@ -129,6 +136,46 @@ export const Views = {
     opened.length = 0;
   },
 };
+
+/** Name of the shade a pop-up brings. */
+export const POPUP_SHADE = 'popupShade';
+const SHADE_COLOUR = 'rgba(0,0,0,0.6)';
+/** Wider than any stage, so the shade needs no layout. */
+const SHADE_WIDTH = 4096;
+
+/** The shade under each open pop-up and the close controls of the pop-up below, hidden meanwhile. */
+const PopupStack = {
+  cover(view: View, below: View): void {
+    let shade = view.getChildByName(POPUP_SHADE);
+    if (!shade) {
+      shade = new Box();
+      shade.name = POPUP_SHADE;
+      shade.width = SHADE_WIDTH;
+      shade.height = Stage.height;
+      shade.graphics.drawRect(0, 0, SHADE_WIDTH, Stage.height, SHADE_COLOUR);
+      view.addChildAt(shade, 0);
+    }
+    if (!below.popup) return;
+    const hidden = closeControls(below).filter((c) => c.visible);
+    for (const c of hidden) c.visible = false;
+    view.once(VIEW_CLOSED, null, () => {
+      for (const c of hidden) c.visible = true;
+    });
+  },
+};
+
+/** A pop-up's close controls: its shown nodes named close…, at any depth. */
+function closeControls(view: UINode): UINode[] {
+  const out: UINode[] = [];
+  const walk = (n: UINode): void => {
+    for (const c of n.children) {
+      if (/^close/i.test(c.name) && c.visible) out.push(c);
+      else walk(c);
+    }
+  };
+  walk(view);
+  return out;
+}
 
 /** Putting a view on the display without opening it: only its onEnable / onDisable run. */
 export const ViewLayer = {

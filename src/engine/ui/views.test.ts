@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine } from '../loop';
 import './index';
 import { Stage } from './stage';
-import { View, ViewLayer, Views } from './view';
+import { Button } from './button';
+import { POPUP_SHADE, View, ViewLayer, Views } from './view';
 
 const log: string[] = [];
 
@@ -104,5 +105,49 @@ describe('view service', () => {
     expect(Views.opened).toEqual([]);
     v.open();
     expect(v.isOpen).toBe(true);
+  });
+});
+
+describe('pop-ups over pop-ups', () => {
+  /** A dialog with a close cross and a button in its panel. */
+  function dialog(tag: string, popup = true): { view: View; close: Button; ok: Button } {
+    const view = new Logged(tag);
+    view.popup = popup;
+    const close = Object.assign(new Button(), { name: 'closeBtn', x: 1100, y: 40, width: 60, height: 60 });
+    const ok = Object.assign(new Button(), { name: 'okBtn', x: 560, y: 500, width: 160, height: 80 });
+    view.addChild(close);
+    view.addChild(ok);
+    return { view, close, ok };
+  }
+
+  it('a pop-up hides the screen under it from taps until it closes', () => {
+    const lobby = dialog('lobby', false);
+    const pop = new Logged('pop');
+    pop.popup = true;
+    const taps: string[] = [];
+    lobby.ok.on('click', () => taps.push('lobby ok'));
+    lobby.view.open();
+    pop.open(false);
+    Stage.tapNode(lobby.ok);
+    expect(taps).toEqual([]);
+    expect(pop.getChildAt(0)!.name).toBe(POPUP_SHADE);
+    pop.close();
+    Stage.tapNode(lobby.ok);
+    expect(taps).toEqual(['lobby ok']);
+  });
+
+  it('wheel, reward, offer: only the top one shows its close cross, the others get theirs back in turn', () => {
+    const lobby = dialog('lobby', false);
+    const [wheel, reward, offer] = ['wheel', 'reward', 'offer'].map((t) => dialog(t));
+    lobby.view.open();
+    wheel!.view.open(false);
+    reward!.view.open(false);
+    offer!.view.open(false);
+    const crosses = () => [lobby, wheel, reward, offer].map((d) => d!.close.visible);
+    expect(crosses()).toEqual([true, false, false, true]);
+    offer!.view.close();
+    expect(crosses()).toEqual([true, false, true, true]);
+    reward!.view.close();
+    expect(crosses()).toEqual([true, true, true, true]);
   });
 });
