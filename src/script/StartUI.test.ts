@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Clock, Engine, Random, Sound, Stage, getComponent, isActive, type Image } from '../engine';
+import { Clock, Engine, Random, Sound, Stage, getComponent, isActive, type Image, type UINode } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { SoundMgr } from '../core/SoundMgr';
@@ -549,7 +549,18 @@ describe('host buttons', () => {
     const names = ['pullBtn', 'openQQTipBtn', 'openTtTipBtn', 'openWxTipBtn', 'openOppoZPBtn'] as const;
     expect(Object.fromEntries(names.filter((n) => lobby[n].visible).map((n) => [n, true]))).toEqual(shown);
     if (host === E_PLATFORM_TYPE.QQ) {
-      expect([lobby.pullBtn.skin, lobby.pullBtn.width, lobby.pullBtn.height, lobby.pullBtn.x, lobby.pullBtn.y]).toEqual(['uires/qqRes/gengduohaowan.png', 128, 118, 70, 150]);
+      expect(lobby.pullBtn.skin).toBe('uires/qqRes/gengduohaowan.png');
+      // the MORE button covers none of the left column's panels and buttons
+      const box = (n: UINode) => {
+        const a = n.localToGlobal({ x: 0, y: 0 });
+        const b = n.localToGlobal({ x: n.width, y: n.height });
+        return [a.x, a.y, b.x, b.y] as const;
+      };
+      const [l, t, r, b] = box(lobby.pullBtn);
+      for (const other of [lobby.profileBtn, lobby.getChildDeep('rankBox')!, lobby.checkInBtn, lobby.goldTipBtn]) {
+        const [ol, ot, or, ob] = box(other);
+        expect(l < or && ol < r && t < ob && ot < b, `${other.name} ${[ol, ot, or, ob]} ${[l, t, r, b]}`).toBe(false);
+      }
     }
   });
 

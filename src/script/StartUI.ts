@@ -3,7 +3,7 @@
 // the view registry after the profile is read; every other screen reaches it through `StartUI.Ins`.
 
 import {
-  Clock, Random, Stage, addComponent, setEulerDeg, timer, View, type Animation, type Box, type Button, type Image, type Label,
+  Clock, Random, Stage, addComponent, placedByScreen, setEulerDeg, timer, View, type Animation, type Box, type Button, type Image, type Label,
   type List, type Node3D, type UINode,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
@@ -503,11 +503,14 @@ export class StartUI extends View {
     const p = PlatformMgr.Ins;
     this.pullBtn.visible = this.showsPullBtn();
     if (p.isQQ) {
+      // in the top bar right of the player's card, clear of the left and right columns at every
+      // stage width: over the rank panel it hid the player's tier
       this.pullBtn.skin = QQ_PULL_SKIN;
-      this.pullBtn.width = 128;
-      this.pullBtn.height = 118;
-      this.pullBtn.x = 70;
-      this.pullBtn.y = 150;
+      this.pullBtn.width = 84;
+      this.pullBtn.height = 78;
+      this.pullBtn.x = 412;
+      this.pullBtn.y = 16;
+      placedByScreen(this.pullBtn);
     }
     this.openQQTipBtn.visible = p.isQQ;
     if (p.isQQ) this.checkSubscribe();

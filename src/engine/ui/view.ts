@@ -139,7 +139,7 @@ export const Views = {
 
 /** Name of the shade a pop-up brings. */
 export const POPUP_SHADE = 'popupShade';
-const SHADE_COLOUR = 'rgba(0,0,0,0.6)';
+const SHADE_COLOUR = 'rgba(0,0,0,0.75)';
 /** Wider than any stage, so the shade needs no layout. */
 const SHADE_WIDTH = 4096;
 

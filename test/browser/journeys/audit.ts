@@ -72,11 +72,23 @@ const AUDIT = `(() => {
     }
   }
 
+  const controls = [];
   for (const e of stage.querySelectorAll('[data-type="Button"]')) {
     if (!shown(e) || !inExposed(e)) continue;
     const r = local(e.getBoundingClientRect());
     if (r.r - r.l < 1) continue;
     if (r.l < -1 || r.t < -1 || r.r > stageW + 1 || r.b > 721) faults.push('control ' + e.dataset.name + ' leaves the stage (' + [r.l, r.t, r.r, r.b].map(Math.round).join(',') + ')');
+    controls.push({ e, r, view: viewOf(e) });
+  }
+  // a control over another of the same view (a higher view's controls cover by design)
+  for (let i = 0; i < controls.length; i++) {
+    for (let j = i + 1; j < controls.length; j++) {
+      const a = controls[i], b = controls[j];
+      if (a.view !== b.view || a.e.contains(b.e) || b.e.contains(a.e)) continue;
+      const w = Math.min(a.r.r, b.r.r) - Math.max(a.r.l, b.r.l);
+      const h = Math.min(a.r.b, b.r.b) - Math.max(a.r.t, b.r.t);
+      if (w > 4 && h > 4) faults.push('control ' + a.e.dataset.name + ' overlaps control ' + b.e.dataset.name);
+    }
   }
 
   // 3D layers: inside a view they draw with it; on the stage beside the views they must not cover

@@ -5,6 +5,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { shot } from '../browser';
+import { auditScreen } from './audit';
 import { drive, gone, textMatches } from './drive';
 import { tap, tapIfShown, textOf, waitFor } from './page';
 
@@ -14,6 +15,8 @@ export interface RaceOutcome {
   /** Gold and diamonds the rank result screen paid at opening. */
   gold: number;
   diamonds: number;
+  /** What the screen audit found on the race, the placings and the rank result (see audit.ts). */
+  faults: string[];
 }
 
 /** The amount in a reward text such as "金币 x120". */
@@ -41,9 +44,11 @@ export async function playRankedRace(page: Page, prefix: string, playerName: str
   await waitFor(page, 'RankingView', 30_000);
   await shot(page, `${prefix}-2-matching`);
 
+  const faults: string[] = [];
   await waitFor(page, 'Battle', 60_000);
   await page.waitForTimeout(1500);
   await shot(page, `${prefix}-3-race-countdown`);
+  faults.push(...(await auditScreen(page, `${prefix}-race`, 200)));
   await drive(page, { until: textMatches('lapInfo', /^\s*2\s*\//), timeout: 200_000, everySecond: raceButtons(page) });
   await shot(page, `${prefix}-4-race-lap-2`);
   // to the finish; the race view stays through the cool-down and closes with the tear-down
@@ -54,11 +59,13 @@ export async function playRankedRace(page: Page, prefix: string, playerName: str
   const place = names.indexOf(playerName) + 1;
   expect(place, `placings show the player among ${names.join(', ')}`).toBeGreaterThan(0);
   await shot(page, `${prefix}-5-placings`);
+  faults.push(...(await auditScreen(page, `${prefix}-placings`)));
   await tap(page, 'continueBtn');
 
   await waitFor(page, 'defineBtn', 30_000);
   const gold = amountIn(await textOf(page, 'goldNum'));
   const diamonds = amountIn(await textOf(page, 'zsNum'));
   await shot(page, `${prefix}-6-rank-result`);
-  return { place, gold, diamonds };
+  faults.push(...(await auditScreen(page, `${prefix}-rank-result`)));
+  return { place, gold, diamonds, faults };
 }

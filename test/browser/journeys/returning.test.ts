@@ -46,6 +46,7 @@ describe.skipIf(!chromiumPath)('journey: a returning player', () => {
       expect(race.gold).toBeGreaterThan(0);
       expect(await textOf(page, 'goldNum')).toBe(String(saved.m_gold));
       expect(await textOf(page, 'diamonNum')).toBe(String(saved.m_diamon));
+      expect(race.faults).toEqual([]);
       expect(game.errors()).toEqual([]);
     } finally {
       await game.context.close();

@@ -35,17 +35,41 @@ const LOBBY_SCREENS: Screen[] = [
   { name: 'online-gift', via: ['giftBtn'], shows: 'OnlineGift', back: ['closeBtn'] },
   { name: 'limit-gift', via: ['limitGiftBtn'], shows: 'LimitGift', back: ['closeBtn'] },
   { name: 'constellation', via: ['xingZuoBtn'], shows: 'ConstellationView', back: ['closeBtn'] },
-  { name: 'video-coin', via: ['goldTipBtn'], shows: 'VideoCoin', back: ['closeBtn'] },
+  { name: 'video-coin', via: ['goldTipBtn'], shows: 'VideoCoin', back: ['closeChaBtn|closeBtn'] },
   { name: 'garage', via: ['garageBtn'], shows: 'Garage2', back: ['backBtn'] },
   { name: 'wardrobe', via: ['driverBtn'], shows: 'Driver2', back: ['backBtn'] },
   { name: 'mode-choice', via: ['matchBtn'], shows: 'PickMode', back: ['backBtn'] },
+  { name: 'speed-lobby', via: ['matchBtn', 'multiRaceBtn'], shows: 'MultiRace', back: ['backBtn', 'backBtn'] },
+  { name: 'prop-lobby', via: ['matchBtn', 'multiItemBtn'], shows: 'MultiItem', back: ['backBtn', 'backBtn'] },
+  {
+    name: 'prop-lobby-constellation', via: ['matchBtn', 'multiItemBtn', 'xingzuoBtn'], shows: 'ConstellationView',
+    back: ['closeBtn', 'backBtn', 'backBtn'],
+  },
+  {
+    name: 'prop-lobby-trial-car', via: ['matchBtn', 'multiItemBtn', 'useCarBtn'], shows: 'CarTrial',
+    back: ['closeChaBtn|closeBtn', 'backBtn', 'backBtn'],
+  },
+  { name: 'trial-lobby', via: ['matchBtn', 'oneRaceBtn'], shows: 'oneRace', back: ['backBtn', 'backBtn'] },
+  { name: 'more-games', via: ['pullBtn'], shows: 'htGameList', back: ['closePullBtn'], hosts: ['qq', 'oppo'] },
 ];
 
-/** Presses the named control of the top screen; a missing control fails the walk with its name. */
+/**
+ * Presses the named control ("a|b": whichever of them is shown); a missing control fails the walk
+ * with its name.
+ */
 async function press(page: Page, name: string): Promise<void> {
-  await waitFor(page, name, 15_000);
-  await tap(page, name);
-  await page.waitForTimeout(300);
+  const names = name.split('|');
+  for (let tries = 0; tries < 50; tries++) {
+    for (const n of names) {
+      if (await isShown(page, n)) {
+        await tap(page, n);
+        await page.waitForTimeout(250);
+        return;
+      }
+    }
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`no control ${name} shown`);
 }
 
 /** Closes what the lobby shows on its own at opening (greeting pop-ups), until the lobby is bare. */
@@ -66,7 +90,7 @@ async function openFor(browser: Browser, host: Host): Promise<GamePage> {
 describe.skipIf(!chromiumPath)('screen audit', () => {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launch();
+    browser = await launch({ gpuProcess: true });
   });
   afterAll(async () => {
     await browser?.close();
@@ -76,7 +100,10 @@ describe.skipIf(!chromiumPath)('screen audit', () => {
     const game = await openFor(browser, host);
     const { page } = game;
     const warnings: string[] = [];
-    page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
+    page.on('console', (m) => {
+      // chromium's own notes on its software GL (a screenshot reads the canvases back) are not the game's
+      if (m.type() === 'warning' && !m.text().includes('GL Driver Message')) warnings.push(m.text());
+    });
     const faults: string[] = [];
     try {
       await toBareLobby(page);

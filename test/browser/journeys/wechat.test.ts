@@ -64,6 +64,7 @@ describe.skipIf(!chromiumPath)('journey: a returning player on the simulated WeC
       expect(saved.m_diamon).toBe(56 + race.diamonds * multiple);
       expect(await textOf(page, 'goldNum')).toBe(String(saved.m_gold));
       expect(await textOf(page, 'diamonNum')).toBe(String(saved.m_diamon));
+      expect(race.faults).toEqual([]);
       expect(game.errors()).toEqual([]);
     } finally {
       await game.context.close();
