@@ -57,12 +57,59 @@ function dialog(title: string, testId: string): { box: HTMLElement; text: HTMLEl
 }
 
 const adBoxes = new Map<number, HTMLElement>();
+/** Where each shown advert asked to be, in page pixels. */
+const adAsked = new Map<number, DOMRectReadOnly>();
+/** How often the shown adverts look again at the controls under them (views open and close). */
+const KEEP_CLEAR_MS = 250;
+let keepClearTimer: ReturnType<typeof setInterval> | undefined;
+
+/** The page boxes of the controls of the top view on the game's stage (its DOM mirror). */
+function controlBoxes(): DOMRect[] {
+  const root = document.querySelector('#stage [data-name="viewRoot"]');
+  const views = root ? [...(root.children[1]?.children ?? [])].filter((v) => v.checkVisibility()) : [];
+  const top = views[views.length - 1];
+  if (!top) return [];
+  return [...top.querySelectorAll('[data-type="Button"]')]
+    .filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+    .map((e) => e.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0);
+}
+
+const meets = (a: DOMRectReadOnly, b: DOMRectReadOnly): boolean =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * An advert never covers a control of the open view: where it asked to be covers one, it moves to
+ * the first free one of the window's top and bottom corners and middles, and is left out while
+ * there is none.
+ */
+function keepClear(): void {
+  const controls = controlBoxes();
+  for (const [id, box] of adBoxes) {
+    const asked = adAsked.get(id);
+    if (!asked) continue;
+    const { width: w, height: h } = asked;
+    const W = window.innerWidth;
+    const H = window.innerHeight;
+    const spots = [
+      [asked.left, asked.top], [(W - w) / 2, H - h], [0, H - h], [W - w, H - h], [(W - w) / 2, 0], [0, 0], [W - w, 0],
+    ];
+    const free = spots.find(([x, y]) => !controls.some((c) => meets(new DOMRect(x, y, w, h), c)));
+    box.style.display = free ? 'flex' : 'none';
+    if (free) Object.assign(box.style, { left: `${free[0]}px`, top: `${free[1]}px` });
+  }
+  if (!adBoxes.size && keepClearTimer !== undefined) {
+    clearInterval(keepClearTimer);
+    keepClearTimer = undefined;
+  }
+}
 
 function placeAd(rt: SimRuntime, ad: SimAdView, on: boolean): void {
   let box = adBoxes.get(ad.id);
   if (!on) {
     box?.remove();
     adBoxes.delete(ad.id);
+    adAsked.delete(ad.id);
     return;
   }
   if (!box) {
@@ -82,6 +129,9 @@ function placeAd(rt: SimRuntime, ad: SimAdView, on: boolean): void {
     left: `${ad.style.left * sx}px`, top: `${ad.style.top * sy}px`, width: `${width * sx}px`, height: `${height * sy}px`,
   });
   box.textContent = `simulated ${ad.kind} advert`;
+  adAsked.set(ad.id, new DOMRect(ad.style.left * sx, ad.style.top * sy, width * sx, height * sy));
+  keepClear();
+  keepClearTimer ??= setInterval(keepClear, KEEP_CLEAR_MS);
 }
 
 export function overlayPresenter(): SimPresenter {

@@ -86,6 +86,10 @@ export class RankingViewUI extends View {
     EventMgr.Ins.on(EventType.RANKING_LOAD_COMPLETE, this, this.loadAllNpcScene);
   }
 
+  override onStageResize(): void {
+    this.layout();
+  }
+
   private layout(): void {
     fitStage(this);
     this.bg.width = this.width;

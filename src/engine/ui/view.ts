@@ -47,6 +47,12 @@ export class View extends Box {
 
   onOpened(_param?: unknown): void {}
 
+  /**
+   * The stage changed size while the view is on it (the view already covers the new stage): a
+   * screen that places some parts itself for the stage's aspect places them again here.
+   */
+  onStageResize(): void {}
+
   onClosed(): void {}
 }
 
@@ -126,6 +132,7 @@ export const Views = {
     const on = [...Views.opened, ...Stage.children.filter((c): c is View => c instanceof View)];
     for (const v of on) {
       fitToStage(v);
+      v.onStageResize();
       layoutToStage(v);
     }
   },

@@ -81,6 +81,10 @@ export class MultiItemUI extends View {
     this.okBtn.on('click', this, this.okBtnClick);
   }
 
+  override onStageResize(): void {
+    this.layout();
+  }
+
   /** The side buttons move right on very wide screens; the map panel keeps to the right edge. */
   layout(): void {
     fitStage(this);

@@ -166,6 +166,10 @@ export class MultiRaceUI extends View {
     return isWide(this.width, this.height);
   }
 
+  override onStageResize(): void {
+    this.layout();
+  }
+
   /** Column sizes by aspect; the map column and the supply row keep to the right edge. */
   layout(): void {
     fitStage(this);

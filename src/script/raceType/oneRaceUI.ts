@@ -76,6 +76,10 @@ export class oneRaceUI extends View {
     });
   }
 
+  override onStageResize(): void {
+    this.layout();
+  }
+
   /** The side buttons pull left on screens up to 16:9; the map panel keeps to the right edge. */
   layout(): void {
     fitStage(this);

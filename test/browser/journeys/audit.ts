@@ -91,6 +91,17 @@ const AUDIT = `(() => {
     }
   }
 
+  // adverts of a simulated host sit over the page: none may cover a control of the open view
+  for (const ad of document.querySelectorAll('[data-hostsim^="ad-"]')) {
+    if (!ad.checkVisibility()) continue;
+    const a = ad.getBoundingClientRect();
+    for (const c of controls) {
+      if (c.view !== top) continue;
+      const b = c.e.getBoundingClientRect();
+      if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) faults.push(ad.dataset.hostsim + ' covers control ' + c.e.dataset.name);
+    }
+  }
+
   // 3D layers: inside a view they draw with it; on the stage beside the views they must not cover
   // the open one (the tap effects' layer draws only sparks)
   const stageHost = stage.children[1];
