@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine, Loader, Sound, getComponent } from '../engine';
+import { Engine, Loader, Sound, Stage, Vector3, getComponent, worldPosition } from '../engine';
 import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
@@ -154,6 +154,38 @@ describe('podium', () => {
     expect(drivers.map((d) => !!d)).toEqual([true, true, true, false]);
     for (const d of drivers.slice(0, 3)) expect(getComponent(d!, ActorScript)!.ani?.currentClip ?? E_CHA_ANI_NAME.JUMP).toBe(E_CHA_ANI_NAME.JUMP);
     expect([1, 2, 3, 4].map((n) => w.placings.nameLabel(n).visible)).toEqual([true, true, true, true]);
+  });
+
+  it.each([1280, 960, 1560])('at %i wide the podium stands right of the list, on the stage, a name over each head', async (width) => {
+    const lines = FOUR(2);
+    const w = await race(E_GAME_MODE.MULTIPLAYER_PROP_GAME, lines);
+    const dm = DataMgr.Ins;
+    const bodies = lines.map((r) => unityResPath(E_UNITY_RES_PATH.CHA, 'Cha_' + dm.getClothes(r.clothInfo.clothID)!.getBaseNature().assetId + '.lh'));
+    expect(await Loader.loadAsync([PODIUM_URL, ...bodies])).toBe(true);
+    w.placings.open(true, true);
+    await runFor(100);
+    // the window changes with the placings open: podium and names follow
+    Stage.resize(width, 720);
+    const v = w.placings;
+    const cam = SceneMgr.Ins.UICamera!;
+    const podium = cam.children.find((c) => c.name === 'win_level')!;
+    podium.updateWorldMatrix(true, true);
+    // the rows at rest, once they have slid in
+    await runFor(3000);
+    const list = v.mainBox.getChildByName('list_1')!;
+    const listRight = list.localToGlobal({ x: list.width, y: 0 }).x;
+    const steps = podium.children[1]!.children;
+    const edges = steps.flatMap((st) => [-0.7, 0.7].map((x) => cam.worldToScreen(st.localToWorld(new Vector3(x, 0, 0))).x));
+    expect(Math.min(...edges)).toBeGreaterThan(listRight);
+    expect(Math.max(...edges)).toBeLessThan(width);
+    const places = podium.children[0]!.children;
+    places.forEach((place, i) => {
+      const label = v.nameLabel(i + 1);
+      // the top of the head, mid-jump, lies below the label's foot
+      const head = cam.worldToScreen(worldPosition(place).add(new Vector3(0, 1.9, 0)));
+      expect(label.y + label.height).toBeLessThanOrEqual(head.y + 1);
+      expect(Math.abs(label.x - head.x)).toBeLessThan(2);
+    });
   });
 
   it('a time trial shows one name label; a podium load that ends after closing builds nothing', async () => {

@@ -3,8 +3,8 @@
 // picks the reward chest and hands over to the reward dialog (time trial) or the rank result.
 
 import {
-  View, addComponent, setEulerDeg, timer, worldPosition,
-  type Animation, type Box, type Button, type Image, type Label, type Node3D,
+  Vector3, View, addComponent, designOf, placedByScreen, setEulerDeg, timer, worldPosition,
+  type Animation, type Box, type Button, type Camera3D, type Image, type Label, type Node3D,
 } from '../engine';
 import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
 import { CCfgMgr } from '../core/config/CCfgMgr';
@@ -42,6 +42,13 @@ export const SELF_NAME_COLOR = '#e3dc2c';
 export const OTHER_NAME_COLOR = '#ffffff';
 export const PODIUM_FOV = 35;
 export const PODIUM_DISTANCE = 3.8;
+/** Room kept between the placings list, the podium and the stage's edge, in stage pixels. */
+const PODIUM_MARGIN = 24;
+/** Half the width of a podium step, and the row of steps from the first's left to the last's right. */
+const STEP_HALF_WIDTH = 0.7;
+const PODIUM_ROW_UNITS = 4.5 + 2 * STEP_HALF_WIDTH;
+/** A name label's foot sits this high over its place: a driver's height and its jump. */
+const NAME_ABOVE_PLACE = 1.95;
 
 /** Reveal times of the rows, and of the player's highlight with the continue button. */
 export const SINGLE_REVEAL_MS: readonly number[] = [700];
@@ -75,6 +82,9 @@ export class TrainingResultViewUI extends View {
   readonly LevelChampion: readonly number[] = [30, 31, 32, 33, 34, 35];
   readonly LevelLose: readonly number[] = [36, 37, 38, 39, 40, 41];
   readonly disList: readonly number[] = [3.2, 3.5, 3.8, 5];
+  /** The podium of the last build and where its model put it in front of the camera. */
+  private podium: Node3D | null = null;
+  private podiumBase: Vector3 | null = null;
   raceType: E_RACE_TYPE = E_RACE_TYPE.TRAIN;
 
   /** Bumped per podium request: a load that finishes after a newer one (or after closing) is dropped. */
@@ -85,7 +95,8 @@ export class TrainingResultViewUI extends View {
   constructor() {
     super();
     fitStage(this);
-    if (this.mainBox) this.mainBox.x = (this.width - 1280) / 2;
+    // the names follow the drivers on the podium
+    placedByScreen(...[1, 2, 3, 4].map((n) => this.nameLabel(n)).filter(Boolean));
     this.continueBtn?.on('click', this, this.onContinue);
   }
 
@@ -224,15 +235,9 @@ export class TrainingResultViewUI extends View {
     }
     setEulerDeg(podium, 0, 180, 0);
     const places = podium.children[0];
-    const single = GameMgr.Ins.curGameMode === E_GAME_MODE.SINGLE_SPEED_GAME;
-    const camera = sm.UICamera;
-    podium.updateWorldMatrix(true, true);
-    for (let n = 1; n <= 4; n++) {
-      const label = this.nameLabel(n);
-      label.visible = single ? n === 1 : true;
-      const slot = places?.children[n - 1];
-      if (label.visible && slot && camera) label.x = UsefulStuff.WorldToScreen2(camera, worldPosition(slot)).x / GlobalScale.scale;
-    }
+    this.podium = podium;
+    this.podiumBase = podium.position.clone();
+    this.placePodium();
     const dm = DataMgr.Ins;
     GameMgr.Ins.curRankList.forEach((r, i) => {
       const slot = places?.children[i];
@@ -247,6 +252,64 @@ export class TrainingResultViewUI extends View {
       // every driver on the podium celebrates, whatever its place
       actor.playWomenSuccess();
     });
+  }
+
+  override onStageResize(): void {
+    this.placePodium();
+  }
+
+  /** The podium in the room right of the list, and each shown name over its place. */
+  private placePodium(): void {
+    const podium = this.podium;
+    const camera = SceneMgr.Ins.UICamera;
+    if (!podium || !camera || !this.podiumBase || podium.parent !== camera) return;
+    podium.position.copy(this.podiumBase);
+    this.fitPodium(podium, camera);
+    podium.updateWorldMatrix(true, true);
+    const places = podium.children[0];
+    const single = GameMgr.Ins.curGameMode === E_GAME_MODE.SINGLE_SPEED_GAME;
+    for (let n = 1; n <= 4; n++) {
+      const label = this.nameLabel(n);
+      label.visible = single ? n === 1 : true;
+      const slot = places?.children[n - 1];
+      if (!label.visible || !slot) continue;
+      // over the driver's head at the top of its jump, so the name never crosses the face
+      const above = worldPosition(slot).add(camera.up.clone().multiplyScalar(NAME_ABOVE_PLACE));
+      const p = UsefulStuff.WorldToScreen2(camera, above);
+      label.x = p.x / GlobalScale.scale;
+      label.y = p.y / GlobalScale.scale - label.height;
+    }
+  }
+
+  /**
+   * Moves the podium into the stage's room right of the placings list: deeper (smaller) when the
+   * room is narrower than the podium, its ground line kept on the same height of the screen.
+   */
+  private fitPodium(podium: Node3D, camera: Camera3D): void {
+    // where the list rests (its rows slide in from the left)
+    const list = this.mainBox.getChildByName('list_1');
+    const rest = list ? designOf(list) : undefined;
+    const listRight = this.mainBox.localToGlobal({ x: rest ? rest.x + rest.width : 0, y: 0 }).x;
+    const room = Math.max(1, this.width - listRight - 2 * PODIUM_MARGIN);
+    const extent = (): [number, number] => {
+      podium.updateWorldMatrix(true, true);
+      const xs: number[] = [];
+      for (const step of podium.children[1]?.children ?? []) {
+        for (const side of [-STEP_HALF_WIDTH, STEP_HALF_WIDTH]) {
+          xs.push(camera.worldToScreen(step.localToWorld(new Vector3(side, 0, 0))).x);
+        }
+      }
+      return xs.length ? [Math.min(...xs), Math.max(...xs)] : [0, 0];
+    };
+    let [l, r] = extent();
+    if (r - l > room) {
+      podium.position.multiplyScalar((r - l) / room);
+      [l, r] = extent();
+    }
+    // stage pixels per unit sideways at the podium's depth; the camera's right is its -X
+    const perUnit = (r - l) / Math.max(1e-6, PODIUM_ROW_UNITS);
+    const target = listRight + PODIUM_MARGIN + (room - (r - l)) / 2;
+    podium.position.x -= (target - l) / perUnit;
   }
 
   // ---- ads ------------------------------------------------------------------------------------------
