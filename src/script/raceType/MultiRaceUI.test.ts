@@ -338,6 +338,16 @@ describe('layout and tutorial', () => {
     expect(v.rightBox.x + 680 * scale).toBeLessThanOrEqual(v.width);
   });
 
+  it('on a 4:3 stage the two columns shrink alike and stay side by side, both on the stage', async () => {
+    const { v } = await opened({ client: [1024, 768] });
+    const l = v.leftBox;
+    const leftRight = l.x + l.width * l.scaleX;
+    expect(l.x).toBeGreaterThanOrEqual(0);
+    expect(leftRight).toBeLessThanOrEqual(v.rightBox.x);
+    expect(v.rightBox.x + 680 * v.rightBox.scaleX).toBeLessThanOrEqual(960);
+    expect(v.guideAdBox.x + 680 * v.guideAdBox.scaleX).toBeLessThanOrEqual(960);
+  });
+
   it('starts the speed tour two frames after opening while its flag is pending; its steps point at the view', async () => {
     const { speed: v } = await modeWorld({ profile: (d) => (d.guideData[E_GUIDE_TYPE.START_SPEED] = true) });
     const start = vi.spyOn(GuideMgr.Ins, 'startGuide').mockImplementation(() => undefined);

@@ -26,7 +26,7 @@ import { GuideMgr } from '../guide/GuideMgr';
 import { E_ITEM_STATE, oneRaceItemScript } from '../item/oneRaceItemScript';
 import { PaiMingItem } from '../item/PaiMingItem';
 import { openView, toast, track, trackFirstRun } from '../viewLinks';
-import { centreShift, isWide } from '../wideScreen';
+import { NOMINAL_VIEW_WIDTH, centreShift, isWide } from '../wideScreen';
 import { backToModes, openTrialOffer, refreshDots, takeTrialTurn, toGarage, toWardrobe } from './modeLobbyNav';
 import { FRIENDLENGTH, SERVERLENGTH, myRank, shownRows, type OwnCar } from './speedBoard';
 
@@ -125,11 +125,13 @@ export class MultiRaceUI extends View {
   declare noBangImg: Image;
 
   private readonly guideRankX: number;
+  private readonly leftX: number;
 
   constructor() {
     super();
     this.guideRankX = this.guideRankBox.x;
-    placedByScreen(this.rightBox, this.guideAdBox, this.miniMapParent, this.mapDim, this.wxKartFriend, this.guideRankBox);
+    this.leftX = this.leftBox.x;
+    placedByScreen(this.leftBox, this.rightBox, this.guideAdBox, this.miniMapParent, this.mapDim, this.wxKartFriend, this.guideRankBox);
     this.layout();
     this.backBtn.on('click', this, () => backToModes(this));
     this.garageBtn.on('click', this, () => toGarage(E_UI_TYPE.MULTIRACE, -1, '多人竞速点击车库'));
@@ -175,10 +177,14 @@ export class MultiRaceUI extends View {
     fitStage(this);
     this.bg.width = this.width;
     const wide = this.wide;
-    const s = wide ? RIGHT_SCALE_WIDE : RIGHT_SCALE_NARROW;
+    // a stage narrower than the design shrinks both columns alike, so they stay side by side
+    const k = Math.min(1, this.width / NOMINAL_VIEW_WIDTH);
+    this.leftBox.scaleX = this.leftBox.scaleY = k;
+    this.leftBox.x = this.leftX * k;
+    const s = (wide ? RIGHT_SCALE_WIDE : RIGHT_SCALE_NARROW) * k;
     const right = this.rightBox;
     right.scaleX = right.scaleY = s;
-    right.x = this.width - RIGHT_MARGIN - RIGHT_W * s;
+    right.x = this.width - RIGHT_MARGIN * k - RIGHT_W * s;
     const ad = this.guideAdBox;
     ad.scaleX = ad.scaleY = s;
     ad.x = right.x;
