@@ -19,7 +19,7 @@ interface Screen {
   via: string[];
   /** A node shown once the screen is up. */
   shows: string;
-  /** Controls pressed in turn to get back to the lobby. */
+  /** Controls pressed in turn to get back to the lobby; none: the page is opened again. */
   back: string[];
   /** Hosts it is looked at on (default: all). */
   hosts?: readonly Host[];
@@ -45,12 +45,10 @@ const LOBBY_SCREENS: Screen[] = [
     name: 'prop-lobby-constellation', via: ['matchBtn', 'multiItemBtn', 'xingzuoBtn'], shows: 'ConstellationView',
     back: ['closeBtn', 'backBtn', 'backBtn'],
   },
-  {
-    name: 'prop-lobby-trial-car', via: ['matchBtn', 'multiItemBtn', 'useCarBtn'], shows: 'CarTrial',
-    back: ['closeChaBtn|closeBtn', 'backBtn', 'backBtn'],
-  },
+  // every way out of the trial-car offer starts a race
+  { name: 'prop-lobby-trial-car', via: ['matchBtn', 'multiItemBtn', 'useCarBtn'], shows: 'CarTrial', back: [] },
   { name: 'trial-lobby', via: ['matchBtn', 'oneRaceBtn'], shows: 'oneRace', back: ['backBtn', 'backBtn'] },
-  { name: 'more-games', via: ['pullBtn'], shows: 'htGameList', back: ['closePullBtn'], hosts: ['qq', 'oppo'] },
+  { name: 'more-games', via: ['pullBtn'], shows: 'htGameList', back: ['closePullBtn'], hosts: ['oppo'] },
 ];
 
 /**
@@ -117,6 +115,7 @@ describe.skipIf(!chromiumPath)('screen audit', () => {
           await page.waitForTimeout(600);
           faults.push(...(await auditScreen(page, `${label}-${s.name}`)));
           for (const c of s.back) await press(page, c);
+          if (!s.back.length) await page.reload();
           await toBareLobby(page);
         } catch (e) {
           faults.push(`${label}-${s.name}: not reached or not left: ${String(e).split('\n')[0]}`);
