@@ -63,13 +63,18 @@ const adAsked = new Map<number, DOMRectReadOnly>();
 const KEEP_CLEAR_MS = 250;
 let keepClearTimer: ReturnType<typeof setInterval> | undefined;
 
-/** The page boxes of the controls of the top view on the game's stage (its DOM mirror). */
+/**
+ * The page boxes of the controls on show on the game's stage (its DOM mirror): those of the views
+ * from the top pop-up's shade up, or of every view when no pop-up is open.
+ */
 function controlBoxes(): DOMRect[] {
   const root = document.querySelector('#stage [data-name="viewRoot"]');
   const views = root ? [...(root.children[1]?.children ?? [])].filter((v) => v.checkVisibility()) : [];
-  const top = views[views.length - 1];
-  if (!top) return [];
-  return [...top.querySelectorAll('[data-type="Button"]')]
+  let from = 0;
+  views.forEach((v, i) => {
+    if (v.querySelector('[data-name="popupShade"]')?.checkVisibility()) from = i;
+  });
+  return views.slice(from).flatMap((v) => [...v.querySelectorAll('[data-type="Button"]')])
     .filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
     .map((e) => e.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);

@@ -157,7 +157,8 @@ describe('podium', () => {
   });
 
   it.each([1280, 960, 1560])('at %i wide the podium stands right of the list, on the stage, a name over each head', async (width) => {
-    const lines = FOUR(2);
+    // five-character names: wider than a step on the small podium of a narrow stage
+    const lines = FOUR(2).map((r, i) => Object.assign(r, { playerName: ['冲刺小公主', '西门阳阳阳', '快乐的车手', '老车手老手'][i]! }));
     const w = await race(E_GAME_MODE.MULTIPLAYER_PROP_GAME, lines);
     const dm = DataMgr.Ins;
     const bodies = lines.map((r) => unityResPath(E_UNITY_RES_PATH.CHA, 'Cha_' + dm.getClothes(r.clothInfo.clothID)!.getBaseNature().assetId + '.lh'));
@@ -186,6 +187,10 @@ describe('podium', () => {
       expect(label.y + label.height).toBeLessThanOrEqual(head.y + 1);
       expect(Math.abs(label.x - head.x)).toBeLessThan(2);
     });
+    // neighbouring names (in screen order) keep apart
+    const spans = [1, 2, 3, 4].map((n) => v.nameLabel(n)).map((l) => [l.x - l.textWidth / 2, l.x + l.textWidth / 2] as const)
+      .sort((a, b) => a[0] - b[0]);
+    for (let i = 1; i < spans.length; i++) expect(spans[i]![0]).toBeGreaterThanOrEqual(spans[i - 1]![1]);
   });
 
   it('a time trial shows one name label; a podium load that ends after closing builds nothing', async () => {

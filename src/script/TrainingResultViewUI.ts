@@ -47,6 +47,9 @@ const PODIUM_MARGIN = 24;
 /** Half the width of a podium step, and the row of steps from the first's left to the last's right. */
 const STEP_HALF_WIDTH = 0.7;
 const PODIUM_ROW_UNITS = 4.5 + 2 * STEP_HALF_WIDTH;
+/** From one step's centre to the next's, and the room kept between two names. */
+const STEP_SPACING = 1.5;
+const NAME_GAP = 6;
 /** A name label's foot sits this high over its place: a driver's height and its jump. */
 const NAME_ABOVE_PLACE = 1.95;
 
@@ -85,6 +88,9 @@ export class TrainingResultViewUI extends View {
   /** The podium of the last build and where its model put it in front of the camera. */
   private podium: Node3D | null = null;
   private podiumBase: Vector3 | null = null;
+  /** Stage pixels from one step's centre to the next's, and each name label's own font size. */
+  private stepPixels = Infinity;
+  private nameSizes: Map<Label, number> | undefined;
   raceType: E_RACE_TYPE = E_RACE_TYPE.TRAIN;
 
   /** Bumped per podium request: a load that finishes after a newer one (or after closing) is dropped. */
@@ -273,12 +279,22 @@ export class TrainingResultViewUI extends View {
       label.visible = single ? n === 1 : true;
       const slot = places?.children[n - 1];
       if (!label.visible || !slot) continue;
+      this.fitName(label);
       // over the driver's head at the top of its jump, so the name never crosses the face
       const above = worldPosition(slot).add(camera.up.clone().multiplyScalar(NAME_ABOVE_PLACE));
       const p = UsefulStuff.WorldToScreen2(camera, above);
       label.x = p.x / GlobalScale.scale;
       label.y = p.y / GlobalScale.scale - label.height;
     }
+  }
+
+  /** A name no wider than its step, so neighbours never meet on a small podium. */
+  private fitName(label: Label): void {
+    const base = (this.nameSizes ??= new Map()).get(label) ?? label.fontSize;
+    this.nameSizes.set(label, base);
+    label.fontSize = base;
+    const room = this.stepPixels - NAME_GAP;
+    if (label.textWidth > room && label.textWidth > 0) label.fontSize = Math.max(10, Math.floor((base * room) / label.textWidth));
   }
 
   /**
@@ -308,6 +324,7 @@ export class TrainingResultViewUI extends View {
     }
     // stage pixels per unit sideways at the podium's depth; the camera's right is its -X
     const perUnit = (r - l) / Math.max(1e-6, PODIUM_ROW_UNITS);
+    this.stepPixels = perUnit * STEP_SPACING;
     const target = listRight + PODIUM_MARGIN + (room - (r - l)) / 2;
     podium.position.x -= (target - l) / perUnit;
   }

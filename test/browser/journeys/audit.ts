@@ -91,12 +91,11 @@ const AUDIT = `(() => {
     }
   }
 
-  // adverts of a simulated host sit over the page: none may cover a control of the open view
+  // adverts of a simulated host sit over the page: none may cover a control on show
   for (const ad of document.querySelectorAll('[data-hostsim^="ad-"]')) {
     if (!ad.checkVisibility()) continue;
     const a = ad.getBoundingClientRect();
     for (const c of controls) {
-      if (c.view !== top) continue;
       const b = c.e.getBoundingClientRect();
       if (a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom) faults.push(ad.dataset.hostsim + ' covers control ' + c.e.dataset.name);
     }
