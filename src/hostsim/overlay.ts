@@ -74,7 +74,7 @@ function controlBoxes(): DOMRect[] {
   views.forEach((v, i) => {
     if (v.querySelector('[data-name="popupShade"]')?.checkVisibility()) from = i;
   });
-  return views.slice(from).flatMap((v) => [...v.querySelectorAll('[data-type="Button"]')])
+  return views.slice(from).flatMap((v) => [...v.querySelectorAll('[data-type="button"]')])
     .filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
     .map((e) => e.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);

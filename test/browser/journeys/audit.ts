@@ -73,7 +73,7 @@ const AUDIT = `(() => {
   }
 
   const controls = [];
-  for (const e of stage.querySelectorAll('[data-type="Button"]')) {
+  for (const e of stage.querySelectorAll('[data-type="button"]')) {
     if (!shown(e) || !inExposed(e)) continue;
     const r = local(e.getBoundingClientRect());
     if (r.r - r.l < 1) continue;
