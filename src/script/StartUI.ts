@@ -502,6 +502,12 @@ export class StartUI extends View {
   private refreshHostButtons(): void {
     const p = PlatformMgr.Ins;
     this.pullBtn.visible = this.showsPullBtn();
+    if (p.isOppo) {
+      // the pull tab sat over the sign-in button: it goes to the top bar like QQ's MORE button
+      this.pullBtn.x = 412;
+      this.pullBtn.y = 16;
+      placedByScreen(this.pullBtn);
+    }
     if (p.isQQ) {
       // in the top bar right of the player's card, clear of the left and right columns at every
       // stage width: over the rank panel it hid the player's tier

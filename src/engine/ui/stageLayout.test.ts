@@ -19,6 +19,10 @@ const SCREEN = {
       { type: 'Box', name: 'panel', x: 440, y: 150, width: 400, height: 420 },
       { type: 'Image', name: 'badge', x: 640, y: 100, width: 100, height: 40, anchorX: 0.5 },
       { type: 'Box', name: 'rightCol', x: 880, y: 120, width: 380, height: 500 },
+      // a row of slots reaching from the left third into the middle: it keeps its spacing
+      { type: 'Button', name: 'slot1', x: 230, y: 640, width: 144, height: 70 },
+      { type: 'Button', name: 'slot2', x: 420, y: 640, width: 144, height: 70 },
+      { type: 'Button', name: 'slot3', x: 610, y: 640, width: 144, height: 70 },
       {
         type: 'Box', name: 'bar', x: 0, y: 620, width: 1280, height: 100,
         children: [
@@ -70,11 +74,13 @@ describe('stage-width layout', () => {
     expect(part(v, 'badge').localToGlobal({ x: 50, y: 0 }).x).toBe(W / 2);
     expect([left(part(v, 'bg')), right(part(v, 'bg'))]).toEqual([0, W]);
     expect([left(part(v, 'barLeft')), W - right(part(v, 'barRight'))]).toEqual([20, 20]);
+    const slots = ['slot1', 'slot2', 'slot3'].map((n) => left(part(v, n)));
+    expect(slots).toEqual([230, 420, 610].map((x) => x + (W - 1280) / 2));
   });
 
   it('at 960 nothing leaves the stage and the columns do not meet the panel', () => {
     const v = open(960);
-    for (const name of ['backBtn', 'leftCol', 'panel', 'rightCol', 'barLeft', 'barRight']) {
+    for (const name of ['backBtn', 'leftCol', 'panel', 'rightCol', 'barLeft', 'barRight', 'slot1', 'slot3']) {
       const n = part(v, name);
       expect([left(n) >= 0, right(n) <= 960], name).toEqual([true, true]);
     }

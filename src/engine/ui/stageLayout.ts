@@ -99,14 +99,48 @@ export function layoutToStage(view: UINode): void {
   layoutParts(view, width, DESIGN_WIDTH);
 }
 
+/**
+ * Parts of one type and size side by side on one row (a row of car slots, of tabs) keep their
+ * spacing: the row takes one anchor, the one of its whole extent.
+ */
+function rowShifts(container: UINode, width: number, designWidth: number): Map<UINode, number> {
+  const rows = new Map<string, UINode[]>();
+  for (const c of container.children) {
+    const d = designs.get(c);
+    if (!d || held.has(c) || c.scaleX === 0) continue;
+    const key = [d.type, d.y, d.width, d.height, c.scaleX].join('|');
+    rows.set(key, [...(rows.get(key) ?? []), c]);
+  }
+  const out = new Map<UINode, number>();
+  for (const row of rows.values()) {
+    if (row.length < 2) continue;
+    const lefts = row.map((c) => designs.get(c)!.x - c.pivotX * Math.abs(c.scaleX));
+    const w = designs.get(row[0]!)!.width * Math.abs(row[0]!.scaleX);
+    // a row: neighbours closer than a part's width (two columns at opposite edges are none)
+    const sorted = [...lefts].sort((a, b) => a - b);
+    if (sorted.some((l, i) => i > 0 && l - (sorted[i - 1]! + w) >= w)) continue;
+    const left = sorted[0]!;
+    const span = sorted[sorted.length - 1]! + w - left;
+    const anchor = anchorOf(left, span, designWidth);
+    if (anchor === 'stretch') continue;
+    const shift = anchored(left, span, 0, width, designWidth).x - left;
+    for (const c of row) out.set(c, shift);
+  }
+  return out;
+}
+
 function layoutParts(container: UINode, width: number, designWidth: number): void {
+  const rows = rowShifts(container, width, designWidth);
   for (const child of container.children) {
     const d = designs.get(child);
     if (!d || child.scaleX === 0 || held.has(child)) continue;
     const s = Math.abs(child.scaleX);
     const w = d.width * s;
     const pivot = child.pivotX * s;
-    if (anchorOf(d.x - pivot, w, designWidth) !== 'stretch') {
+    const rowShift = rows.get(child);
+    if (rowShift !== undefined) {
+      child.x = d.x + rowShift;
+    } else if (anchorOf(d.x - pivot, w, designWidth) !== 'stretch') {
       child.x = anchored(d.x, w, pivot, width, designWidth).x;
     } else if (isDialog(child, d)) {
       placeDialog(child, d, width, designWidth);
