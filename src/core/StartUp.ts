@@ -19,6 +19,7 @@ import { EventType } from './EventType';
 import { E_GAME_MODE } from './GameEnums';
 import { LoadingUI } from './LoadingUI';
 import { LoadMgr } from './LoadMgr';
+import manifest from '../../game.json';
 import { SoundMgr } from './SoundMgr';
 import { UIManager } from './UIManager';
 
@@ -27,6 +28,8 @@ import { UIManager } from './UIManager';
  * the host package manifest (game.json).
  */
 export const SUBPACKAGE_TIMEOUT_MS = 10000;
+/** The packages the host manifest declares: only a failure of one of these is unexpected. */
+const DECLARED_PACKAGES: ReadonlySet<string> = new Set(manifest.subpackages.map((p) => p.name));
 /** Between the last view built and the first screen. */
 export const START_GAME_DELAY_MS = 100;
 /** Views a new player needs before role creation: role creation, the toast, the tutorial overlay. */
@@ -150,8 +153,10 @@ export class StartUp {
       try {
         await this.loadSubPkg(name, i);
       } catch (e) {
-        // not an error: the chains ask every launch for packages the manifest does not declare
-        console.warn(`subpackage ${name} failed`, e);
+        // the chains ask every launch for packages the manifest does not declare: those fail by
+        // design and are only noted; a declared one that fails is worth a warning
+        if (DECLARED_PACKAGES.has(name)) console.warn(`subpackage ${name} failed`, e);
+        else console.info(`subpackage ${name} failed`, e);
       }
     }
   }

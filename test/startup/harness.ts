@@ -57,6 +57,8 @@ export interface Launch {
   events: string[];
   errors: unknown[][];
   warnings: unknown[][];
+  /** What was noted at the info level (expected failures, such as undeclared subpackages). */
+  infos: unknown[][];
 }
 
 /** Everything a launch leaves behind is forgotten: singletons, caches, hosts, spies. */
@@ -138,9 +140,9 @@ export function launch(opts: LaunchOptions = {}): Launch {
   Clock.setTimezoneOffset(-480);
   if (opts.profile !== undefined && opts.profile !== null) LocalStorage.setItem(PROFILE_KEY, opts.profile);
   opts.before?.(host);
-  const l: Launch = { host, main: undefined as unknown as Main, timeline: [], bar: [], events: [], errors: [], warnings: [] };
+  const l: Launch = { host, main: undefined as unknown as Main, timeline: [], bar: [], events: [], errors: [], warnings: [], infos: [] };
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'info').mockImplementation(() => {});
+  vi.spyOn(console, 'info').mockImplementation((...args: unknown[]) => void l.infos.push(args));
   vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void l.warnings.push(args));
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void l.errors.push(args));
   watch(l);

@@ -17,9 +17,9 @@ describe('subpackages', () => {
   it('vivo has no adapter: every request fails at once, is logged, and the lobby opens all the same', async () => {
     const l = launch({ host: 'vivo', profile: returningProfileText() });
     await runUntil(firstScreenOpen);
-    expect(failures(l.warnings)).toEqual(
-      ['res', 'unity', 'audio', 'unity', 'anires', 'uiresatlas'].map((p) => `subpackage ${p} failed`),
-    );
+    // a declared package that fails is a warning; the undeclared ones fail by design and are noted
+    expect(failures(l.warnings)).toEqual(['res', 'unity', 'audio', 'unity'].map((p) => `subpackage ${p} failed`));
+    expect(failures(l.infos)).toEqual(['anires', 'uiresatlas'].map((p) => `subpackage ${p} failed`));
     expect(openViews()).toContain('StartUI');
   });
 
@@ -41,7 +41,7 @@ describe('subpackages', () => {
     const waited = stampOf(l.timeline, 'package uires') - stampOf(l.timeline, 'package firstRes');
     expect(waited).toBeGreaterThanOrEqual(SUBPACKAGE_TIMEOUT_MS);
     expect(waited).toBeLessThan(SUBPACKAGE_TIMEOUT_MS + 2 * Engine.frameMs);
-    expect(String(l.warnings.find((e) => String(e[0]) === 'subpackage firstRes failed')?.[1])).toContain(`${SUBPACKAGE_TIMEOUT_MS} ms`);
+    expect(String(l.infos.find((e) => String(e[0]) === 'subpackage firstRes failed')?.[1])).toContain(`${SUBPACKAGE_TIMEOUT_MS} ms`);
 
     hung!.success?.({ errMsg: 'loadSubpackage:ok' });
     await runUntil(() => l.timeline.includes('RES_LOAD_FINISHED'));

@@ -95,8 +95,10 @@ describe('returning player', () => {
     const at = rt.callsOf('wx.loadSubpackage').map((c) => c.at);
     for (let i = 1; i < at.length; i++) expect(at[i]! - at[i - 1]!).toBeGreaterThanOrEqual(rt.script.loadMs);
     expect(rt.loadedSubpackages).toEqual(['uires', 'audio', 'unity']);
-    const failed = l.warnings.map((e) => String(e[0])).filter((m) => m.startsWith('subpackage'));
-    expect(failed).toEqual(['subpackage firstRes failed', 'subpackage anires failed', 'subpackage uiresatlas failed']);
+    const noted = (logged: unknown[][]): string[] => logged.map((e) => String(e[0])).filter((m) => m.startsWith('subpackage'));
+    // the undeclared ones fail by design: noted, not warned about
+    expect(noted(l.infos)).toEqual(['subpackage firstRes failed', 'subpackage anires failed', 'subpackage uiresatlas failed']);
+    expect(noted(l.warnings)).toEqual([]);
   });
 
   it('moves the loading bar to 0.4 with the tables, by the asset share to 0.8, by the view share after that, never to 1', async () => {
