@@ -101,26 +101,31 @@ export function layoutToStage(view: UINode): void {
 
 /**
  * Parts of one type and size side by side on one row (a row of car slots, of tabs) keep their
- * spacing: the row takes one anchor, the one of its whole extent.
+ * spacing: the row takes one anchor, the one of its whole extent. Type and size are the scene
+ * file's, not the current scale: a screen enlarges the chosen part of a row, which stays in it.
  */
 function rowShifts(container: UINode, width: number, designWidth: number): Map<UINode, number> {
   const rows = new Map<string, UINode[]>();
   for (const c of container.children) {
     const d = designs.get(c);
     if (!d || held.has(c) || c.scaleX === 0) continue;
-    const key = [d.type, d.y, d.width, d.height, c.scaleX].join('|');
+    const key = [d.type, d.y, d.width, d.height].join('|');
     rows.set(key, [...(rows.get(key) ?? []), c]);
   }
   const out = new Map<UINode, number>();
   for (const row of rows.values()) {
     if (row.length < 2) continue;
-    const lefts = row.map((c) => designs.get(c)!.x - c.pivotX * Math.abs(c.scaleX));
-    const w = designs.get(row[0]!)!.width * Math.abs(row[0]!.scaleX);
+    const spans = row
+      .map((c) => {
+        const s = Math.abs(c.scaleX);
+        const l = designs.get(c)!.x - c.pivotX * s;
+        return { l, r: l + designs.get(c)!.width * s };
+      })
+      .sort((a, b) => a.l - b.l);
     // a row: neighbours closer than a part's width (two columns at opposite edges are none)
-    const sorted = [...lefts].sort((a, b) => a - b);
-    if (sorted.some((l, i) => i > 0 && l - (sorted[i - 1]! + w) >= w)) continue;
-    const left = sorted[0]!;
-    const span = sorted[sorted.length - 1]! + w - left;
+    if (spans.some((p, i) => i > 0 && p.l - spans[i - 1]!.r >= Math.min(p.r - p.l, spans[i - 1]!.r - spans[i - 1]!.l))) continue;
+    const left = spans[0]!.l;
+    const span = Math.max(...spans.map((p) => p.r)) - left;
     const anchor = anchorOf(left, span, designWidth);
     if (anchor === 'stretch') continue;
     const shift = anchored(left, span, 0, width, designWidth).x - left;
