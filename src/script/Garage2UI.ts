@@ -4,7 +4,7 @@
 // reaches it through `Garage2UI.Ins`.
 
 import {
-  Animator, Stage, destroyNode, getChildAt, getComponents, isDestroyed, setEulerDeg, timer, View,
+  Animator, Stage, destroyNode, getChildAt, getComponents, isDestroyed, placedByScreen, setEulerDeg, timer, View,
   type Animation, type Box, type Button, type FontClip, type Image, type Label, type Node3D, type UINode,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
@@ -32,7 +32,7 @@ import { carFile, switchOffCarEffects } from './kartModel';
 import { FEATURE_FUNNEL } from './resultCommon';
 import { wrapAngle } from './StartUI';
 import { openOver, openView, toast, track, trackFirstRun } from './viewLinks';
-import { sideShift } from './wideScreen';
+import { NOMINAL_VIEW_WIDTH, centreShift, sideShift } from './wideScreen';
 
 export const GARAGE_PODIUM = 'unity/podium/level_newgarage.lh';
 export const GARAGE_FOV = 35;
@@ -65,6 +65,14 @@ const NEW_LOOK_LEVELS = new Set([5, 10]);
 /** The native interstitial hook asked after an upgrade. */
 const UPGRADE_NATIVE_INSERT = 16;
 const FLICKER_MS = 40;
+/** The look boxes' design row: the middle box's centre, the step between centres, a box's width. */
+const LOOK_ROW_X = 420;
+const LOOK_STEP = 190;
+const LOOK_BOX_W = 180;
+/** The right-hand panel's left edge in the design; the car and its look boxes live left of it. */
+const PANEL_X = 820;
+/** Margin the look boxes keep from the stage's left edge and from the panel. */
+const LOOK_MARGIN = 10;
 const BAR_TICK_MS = 10;
 const BAR_STEPS = 20;
 const BAR_START = 0.01;
@@ -161,6 +169,8 @@ export class Garage2UI extends View {
     this.bg.width = this.width;
     this.rightBox.x += sideShift(this.width);
     Garage2UI.Ins = this;
+    // the look boxes share the room left of the panel, which narrows faster than the stage
+    placedByScreen(...this.stageBoxes);
 
     const click = (node: UINode, fn: () => void) => node.on('click', this, fn);
     click(this.LeftBtn, this.leftBtnOnClick);
@@ -551,6 +561,7 @@ export class Garage2UI extends View {
     const icons = [this.firstLvLock, this.secondLvLock, this.thirdLvLock];
     const open = openStages(car);
     const driven = car === dm.getCurrSelectCar();
+    const fit = this.placeStageBoxes();
     this.stageBoxes.forEach((box, i) => {
       const stage = i + 1;
       const name = car.cfg._RacingIconName[i];
@@ -559,11 +570,33 @@ export class Garage2UI extends View {
       if (lock) lock.visible = !open[i];
       const on = stage === this.currCarStage;
       box.skin = on ? STAGE_FRAME_ON : STAGE_FRAME;
-      box.scaleX = box.scaleY = on ? 1 : 0.8;
+      box.scaleX = box.scaleY = (on ? 1 : 0.8) * fit;
       const tick = box.getChildAt(2);
       if (tick) tick.visible = driven && stage === dm.carStage;
     });
     if (driven && dm.carStage === 1) this.tryImg.skin = car.isLock ? BADGE_TRIAL : BADGE_OWNED;
+  }
+
+  /**
+   * Puts the look boxes' centres on the stage: as drawn, centred with the stage (the panel keeps to the right edge); on a stage
+   * narrower than the design, closer together and smaller (the result) so that the widest box, at
+   * either end, stays between the stage's left edge and the panel.
+   */
+  private placeStageBoxes(): number {
+    const w = this.width;
+    const room = PANEL_X + w - NOMINAL_VIEW_WIDTH - 2 * LOOK_MARGIN;
+    const fit = Math.min(1, room / (2 * LOOK_STEP + LOOK_BOX_W));
+    const half = fit * (LOOK_STEP + LOOK_BOX_W / 2);
+    const lo = LOOK_MARGIN + half;
+    const hi = LOOK_MARGIN + room - half;
+    const centre = Math.min(hi, Math.max(lo, LOOK_ROW_X + centreShift(w)));
+    this.stageBoxes.forEach((box, i) => (box.x = centre + (i - 1) * LOOK_STEP * fit));
+    return fit;
+  }
+
+  override onStageResize(): void {
+    fitStage(this);
+    this.refreshStageBoxes();
   }
 
   /** The trial count-down on box 1, while the car on show is lent. */
