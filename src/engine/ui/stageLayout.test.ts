@@ -88,6 +88,14 @@ describe('stage-width layout', () => {
     expect(right(part(v, 'leftCol'))).toBeLessThanOrEqual(left(part(v, 'rightCol')));
   });
 
+  it('a row whose screen enlarged one part still moves as one', () => {
+    Stage.resize(960, 720);
+    const v = SceneLoader.create(SCREEN)!;
+    part(v, 'slot1').scaleX = part(v, 'slot1').scaleY = 1.25;
+    v.open();
+    expect(['slot1', 'slot2', 'slot3'].map((n) => left(part(v, n)))).toEqual([70, 260, 450]);
+  });
+
   it('follows the stage as the window changes and comes back to the design', () => {
     const v = open(960);
     Stage.resize(2340, 720);
