@@ -126,7 +126,7 @@ describe('opening', () => {
     expect([v.goldLa.text, v.diamonLa.text]).toEqual([String(dm.gold), '0']);
   });
 
-  it.each([1, 2, 3])('at 960 wide with look %i driven, the look boxes stay apart and on the stage', async (stage) => {
+  it.each([1, 2, 3])('at 960 wide with look %i driven, the look boxes stay apart, on the stage, left of the panel', async (stage) => {
     const g = await garageWorld({
       client: [960, 720],
       profile: (dm) => {
@@ -135,9 +135,11 @@ describe('opening', () => {
       },
     });
     await openGarage(g.garage);
-    const spans = g.garage.stageBoxes.map((b) => [b.localToGlobal({ x: 0, y: 0 }).x, b.localToGlobal({ x: b.width, y: 0 }).x]);
+    const v = g.garage;
+    const panel = v.rightBox.localToGlobal({ x: 0, y: 0 }).x;
+    const spans = v.stageBoxes.map((b) => [b.localToGlobal({ x: 0, y: 0 }).x, b.localToGlobal({ x: b.width, y: 0 }).x]);
     for (const [i, [l, r]] of spans.entries()) {
-      expect([l >= 0, r <= 960], `box ${i + 1}`).toEqual([true, true]);
+      expect([l >= 0, r <= panel], `box ${i + 1}`).toEqual([true, true]);
       if (i > 0) expect(l, `box ${i + 1} against box ${i}`).toBeGreaterThanOrEqual(spans[i - 1]![1]);
     }
   });
