@@ -578,9 +578,9 @@ export class Garage2UI extends View {
   }
 
   /**
-   * Puts the look boxes' centres on the stage: as drawn, centred with the stage (the panel keeps to the right edge); on a stage
-   * narrower than the design, closer together and smaller (the result) so that the widest box, at
-   * either end, stays between the stage's left edge and the panel.
+   * Puts the look boxes' centres on the stage: as drawn, centred with the stage (the panel keeps to
+   * the right edge); on a stage narrower than the design, closer together and smaller (the result)
+   * so that the widest box, at either end, stays between the stage's left edge and the panel.
    */
   private placeStageBoxes(): number {
     const w = this.width;
