@@ -144,6 +144,19 @@ describe('opening', () => {
     }
   });
 
+  it.each<[number, number | undefined]>([[960, undefined], [1280, 734], [1560, 874]])(
+    'at %i wide the next-car arrow is on the stage and left of the panel',
+    async (width, x) => {
+      const g = await garageWorld({ client: [width, 720] });
+      await openGarage(g.garage);
+      const v = g.garage;
+      const panel = v.rightBox.localToGlobal({ x: 0, y: 0 }).x;
+      const [l, r] = [v.rightBtn.localToGlobal({ x: 0, y: 0 }).x, v.rightBtn.localToGlobal({ x: v.rightBtn.width, y: 0 }).x];
+      expect([l >= 0, r <= panel]).toEqual([true, true]);
+      if (x !== undefined) expect(l).toBe(x);
+    },
+  );
+
   it('opened again while open keeps one podium and one car', async () => {
     const { garage: v } = await showing(1);
     await openGarage(v);

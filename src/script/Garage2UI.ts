@@ -73,6 +73,8 @@ const LOOK_BOX_W = 180;
 const PANEL_X = 820;
 /** Margin the look boxes keep from the stage's left edge and from the panel. */
 const LOOK_MARGIN = 10;
+/** The next-car arrow's design left edge; it keeps clear of the panel on a narrow stage. */
+const NEXT_ARROW_X = 734;
 const BAR_TICK_MS = 10;
 const BAR_STEPS = 20;
 const BAR_START = 0.01;
@@ -170,7 +172,8 @@ export class Garage2UI extends View {
     this.rightBox.x += sideShift(this.width);
     Garage2UI.Ins = this;
     // the look boxes share the room left of the panel, which narrows faster than the stage
-    placedByScreen(...this.stageBoxes);
+    placedByScreen(...this.stageBoxes, this.rightBtn);
+    this.placeNextArrow();
 
     const click = (node: UINode, fn: () => void) => node.on('click', this, fn);
     click(this.LeftBtn, this.leftBtnOnClick);
@@ -594,8 +597,18 @@ export class Garage2UI extends View {
     return fit;
   }
 
+  /**
+   * The next-car arrow follows the car (centred with the stage) but never slides under the panel,
+   * which keeps to the right edge: on a 4:3 stage it would otherwise be hidden and untappable.
+   */
+  private placeNextArrow(): void {
+    const panelLeft = this.width - (NOMINAL_VIEW_WIDTH - PANEL_X);
+    this.rightBtn.x = Math.min(NEXT_ARROW_X + centreShift(this.width), panelLeft - LOOK_MARGIN - this.rightBtn.width);
+  }
+
   override onStageResize(): void {
     fitStage(this);
+    this.placeNextArrow();
     this.refreshStageBoxes();
   }
 
