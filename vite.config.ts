@@ -3,13 +3,30 @@ import { createReadStream, existsSync, statSync, cpSync } from 'node:fs';
 import { join, normalize, resolve, sep, extname } from 'node:path';
 
 /** Folders the game loads at run time, shipped beside the bundle exactly as they are in the repo. */
-export const DATA_DIRS = ['cfg', 'UIScenes', 'res', 'audio', 'unity', 'remote', 'uires', 'loading', 'firstRes', 'webRes'];
+export const DATA_DIRS = [
+  'cfg',
+  'UIScenes',
+  'res',
+  'audio',
+  'unity',
+  'remote',
+  'uires',
+  'loading',
+  'firstRes',
+  'webRes',
+];
 /** Single data files at the package root. */
 export const DATA_FILES = ['Loading.json', 'version.json', 'fileconfig.json', 'game.json'];
 
 const TYPES: Record<string, string> = {
-  '.json': 'application/json; charset=utf-8', '.png': 'image/png', '.jpg': 'image/jpeg',
-  '.mp3': 'audio/mpeg', '.ogg': 'audio/ogg', '.wav': 'audio/wav', '.lh': 'application/json', '.ls': 'application/json',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp3': 'audio/mpeg',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.lh': 'application/json',
+  '.ls': 'application/json',
 };
 
 function gameData(): Plugin {

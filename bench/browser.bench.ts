@@ -108,8 +108,12 @@ function figures(frames: Frame[], lapMs: number, fromHud: boolean): LapFrames {
   const ran = frames.filter((f) => f[1] > 0.05);
   const sort = (v: number[]) => v.sort((a, b) => a - b);
   return {
-    intervals: sort(intervals), work: sort(ran.map((f) => f[1])), calls: sort(ran.map((f) => f[2])),
-    triangles: sort(ran.map((f) => f[3])), lapMs, fromHud,
+    intervals: sort(intervals),
+    work: sort(ran.map((f) => f[1])),
+    calls: sort(ran.map((f) => f[2])),
+    triangles: sort(ran.map((f) => f[3])),
+    lapMs,
+    fromHud,
   };
 }
 
@@ -130,7 +134,10 @@ async function routeTrack(context: BrowserContext, track: number, served: Set<st
     served.add(file);
     return route.fulfill({ contentType: 'application/json', body: readFileSync(file, 'utf8') });
   };
-  await context.route(/\/unity\/level\/Conventional\/level\d+\.ls(\?.*)?$/, serve(`unity/level/Conventional/level${track}.ls`));
+  await context.route(
+    /\/unity\/level\/Conventional\/level\d+\.ls(\?.*)?$/,
+    serve(`unity/level/Conventional/level${track}.ls`),
+  );
   await context.route(/\/cfg\/level\d+\.json(\?.*)?$/, serve(`cfg/level${track}.json`));
   await context.route(/\/cfg\/level\d+flyline(\d+)\.json(\?.*)?$/, (route) => {
     const line = /flyline(\d+)\.json/.exec(route.request().url())![1];
@@ -147,7 +154,8 @@ function nitro(page: Page): () => Promise<void> {
 async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun): Promise<LapFrames> {
   const routed = new Set<string>();
   const game = await openGame(browser, baseUrl, {
-    profile: returningProfile({ stage: 'secondDay' }), initScript: PROBE,
+    profile: returningProfile({ stage: 'secondDay' }),
+    initScript: PROBE,
     prepare: (context) => routeTrack(context, run.track, routed),
   });
   const { page } = game;
@@ -165,7 +173,8 @@ async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun): Prom
       return performance.now();
     });
     // the kart is steered (a kart left alone ends on the edge, crawling)
-    if (hud) await drive(page, { until: textMatches('lapInfo', /^\s*2\s*\//), timeout: 200_000, everySecond: nitro(page) });
+    if (hud)
+      await drive(page, { until: textMatches('lapInfo', /^\s*2\s*\//), timeout: 200_000, everySecond: nitro(page) });
     else await drive(page, { until: `performance.now() > ${t0 + FALLBACK_LAP_MS}`, timeout: FALLBACK_LAP_MS + 10_000 });
     const { frames, t1 } = await page.evaluate(() => {
       window.__probe.recording = false;
@@ -173,7 +182,8 @@ async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun): Prom
     });
     await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const scene = `unity/level/Conventional/level${run.track}.ls`;
-    if (!routed.has(scene)) throw new Error(`track ${run.track} not raced: served only ${[...routed].join(', ') || 'nothing'}`);
+    if (!routed.has(scene))
+      throw new Error(`track ${run.track} not raced: served only ${[...routed].join(', ') || 'nothing'}`);
     return figures(frames, t1 - t0, hud);
   } finally {
     await game.context.close();
@@ -207,12 +217,18 @@ function printFrames(title: string, f: LapFrames, ref?: LapFrames): void {
   console.log(`  ${title}: ${(f.lapMs / 1000).toFixed(1)} s, ${f.intervals.length + 1} frames`);
   const med = quantile(f.intervals, 0.5);
   const ratio = ref ? `; ${(med / quantile(ref.intervals, 0.5)).toFixed(2)}× the plain scene's median` : '';
-  console.log(`    frame interval: median ${ms(med)}, 95th percentile ${ms(quantile(f.intervals, 0.95))}, `
-    + `max ${ms(f.intervals[f.intervals.length - 1] ?? NaN)}${ratio}`);
-  console.log(`    script time per frame: median ${ms(quantile(f.work, 0.5))}, 95th percentile ${ms(quantile(f.work, 0.95))}`);
-  console.log(`    draw calls per frame: median ${quantile(f.calls, 0.5)}, 95th percentile ${quantile(f.calls, 0.95)}, `
-    + `max ${f.calls[f.calls.length - 1] ?? NaN}; triangles: median ${quantile(f.triangles, 0.5)}, `
-    + `max ${f.triangles[f.triangles.length - 1] ?? NaN}`);
+  console.log(
+    `    frame interval: median ${ms(med)}, 95th percentile ${ms(quantile(f.intervals, 0.95))}, ` +
+      `max ${ms(f.intervals[f.intervals.length - 1] ?? NaN)}${ratio}`,
+  );
+  console.log(
+    `    script time per frame: median ${ms(quantile(f.work, 0.5))}, 95th percentile ${ms(quantile(f.work, 0.95))}`,
+  );
+  console.log(
+    `    draw calls per frame: median ${quantile(f.calls, 0.5)}, 95th percentile ${quantile(f.calls, 0.95)}, ` +
+      `max ${f.calls[f.calls.length - 1] ?? NaN}; triangles: median ${quantile(f.triangles, 0.5)}, ` +
+      `max ${f.triangles[f.triangles.length - 1] ?? NaN}`,
+  );
 }
 
 export async function benchBrowser(): Promise<void> {
@@ -224,10 +240,17 @@ export async function benchBrowser(): Promise<void> {
   const browser = await launch({ gpuProcess: true });
   try {
     const loads = (await lobbyLoad(browser, served.baseUrl)).sort((a, b) => a - b);
-    console.log(`  page load to lobby, returning player (${LOAD_RUNS} fresh loads): median ${ms(quantile(loads, 0.5))}, `
-      + `min ${ms(loads[0]!)}, max ${ms(loads[loads.length - 1]!)}`);
-    const how = (lap: LapFrames) => (lap.fromHud ? 'first lap, start signal to lap 2' : `${FALLBACK_LAP_MS / 1000} s after the start (no lap label)`);
-    const runs: [string, RaceRun][] = [['track 1', { track: 1 }], ['track 14', { track: 14 }], [`track 1, CPU throttled ${THROTTLE}×`, { track: 1, throttle: THROTTLE }]];
+    console.log(
+      `  page load to lobby, returning player (${LOAD_RUNS} fresh loads): median ${ms(quantile(loads, 0.5))}, ` +
+        `min ${ms(loads[0]!)}, max ${ms(loads[loads.length - 1]!)}`,
+    );
+    const how = (lap: LapFrames) =>
+      lap.fromHud ? 'first lap, start signal to lap 2' : `${FALLBACK_LAP_MS / 1000} s after the start (no lap label)`;
+    const runs: [string, RaceRun][] = [
+      ['track 1', { track: 1 }],
+      ['track 14', { track: 14 }],
+      [`track 1, CPU throttled ${THROTTLE}×`, { track: 1, throttle: THROTTLE }],
+    ];
     for (const [title, run] of runs) {
       const ref = await referenceFrames(browser, served.baseUrl, run.throttle);
       printFrames(`plain three.js scene${run.throttle ? `, CPU throttled ${run.throttle}×` : ''}, just before`, ref);

@@ -60,7 +60,9 @@ export async function benchBuild(): Promise<void> {
   await build({ logLevel: 'silent' });
   const s = measureBuild();
   console.log(`  production build, total: ${mb(s.total)} (${share(s.total)})`);
-  console.log(`  main package (outside subpackages): ${mb(s.main)} (${share(s.main)})${s.main > MAIN_PACKAGE_LIMIT ? '  OVER THE LIMIT' : ''}`);
+  console.log(
+    `  main package (outside subpackages): ${mb(s.main)} (${share(s.main)})${s.main > MAIN_PACKAGE_LIMIT ? '  OVER THE LIMIT' : ''}`,
+  );
   for (const [name, bytes] of Object.entries(s.subpackages)) console.log(`  subpackage ${name}: ${mb(bytes)}`);
   console.log(`  largest file: ${s.largest.path}, ${mb(s.largest.bytes)} (${share(s.largest.bytes)})`);
 }

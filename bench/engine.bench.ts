@@ -1,7 +1,15 @@
 // Headless frame loop under load: 1,000 script components and 100 moving trigger volumes.
 
 import {
-  Engine, Object3D, Random, Scene3D, Script3D, Vector3, addComponent, addTrigger, timer,
+  Engine,
+  Object3D,
+  Random,
+  Scene3D,
+  Script3D,
+  Vector3,
+  addComponent,
+  addTrigger,
+  timer,
 } from '../src/engine/index';
 import { bench, rate } from './harness';
 
@@ -58,6 +66,8 @@ bench('engine loop: 1,000 components + 100 triggers', () => {
   contacts = 0;
   const r = rate(() => Engine.step(), 3000);
   const fps = r.perSecond;
-  console.log(`  ${r.iterations} frames in ${r.ms.toFixed(0)} ms: ${fps.toFixed(0)} frames/s,`
-    + ` ${(fps / Engine.frameRate).toFixed(1)}x real time at ${Engine.frameRate} fps (${contacts} trigger entries)`);
+  console.log(
+    `  ${r.iterations} frames in ${r.ms.toFixed(0)} ms: ${fps.toFixed(0)} frames/s,` +
+      ` ${(fps / Engine.frameRate).toFixed(1)}x real time at ${Engine.frameRate} fps (${contacts} trigger entries)`,
+  );
 });

@@ -17,7 +17,19 @@ import { RaceSeams } from '../src/race/seams';
 import { SceneMgr } from '../src/scene/SceneMgr';
 import { DataMgr, PROFILE_KEY } from '../src/data/DataMgr';
 import { CCfgMgr } from '../src/core/config/CCfgMgr';
-import { Engine, Layers, Loader, LocalStorage, SceneLoader, Stage, Tween, Views, timer, type UINode, type View } from '../src/engine';
+import {
+  Engine,
+  Layers,
+  Loader,
+  LocalStorage,
+  SceneLoader,
+  Stage,
+  Tween,
+  Views,
+  timer,
+  type UINode,
+  type View,
+} from '../src/engine';
 import { UIManager } from '../src/core/UIManager';
 import { GameMgr } from '../src/race/GameMgr';
 import { returningProfile } from '../test/browser/journeys/profile';
@@ -79,7 +91,9 @@ async function runUntil(done: () => boolean, maxMs: number, what: string): Promi
     if (Engine.time > end) {
       const open = Views.opened.map((v) => v.constructor.name).join(', ');
       const g = GameMgr.Ins;
-      throw new Error(`${what}: not reached within ${maxMs} ms of engine time (open: ${open}; race entered ${g.isInRace}, started ${g.isGameStart}, over ${g.isGameOver})`);
+      throw new Error(
+        `${what}: not reached within ${maxMs} ms of engine time (open: ${open}; race entered ${g.isInRace}, started ${g.isGameStart}, over ${g.isGameOver})`,
+      );
     }
     await ioTurn();
     Engine.advance(Engine.frameMs);
@@ -105,10 +119,17 @@ export async function fiveRaces(log: (line: string) => void): Promise<Census[]> 
   const text = returningProfile({ stage: 'secondDay', now: Date.now() });
   // whatever an earlier bench of this run left behind
   for (const reset of [
-    () => DataMgr.resetInstance(), () => CCfgMgr.resetForTest(), () => UIManager.resetInstance(),
-    () => LoadMgr.resetInstance(), () => SoundMgr.resetInstance(), () => SceneMgr.resetForTest(),
-    () => GameMgr.resetForTest(), () => PlatformMgr.reset(), () => RaceSeams.reset(),
-  ]) reset();
+    () => DataMgr.resetInstance(),
+    () => CCfgMgr.resetForTest(),
+    () => UIManager.resetInstance(),
+    () => LoadMgr.resetInstance(),
+    () => SoundMgr.resetInstance(),
+    () => SceneMgr.resetForTest(),
+    () => GameMgr.resetForTest(),
+    () => PlatformMgr.reset(),
+    () => RaceSeams.reset(),
+  ])
+    reset();
   DataMgr.modelQueue = null;
   Loader.reset();
   Loader.fileSource = null;
@@ -124,7 +145,11 @@ export async function fiveRaces(log: (line: string) => void): Promise<Census[]> 
   const out: Census[] = [];
   for (let race = 1; race <= RACES; race++) {
     await runUntil(() => isOpen(E_UI_TYPE.TRAINING_RESULT), RACE_BOUND_MS, `placings of race ${race}`);
-    await runUntil(() => view(E_UI_TYPE.TRAINING_RESULT)?.getChildDeep('continueBtn')?.visible === true, 60_000, 'continue button');
+    await runUntil(
+      () => view(E_UI_TYPE.TRAINING_RESULT)?.getChildDeep('continueBtn')?.visible === true,
+      60_000,
+      'continue button',
+    );
     press(E_UI_TYPE.TRAINING_RESULT, 'continueBtn');
     await runUntil(() => isOpen(E_UI_TYPE.NEW_RANK_RESULT_UI), 60_000, `rank result of race ${race}`);
     // let the result screen's animations run out before counting
@@ -156,8 +181,11 @@ export async function benchMemory(): Promise<void> {
   const first = rows[1] ?? rows[0];
   const last = rows[rows.length - 1];
   if (first && last) {
-    const d = (k: keyof Census): string => `${k} ${(last[k] - first[k]) >= 0 ? '+' : ''}${Number((last[k] - first[k]).toFixed(2))}`;
-    console.log(`  growth from race 2 to race ${rows.length}: ${(['uiNodes', 'nodes3d', 'timers', 'tweens', 'listeners', 'heapMB'] as const).map(d).join(', ')}`);
+    const d = (k: keyof Census): string =>
+      `${k} ${last[k] - first[k] >= 0 ? '+' : ''}${Number((last[k] - first[k]).toFixed(2))}`;
+    console.log(
+      `  growth from race 2 to race ${rows.length}: ${(['uiNodes', 'nodes3d', 'timers', 'tweens', 'listeners', 'heapMB'] as const).map(d).join(', ')}`,
+    );
   }
   if (errors.length) {
     const distinct = [...new Set(errors)];

@@ -95,8 +95,10 @@ export async function benchRace(): Promise<void> {
     console.log = quiet;
     console.log(`  race tick, four karts: ${share(four)}`);
     console.log(`  race tick, four karts and eight rockets: ${share(rockets)}`);
-    console.log(`  whole two-lap race headless (${WHOLE_RACES} runs): ${(raceMs / 1000).toFixed(1)} s of race in ${median.toFixed(0)} ms median, `
-      + `${(raceMs / median).toFixed(0)}× real time (best ${best.toFixed(0)} ms, ${(raceMs / best).toFixed(0)}×)`);
+    console.log(
+      `  whole two-lap race headless (${WHOLE_RACES} runs): ${(raceMs / 1000).toFixed(1)} s of race in ${median.toFixed(0)} ms median, ` +
+        `${(raceMs / median).toFixed(0)}× real time (best ${best.toFixed(0)} ms, ${(raceMs / best).toFixed(0)}×)`,
+    );
   } finally {
     console.log = quiet;
   }

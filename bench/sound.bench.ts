@@ -66,7 +66,10 @@ export async function benchSound(): Promise<void> {
   const latency: number[] = [];
   try {
     for (let run = 0; run < RACES; run++) {
-      const game = await openGame(browser, served.baseUrl, { profile: returningProfile({ stage: 'secondDay' }), initScript: PROBE });
+      const game = await openGame(browser, served.baseUrl, {
+        profile: returningProfile({ stage: 'secondDay' }),
+        initScript: PROBE,
+      });
       try {
         const page = game.page;
         await waitFor(page, 'Start');
@@ -84,10 +87,14 @@ export async function benchSound(): Promise<void> {
         await page.mouse.click(5, 5);
         await tap(page, 'matchBtn');
         await waitFor(page, 'Battle', 90_000);
-        await page.waitForFunction(() => {
-          const s = (window as unknown as { __sound: Probe }).__sound;
-          return s.firstImage > 0 && s.starts.some((p) => p.src.includes('Countdown_2'));
-        }, undefined, { timeout: 60_000 });
+        await page.waitForFunction(
+          () => {
+            const s = (window as unknown as { __sound: Probe }).__sound;
+            return s.firstImage > 0 && s.starts.some((p) => p.src.includes('Countdown_2'));
+          },
+          undefined,
+          { timeout: 60_000 },
+        );
         const race = await page.evaluate(() => (window as unknown as { __sound: Probe }).__sound);
         const beeps = race.starts.find((p) => p.src.includes('Countdown_2'));
         // the sound is started in the same task that shows the image, so the start comes first
@@ -102,7 +109,9 @@ export async function benchSound(): Promise<void> {
   }
   const line = (what: string, v: number[]): void => {
     const sorted = [...v].sort((a, b) => a - b);
-    console.log(`  ${what} (${v.length} runs): median ${ms(sorted[Math.floor(sorted.length / 2)] ?? NaN)}, max ${ms(sorted.at(-1) ?? NaN)}`);
+    console.log(
+      `  ${what} (${v.length} runs): median ${ms(sorted[Math.floor(sorted.length / 2)] ?? NaN)}, max ${ms(sorted.at(-1) ?? NaN)}`,
+    );
   };
   line('lobby tap to its click sound started', click);
   line('countdown first image to its sound started', countdown);

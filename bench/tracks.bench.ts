@@ -45,7 +45,9 @@ export async function benchTracks(): Promise<void> {
     const show = (label: string, fn: () => void) => {
       const r = rate(fn, 1000);
       const us = 1e6 / r.perSecond;
-      console.log(`  track ${id} (${track.curLevelCurves.length} curves), ${label}: ${us.toFixed(1)} µs per tick, ${((us / 1000 / TICK_MS) * 100).toFixed(3)}% of the ${TICK_MS} ms tick`);
+      console.log(
+        `  track ${id} (${track.curLevelCurves.length} curves), ${label}: ${us.toFixed(1)} µs per tick, ${((us / 1000 / TICK_MS) * 100).toFixed(3)}% of the ${TICK_MS} ms tick`,
+      );
     };
     show('positions and directions (32 queries)', queries);
     show('4 landing projections', projections);

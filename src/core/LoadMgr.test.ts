@@ -47,16 +47,56 @@ describe('CDN switch', () => {
 
 describe('resource paths', () => {
   it.each<[string, string[], () => string, string]>([
-    ['a car in a browser', [], () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_1.lh'), 'A:unity/car/Conventional/Car_4_1.lh'],
-    ['a car on the native shell', ['nativeShell'], () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_1.lh'), 'unity/car/Conventional/Car_4_1.lh'],
-    ['a car on a native shell with the WeChat object', ['nativeShell', 'wx'], () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_1.lh'), 'A:unity/car/Conventional/Car_4_1.lh'],
-    ['a driver', [], () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.CHA, 'Cha_13.lh'), 'A:unity/role/Conventional/Cha_13.lh'],
-    ['a prop', [], () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.PROP, 'obj_box.lh'), 'A:unity/prop/Conventional/obj_box.lh'],
-    ['a level', [], () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.LEVEL, 'level3.ls'), 'A:unity/level/Conventional/level3.ls'],
+    [
+      'a car in a browser',
+      [],
+      () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_1.lh'),
+      'A:unity/car/Conventional/Car_4_1.lh',
+    ],
+    [
+      'a car on the native shell',
+      ['nativeShell'],
+      () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_1.lh'),
+      'unity/car/Conventional/Car_4_1.lh',
+    ],
+    [
+      'a car on a native shell with the WeChat object',
+      ['nativeShell', 'wx'],
+      () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_1.lh'),
+      'A:unity/car/Conventional/Car_4_1.lh',
+    ],
+    [
+      'a driver',
+      [],
+      () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.CHA, 'Cha_13.lh'),
+      'A:unity/role/Conventional/Cha_13.lh',
+    ],
+    [
+      'a prop',
+      [],
+      () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.PROP, 'obj_box.lh'),
+      'A:unity/prop/Conventional/obj_box.lh',
+    ],
+    [
+      'a level',
+      [],
+      () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.LEVEL, 'level3.ls'),
+      'A:unity/level/Conventional/level3.ls',
+    ],
     ['a podium', [], () => LoadMgr.Ins.unityResPath(E_UNITY_RES_PATH.PODIUM, 'win_level.lh'), ''],
     ['an unknown kind', [], () => LoadMgr.Ins.unityResPath(7, 'x.lh'), ''],
-    ['a local root with iOS/', [], () => LoadMgr.Ins.getAllPath('unity/role/iOS/selfRoot.lh'), 'unity/role/Conventional/selfRoot.lh'],
-    ['a root spelt with a capital', [], () => LoadMgr.Ins.getAllPath('unity/role/Conventional/SelfRoot.lh'), 'A:unity/role/Conventional/SelfRoot.lh'],
+    [
+      'a local root with iOS/',
+      [],
+      () => LoadMgr.Ins.getAllPath('unity/role/iOS/selfRoot.lh'),
+      'unity/role/Conventional/selfRoot.lh',
+    ],
+    [
+      'a root spelt with a capital',
+      [],
+      () => LoadMgr.Ins.getAllPath('unity/role/Conventional/SelfRoot.lh'),
+      'A:unity/role/Conventional/SelfRoot.lh',
+    ],
     ['a name starting with the fragment', [], () => LoadMgr.Ins.getAllPath('carRoot.lh'), 'A:carRoot.lh'],
     ['the fallback kart', [], () => LoadMgr.Ins.fallbackCarModel, 'A:unity/car/Conventional/Car_6_1.lh'],
     ['the fallback driver', [], () => LoadMgr.Ins.fallbackDriverModel, 'A:unity/role/Conventional/Cha_4.lh'],
@@ -70,9 +110,13 @@ describe('resource paths', () => {
     const m = LoadMgr.Ins;
     expect([m.assetResourceList.length, m.propLoadList.length, m.guideLoadList.length]).toEqual([62, 16, 20]);
     expect(m.assetResourceList.filter((u) => u.startsWith(B()))).toEqual(
-      ['carIcon', 'clothesIcon', 'minimap', 'skillIcon', 'pickLevel1', 'raceMap'].map((n) => B() + 'res/atlas/webRes/' + n + '.atlas'),
+      ['carIcon', 'clothesIcon', 'minimap', 'skillIcon', 'pickLevel1', 'raceMap'].map(
+        (n) => B() + 'res/atlas/webRes/' + n + '.atlas',
+      ),
     );
-    expect(m.assetResourceList.slice(0, 3)).toEqual(['CarRoot', 'SelfRoot', 'SelfRootGuide'].map((n) => `unity/role/Conventional/${n}.lh`));
+    expect(m.assetResourceList.slice(0, 3)).toEqual(
+      ['CarRoot', 'SelfRoot', 'SelfRootGuide'].map((n) => `unity/role/Conventional/${n}.lh`),
+    );
     expect(m.propLoadList).toEqual(PROP_MODELS.map((n) => m.unityResPath(E_UNITY_RES_PATH.PROP, n + '.lh')));
     expect(m.guideLoadList.slice(16)).toEqual([
       m.unityResPath(E_UNITY_RES_PATH.LEVEL, 'level1.ls'),

@@ -1,13 +1,22 @@
 // Resource paths by kind, the CDN base chosen once per launch, the big preload batches and the level
 // loads of races (silent, behind the loading view, and the timed view after the matching screen).
 
-import { Camera3D, HostFlags, Layers, Loader, destroyNode, isDestroyed, setEulerDeg, timer, type Scene3D, type View } from '../engine';
+import {
+  Camera3D,
+  HostFlags,
+  Layers,
+  Loader,
+  destroyNode,
+  isDestroyed,
+  setEulerDeg,
+  timer,
+  type Scene3D,
+  type View,
+} from '../engine';
 import { DataMgr } from '../data/DataMgr';
 import { inRealHost } from '../platform/settings';
 import { Runtime } from '../platform/runtime';
-import {
-  CONFIG_TABLES, ROLE_FOLDER, assetResourceList, guideLoadList, propLoadList,
-} from './assetLists';
+import { CONFIG_TABLES, ROLE_FOLDER, assetResourceList, guideLoadList, propLoadList } from './assetLists';
 import { cdnBaseA, cdnBaseB, cdnSwitchUrl } from './cdnSettings';
 import { E_UNITY_RES_PATH } from './E_UNITY_RES_PATH';
 import { LoadingUI } from './ui/LoadingUI';
@@ -146,7 +155,10 @@ export class LoadMgr {
 
   /** Loads the fourteen configuration files into the cache; the tables are parsed from it later. */
   loadJson(cb: () => void): void {
-    Loader.load(CONFIG_TABLES.map((n) => 'cfg/' + n + '.json'), () => cb());
+    Loader.load(
+      CONFIG_TABLES.map((n) => 'cfg/' + n + '.json'),
+      () => cb(),
+    );
   }
 
   /** Loads the whole start-up list; progress gets the batch's share 0..1. */
@@ -160,7 +172,12 @@ export class LoadMgr {
   }
 
   /** The level behind the matching screen: no view, progress to processHandler. */
-  loadLevel(levelID: number, finishHandler: LevelFinishHandler, processHandler?: ((p: number) => void) | null, playerRes: string[] = []): void {
+  loadLevel(
+    levelID: number,
+    finishHandler: LevelFinishHandler,
+    processHandler?: ((p: number) => void) | null,
+    playerRes: string[] = [],
+  ): void {
     const batch = this.levelBatch(levelID, playerRes);
     Loader.load(batch, () => finishHandler(this.checkBatch(levelID, batch)), processHandler ?? undefined);
   }

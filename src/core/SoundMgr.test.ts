@@ -67,9 +67,14 @@ describe('music', () => {
 
   it('readies every effect, and no music, when it is made', () => {
     const prepared: string[] = [];
-    SoundService.setBackend({ voice: () => ({ volume: 1, loop: false, play() {}, pause() {}, destroy() {} }), prepare: (u) => void prepared.push(u) });
+    SoundService.setBackend({
+      voice: () => ({ volume: 1, loop: false, play() {}, pause() {}, destroy() {} }),
+      prepare: (u) => void prepared.push(u),
+    });
     void SoundMgr.Ins;
-    const effects = (Object.keys(SOUND_FILES) as SoundKey[]).filter((k) => !MUSIC_KEYS.includes(k)).map((k) => Sound[k]);
+    const effects = (Object.keys(SOUND_FILES) as SoundKey[])
+      .filter((k) => !MUSIC_KEYS.includes(k))
+      .map((k) => Sound[k]);
     expect(prepared.sort()).toEqual(effects.sort());
     expect(effects).toHaveLength(20);
   });

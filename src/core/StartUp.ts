@@ -106,7 +106,6 @@ export class StartUp {
     return PlatformMgr.Ins.platform;
   }
 
-
   stop(): void {
     this.live = false;
     timer.clearAll(this);
@@ -201,10 +200,11 @@ export class StartUp {
           void AdsMgr.Ins;
           LoadMgr.Ins.PreloadingRes((v) => this.preloadPro(v)).then(
             () => this.step('views', () => this.preloadComplete()),
-            (e: unknown) => this.step('views', () => {
-              console.error('asset preload failed', e);
-              this.preloadComplete();
-            }),
+            (e: unknown) =>
+              this.step('views', () => {
+                console.error('asset preload failed', e);
+                this.preloadComplete();
+              }),
           );
         });
       } else {

@@ -9,9 +9,12 @@ import { resetFoundation } from './testing/foundation';
 class SlotView extends View {
   slot = -1;
 }
-const slotClasses = SCENE_URL_LIST.map((_, i) => class extends SlotView {
-  override slot = i;
-});
+const slotClasses = SCENE_URL_LIST.map(
+  (_, i) =>
+    class extends SlotView {
+      override slot = i;
+    },
+);
 const PickRoleUI = slotClasses[E_UI_TYPE.PICK_ROLE]!;
 const LongBlackTipUI = slotClasses[E_UI_TYPE.LONGBLACKTIP]!;
 const StartUI = slotClasses[E_UI_TYPE.STARTUI]!;

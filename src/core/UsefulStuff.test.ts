@@ -17,7 +17,9 @@ describe('rnd', () => {
     next.mockReturnValue(0);
     expect([UsefulStuff.rnd(0, 3), UsefulStuff.rnd(), UsefulStuff.rnd(5, 5)]).toEqual([0, 0, 5]);
     next.mockReturnValue(0.999999);
-    expect([UsefulStuff.rnd(0, 3), UsefulStuff.rnd(), UsefulStuff.rnd(5, 5), UsefulStuff.rnd(1, 6)]).toEqual([3, 1, 5, 6]);
+    expect([UsefulStuff.rnd(0, 3), UsefulStuff.rnd(), UsefulStuff.rnd(5, 5), UsefulStuff.rnd(1, 6)]).toEqual([
+      3, 1, 5, 6,
+    ]);
   });
 
   it('reaches every value of the range and nothing outside it, repeatably under one seed', () => {
@@ -50,7 +52,16 @@ describe('texts', () => {
   });
 
   it('names multipliers one to five and reads anything else as two', () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 2.5].map((n) => UsefulStuff.numToChinese(n))).toEqual(['二', '一', '二', '三', '四', '五', '二', '二']);
+    expect([0, 1, 2, 3, 4, 5, 6, 2.5].map((n) => UsefulStuff.numToChinese(n))).toEqual([
+      '二',
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '二',
+      '二',
+    ]);
   });
 
   it.each<[string | undefined, number]>([

@@ -5,26 +5,84 @@ export const ROLE_FOLDER = 'unity/role/Conventional/';
 export const PROP_FOLDER = 'unity/prop/Conventional/';
 
 /** Kart roots, always shipped in the package. */
-export const KART_ROOT_MODELS: readonly string[] = ['CarRoot.lh', 'SelfRoot.lh', 'SelfRootGuide.lh'].map((f) => ROLE_FOLDER + f);
-
-export const ICON_ATLASES: readonly string[] = ['carIcon', 'clothesIcon', 'minimap', 'skillIcon', 'pickLevel1', 'raceMap'];
-
-export const PODIUM_MODELS: readonly string[] = ['win_level.lh', 'choosen_level_2.lh', 'start_parent3d.lh', 'level_newgarage.lh'].map(
-  (f) => 'unity/podium/' + f,
+export const KART_ROOT_MODELS: readonly string[] = ['CarRoot.lh', 'SelfRoot.lh', 'SelfRootGuide.lh'].map(
+  (f) => ROLE_FOLDER + f,
 );
 
+export const ICON_ATLASES: readonly string[] = [
+  'carIcon',
+  'clothesIcon',
+  'minimap',
+  'skillIcon',
+  'pickLevel1',
+  'raceMap',
+];
+
+export const PODIUM_MODELS: readonly string[] = [
+  'win_level.lh',
+  'choosen_level_2.lh',
+  'start_parent3d.lh',
+  'level_newgarage.lh',
+].map((f) => 'unity/podium/' + f);
+
 export const VIEW_ATLASES: readonly string[] = [
-  'battle', 'checkin', 'Car_Flag_run', 'luckyPan', 'oneRace1', 'pickModeUI', 'common', 'garage2', 'garageNew', 'getThings1',
-  'rank', 'trialNew', 'startUI', 'winEffect', 'videoAd', 'xianshigift', 'carExpire', 'chest', 'constellation', 'dataAndSet',
-  'getpower', 'main', 'MultiRace', 'oneRace', 'online', 'qqRes', 'ranking', 'rankresult', 'rankResultNew', 'rewardHat',
-  'role2', 'trainingresult', 'tt', 'videoCoin', 'wx', 'qqRes/crdl',
+  'battle',
+  'checkin',
+  'Car_Flag_run',
+  'luckyPan',
+  'oneRace1',
+  'pickModeUI',
+  'common',
+  'garage2',
+  'garageNew',
+  'getThings1',
+  'rank',
+  'trialNew',
+  'startUI',
+  'winEffect',
+  'videoAd',
+  'xianshigift',
+  'carExpire',
+  'chest',
+  'constellation',
+  'dataAndSet',
+  'getpower',
+  'main',
+  'MultiRace',
+  'oneRace',
+  'online',
+  'qqRes',
+  'ranking',
+  'rankresult',
+  'rankResultNew',
+  'rewardHat',
+  'role2',
+  'trainingresult',
+  'tt',
+  'videoCoin',
+  'wx',
+  'qqRes/crdl',
 ];
 
 export const ANIMATION_ATLASES: readonly string[] = ['JS', 'ZP', 'newAni', 'pp', 'quan', 'star_qiandao'];
 
 export const PROP_MODELS: readonly string[] = [
-  'obj_box', 'obj_rocket_g', 'obj_rocket_y', 'obj_rocket_r', 'obj_banana', 'eff_blity', 'eff_car_bow', 'eff_car_edge',
-  'eff_def', 'eff_faint', 'eff_ghost', 'eff_star', 'obj_booster_b', 'obj_booster_y', 'obj_wall', 'UI_Draft',
+  'obj_box',
+  'obj_rocket_g',
+  'obj_rocket_y',
+  'obj_rocket_r',
+  'obj_banana',
+  'eff_blity',
+  'eff_car_bow',
+  'eff_car_edge',
+  'eff_def',
+  'eff_faint',
+  'eff_ghost',
+  'eff_star',
+  'obj_booster_b',
+  'obj_booster_y',
+  'obj_wall',
+  'UI_Draft',
 ];
 
 export const UISCENE_URL = 'unity/level/Conventional/uiscene.ls';
@@ -68,6 +126,18 @@ export function guideLoadList(cdn: string): string[] {
 
 /** The fourteen configuration tables, in load order. */
 export const CONFIG_TABLES: readonly string[] = [
-  'propinfo', 'globalpar', 'npcname', 'racing', 'chest', 'clothes', 'trackInfo', 'skillinfo', 'guide', 'cuplevel',
-  'astrolabe', 'buffinfo', 'storyinfo', 'tips',
+  'propinfo',
+  'globalpar',
+  'npcname',
+  'racing',
+  'chest',
+  'clothes',
+  'trackInfo',
+  'skillinfo',
+  'guide',
+  'cuplevel',
+  'astrolabe',
+  'buffinfo',
+  'storyinfo',
+  'tips',
 ];

@@ -32,7 +32,7 @@ function imageSize(path: string): [number, number] {
   const b = readFileSync(path);
   if (b.readUInt32BE(0) === 0x89504e47) return [b.readUInt32BE(16), b.readUInt32BE(20)];
   expect(b.readUInt16BE(0), `${path} is neither PNG nor JPEG`).toBe(0xffd8);
-  for (let i = 2; i < b.length; ) {
+  for (let i = 2; i < b.length;) {
     const marker = b.readUInt16BE(i);
     if (marker === 0xffc0 || marker === 0xffc2) return [b.readUInt16BE(i + 7), b.readUInt16BE(i + 5)];
     i += 2 + b.readUInt16BE(i + 2);
@@ -51,32 +51,64 @@ describe('view scenes', () => {
     expect(new Set(keys).size).toBe(45);
   });
 
-  it.each(['Loading.scene', 'UIScenes/commonUI/LongBlackTip.scene', 'UIScenes/commonUI/LongPressTip.scene'])('%s builds its view', async (url) => {
-    const Cls = ClassRegistry.get(json<SceneFile>(sceneFile(url)).script!)!;
-    expect(await SceneLoader.load(url)).toBeInstanceOf(Cls);
-  });
+  it.each(['Loading.scene', 'UIScenes/commonUI/LongBlackTip.scene', 'UIScenes/commonUI/LongPressTip.scene'])(
+    '%s builds its view',
+    async (url) => {
+      const Cls = ClassRegistry.get(json<SceneFile>(sceneFile(url)).script!)!;
+      expect(await SceneLoader.load(url)).toBeInstanceOf(Cls);
+    },
+  );
 
   it('the loading view has every part its class drives, with the named images', () => {
     const scene = json<SceneFile>('Loading.json');
     expect(scene.script).toBe('script/LoadingUI');
     const parts = named(scene.root);
-    for (const name of ['bg', 'bg1', 'healthTip', 'clockTip', 'gameTip', 'propDescRoot', 'itemIcon', 'decIcon', 'decTitle',
-      'decText', 'proMask', 'perLabel', 'carImage']) expect(parts.has(name), name).toBe(true);
+    for (const name of [
+      'bg',
+      'bg1',
+      'healthTip',
+      'clockTip',
+      'gameTip',
+      'propDescRoot',
+      'itemIcon',
+      'decIcon',
+      'decTitle',
+      'decText',
+      'proMask',
+      'perLabel',
+      'carImage',
+    ])
+      expect(parts.has(name), name).toBe(true);
     expect(parts.get('bg')!['skin']).toBe('loading/Loding-bg.jpg');
     expect(parts.get('healthTip')!['skin']).toBe('loading/jiankang.png');
     expect(parts.get('proImg')!['skin']).toBe('loading/jindutiao.png');
     expect(parts.get('proImg')!.mask?.name).toBe('proMask');
-    expect([parts.get('decTitle')!['color'], parts.get('decText')!['color'], parts.get('decText')!['wordWrap']]).toEqual(['#ffe13c', '#ffffff', true]);
+    expect([
+      parts.get('decTitle')!['color'],
+      parts.get('decText')!['color'],
+      parts.get('decText')!['wordWrap'],
+    ]).toEqual(['#ffe13c', '#ffffff', true]);
     expect(scene.animations?.map((a) => a.name)).toEqual(['doudong']);
   });
 
   it('the toast and the press tip carry their skins and texts', () => {
     const toast = named(json<SceneFile>('UIScenes/commonUI/LongBlackTip.json').root);
     expect(toast.get('bg')!['skin']).toBe('loading/blackbg.jpg');
-    expect([toast.get('txt')!['text'], toast.get('txt')!['color'], toast.get('txt')!['bold']]).toEqual(['金币不足', '#ffffff', true]);
+    expect([toast.get('txt')!['text'], toast.get('txt')!['color'], toast.get('txt')!['bold']]).toEqual([
+      '金币不足',
+      '#ffffff',
+      true,
+    ]);
     const tip = named(json<SceneFile>('UIScenes/commonUI/LongPressTip.json').root);
-    expect([tip.get('tipImage')!['skin'], tip.get('tipImage')!['sizeGrid']]).toEqual(['uires/common/tips2.png', '10,10,10,10']);
-    expect([tip.get('tipLabel')!['wordWrap'], tip.get('tipLabel')!['align'], tip.get('tipLabel')!['valign']]).toEqual([true, 'center', 'bottom']);
+    expect([tip.get('tipImage')!['skin'], tip.get('tipImage')!['sizeGrid']]).toEqual([
+      'uires/common/tips2.png',
+      '10,10,10,10',
+    ]);
+    expect([tip.get('tipLabel')!['wordWrap'], tip.get('tipLabel')!['align'], tip.get('tipLabel')!['valign']]).toEqual([
+      true,
+      'center',
+      'bottom',
+    ]);
     expect(tip.get('tipIcon')!['skin']).toBe('uires/battle/thunder.png');
   });
 });

@@ -1,6 +1,14 @@
 // The game foundation's shared pieces: tables, events, helpers and the boot.
 
-export { ConfigBase, parseTextCell, type CellItem, type CellList, type CellValue, type CfgRecord, type RecordType } from './config/ConfigBase';
+export {
+  ConfigBase,
+  parseTextCell,
+  type CellItem,
+  type CellList,
+  type CellValue,
+  type CfgRecord,
+  type RecordType,
+} from './config/ConfigBase';
 export { CCfgMgr, CFG_FILES } from './config/CCfgMgr';
 export { CCfgGlobalPar, CGlobalPar, E_GLOBALPAR_NAME } from './config/CCfgGlobalPar';
 export { CCfgNpcName, CNpcName } from './config/CCfgNpcName';

@@ -45,7 +45,11 @@ export class BaseChest {
       const id = Number(ids[k]);
       switch (types[k]) {
         case E_REWARD_TYPE.REWARD_BASE:
-          if (id === E_REWARD_BASE_TYPE.GOLD || id === E_REWARD_BASE_TYPE.DIAMOND || id === E_REWARD_BASE_TYPE.CLOTHESTICKET) {
+          if (
+            id === E_REWARD_BASE_TYPE.GOLD ||
+            id === E_REWARD_BASE_TYPE.DIAMOND ||
+            id === E_REWARD_BASE_TYPE.CLOTHESTICKET
+          ) {
             base[id - 1] = UsefulStuff.rnd(Number(mins[k]), Number(maxs[k]));
           }
           break;

@@ -80,7 +80,11 @@ export class BaseRacing {
 
   getNatureScore(): number {
     const c = this.cfg;
-    return (this.currLvSU - 1) * c.ReducePerLv * 100 + (this.currLvMaxSpeed - 1) * Math.ceil(c.MaxSpeedPerLv * 2) + c.baseNatureScore;
+    return (
+      (this.currLvSU - 1) * c.ReducePerLv * 100 +
+      (this.currLvMaxSpeed - 1) * Math.ceil(c.MaxSpeedPerLv * 2) +
+      c.baseNatureScore
+    );
   }
 
   /** Grade 0..3 (C, B, A, S) from the rating, which rises with the levels. */

@@ -32,11 +32,19 @@ describe('car numbers', () => {
     [1, 4, 495, 0, 880, 1, 1],
     [1, 5, 500, 0, 960, 1, 2],
     [10, 1, 1239, 3, 2880, 1, 1],
-  ])('car %i at level %i: rating %i, grade %i, upgrade %i, skill %i, look %i', (id, lv, rating, grade, price, skill, stage) => {
-    const car = carAt(id, lv);
-    expect(car.getNatureScore()).toBeCloseTo(rating, 9);
-    expect([car.getQuality(), car.getLvUpGoldNeed(), car.getSkillLv(), car.getMaxStage()]).toEqual([grade, price, skill, stage]);
-  });
+  ])(
+    'car %i at level %i: rating %i, grade %i, upgrade %i, skill %i, look %i',
+    (id, lv, rating, grade, price, skill, stage) => {
+      const car = carAt(id, lv);
+      expect(car.getNatureScore()).toBeCloseTo(rating, 9);
+      expect([car.getQuality(), car.getLvUpGoldNeed(), car.getSkillLv(), car.getMaxStage()]).toEqual([
+        grade,
+        price,
+        skill,
+        stage,
+      ]);
+    },
+  );
 
   it('speed and acceleration follow the stat levels', () => {
     const car = carAt(1, 11);
@@ -148,7 +156,14 @@ describe('trial countdown', () => {
   });
 
   it('a saved trial resumes its countdown at load', () => {
-    const cars = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, isLock: i !== 0, lv: 1, currLvSU: 1, currLvMaxSpeed: 1, currLvN2OSU: 1 }));
+    const cars = Array.from({ length: 12 }, (_, i) => ({
+      id: i + 1,
+      isLock: i !== 0,
+      lv: 1,
+      currLvSU: 1,
+      currLvMaxSpeed: 1,
+      currLvN2OSU: 1,
+    }));
     cars[7] = { ...cars[7], currShengTryTime: 3 } as (typeof cars)[number];
     storeRecord({ m_carList: cars });
     const ids = watchExpiry();

@@ -17,7 +17,13 @@ describe('new day of the daily reset', () => {
     ['29 February to 1 March', 0, utc(2024, 2, 29), utc(2024, 3, 1), true],
     ['New Year', 0, utc(2023, 12, 31), utc(2024, 1, 1), true],
     ['later the same day', 0, utc(2024, 1, 31, 0, 5), utc(2024, 1, 31, 23, 55), false],
-    ['local midnight at UTC+8 while UTC is still on the 31st', -480, utc(2024, 1, 31, 15), utc(2024, 1, 31, 16, 30), true],
+    [
+      'local midnight at UTC+8 while UTC is still on the 31st',
+      -480,
+      utc(2024, 1, 31, 15),
+      utc(2024, 1, 31, 16, 30),
+      true,
+    ],
     ['the same local day at UTC+8 across UTC midnight', -480, utc(2024, 1, 31, 16, 30), utc(2024, 2, 1, 15), false],
   ])('%s', (_name, tz, resetAt, openAt, newDay) => {
     const dm = loadProfile();
@@ -38,7 +44,13 @@ describe('new day of the daily reset', () => {
     dm.clickPanToday();
     Clock.set(utc(2024, 2, 9));
     dm.updateGiftData();
-    expect([dm._REFRESH_GIFT_DAY, dm.CommonAllRacing, dm.VictoryTimes, dm.winTimes, dm.getCionTipTimes()]).toEqual([9, [], [], 0, 10]);
+    expect([dm._REFRESH_GIFT_DAY, dm.CommonAllRacing, dm.VictoryTimes, dm.winTimes, dm.getCionTipTimes()]).toEqual([
+      9,
+      [],
+      [],
+      0,
+      10,
+    ]);
     expect(dm.refreshDataByDay).toEqual({ clickPan: false, clickCheckIn: false, CoinTipTimes: 10, enterGameDate: 9 });
     expect(dm.GuideAllRacing).toEqual([{ isRank: false, mode: 1, rank: 2 }]);
     expect(storedData().m_refreshGiftDate).toBe(9);

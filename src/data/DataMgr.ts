@@ -3,7 +3,15 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
-import { cfgMgr, E_BUFF_TYPE, E_GAME_MODE, E_GLOBALPAR_NAME, E_UI_TYPE, E_UNITY_RES_PATH, type CBuffInfo } from './tables';
+import {
+  cfgMgr,
+  E_BUFF_TYPE,
+  E_GAME_MODE,
+  E_GLOBALPAR_NAME,
+  E_UI_TYPE,
+  E_UNITY_RES_PATH,
+  type CBuffInfo,
+} from './tables';
 import { BaseRacing } from './BaseRacing';
 import { BaseClothes } from './BaseClothes';
 import { BaseChest } from './BaseChest';
@@ -255,7 +263,8 @@ export class DataMgr {
       return;
     }
     try {
-      if (!LocalStorage.setItem(PROFILE_KEY, serialiseProfile(this))) console.error('[DataMgr] saving the profile failed');
+      if (!LocalStorage.setItem(PROFILE_KEY, serialiseProfile(this)))
+        console.error('[DataMgr] saving the profile failed');
     } catch (e) {
       console.error('[DataMgr] saving the profile failed', e);
     }
@@ -418,7 +427,8 @@ export class DataMgr {
       const v = data[m.key];
       if (m.load.rule === 'truthy' && !v) continue;
       const loss: Loss = [];
-      if (!m.load.apply(this, v, loss)) this.repaired('saved member ' + m.key + ' has the wrong type; keeping its default');
+      if (!m.load.apply(this, v, loss))
+        this.repaired('saved member ' + m.key + ' has the wrong type; keeping its default');
       for (const part of loss) this.repaired('saved member ' + m.key + ': ' + part + ' does not read; left out');
     }
     this.migrateRankLevel(data.m_RankLevel);
@@ -442,7 +452,8 @@ export class DataMgr {
       this.repaired('saved member m_guideData has the wrong type; keeping its default');
       return;
     }
-    if (v.some((x) => x !== null && bool(x) === undefined)) this.repaired('saved member m_guideData holds entries that are no flags; they read as done');
+    if (v.some((x) => x !== null && bool(x) === undefined))
+      this.repaired('saved member m_guideData holds entries that are no flags; they read as done');
     if (v.length > E_GUIDE_TYPE.MAX + 2) {
       // A list from a version with more guides: every step done, the new-player phase over.
       this.guideData = new Array<boolean>(GUIDE_FLAG_COUNT).fill(false);
@@ -526,7 +537,13 @@ export class DataMgr {
         this.repaired('saved car ' + i + ' is no car record; a fresh car takes its place');
         e = undefined;
       } else if (isObject(e) && !known(num(e.id) ?? i)) {
-        this.repaired('saved car ' + i + ' has id ' + brief(e.id) + ', which the car table does not know; a fresh car takes its place');
+        this.repaired(
+          'saved car ' +
+            i +
+            ' has id ' +
+            brief(e.id) +
+            ', which the car table does not know; a fresh car takes its place',
+        );
         e = undefined;
       }
       const car = new BaseRacing();
@@ -556,7 +573,9 @@ export class DataMgr {
     this.keptCars = this.keepBeyond(saved, rows, 'car');
     this.currSelectCar = this.getCar(this.tempCurrSelectCarId);
     if (!this.currSelectCar) {
-      console.warn('[DataMgr] saved selected car ' + this.tempCurrSelectCarId + ' does not exist; selecting the initial car');
+      console.warn(
+        '[DataMgr] saved selected car ' + this.tempCurrSelectCarId + ' does not exist; selecting the initial car',
+      );
       this.currSelectCar = this.getCar(initId);
     }
     this.carStage = this.tempCurrSelectCarStage;
@@ -637,7 +656,13 @@ export class DataMgr {
         this.repaired('saved outfit ' + i + ' is no outfit record; a fresh one takes its place');
         e = undefined;
       } else if (isObject(e) && !table.getItem(num(e.id) ?? i)) {
-        this.repaired('saved outfit ' + i + ' has id ' + brief(e.id) + ', which the outfit table does not know; a fresh one takes its place');
+        this.repaired(
+          'saved outfit ' +
+            i +
+            ' has id ' +
+            brief(e.id) +
+            ', which the outfit table does not know; a fresh one takes its place',
+        );
         e = undefined;
       }
       const item = new BaseClothes();
@@ -660,7 +685,10 @@ export class DataMgr {
         const slot = slots[s];
         const id = num(field(slot, 'id'));
         const item = id === undefined ? undefined : this.getClothes(id);
-        if (!item && slot !== null && slot !== undefined) this.repaired('a worn outfit slot holds ' + brief(slot) + ', which the outfit list does not know; left empty');
+        if (!item && slot !== null && slot !== undefined)
+          this.repaired(
+            'a worn outfit slot holds ' + brief(slot) + ', which the outfit list does not know; left empty',
+          );
         return item ?? null;
       });
     this.currSelectMenClothesList = worn(this.tempSelectMenClothesList);
@@ -670,7 +698,8 @@ export class DataMgr {
   /** Saved entries past the table's rows: kept aside (and saved back) rather than dropped. */
   private keepBeyond(saved: unknown[], rows: number, what: string): unknown[] {
     const extra = saved.slice(rows);
-    if (extra.length > 0) this.repaired(extra.length + ' saved ' + what + ' entries are beyond the table; kept as they are');
+    if (extra.length > 0)
+      this.repaired(extra.length + ' saved ' + what + ' entries are beyond the table; kept as they are');
     return extra;
   }
 
@@ -706,7 +735,8 @@ export class DataMgr {
         return null;
       }
       if (id === undefined) {
-        if (e !== null && e !== undefined) this.repaired('race chest slot ' + s + ' holds ' + brief(e) + '; left empty');
+        if (e !== null && e !== undefined)
+          this.repaired('race chest slot ' + s + ' holds ' + brief(e) + '; left empty');
         return null;
       }
       const chest = new BaseChest();
@@ -842,7 +872,9 @@ export class DataMgr {
   initStoryData(): void {
     const unknown = this.storyDatas.filter((s) => !s.cfg);
     if (unknown.length > 0) {
-      this.repaired('saved stories ' + unknown.map((s) => s.storyID).join(', ') + ' are not in the story table; left out');
+      this.repaired(
+        'saved stories ' + unknown.map((s) => s.storyID).join(', ') + ' are not in the story table; left out',
+      );
       this.storyDatas = this.storyDatas.filter((s) => s.cfg);
     }
     if (this.storyDatas.length === 0) {
@@ -953,7 +985,13 @@ function brief(v: unknown): string {
   return t.length > 60 ? t.slice(0, 57) + '...' : t;
 }
 
-type RecordNumberKey = 'SpeedGameRecord' | 'PropGameRecord' | 'SingleGameRecord' | 'ServerSpeedGameRecord' | 'ServerPropGameRecord' | 'ServerSingleGameRecord';
+type RecordNumberKey =
+  | 'SpeedGameRecord'
+  | 'PropGameRecord'
+  | 'SingleGameRecord'
+  | 'ServerSpeedGameRecord'
+  | 'ServerPropGameRecord'
+  | 'ServerSingleGameRecord';
 
 /** [best field, all-server field] of a mode; none for `NONE` and unknown modes. */
 function recordKeys(gameMode: number): [RecordNumberKey, RecordNumberKey] | undefined {

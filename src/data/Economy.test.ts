@@ -47,7 +47,12 @@ describe('currency adders', () => {
     expect(storedData().m_level).toBe(end);
   });
 
-  it.each([[0, 20000], [3, 20000], [4, 0], [-1, 0]])('fragments of quality %i: %i', (q, n) => {
+  it.each([
+    [0, 20000],
+    [3, 20000],
+    [4, 0],
+    [-1, 0],
+  ])('fragments of quality %i: %i', (q, n) => {
     expect(loadProfile().getPatch(q)).toBe(n);
   });
 });
@@ -85,7 +90,12 @@ describe('adding rank points', () => {
     dm.rankScore = start;
     dm.isShowBigJianAni = !big;
     dm.addRankScore(gain);
-    expect([dm.rankScore, dm.isShowBigJianAni, dm.isShowSmallJianAni, dm.firstOpenTimeStamp]).toEqual([end, big, small, stamp]);
+    expect([dm.rankScore, dm.isShowBigJianAni, dm.isShowSmallJianAni, dm.firstOpenTimeStamp]).toEqual([
+      end,
+      big,
+      small,
+      stamp,
+    ]);
   });
 
   it('reports a tier rise once, as a first-time-player event', () => {

@@ -33,7 +33,11 @@ describe('worn outfits', () => {
     const dm = loadProfile();
     dm.setCurrSelectClothes(7, CLOTH_PART.HAT);
     dm.setCurrSelectClothes(8, CLOTH_PART.HAT);
-    expect([dm.getCurrSelectClothes(CLOTH_PART.HAT)?.id, dm.getClothes(7)!.isWeared, dm.getClothes(8)!.isWeared]).toEqual([8, true, true]);
+    expect([
+      dm.getCurrSelectClothes(CLOTH_PART.HAT)?.id,
+      dm.getClothes(7)!.isWeared,
+      dm.getClothes(8)!.isWeared,
+    ]).toEqual([8, true, true]);
   });
 
   it('the item name comes from the outfit table', () => {

@@ -15,7 +15,18 @@ afterEach(() => vi.restoreAllMocks());
 
 /** A saved car entry as an older version wrote it (no cached row). */
 function savedCar(id: number, over: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, isLock: true, lv: 3, currLvSU: 3, currLvMaxSpeed: 3, currLvN2OSU: 3, currShengTryTime: 0, currVideoTimes: 0, isOpenVideoBuy: false, ...over };
+  return {
+    id,
+    isLock: true,
+    lv: 3,
+    currLvSU: 3,
+    currLvMaxSpeed: 3,
+    currLvN2OSU: 3,
+    currShengTryTime: 0,
+    currVideoTimes: 0,
+    isOpenVideoBuy: false,
+    ...over,
+  };
 }
 
 describe('missing or unreadable stored text', () => {
@@ -51,11 +62,27 @@ describe('a record that loads only in part is backed up before anything saves ov
 
   it.each<[string, (d: Record<string, unknown>) => void, boolean]>([
     ['a record as the save writes it', () => {}, false],
-    ['0 gold, false flags and empty lists', (d) => Object.assign(d, { m_gold: 0, m_cartrail: false, m_commonRace: [] }), false],
+    [
+      '0 gold, false flags and empty lists',
+      (d) => Object.assign(d, { m_gold: 0, m_cartrail: false, m_commonRace: [] }),
+      false,
+    ],
     ['a car entry with a level of text', (d) => (first<Record<string, unknown>>(d.m_carList).lv = '9'), true],
-    ['an outfit entry with an id the table does not know', (d) => (first<Record<string, unknown>>(d.m_ClothesList).id = 480), true],
-    ['a worn slot with an item the list does not know', (d) => ((d.m_SltMenClothList as unknown[])[2] = { id: 999 }), true],
-    ['a race chest the chest table does not know', (d) => (d.m_tempRacingChestList = [{ id: 999, haveTimestamp: 0 }, null, null]), true],
+    [
+      'an outfit entry with an id the table does not know',
+      (d) => (first<Record<string, unknown>>(d.m_ClothesList).id = 480),
+      true,
+    ],
+    [
+      'a worn slot with an item the list does not know',
+      (d) => ((d.m_SltMenClothList as unknown[])[2] = { id: 999 }),
+      true,
+    ],
+    [
+      'a race chest the chest table does not know',
+      (d) => (d.m_tempRacingChestList = [{ id: 999, haveTimestamp: 0 }, null, null]),
+      true,
+    ],
     ['a story entry without an id', (d) => (d.m_storyDatas as unknown[]).push({ needUnlock1: true }), true],
     ['a story flag of text', (d) => (first<Record<string, unknown>>(d.m_storyDatas).needUnlock1 = 'yes'), true],
     ['a track record that is no object', (d) => ((d.m_recordsDatas as unknown[])[1] = 5), true],
@@ -84,16 +111,39 @@ describe('member copy rules', () => {
     ['m_lockedMap is never read back', { m_lockedMap: [9] }, (d) => d.LockedMap, [1, 7, 12]],
     ['gold of the wrong type keeps its default', { m_gold: '999' }, (d) => d.gold, 2000],
     ['a missing copied-as-is member keeps its default', { CarLv: 7 }, (d) => [d.m_level, d.CarLv], [1, 7]],
-    ['a null copied-as-is member keeps its default', { m_level: null, chaLock: null }, (d) => [d.m_level, d.chaLock.length], [1, 9]],
-    ['a list of the wrong shape keeps its default', { m_victoryTimes: 'xx', patchNumList: [1, 'a'] }, (d) => [d.VictoryTimes, d.getPatch(0)], [[], 20000]],
+    [
+      'a null copied-as-is member keeps its default',
+      { m_level: null, chaLock: null },
+      (d) => [d.m_level, d.chaLock.length],
+      [1, 9],
+    ],
+    [
+      'a list of the wrong shape keeps its default',
+      { m_victoryTimes: 'xx', patchNumList: [1, 'a'] },
+      (d) => [d.VictoryTimes, d.getPatch(0)],
+      [[], 20000],
+    ],
     [
       'an object keeps its good fields and defaults the others',
       { m_refreshDataByDate: { clickPan: true, CoinTipTimes: 'x' } },
       (d) => d.refreshDataByDay,
       { clickPan: true, clickCheckIn: false, CoinTipTimes: 10, enterGameDate: 0 },
     ],
-    ['three empty race-chest slots', { m_tempRacingChestList: [null, null, null] }, (d) => d.currRaceChestList, [null, null, null]],
-    ['a saved story list is not extended', { m_storyDatas: [{ storyID: 2, needUnlock1: true, needUnlock2: true, needUnlock3: true }, { storyID: 3 }] }, (d) => d.storyDatas.map((s) => [s.storyID, s.isUnlock]), [[2, true], [3, false]]],
+    [
+      'three empty race-chest slots',
+      { m_tempRacingChestList: [null, null, null] },
+      (d) => d.currRaceChestList,
+      [null, null, null],
+    ],
+    [
+      'a saved story list is not extended',
+      { m_storyDatas: [{ storyID: 2, needUnlock1: true, needUnlock2: true, needUnlock3: true }, { storyID: 3 }] },
+      (d) => d.storyDatas.map((s) => [s.storyID, s.isUnlock]),
+      [
+        [2, true],
+        [3, false],
+      ],
+    ],
   ])('%s', (_name, data, read, expected) => {
     storeRecord(data);
     expect(read(loadProfile())).toEqual(expected);
@@ -123,7 +173,11 @@ describe('tutorial flags', () => {
   it.each<[string, boolean[] | undefined, GuideExpect]>([
     ['36 entries: every step done', ALL(36), { flag0: false, newGuiding: false, snapshot: new Array(34).fill(false) }],
     ['35 entries: taken unchanged', ALL(35), { flag0: true, newGuiding: true, snapshot: ALL(34) }],
-    ['20 entries: the rest read as done and save as null', ALL(20), { flag0: true, newGuiding: false, snapshot: [...ALL(20), ...new Array(14).fill(null)] }],
+    [
+      '20 entries: the rest read as done and save as null',
+      ALL(20),
+      { flag0: true, newGuiding: false, snapshot: [...ALL(20), ...new Array(14).fill(null)] },
+    ],
     ['no list: every step to show, no snapshot', undefined, { flag0: true, newGuiding: true, snapshot: undefined }],
   ])('%s', (_name, saved, want) => {
     storeRecord(saved ? { m_guideData: saved } : {});
@@ -146,18 +200,33 @@ interface GuideExpect {
 
 describe('car list', () => {
   it('a list of 10 cars gains cars 11 and 12, locked at level 1', () => {
-    storeRecord({ m_carList: Array.from({ length: 10 }, (_, i) => savedCar(i + 1)), m_SelectCarId: 3, m_SelectCarStage: 2 });
+    storeRecord({
+      m_carList: Array.from({ length: 10 }, (_, i) => savedCar(i + 1)),
+      m_SelectCarId: 3,
+      m_SelectCarStage: 2,
+    });
     const dm = loadProfile();
     expect(dm.carList).toHaveLength(12);
-    expect([11, 12].map((id) => [dm.getCar(id)!.isLock, dm.getCar(id)!.lv])).toEqual([[true, 1], [true, 1]]);
+    expect([11, 12].map((id) => [dm.getCar(id)!.isLock, dm.getCar(id)!.lv])).toEqual([
+      [true, 1],
+      [true, 1],
+    ]);
     expect(dm.getCar(10)!.lv).toBe(3);
     expect([dm.getCurrSelectCar()?.id, dm.carStage]).toEqual([3, 2]);
   });
 
   it('the initial car loads unlocked with its levels kept and its trial cleared', () => {
-    storeRecord({ m_carList: [savedCar(1, { isLock: true, lv: 9, currShengTryTime: 50, currVideoTimes: 2, isOpenVideoBuy: true })] });
+    storeRecord({
+      m_carList: [savedCar(1, { isLock: true, lv: 9, currShengTryTime: 50, currVideoTimes: 2, isOpenVideoBuy: true })],
+    });
     const car = loadProfile().getCar(1)!;
-    expect([car.isLock, car.lv, car.currShengTryTime, car.currVideoTimes, car.isOpenVideoBuy]).toEqual([false, 9, 0, 0, false]);
+    expect([car.isLock, car.lv, car.currShengTryTime, car.currVideoTimes, car.isOpenVideoBuy]).toEqual([
+      false,
+      9,
+      0,
+      0,
+      false,
+    ]);
   });
 
   it.each([
@@ -181,17 +250,36 @@ describe('car list', () => {
 
 describe('outfit list', () => {
   it('a list of 40 items gains items 41..48, unlocked only when owned from the start', () => {
-    storeRecord({ m_ClothesList: Array.from({ length: 40 }, (_, i) => ({ id: i + 1, isLock: true, videoAdNum: 0, isWeared: false })) });
+    storeRecord({
+      m_ClothesList: Array.from({ length: 40 }, (_, i) => ({
+        id: i + 1,
+        isLock: true,
+        videoAdNum: 0,
+        isWeared: false,
+      })),
+    });
     const dm = loadProfile();
     expect(dm.clothesList).toHaveLength(48);
-    const unlockedNew = dm.clothesList.slice(40).filter((c) => !c.isLock).map((c) => c.id);
+    const unlockedNew = dm.clothesList
+      .slice(40)
+      .filter((c) => !c.isLock)
+      .map((c) => c.id);
     expect(unlockedNew).toEqual([43, 46]);
   });
 
   it('a locked start item loads unlocked, a non-boolean worn flag as false, worn slots as list items', () => {
-    const items = Array.from({ length: 48 }, (_, i) => ({ id: i + 1, isLock: true, videoAdNum: 0, isWeared: i === 6 ? 1 : true }));
+    const items = Array.from({ length: 48 }, (_, i) => ({
+      id: i + 1,
+      isLock: true,
+      videoAdNum: 0,
+      isWeared: i === 6 ? 1 : true,
+    }));
     const hat = { id: 8, isLock: false, videoAdNum: 0, isWeared: true };
-    storeRecord({ m_ClothesList: items, m_SltMenClothList: [null, hat, { id: 46 }], m_SltWomenClothList: [null, null, null, null] });
+    storeRecord({
+      m_ClothesList: items,
+      m_SltMenClothList: [null, hat, { id: 46 }],
+      m_SltWomenClothList: [null, null, null, null],
+    });
     const dm = loadProfile();
     expect(dm.getClothes(2)!.isLock).toBe(false);
     expect(dm.getClothes(7)!.isWeared).toBe(false);

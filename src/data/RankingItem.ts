@@ -10,7 +10,14 @@ export class RankingItem {
   /** Grade 0..3 shown with the row. */
   carPingJi = 0;
 
-  initData(ID: number, PlayerName: string, useTime: number, carId: number, carSkinIndex: number, carPingJi: number): void {
+  initData(
+    ID: number,
+    PlayerName: string,
+    useTime: number,
+    carId: number,
+    carSkinIndex: number,
+    carPingJi: number,
+  ): void {
     this.ID = ID;
     this._PlayerName = PlayerName;
     this.useTime = useTime;

@@ -37,6 +37,11 @@ export class StoryData {
   }
 
   toJSON(): StoryDataJSON {
-    return { storyID: this.storyID, needUnlock1: this.needUnlock1, needUnlock2: this.needUnlock2, needUnlock3: this.needUnlock3 };
+    return {
+      storyID: this.storyID,
+      needUnlock1: this.needUnlock1,
+      needUnlock2: this.needUnlock2,
+      needUnlock3: this.needUnlock3,
+    };
   }
 }

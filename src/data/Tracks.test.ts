@@ -31,7 +31,13 @@ describe('generated leaderboards', () => {
       for (let i = 1; i < list.length; i++) expect(list[i].useTime - list[i - 1].useTime).toBeGreaterThanOrEqual(100);
     }
     const row = dm.mapFriendRankList[14][9];
-    expect([row.ID, row.carSkinIndex, row.carPingJi, row.carId >= 1 && row.carId <= 12, row._PlayerName.length > 0]).toEqual([10, 2, 3, true, true]);
+    expect([
+      row.ID,
+      row.carSkinIndex,
+      row.carPingJi,
+      row.carId >= 1 && row.carId <= 12,
+      row._PlayerName.length > 0,
+    ]).toEqual([10, 2, 3, true, true]);
     expect(dm.mapFriendRankList[14][0].useTime).toBeGreaterThan(77890);
   });
 
@@ -49,7 +55,9 @@ describe('best times', () => {
     const dm = veteran();
     expect(dm.updateRecord(SPEED, 50000, 6, 3, 2)).toBe(true);
     const rec = dm.recordsDatas[0];
-    expect([rec.SpeedGameRecord, rec.carId, rec.carStage, rec.carQulity, rec.ServerSpeedGameRecord]).toEqual([50000, 6, 3, 2, 46650]);
+    expect([rec.SpeedGameRecord, rec.carId, rec.carStage, rec.carQulity, rec.ServerSpeedGameRecord]).toEqual([
+      50000, 6, 3, 2, 46650,
+    ]);
     expect(dm.updateRecord(SPEED, 50000, 8, 1, 1)).toBe(false);
     expect(rec.carId).toBe(6);
   });
@@ -80,8 +88,16 @@ describe('best times', () => {
     dm.recordsDatas[1].SpeedGameRecord = 50000;
     dm.recordsDatas[2].SpeedGameRecord = 48000;
     dm.recordsDatas[3].SpeedGameRecord = 83456;
-    expect([dm.getPersonalRecordNum(SPEED), dm.getPersonalRecordNum(SPEED, 1), dm.getPersonalRecordNum(E_GAME_MODE.NONE, 2)]).toEqual([48000, 0, 0]);
-    expect([dm.getPersonalRecord(SPEED, 4), dm.getPersonalRecord(SPEED, 1), dm.getPersonalRecord(PROP)]).toEqual(['01:23:45', '??:??:??', '??:??:??']);
+    expect([
+      dm.getPersonalRecordNum(SPEED),
+      dm.getPersonalRecordNum(SPEED, 1),
+      dm.getPersonalRecordNum(E_GAME_MODE.NONE, 2),
+    ]).toEqual([48000, 0, 0]);
+    expect([dm.getPersonalRecord(SPEED, 4), dm.getPersonalRecord(SPEED, 1), dm.getPersonalRecord(PROP)]).toEqual([
+      '01:23:45',
+      '??:??:??',
+      '??:??:??',
+    ]);
     expect([dm.getServerRecord(SPEED), dm.getServerRecord(PROP), dm.getServerRecord(9, 1)]).toEqual([23500, 41052, 0]);
   });
 });

@@ -48,7 +48,12 @@ export interface WxFuLi {
 /** Tutorial flags by `E_GUIDE_TYPE`; null where an older record had no entry (reads as done). */
 export type GuideFlags = (boolean | null)[];
 
-export const defaultDayFlags = (): DayFlags => ({ clickPan: false, clickCheckIn: false, CoinTipTimes: 10, enterGameDate: 0 });
+export const defaultDayFlags = (): DayFlags => ({
+  clickPan: false,
+  clickCheckIn: false,
+  CoinTipTimes: 10,
+  enterGameDate: 0,
+});
 export const defaultLuckyPanGetCar = (): LuckyPanGetCarInfo => ({ bool: false, date: 1 });
 export const defaultLuckyPanGetAll = (): LuckyPanGetAllInfo => ({
   car: { isGet: false, date: 1 },

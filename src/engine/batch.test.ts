@@ -9,8 +9,12 @@ import { getTrigger } from './trigger';
 class Spinner extends Script3D {}
 
 const noPrefabs = () => undefined;
-const box = (name: string, color: string, position: [number, number, number], more: Partial<NodeData> = {}): NodeData =>
-  ({ name, mesh: { type: 'box', size: [1, 2, 3], color }, position, ...more });
+const box = (
+  name: string,
+  color: string,
+  position: [number, number, number],
+  more: Partial<NodeData> = {},
+): NodeData => ({ name, mesh: { type: 'box', size: [1, 2, 3], color }, position, ...more });
 
 /** Drawn as the renderer would: every ancestor visible and the mesh's own layers on. */
 function drawn(root: Object3D): Mesh[] {
@@ -36,7 +40,9 @@ function picture(root: Object3D): { triangles: number; bounds: Box3; colours: Se
     const col = m.geometry.getAttribute('color');
     const mat = m.material as unknown as { color: { r: number; g: number; b: number } };
     if (!col) colours.add([mat.color.r, mat.color.g, mat.color.b].map((v) => v.toFixed(3)).join());
-    else for (let i = 0; i < col.count; i++) colours.add([col.getX(i), col.getY(i), col.getZ(i)].map((v) => v.toFixed(3)).join());
+    else
+      for (let i = 0; i < col.count; i++)
+        colours.add([col.getX(i), col.getY(i), col.getZ(i)].map((v) => v.toFixed(3)).join());
   }
   return { triangles, bounds, colours };
 }
@@ -46,7 +52,9 @@ function firstFaceNormal(m: Mesh): Vector3 {
   m.updateWorldMatrix(true, false);
   const pos = m.geometry.getAttribute('position');
   const idx = m.geometry.index!;
-  const [a, b, c] = [0, 1, 2].map((k) => new Vector3().fromBufferAttribute(pos, idx.getX(k)).applyMatrix4(m.matrixWorld));
+  const [a, b, c] = [0, 1, 2].map((k) =>
+    new Vector3().fromBufferAttribute(pos, idx.getX(k)).applyMatrix4(m.matrixWorld),
+  );
   return b!.clone().sub(a!).cross(c!.clone().sub(a!)).normalize();
 }
 
@@ -56,19 +64,49 @@ beforeEach(() => {
 });
 
 describe('static scenery batching', () => {
-  const level = () => buildScene({
-    children: [
-      { name: 'spline' },
-      { name: 'road', children: [box('r0', '#444444', [0, 0, 0]), box('r1', '#444444', [0, 0, 500]), box('dash', '#ffffff', [0, 0.1, 3])] },
-      { name: 'decor', rotation: [0, 30, 0], children: [
-        { name: 'tree', position: [20, 0, 8], scale: [2, 1, 1], children: [box('trunk', '#6b4a1a', [0, 1, 0]), box('crown', '#2f7d3a', [0, 3, 0])] },
-        box('mirrored', '#aa2222', [-10, 0, 4], { scale: [-1, 1, 1] }),
-        { name: 'hidden', active: false, children: [box('ghost', '#ffffff', [0, 0, 0])] },
-      ] },
-      { name: 'obstacles', children: [{ name: 'obj_wall', collider: { shape: 'box', size: [4, 2, 1] }, position: [3, 0, 30], children: [box('block', '#d8d8d8', [0, 1, 0])] }] },
-      { name: 'flyPointList', children: [box('door', '#6a3ad6', [0, 0, 60])] },
-    ],
-  }, noPrefabs);
+  const level = () =>
+    buildScene(
+      {
+        children: [
+          { name: 'spline' },
+          {
+            name: 'road',
+            children: [
+              box('r0', '#444444', [0, 0, 0]),
+              box('r1', '#444444', [0, 0, 500]),
+              box('dash', '#ffffff', [0, 0.1, 3]),
+            ],
+          },
+          {
+            name: 'decor',
+            rotation: [0, 30, 0],
+            children: [
+              {
+                name: 'tree',
+                position: [20, 0, 8],
+                scale: [2, 1, 1],
+                children: [box('trunk', '#6b4a1a', [0, 1, 0]), box('crown', '#2f7d3a', [0, 3, 0])],
+              },
+              box('mirrored', '#aa2222', [-10, 0, 4], { scale: [-1, 1, 1] }),
+              { name: 'hidden', active: false, children: [box('ghost', '#ffffff', [0, 0, 0])] },
+            ],
+          },
+          {
+            name: 'obstacles',
+            children: [
+              {
+                name: 'obj_wall',
+                collider: { shape: 'box', size: [4, 2, 1] },
+                position: [3, 0, 30],
+                children: [box('block', '#d8d8d8', [0, 1, 0])],
+              },
+            ],
+          },
+          { name: 'flyPointList', children: [box('door', '#6a3ad6', [0, 0, 60])] },
+        ],
+      },
+      noPrefabs,
+    );
 
   it('draws the same triangles, bounds and colours from a few meshes, keeping what rules use', () => {
     const scene = level();
@@ -96,12 +134,32 @@ describe('static scenery batching', () => {
     expect(scene.getObjectByName('ghost')).toBeDefined();
     expect(scene.getObjectByName('obj_wall')).toBe(wall);
     expect(getTrigger(wall)).not.toBeNull();
-    for (const gone of ['r0', 'dash', 'tree', 'trunk', 'mirrored', 'block']) expect(scene.getObjectByName(gone)).toBeUndefined();
-    expect(scene.children.map((c) => c.name)).toEqual(['spline', 'road', 'decor', 'obstacles', 'flyPointList', 'windmill', STATIC_BATCH]);
+    for (const gone of ['r0', 'dash', 'tree', 'trunk', 'mirrored', 'block'])
+      expect(scene.getObjectByName(gone)).toBeUndefined();
+    expect(scene.children.map((c) => c.name)).toEqual([
+      'spline',
+      'road',
+      'decor',
+      'obstacles',
+      'flyPointList',
+      'windmill',
+      STATIC_BATCH,
+    ]);
   });
 
   it('keeps a mirrored piece facing out', () => {
-    const lone = buildScene({ children: [{ name: 'decor', rotation: [0, 30, 0], children: [box('mirrored', '#aa2222', [-10, 0, 4], { scale: [-1, 1, 1] })] }] }, noPrefabs);
+    const lone = buildScene(
+      {
+        children: [
+          {
+            name: 'decor',
+            rotation: [0, 30, 0],
+            children: [box('mirrored', '#aa2222', [-10, 0, 4], { scale: [-1, 1, 1] })],
+          },
+        ],
+      },
+      noPrefabs,
+    );
     lone.updateMatrixWorld(true);
     const mirrored = lone.getObjectByName('mirrored') as Mesh;
     // the renderer turns the front face of a mirrored mesh round: its faces show the other winding
@@ -130,16 +188,29 @@ describe('static scenery batching', () => {
 });
 
 describe('rigid part merging', () => {
-  const model = () => buildNode({
-    name: 'kart', children: [
-      { name: 'body', children: [box('chassis', '#d83030', [0, 0, 0]), box('bumper', '#ffffff', [0, 0, 2])] },
-      { name: 'wheel', position: [1, 0, 1], children: [box('tyre', '#222222', [0, 0, 0]), box('rim', '#cccccc', [0.1, 0, 0])] },
-      { name: 'flame', children: [box('f1', '#ff9a2a', [0, 0, -2]), box('f2', '#ff9a2a', [0.5, 0, -2])] },
-      { name: 'spare', active: false, children: [box('s1', '#222222', [0, 2, 0]), box('s2', '#222222', [0, 3, 0])] },
-    ],
-  }, noPrefabs);
+  const model = () =>
+    buildNode(
+      {
+        name: 'kart',
+        children: [
+          { name: 'body', children: [box('chassis', '#d83030', [0, 0, 0]), box('bumper', '#ffffff', [0, 0, 2])] },
+          {
+            name: 'wheel',
+            position: [1, 0, 1],
+            children: [box('tyre', '#222222', [0, 0, 0]), box('rim', '#cccccc', [0.1, 0, 0])],
+          },
+          { name: 'flame', children: [box('f1', '#ff9a2a', [0, 0, -2]), box('f2', '#ff9a2a', [0.5, 0, -2])] },
+          {
+            name: 'spare',
+            active: false,
+            children: [box('s1', '#222222', [0, 2, 0]), box('s2', '#222222', [0, 3, 0])],
+          },
+        ],
+      },
+      noPrefabs,
+    );
 
-  it('draws each joint\'s parts as one mesh that moves and hides with the joint', () => {
+  it("draws each joint's parts as one mesh that moves and hides with the joint", () => {
     const kart = model();
     const before = picture(kart);
     const merged = mergeRigid(kart, (n) => n.name === 'wheel' || n.name === 'flame');
@@ -149,7 +220,11 @@ describe('rigid part merging', () => {
     expect(after.bounds.min.distanceTo(before.bounds.min)).toBeLessThan(1e-4);
     expect(after.bounds.max.distanceTo(before.bounds.max)).toBeLessThan(1e-4);
     // one mesh per joint: the root (body), the wheel, the flame; the hidden spare is its own joint
-    expect(drawn(kart).map((m) => `${m.parent!.name}/${m.name}`)).toEqual([`wheel/${RIGID_BATCH}`, `flame/${RIGID_BATCH}`, `kart/${RIGID_BATCH}`]);
+    expect(drawn(kart).map((m) => `${m.parent!.name}/${m.name}`)).toEqual([
+      `wheel/${RIGID_BATCH}`,
+      `flame/${RIGID_BATCH}`,
+      `kart/${RIGID_BATCH}`,
+    ]);
     // the parts are still there by name and index, drawing nothing themselves
     expect(kart.children[1]!.children.map((c) => c.name)).toEqual(['tyre', 'rim', RIGID_BATCH]);
 
@@ -159,7 +234,9 @@ describe('rigid part merging', () => {
     wheel.position.x = 4;
     kart.updateMatrixWorld(true);
     const batch = wheel.children[2] as Mesh;
-    expect(new Box3().setFromObject(batch, true).containsBox(new Box3().setFromObject(rim, true).expandByScalar(-1e-4))).toBe(true);
+    expect(
+      new Box3().setFromObject(batch, true).containsBox(new Box3().setFromObject(rim, true).expandByScalar(-1e-4)),
+    ).toBe(true);
 
     setActive(kart.getObjectByName('flame')!, false);
     expect(drawn(kart).map((m) => m.parent!.name)).toEqual(['wheel', 'kart']);

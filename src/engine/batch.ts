@@ -8,7 +8,16 @@
 //   in the tree (names and child indices are the model's) but no longer draw themselves.
 
 import {
-  BufferAttribute, BufferGeometry, Color, Group, Matrix4, Mesh, MeshLambertMaterial, Object3D, Sphere, type Material,
+  BufferAttribute,
+  BufferGeometry,
+  Color,
+  Group,
+  Matrix4,
+  Mesh,
+  MeshLambertMaterial,
+  Object3D,
+  Sphere,
+  type Material,
 } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { getComponents } from './component';
@@ -50,7 +59,13 @@ function mergeKey(m: Material | Material[]): string | null {
 function batchMaterial(key: string, like: MeshLambertMaterial): MeshLambertMaterial {
   let m = batchMaterials.get(key);
   if (!m) {
-    m = new MeshLambertMaterial({ color: 0xffffff, vertexColors: true, side: like.side, emissive: like.emissive, fog: like.fog });
+    m = new MeshLambertMaterial({
+      color: 0xffffff,
+      vertexColors: true,
+      side: like.side,
+      emissive: like.emissive,
+      fog: like.fog,
+    });
     batchMaterials.set(key, m);
   }
   return m;
@@ -65,7 +80,7 @@ function baked(mesh: Mesh, toFrame: Matrix4): BufferGeometry {
   if (normal) g.setAttribute('normal', normal.clone());
   if (src.index) g.setIndex(src.index.clone());
   const count = g.getAttribute('position').count;
-  const c = ((mesh.material as MeshLambertMaterial).color as Color);
+  const c = (mesh.material as MeshLambertMaterial).color as Color;
   const colors = new Float32Array(count * 3);
   for (let i = 0; i < count; i++) colors.set([c.r, c.g, c.b], i * 3);
   g.setAttribute('color', new BufferAttribute(colors, 3));
@@ -175,8 +190,14 @@ export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | n
 
 /** Removes groups left with nothing to draw, up to (not including) root's direct children. */
 function pruneEmpty(node: Object3D | null, root: Object3D): void {
-  while (node && node !== root && node.parent !== root && node.children.length === 0
-    && !(node as Mesh).isMesh && !hasBehaviour(node)) {
+  while (
+    node &&
+    node !== root &&
+    node.parent !== root &&
+    node.children.length === 0 &&
+    !(node as Mesh).isMesh &&
+    !hasBehaviour(node)
+  ) {
     const up: Object3D | null = node.parent;
     node.removeFromParent();
     node = up;
@@ -257,10 +278,12 @@ export function mergeInto(target: Object3D, parts: readonly Object3D[]): number 
   let merged = 0;
   for (const [key, g] of per) {
     if (g.meshes.length < 2) continue;
-    const geo = mergeAll(g.meshes.map((m) => {
-      m.updateWorldMatrix(true, false);
-      return baked(m, frameOf.multiplyMatrices(toTarget, m.matrixWorld));
-    }));
+    const geo = mergeAll(
+      g.meshes.map((m) => {
+        m.updateWorldMatrix(true, false);
+        return baked(m, frameOf.multiplyMatrices(toTarget, m.matrixWorld));
+      }),
+    );
     if (!geo) continue;
     for (const m of g.meshes) m.layers.disableAll();
     const batch = new Mesh(geo, batchMaterial(key, g.like));

@@ -1,7 +1,18 @@
 // Cameras as scene nodes. The node's forward (+Z) is where the camera looks, like every other node;
 // inside, a three.js camera (which looks down its -Z) is kept turned half round to match.
 
-import { Color, Matrix4, Object3D, OrthographicCamera, PerspectiveCamera, Ray, Raycaster, Vector2, Vector3, type Camera } from 'three';
+import {
+  Color,
+  Matrix4,
+  Object3D,
+  OrthographicCamera,
+  PerspectiveCamera,
+  Ray,
+  Raycaster,
+  Vector2,
+  Vector3,
+  type Camera,
+} from 'three';
 
 export type ClearFlag = 'color' | 'sky' | 'depth' | 'none';
 

@@ -1,19 +1,43 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  Engine, Object3D, Scene3D, Script3D, addComponent, destroyNode, getComponent, isActive, isDestroyed, isLive,
-  setActive, timer,
+  Engine,
+  Object3D,
+  Scene3D,
+  Script3D,
+  addComponent,
+  destroyNode,
+  getComponent,
+  isActive,
+  isDestroyed,
+  isLive,
+  setActive,
+  timer,
 } from './index';
 
 let log: string[] = [];
 
 class Probe extends Script3D {
-  override onAwake(): void { log.push(`${this.owner.name}.awake`); }
-  override onEnable(): void { log.push(`${this.owner.name}.enable`); }
-  override onStart(): void { log.push(`${this.owner.name}.start`); }
-  override onUpdate(): void { log.push(`${this.owner.name}.update`); }
-  override onLateUpdate(): void { log.push(`${this.owner.name}.late`); }
-  override onDisable(): void { log.push(`${this.owner.name}.disable`); }
-  override onDestroy(): void { log.push(`${this.owner.name}.destroy`); }
+  override onAwake(): void {
+    log.push(`${this.owner.name}.awake`);
+  }
+  override onEnable(): void {
+    log.push(`${this.owner.name}.enable`);
+  }
+  override onStart(): void {
+    log.push(`${this.owner.name}.start`);
+  }
+  override onUpdate(): void {
+    log.push(`${this.owner.name}.update`);
+  }
+  override onLateUpdate(): void {
+    log.push(`${this.owner.name}.late`);
+  }
+  override onDisable(): void {
+    log.push(`${this.owner.name}.disable`);
+  }
+  override onDestroy(): void {
+    log.push(`${this.owner.name}.destroy`);
+  }
 }
 
 function node(name: string, parent?: Object3D): Object3D {
@@ -112,7 +136,9 @@ describe('component lifecycle', () => {
   it('a throwing hook does not stop the others; headless, the error surfaces from the frame', () => {
     const scene = new Scene3D();
     class Bad extends Script3D {
-      override onUpdate(): void { throw new Error('boom'); }
+      override onUpdate(): void {
+        throw new Error('boom');
+      }
     }
     addComponent(node('bad', scene), Bad);
     addComponent(node('good', scene), Probe);

@@ -30,7 +30,11 @@ class InputImpl {
 
   off(type: InputEventType, fn?: InputHandler): void {
     if (!fn) this.handlers.delete(type);
-    else this.handlers.set(type, (this.handlers.get(type) ?? []).filter((h) => h !== fn));
+    else
+      this.handlers.set(
+        type,
+        (this.handlers.get(type) ?? []).filter((h) => h !== fn),
+      );
   }
 
   get isTouchDevice(): boolean {

@@ -1,7 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  Animator, Camera3D, Engine, Loader, Mesh, Scene3D, findDeep, getChildAt, getComponent, getTrigger, isActive,
-  parseJson, worldPosition,
+  Animator,
+  Camera3D,
+  Engine,
+  Loader,
+  Mesh,
+  Scene3D,
+  findDeep,
+  getChildAt,
+  getComponent,
+  getTrigger,
+  isActive,
+  parseJson,
+  worldPosition,
 } from './index';
 
 function loadCb(urls: string | string[]): { sync: boolean; done: Promise<boolean>; progress: number[] } {
@@ -9,13 +20,23 @@ function loadCb(urls: string | string[]): { sync: boolean; done: Promise<boolean
   let inStack = false;
   const progress: number[] = [];
   const done = new Promise<boolean>((ok) => {
-    Loader.load(urls, (r) => {
-      inStack = sync;
-      ok(r);
-    }, (p) => progress.push(p));
+    Loader.load(
+      urls,
+      (r) => {
+        inStack = sync;
+        ok(r);
+      },
+      (p) => progress.push(p),
+    );
   });
   sync = false;
-  return { get sync() { return inStack; }, done, progress };
+  return {
+    get sync() {
+      return inStack;
+    },
+    done,
+    progress,
+  };
 }
 
 beforeEach(() => {

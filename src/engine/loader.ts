@@ -158,16 +158,18 @@ class LoaderImpl {
       return true;
     }
     let done = 0;
-    const results = await Promise.all(list.map(async (u) => {
-      const r = await this.fetchOne(u);
-      done++;
-      try {
-        progress?.(done / list.length);
-      } catch (e) {
-        console.error(e);
-      }
-      return r;
-    }));
+    const results = await Promise.all(
+      list.map(async (u) => {
+        const r = await this.fetchOne(u);
+        done++;
+        try {
+          progress?.(done / list.length);
+        } catch (e) {
+          console.error(e);
+        }
+        return r;
+      }),
+    );
     return results.every(Boolean);
   }
 
@@ -231,16 +233,18 @@ class LoaderImpl {
     if (this.cache.has(key)) return Promise.resolve(true);
     let p = this.inflight.get(key);
     if (!p) {
-      p = this.read(key).then(
-        (data) => {
-          this.cache.set(key, data);
-          return this.loadDeps(key, data);
-        },
-        (e: unknown) => {
-          console.warn(`load failed: ${key} (${e instanceof Error ? e.message : String(e)})`);
-          return false;
-        },
-      ).finally(() => this.inflight.delete(key));
+      p = this.read(key)
+        .then(
+          (data) => {
+            this.cache.set(key, data);
+            return this.loadDeps(key, data);
+          },
+          (e: unknown) => {
+            console.warn(`load failed: ${key} (${e instanceof Error ? e.message : String(e)})`);
+            return false;
+          },
+        )
+        .finally(() => this.inflight.delete(key));
       this.inflight.set(key, p);
     }
     return p;
@@ -276,7 +280,8 @@ class LoaderImpl {
     let deps: string[] = [];
     if (ext === 'lh') deps = prefabRefs(data as NodeData);
     else if (ext === 'ls') deps = prefabRefs((data as SceneData).children);
-    else if (ext === 'atlas' && typeof (data as AtlasData).image === 'string') deps = [dirOf(key) + (data as AtlasData).image];
+    else if (ext === 'atlas' && typeof (data as AtlasData).image === 'string')
+      deps = [dirOf(key) + (data as AtlasData).image];
     if (deps.length === 0) return true;
     const results = await Promise.all(deps.map((d) => this.fetchOne(d)));
     return results.every(Boolean);

@@ -2,8 +2,17 @@
 // See README.md for the formats. Geometries and materials are shared between instances.
 
 import {
-  BoxGeometry, BufferGeometry, Color, ConeGeometry, CylinderGeometry, Mesh, MeshLambertMaterial, Object3D,
-  PlaneGeometry, SphereGeometry, Vector3,
+  BoxGeometry,
+  BufferGeometry,
+  Color,
+  ConeGeometry,
+  CylinderGeometry,
+  Mesh,
+  MeshLambertMaterial,
+  Object3D,
+  PlaneGeometry,
+  SphereGeometry,
+  Vector3,
 } from 'three';
 import { Animator, type AnimClip } from './animator';
 import { Camera3D, type ClearFlag } from './camera';

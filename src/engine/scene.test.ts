@@ -1,7 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  Animator, Camera3D, Ease, Engine, FrameAnimation, Object3D, Scene3D, Tween, Vector3, addChildAt, addComponent,
-  forwardOf, lookAlong, reparent, rightOf, setEulerDeg, setStageSize, worldPosition,
+  Animator,
+  Camera3D,
+  Ease,
+  Engine,
+  FrameAnimation,
+  Object3D,
+  Scene3D,
+  Tween,
+  Vector3,
+  addChildAt,
+  addComponent,
+  forwardOf,
+  lookAlong,
+  reparent,
+  rightOf,
+  setEulerDeg,
+  setStageSize,
+  worldPosition,
 } from './index';
 
 beforeEach(() => {
@@ -63,7 +79,13 @@ describe('Animator', () => {
     const n = new Object3D();
     s.addChild(n);
     const a = addComponent(n, Animator);
-    a.setClips([{ name: 'run', lengthMs: 1000, loop: true }, { name: 'win', lengthMs: 500, loop: false }], 'run');
+    a.setClips(
+      [
+        { name: 'run', lengthMs: 1000, loop: true },
+        { name: 'win', lengthMs: 500, loop: false },
+      ],
+      'run',
+    );
     return a;
   }
 

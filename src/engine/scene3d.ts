@@ -256,7 +256,9 @@ const blank = new WeakSet<Layer3D>();
  */
 function showLayer(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): boolean {
   const s = l.scene;
-  const cameraOn = s.cameras().some((c) => c.enableRender && isLive(c) && c.clearFlag !== 'depth' && c.clearFlag !== 'none');
+  const cameraOn = s
+    .cameras()
+    .some((c) => c.enableRender && isLive(c) && c.clearFlag !== 'depth' && c.clearFlag !== 'none');
   const content = s.visible && !s.destroyed && (cameraOn || hasDrawable(s.renderRoot));
   if (content) {
     if (blank.has(l)) {
@@ -282,7 +284,8 @@ let resizes: ResizeObserver | null = null;
 function watchSize(canvas: HTMLCanvasElement): void {
   if (typeof ResizeObserver === 'undefined') return;
   resizes ??= new ResizeObserver((entries) => {
-    for (const e of entries) sizes.set(e.target as HTMLCanvasElement, { w: e.contentRect.width, h: e.contentRect.height });
+    for (const e of entries)
+      sizes.set(e.target as HTMLCanvasElement, { w: e.contentRect.width, h: e.contentRect.height });
   });
   resizes.observe(canvas);
 }

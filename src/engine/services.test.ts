@@ -18,7 +18,9 @@ describe('LocalStorage', () => {
   it('catches the error of an installed backend that throws', () => {
     LocalStorage.setBackend({
       getItem: () => null,
-      setItem: () => { throw new DOMException('full', 'QuotaExceededError'); },
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
       removeItem: () => undefined,
     });
     expect(LocalStorage.setItem('k', 'v')).toBe(false);
@@ -26,9 +28,18 @@ describe('LocalStorage', () => {
 
   it('tells a failing read from an empty entry; getItem gives null for both', () => {
     LocalStorage.setItem('save', 'v1');
-    expect([LocalStorage.read('save'), LocalStorage.read('none')]).toEqual([{ ok: true, text: 'v1' }, { ok: true, text: null }]);
+    expect([LocalStorage.read('save'), LocalStorage.read('none')]).toEqual([
+      { ok: true, text: 'v1' },
+      { ok: true, text: null },
+    ]);
     const busy = new Error('busy');
-    LocalStorage.setBackend({ getItem: () => { throw busy; }, setItem: () => undefined, removeItem: () => undefined });
+    LocalStorage.setBackend({
+      getItem: () => {
+        throw busy;
+      },
+      setItem: () => undefined,
+      removeItem: () => undefined,
+    });
     expect(LocalStorage.read('save')).toEqual({ ok: false, error: busy });
     expect(LocalStorage.getItem('save')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('storage read failed', 'save', busy);
@@ -72,7 +83,16 @@ describe('Clock', () => {
     const t = Date.UTC(2024, 1, 29, 15, 59, 59, 500); // Thursday
     Engine.init({ now: t });
     Clock.setTimezoneOffset(-480); // UTC+8
-    expect(Clock.local()).toEqual({ year: 2024, month: 2, day: 29, weekday: 4, hours: 23, minutes: 59, seconds: 59, ms: 500 });
+    expect(Clock.local()).toEqual({
+      year: 2024,
+      month: 2,
+      day: 29,
+      weekday: 4,
+      hours: 23,
+      minutes: 59,
+      seconds: 59,
+      ms: 500,
+    });
     expect(Clock.nextMidnight()).toBe(Date.UTC(2024, 1, 29, 16));
     Engine.advance(1000);
     expect(Clock.now()).toBeCloseTo(t + 1000, 6);
@@ -135,10 +155,18 @@ describe('Sound channels on a backend', () => {
         const v: Fake = { url, volume: 1, loop: false, playing: false, destroyed: false, events };
         voices.push(v);
         return {
-          get volume() { return v.volume; },
-          set volume(x: number) { v.volume = x; },
-          get loop() { return v.loop; },
-          set loop(x: boolean) { v.loop = x; },
+          get volume() {
+            return v.volume;
+          },
+          set volume(x: number) {
+            v.volume = x;
+          },
+          get loop() {
+            return v.loop;
+          },
+          set loop(x: boolean) {
+            v.loop = x;
+          },
           play: () => void (v.playing = true),
           pause: () => void (v.playing = false),
           destroy: () => void Object.assign(v, { playing: false, destroyed: true }),
@@ -207,7 +235,12 @@ describe('Sound channels on a backend', () => {
     const first = Sound.playSound('gone.mp3');
     voice('gone.mp3')[0]!.events.error();
     const again = Sound.playSound('gone.mp3');
-    expect([first.ended, again.ended, voices.filter((v) => v.url === 'gone.mp3').length, warn.mock.calls.length]).toEqual([true, true, 1, 1]);
+    expect([
+      first.ended,
+      again.ended,
+      voices.filter((v) => v.url === 'gone.mp3').length,
+      warn.mock.calls.length,
+    ]).toEqual([true, true, 1, 1]);
     expect(Sound.playing()).toEqual([]);
     const old = Sound.playMusic('m1.mp3');
     Sound.playMusic('m2.mp3');

@@ -122,7 +122,11 @@ export class ElementBackend implements AudioBackend {
 
   private forget(url: string, el: HTMLAudioElement): void {
     const list = this.idle.get(url);
-    if (list) this.idle.set(url, list.filter((e) => e !== el));
+    if (list)
+      this.idle.set(
+        url,
+        list.filter((e) => e !== el),
+      );
   }
 }
 
@@ -222,7 +226,8 @@ export class BrowserBackend implements AudioBackend {
 
   voice(url: string, events: VoiceEvents, use: VoiceUse): AudioVoice {
     const buffer = this.buffers.get(url);
-    if (!use.isMusic && use.loops <= 1 && this.ctx && buffer instanceof AudioBuffer) return new BufferVoice(this.ctx, buffer, events);
+    if (!use.isMusic && use.loops <= 1 && this.ctx && buffer instanceof AudioBuffer)
+      return new BufferVoice(this.ctx, buffer, events);
     return this.elements.voice(url, events);
   }
 
@@ -613,18 +618,22 @@ class SoundImpl {
     if (!backend || this.missing.has(ch.url)) return null;
     this.armBrowserHooks();
     const use = { isMusic: ch.isMusic, loops: ch.loops };
-    return backend.voice(ch.url, {
-      ended: () => ch.finish(),
-      looped: () => ch.looped(),
-      error: () => {
-        if (!this.missing.has(ch.url)) {
-          this.missing.add(ch.url);
-          console.warn(`sound missing: ${ch.url}`);
-        }
-        if (ch.isMusic) ch.voice = null;
-        else ch.stop();
+    return backend.voice(
+      ch.url,
+      {
+        ended: () => ch.finish(),
+        looped: () => ch.looped(),
+        error: () => {
+          if (!this.missing.has(ch.url)) {
+            this.missing.add(ch.url);
+            console.warn(`sound missing: ${ch.url}`);
+          }
+          if (ch.isMusic) ch.voice = null;
+          else ch.stop();
+        },
       },
-    }, use);
+      use,
+    );
   }
 
   /** Browsers refuse to play before a gesture: retry on the first one; follow page visibility. */

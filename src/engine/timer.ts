@@ -103,14 +103,29 @@ export class Timer {
     hostTimers.reset();
   }
 
-  private add(owner: object, fn: TimerFn, args: readonly unknown[] | undefined, byFrame: boolean,
-    repeat: boolean, delay: number, keepBoth: boolean): void {
+  private add(
+    owner: object,
+    fn: TimerFn,
+    args: readonly unknown[] | undefined,
+    byFrame: boolean,
+    repeat: boolean,
+    delay: number,
+    keepBoth: boolean,
+  ): void {
     if (isGone(owner)) return;
     if (!keepBoth) this.clear(owner, fn);
     const d = Math.max(0, delay);
     const e: Entry = {
-      owner, fn, args: args ?? [], byFrame, repeat, delay: d, dead: false, born: frame.running ? this.tickId : -1,
-      key: (byFrame ? frame.count : frame.time) + d, seq: this.seq++,
+      owner,
+      fn,
+      args: args ?? [],
+      byFrame,
+      repeat,
+      delay: d,
+      dead: false,
+      born: frame.running ? this.tickId : -1,
+      key: (byFrame ? frame.count : frame.time) + d,
+      seq: this.seq++,
     };
     let byFn = this.owners.get(owner);
     if (!byFn) this.owners.set(owner, (byFn = new Map()));
@@ -241,8 +256,7 @@ class HostTimers {
       if (e.interval) {
         e.due += e.ms;
         if (e.due <= frame.time) e.due = frame.time + e.ms;
-      }
-      else this.entries.delete(e.id);
+      } else this.entries.delete(e.id);
       try {
         e.fn();
       } catch (err) {

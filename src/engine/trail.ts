@@ -71,7 +71,13 @@ export class Trail extends Script3D {
     const host = (root as { renderRoot?: Object3D } | null)?.renderRoot;
     if (!host) return;
     if (!this.mesh) {
-      const mat = new MeshBasicMaterial({ color: this.color, transparent: true, opacity: 0.7, side: DoubleSide, depthWrite: false });
+      const mat = new MeshBasicMaterial({
+        color: this.color,
+        transparent: true,
+        opacity: 0.7,
+        side: DoubleSide,
+        depthWrite: false,
+      });
       this.mesh = new Mesh(new BufferGeometry(), mat);
       this.mesh.frustumCulled = false;
       this.mesh.name = '__trail';
@@ -96,7 +102,11 @@ export class Trail extends Script3D {
     for (let i = 0; i < n; i++) {
       const a = this.points[Math.max(0, i - 1)]!.p;
       const b = this.points[Math.min(n - 1, i + 1)]!.p;
-      side.subVectors(b, a).cross(UP).normalize().multiplyScalar(this.width / 2);
+      side
+        .subVectors(b, a)
+        .cross(UP)
+        .normalize()
+        .multiplyScalar(this.width / 2);
       const p = this.points[i]!.p;
       const o = i * 6;
       pos[o] = p.x - side.x;

@@ -1,14 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
-  Engine, Object3D, Scene3D, Script3D, Vector3, addComponent, addTrigger, contactsOf, destroyNode, setActive,
-  setEulerDeg, type TriggerShape,
+  Engine,
+  Object3D,
+  Scene3D,
+  Script3D,
+  Vector3,
+  addComponent,
+  addTrigger,
+  contactsOf,
+  destroyNode,
+  setActive,
+  setEulerDeg,
+  type TriggerShape,
 } from './index';
 
 let log: string[] = [];
 
 class Sensor extends Script3D {
-  override onTriggerEnter(o: Object3D): void { log.push(`${this.owner.name}+${o.name}`); }
-  override onTriggerExit(o: Object3D): void { log.push(`${this.owner.name}-${o.name}`); }
+  override onTriggerEnter(o: Object3D): void {
+    log.push(`${this.owner.name}+${o.name}`);
+  }
+  override onTriggerExit(o: Object3D): void {
+    log.push(`${this.owner.name}-${o.name}`);
+  }
 }
 
 function vol(scene: Scene3D, name: string, shape: TriggerShape, at: [number, number, number], yawDeg = 0): Object3D {
@@ -76,7 +90,16 @@ describe('triggers', () => {
     ['spheres apart', ball(1), [0, 0, 0], 0, ball(1), [2.01, 0, 0], 0, false],
     ['sphere off a box corner', box(2, 2, 2), [0, 0, 0], 0, ball(0.5), [1.4, 0, 1.4], 0, false],
     ['sphere on a box face', box(2, 2, 2), [0, 0, 0], 0, ball(0.5), [1.4, 0, 0], 0, true],
-    ['box turned 45 deg clears the corner its bounding box would hit', box(2, 1, 2), [0, 0, 0], 45, box(1, 1, 1), [1.6, 0, 1.6], 0, false],
+    [
+      'box turned 45 deg clears the corner its bounding box would hit',
+      box(2, 1, 2),
+      [0, 0, 0],
+      45,
+      box(1, 1, 1),
+      [1.6, 0, 1.6],
+      0,
+      false,
+    ],
     ['turned box overlapping along its long side', box(4, 1, 1), [0, 0, 0], 45, box(1, 1, 1), [1.2, 0, -1.2], 0, true],
     ['turned box missing beside its long side', box(4, 1, 1), [0, 0, 0], 45, box(1, 1, 1), [1, 0, 1], 0, false],
   ] as const)('%s', (_n, sa, pa, ya, sb, pb, yb, hit) => {
@@ -101,7 +124,10 @@ describe('triggers', () => {
     const rack = new Object3D();
     rack.name = 'rack';
     s.addChild(rack);
-    for (const [name, x] of [['left', -2], ['right', 2]] as const) {
+    for (const [name, x] of [
+      ['left', -2],
+      ['right', 2],
+    ] as const) {
       const n = new Object3D();
       n.name = name;
       n.position.x = x;

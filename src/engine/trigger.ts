@@ -42,8 +42,16 @@ const contacts = new Map<number, Contact>();
 export function addTrigger(node: Object3D, def: TriggerShape): void {
   const old = vols.get(node);
   const v: Vol = {
-    node, def, trigger: def.trigger ?? true, id: old?.id ?? nextId++, enabled: true,
-    c: new Vector3(), ax: [new Vector3(), new Vector3(), new Vector3()], he: [0, 0, 0], r: 0, br: 0,
+    node,
+    def,
+    trigger: def.trigger ?? true,
+    id: old?.id ?? nextId++,
+    enabled: true,
+    c: new Vector3(),
+    ax: [new Vector3(), new Vector3(), new Vector3()],
+    he: [0, 0, 0],
+    r: 0,
+    br: 0,
   };
   vols.set(node, v);
   trackLiveness(node);

@@ -28,7 +28,8 @@ export const Ease = {
   sineInOut: ((t) => -(Math.cos(Math.PI * t) - 1) / 2) as EaseFn,
   backIn: ((t) => t * t * ((S + 1) * t - S)) as EaseFn,
   backOut: ((t) => --t * t * ((S + 1) * t + S) + 1) as EaseFn,
-  elasticOut: ((t) => (t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - 0.075) * 2 * Math.PI) / 0.3) + 1)) as EaseFn,
+  elasticOut: ((t) =>
+    t <= 0 ? 0 : t >= 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - 0.075) * 2 * Math.PI) / 0.3) + 1) as EaseFn,
   bounceOut,
   bounceIn: ((t) => 1 - bounceOut(1 - t)) as EaseFn,
   /** Quintic ease-out. */
@@ -138,16 +139,30 @@ let active: TweenHandle[] = [];
 
 export const Tween = {
   /** Animates `props` of target from their current values to the given ones over `ms`. */
-  to(target: Target, props: Record<string, number>, ms: number, ease: EaseFn = Ease.linear, complete?: () => void,
-    delay = 0, update?: () => void): TweenHandle {
+  to(
+    target: Target,
+    props: Record<string, number>,
+    ms: number,
+    ease: EaseFn = Ease.linear,
+    complete?: () => void,
+    delay = 0,
+    update?: () => void,
+  ): TweenHandle {
     const h = new TweenHandle(target, { ...props }, Math.max(0, ms), ease, complete, delay, update);
     active.push(h);
     return h;
   },
 
   /** Sets `props` at once and animates back to the values the target had. */
-  from(target: Target, props: Record<string, number>, ms: number, ease: EaseFn = Ease.linear, complete?: () => void,
-    delay = 0, update?: () => void): TweenHandle {
+  from(
+    target: Target,
+    props: Record<string, number>,
+    ms: number,
+    ease: EaseFn = Ease.linear,
+    complete?: () => void,
+    delay = 0,
+    update?: () => void,
+  ): TweenHandle {
     const t = target as Record<string, unknown>;
     const back: Record<string, number> = {};
     for (const k of Object.keys(props)) {

@@ -36,7 +36,11 @@ export class SimAd {
   private readonly listeners: { [K in keyof Events]: Events[K][] } = { load: [], error: [], close: [], resize: [] };
   private loading: Promise<void> | null = null;
 
-  constructor(readonly rt: SimRuntime, kind: SimAdKind, opts: AdOpts) {
+  constructor(
+    readonly rt: SimRuntime,
+    kind: SimAdKind,
+    opts: AdOpts,
+  ) {
     this.id = rt.newAdId();
     this.kind = kind;
     this.opts = opts;
@@ -85,14 +89,30 @@ export class SimAd {
     list.push(...kept);
   }
 
-  onLoad(fn: Listener): void { this.on('load', fn); }
-  offLoad(fn?: Listener): void { this.off('load', fn); }
-  onError(fn: Listener<HostError>): void { this.on('error', fn); }
-  offError(fn?: Listener<HostError>): void { this.off('error', fn); }
-  onClose(fn: Listener<CloseResult | undefined>): void { this.on('close', fn); }
-  offClose(fn?: Listener<CloseResult | undefined>): void { this.off('close', fn); }
-  onResize(fn: Listener<{ width: number; height: number }>): void { this.on('resize', fn); }
-  offResize(fn?: Listener<{ width: number; height: number }>): void { this.off('resize', fn); }
+  onLoad(fn: Listener): void {
+    this.on('load', fn);
+  }
+  offLoad(fn?: Listener): void {
+    this.off('load', fn);
+  }
+  onError(fn: Listener<HostError>): void {
+    this.on('error', fn);
+  }
+  offError(fn?: Listener<HostError>): void {
+    this.off('error', fn);
+  }
+  onClose(fn: Listener<CloseResult | undefined>): void {
+    this.on('close', fn);
+  }
+  offClose(fn?: Listener<CloseResult | undefined>): void {
+    this.off('close', fn);
+  }
+  onResize(fn: Listener<{ width: number; height: number }>): void {
+    this.on('resize', fn);
+  }
+  offResize(fn?: Listener<{ width: number; height: number }>): void {
+    this.off('resize', fn);
+  }
 
   /** Number of listeners of a kind, for tests that check nothing piles up. */
   listenerCount(type: keyof Events): number {
@@ -102,13 +122,19 @@ export class SimAd {
   private scripted(): AdOutcome {
     const s = this.rt.script;
     switch (this.kind) {
-      case 'banner': return s.banner;
+      case 'banner':
+        return s.banner;
       case 'interstitial':
-      case 'insert': return s.interstitial;
-      case 'custom': return s.custom;
-      case 'block': return s.block;
-      case 'appBox': return s.appBox;
-      default: return 'ok';
+      case 'insert':
+        return s.interstitial;
+      case 'custom':
+        return s.custom;
+      case 'block':
+        return s.block;
+      case 'appBox':
+        return s.appBox;
+      default:
+        return 'ok';
     }
   }
 

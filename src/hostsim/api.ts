@@ -4,8 +4,18 @@
 
 import { Clock } from '../engine';
 import type {
-  AdOpts, CallbackOpts, GameRecorder, HostApi, HostError, LaunchOptions, Listener, RequestOpts, SettingResult,
-  ShareContent, ShareOpts, SystemInfo,
+  AdOpts,
+  CallbackOpts,
+  GameRecorder,
+  HostApi,
+  HostError,
+  LaunchOptions,
+  Listener,
+  RequestOpts,
+  SettingResult,
+  ShareContent,
+  ShareOpts,
+  SystemInfo,
 } from '../platform/hostApi';
 import { SIM_MARK } from '../platform/settings';
 import type { SimAdKind } from './ads';
@@ -124,7 +134,11 @@ export function buildHostApi(rt: SimRuntime, extras: SimHostExtras): HostApi {
       setUserCloudStorage: (opts: { KVDataList: { key: string; value: string }[] } & CallbackOpts) =>
         later(() => {
           const list = Array.isArray(opts?.KVDataList) ? opts.KVDataList : null;
-          if (rt.script.cloudFails || !list || list.some((kv) => typeof kv.key !== 'string' || typeof kv.value !== 'string')) {
+          if (
+            rt.script.cloudFails ||
+            !list ||
+            list.some((kv) => typeof kv.key !== 'string' || typeof kv.value !== 'string')
+          ) {
             return fail(opts, { errMsg: 'setUserCloudStorage:fail invalid data' });
           }
           for (const kv of list) rt.cloud.set(kv.key, kv.value);
@@ -208,7 +222,8 @@ function shareVideo(rt: SimRuntime, opts: ShareOpts): void {
     const path = opts.extra?.videoPath ?? '';
     const length = rt.recordings.get(path);
     if (length === undefined) opts.fail?.({ errMsg: 'shareAppMessage:fail video not found' });
-    else if (length < MIN_SHARE_RECORDING_MS) opts.fail?.({ errMsg: 'shareAppMessage:fail video duration is too short' });
+    else if (length < MIN_SHARE_RECORDING_MS)
+      opts.fail?.({ errMsg: 'shareAppMessage:fail video duration is too short' });
     else opts.success?.({ errMsg: 'shareAppMessage:ok' });
     opts.complete?.();
   });

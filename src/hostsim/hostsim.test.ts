@@ -69,7 +69,10 @@ describe('simulated runtime behaviour', () => {
     const { api, rt } = installHost('wx');
     const results: string[] = [];
     const wx = api as HostApi;
-    wx.request!({ url: 'http://logger.kartgame.example/logger/getCurrentServerTimestamp', fail: (e) => void results.push(e.errMsg ?? '') });
+    wx.request!({
+      url: 'http://logger.kartgame.example/logger/getCurrentServerTimestamp',
+      fail: (e) => void results.push(e.errMsg ?? ''),
+    });
     wx.request!({
       url: 'https://logger.kartgame.example/logger/getCurrentServerTimestamp',
       data: { gameId: 'g', channelId: 'c' },
@@ -97,7 +100,11 @@ describe('simulated runtime behaviour', () => {
     rec.stop();
     await runFor(100);
     const errors: string[] = [];
-    api.shareAppMessage!({ channel: 'video', extra: { videoPath: paths[0] }, fail: (e) => void errors.push(e.errMsg ?? '') });
+    api.shareAppMessage!({
+      channel: 'video',
+      extra: { videoPath: paths[0] },
+      fail: (e) => void errors.push(e.errMsg ?? ''),
+    });
     await runFor(100);
     expect(errors[0]).toMatch(/short/);
     expect(rt.recordings.get(paths[0]!)).toBeGreaterThanOrEqual(2000);

@@ -2,7 +2,17 @@
 // storage as the engine's LocalStorage backend and its inner audio as the engine's sound voices.
 // One simulated host at a time.
 
-import { Engine, HostFlags, Loader, LocalStorage, Sound, innerAudioBackend, type AudioBackend, type InnerAudioContext, type StorageBackend } from '../engine';
+import {
+  Engine,
+  HostFlags,
+  Loader,
+  LocalStorage,
+  Sound,
+  innerAudioBackend,
+  type AudioBackend,
+  type InnerAudioContext,
+  type StorageBackend,
+} from '../engine';
 import type { SystemInfo } from '../platform/hostApi';
 import { SIM_MARK } from '../platform/settings';
 import { overlayPresenter } from './overlay';
@@ -83,10 +93,14 @@ Engine.onReset(() => {
 });
 
 function deviceFor(kind: SimHostKind, opts: InstallOptions): SystemInfo {
-  const base = typeof opts.device === 'string' || opts.device === undefined ? DEVICES[opts.device ?? 'android'] : { ...DEVICES.android, ...opts.device };
+  const base =
+    typeof opts.device === 'string' || opts.device === undefined
+      ? DEVICES[opts.device ?? 'android']
+      : { ...DEVICES.android, ...opts.device };
   const info: SystemInfo = { ...base };
   if (kind === 'tt') info.appName = opts.appName ?? info.appName ?? 'Toutiao';
-  if (kind === 'oppo' || kind === 'vivo' || kind === 'mz') info.platformVersionCode = opts.platformVersionCode ?? info.platformVersionCode ?? 1063;
+  if (kind === 'oppo' || kind === 'vivo' || kind === 'mz')
+    info.platformVersionCode = opts.platformVersionCode ?? info.platformVersionCode ?? 1063;
   return info;
 }
 
@@ -147,7 +161,10 @@ const QUERY_KINDS: Record<string, SimHostKind> = Object.fromEntries(SIM_HOST_KIN
  * The host storage is kept in `keepIn` (default: the page's local storage), so a reload finds the
  * profile the game saved, as a relaunch on a device would.
  */
-export function installHostFromQuery(search: string, keepIn: KeptStore | undefined = pageStorage()): InstalledHost | null {
+export function installHostFromQuery(
+  search: string,
+  keepIn: KeptStore | undefined = pageStorage(),
+): InstalledHost | null {
   const params = new URLSearchParams(search);
   const kind = QUERY_KINDS[(params.get('host') ?? '').toLowerCase()];
   if (!kind) return null;

@@ -6,7 +6,11 @@
  */
 import type { SimReply, SimRequest, SimServices } from './services';
 import {
-  ACTIVITY_ID, ACTIVITY_PATH, CODE_NO_TICKET, CODE_OK, type ActivityProductInfo,
+  ACTIVITY_ID,
+  ACTIVITY_PATH,
+  CODE_NO_TICKET,
+  CODE_OK,
+  type ActivityProductInfo,
 } from '../script/riraz/lotteryProtocol';
 
 export type LotteryOperation =
@@ -56,7 +60,11 @@ export function sampleProducts(): ActivityProductInfo[] {
 }
 
 const OPERATIONS: LotteryOperation[] = [
-  'getActivityInfosForGame', 'getUserActivityLotteryTicketsInfos', 'getLotteryResultForGame', 'getUserAwardsPhoneIsNull', 'setUserAddressInfo',
+  'getActivityInfosForGame',
+  'getUserActivityLotteryTicketsInfos',
+  'getLotteryResultForGame',
+  'getUserAwardsPhoneIsNull',
+  'setUserAddressInfo',
 ];
 
 function parseBody(data: unknown): Record<string, unknown> {
@@ -71,7 +79,10 @@ function parseBody(data: unknown): Record<string, unknown> {
   return typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
 }
 
-export function installFakeLottery(services: SimServices, init: Partial<Omit<FakeLottery, 'submissions' | 'requests' | 'count'>> = {}): FakeLottery {
+export function installFakeLottery(
+  services: SimServices,
+  init: Partial<Omit<FakeLottery, 'submissions' | 'requests' | 'count'>> = {},
+): FakeLottery {
   const fake: FakeLottery = {
     products: sampleProducts(),
     tickets: 3,
@@ -117,7 +128,8 @@ export function installFakeLottery(services: SimServices, init: Partial<Omit<Fak
       const o = fake.override[op];
       if (o === 'fail' || o === 'hang') return o;
       if (typeof o === 'number') return { statusCode: 200, data: { code: o, msg: 'scripted' } };
-      if (req.query.acId !== ACTIVITY_ID || !req.query.userId) return { statusCode: 200, data: { code: 400, msg: 'bad query' } };
+      if (req.query.acId !== ACTIVITY_ID || !req.query.userId)
+        return { statusCode: 200, data: { code: 400, msg: 'bad query' } };
       return answer(op, req);
     });
   }

@@ -16,7 +16,13 @@ function layer(): HTMLElement {
   if (!root) {
     root = document.createElement('div');
     root.id = 'hostsim-overlay';
-    Object.assign(root.style, { position: 'fixed', inset: '0', pointerEvents: 'none', zIndex: Z, fontFamily: 'sans-serif' });
+    Object.assign(root.style, {
+      position: 'fixed',
+      inset: '0',
+      pointerEvents: 'none',
+      zIndex: Z,
+      fontFamily: 'sans-serif',
+    });
     document.body.appendChild(root);
   }
   return root;
@@ -30,9 +36,18 @@ function el(tag: string, style: Partial<CSSStyleDeclaration>, text?: string): HT
 }
 
 function button(label: string, onClick: () => void): HTMLElement {
-  const b = el('button', {
-    margin: '8px', padding: '10px 18px', fontSize: '16px', borderRadius: '6px', border: 'none', cursor: 'pointer',
-  }, label);
+  const b = el(
+    'button',
+    {
+      margin: '8px',
+      padding: '10px 18px',
+      fontSize: '16px',
+      borderRadius: '6px',
+      border: 'none',
+      cursor: 'pointer',
+    },
+    label,
+  );
   b.addEventListener('click', (ev) => {
     ev.stopPropagation();
     onClick();
@@ -43,8 +58,15 @@ function button(label: string, onClick: () => void): HTMLElement {
 /** A full-screen dialog that blocks the game until closed. */
 function dialog(title: string, testId: string): { box: HTMLElement; text: HTMLElement; close: () => void } {
   const shade = el('div', {
-    position: 'absolute', inset: '0', background: 'rgba(0,0,0,0.82)', pointerEvents: 'auto',
-    display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#fff',
+    position: 'absolute',
+    inset: '0',
+    background: 'rgba(0,0,0,0.82)',
+    pointerEvents: 'auto',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: '#fff',
   });
   shade.dataset.hostsim = testId;
   shade.appendChild(el('div', { fontSize: '22px', marginBottom: '12px' }, title));
@@ -74,7 +96,9 @@ function controlBoxes(): DOMRect[] {
   views.forEach((v, i) => {
     if (v.querySelector('[data-name="popupShade"]')?.checkVisibility()) from = i;
   });
-  return views.slice(from).flatMap((v) => [...v.querySelectorAll('[data-type="button"]')])
+  return views
+    .slice(from)
+    .flatMap((v) => [...v.querySelectorAll('[data-type="button"]')])
     .filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
     .map((e) => e.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);
@@ -97,7 +121,13 @@ function keepClear(): void {
     const W = window.innerWidth;
     const H = window.innerHeight;
     const spots = [
-      [asked.left, asked.top], [(W - w) / 2, H - h], [0, H - h], [W - w, H - h], [(W - w) / 2, 0], [0, 0], [W - w, 0],
+      [asked.left, asked.top],
+      [(W - w) / 2, H - h],
+      [0, H - h],
+      [W - w, H - h],
+      [(W - w) / 2, 0],
+      [0, 0],
+      [W - w, 0],
     ];
     const free = spots.find(([x, y]) => !controls.some((c) => meets(new DOMRect(x, y, w, h), c)));
     box.style.display = free ? 'flex' : 'none';
@@ -119,8 +149,14 @@ function placeAd(rt: SimRuntime, ad: SimAdView, on: boolean): void {
   }
   if (!box) {
     box = el('div', {
-      position: 'absolute', background: 'rgba(255,200,40,0.85)', color: '#222', fontSize: '12px',
-      display: 'flex', alignItems: 'center', justifyContent: 'center', border: '1px solid #a80',
+      position: 'absolute',
+      background: 'rgba(255,200,40,0.85)',
+      color: '#222',
+      fontSize: '12px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      border: '1px solid #a80',
     });
     box.dataset.hostsim = `ad-${ad.kind}`;
     layer().appendChild(box);
@@ -131,7 +167,10 @@ function placeAd(rt: SimRuntime, ad: SimAdView, on: boolean): void {
   const width = ad.style.width || 300;
   const height = ad.style.realHeight ?? Math.round(width / 3.2);
   Object.assign(box.style, {
-    left: `${ad.style.left * sx}px`, top: `${ad.style.top * sy}px`, width: `${width * sx}px`, height: `${height * sy}px`,
+    left: `${ad.style.left * sx}px`,
+    top: `${ad.style.top * sy}px`,
+    width: `${width * sx}px`,
+    height: `${height * sy}px`,
   });
   box.textContent = `simulated ${ad.kind} advert`;
   adAsked.set(ad.id, new DOMRect(ad.style.left * sx, ad.style.top * sy, width * sx, height * sy));
@@ -153,47 +192,59 @@ export function overlayPresenter(): SimPresenter {
         tick();
         if (left <= 0) clearInterval(id);
       }, 1000);
-      d.box.appendChild(button('Close video', () => {
-        clearInterval(id);
-        d.close();
-        done(left <= 0 ? 'ended' : 'closedEarly');
-      }));
+      d.box.appendChild(
+        button('Close video', () => {
+          clearInterval(id);
+          d.close();
+          done(left <= 0 ? 'ended' : 'closedEarly');
+        }),
+      );
     },
     share(_rt, title, done) {
       const d = dialog('Share to a friend', 'share');
       d.text.textContent = title || '(no title)';
-      d.box.appendChild(button('Send', () => {
-        d.box.replaceChildren();
-        d.text.textContent = 'Sending…';
-        setTimeout(() => {
+      d.box.appendChild(
+        button('Send', () => {
+          d.box.replaceChildren();
+          d.text.textContent = 'Sending…';
+          setTimeout(() => {
+            d.close();
+            done({ awayMs: OVERLAY_SHARE_AWAY_MS, ok: true });
+          }, OVERLAY_SHARE_AWAY_MS);
+        }),
+      );
+      d.box.appendChild(
+        button('Cancel', () => {
           d.close();
-          done({ awayMs: OVERLAY_SHARE_AWAY_MS, ok: true });
-        }, OVERLAY_SHARE_AWAY_MS);
-      }));
-      d.box.appendChild(button('Cancel', () => {
-        d.close();
-        done({ awayMs: 0, ok: false });
-      }));
+          done({ awayMs: 0, ok: false });
+        }),
+      );
     },
     interstitial(_rt, unitId, done) {
       const d = dialog('Simulated interstitial advert', 'interstitial');
       d.text.textContent = `unit ${unitId}`;
-      d.box.appendChild(button('×', () => {
-        d.close();
-        done();
-      }));
+      d.box.appendChild(
+        button('×', () => {
+          d.close();
+          done();
+        }),
+      );
     },
     adVisible: placeAd,
     subscribe(_rt, done) {
       const d = dialog('Receive messages from this game?', 'subscribe');
-      d.box.appendChild(button('Allow', () => {
-        d.close();
-        done(true);
-      }));
-      d.box.appendChild(button('Refuse', () => {
-        d.close();
-        done(false);
-      }));
+      d.box.appendChild(
+        button('Allow', () => {
+          d.close();
+          done(true);
+        }),
+      );
+      d.box.appendChild(
+        button('Refuse', () => {
+          d.close();
+          done(false);
+        }),
+      );
     },
   };
 }

@@ -4,10 +4,7 @@
 import { HostFlags } from '../engine';
 
 export type PartnerCall =
-  | ['init', string, string]
-  | ['setOpenId', string]
-  | ['report', string, string]
-  | ['newbieStep', number, string];
+  ['init', string, string] | ['setOpenId', string] | ['report', string, string] | ['newbieStep', number, string];
 
 export interface SimPartnerSdk {
   calls: PartnerCall[];

@@ -58,12 +58,30 @@ export interface SimAdView {
 
 export const DEVICES: Record<'android' | 'ios', SystemInfo> = {
   android: {
-    platform: 'android', windowWidth: 780, windowHeight: 360, screenWidth: 780, screenHeight: 360, pixelRatio: 3,
-    brand: 'SimPhone', model: 'SP-A1', system: 'Android 11', version: '8.0.5', SDKVersion: '2.19.0',
+    platform: 'android',
+    windowWidth: 780,
+    windowHeight: 360,
+    screenWidth: 780,
+    screenHeight: 360,
+    pixelRatio: 3,
+    brand: 'SimPhone',
+    model: 'SP-A1',
+    system: 'Android 11',
+    version: '8.0.5',
+    SDKVersion: '2.19.0',
   },
   ios: {
-    platform: 'ios', windowWidth: 812, windowHeight: 375, screenWidth: 812, screenHeight: 375, pixelRatio: 3,
-    brand: 'SimPad', model: 'SP-i12', system: 'iOS 14.4', version: '8.0.5', SDKVersion: '2.19.0',
+    platform: 'ios',
+    windowWidth: 812,
+    windowHeight: 375,
+    screenWidth: 812,
+    screenHeight: 375,
+    pixelRatio: 3,
+    brand: 'SimPad',
+    model: 'SP-i12',
+    system: 'iOS 14.4',
+    version: '8.0.5',
+    SDKVersion: '2.19.0',
   },
 };
 
@@ -106,8 +124,19 @@ export class SimRuntime {
   device: SystemInfo;
   readonly calls: SimCall[] = [];
   readonly script: SimScript = {
-    videos: [], videoMs: 5000, banner: 'ok', interstitial: 'ok', custom: 'ok', block: 'ok', appBox: 'ok',
-    shares: [], loadMs: 50, login: 'ok', cloudFails: false, storageFails: false, settingFails: false,
+    videos: [],
+    videoMs: 5000,
+    banner: 'ok',
+    interstitial: 'ok',
+    custom: 'ok',
+    block: 'ok',
+    appBox: 'ok',
+    shares: [],
+    loadMs: 50,
+    login: 'ok',
+    cloudFails: false,
+    storageFails: false,
+    settingFails: false,
     subscribeAnswer: true,
   };
   readonly user: SimUser = { openId: 'oSimPlayer0001', subscribed: undefined };

@@ -44,7 +44,9 @@ export class SimServices {
   constructor() {
     this.route('POST', '/api/wx/wxLogin', (req, rt) => this.login(req, rt));
     this.route('GET', '/logger/getCurrentServerTimestamp', () =>
-      this.loggerDown ? 'fail' : { statusCode: 200, data: { code: 200, serverTimestamp: Clock.now() + this.serverOffsetMs } },
+      this.loggerDown
+        ? 'fail'
+        : { statusCode: 200, data: { code: 200, serverTimestamp: Clock.now() + this.serverOffsetMs } },
     );
     this.route('POST', '/logger/uploadGameInfoInner', (req) => {
       if (this.loggerDown) return 'fail';
@@ -103,7 +105,12 @@ export class SimServices {
     }
     rt.later(rt.script.loadMs, () => {
       if (reply === 'fail') opts.fail?.({ errMsg: 'request:fail network error' });
-      else opts.success?.({ statusCode: reply.statusCode, data: reply.data, header: { 'content-type': 'application/json' } });
+      else
+        opts.success?.({
+          statusCode: reply.statusCode,
+          data: reply.data,
+          header: { 'content-type': 'application/json' },
+        });
       opts.complete?.();
     });
   }

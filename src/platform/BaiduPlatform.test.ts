@@ -18,7 +18,10 @@ function baiduWorld(): { host: InstalledHost; baidu: BaiduPlatform } {
 
 function watch(p: Promise<unknown>): { state: 'pending' | 'resolved' | 'rejected' } {
   const out = { state: 'pending' as 'pending' | 'resolved' | 'rejected' };
-  p.then(() => (out.state = 'resolved'), () => (out.state = 'rejected'));
+  p.then(
+    () => (out.state = 'resolved'),
+    () => (out.state = 'rejected'),
+  );
   return out;
 }
 
@@ -48,7 +51,11 @@ describe('Baidu rewarded video', () => {
     const { host, baidu } = baiduWorld();
     host.rt.script.videos.push(outcome);
     const seen: string[] = [];
-    baidu.playVideo(() => seen.push('callback'), () => seen.push('error'), () => seen.push('cancel'));
+    baidu.playVideo(
+      () => seen.push('callback'),
+      () => seen.push('error'),
+      () => seen.push('cancel'),
+    );
     await runFor(7000);
     expect(seen).toEqual([expected]);
   });
@@ -57,7 +64,11 @@ describe('Baidu rewarded video', () => {
     const { host, baidu } = baiduWorld();
     const paid = vi.fn();
     for (let i = 0; i < 2; i++) {
-      baidu.playVideo(paid, () => undefined, () => undefined);
+      baidu.playVideo(
+        paid,
+        () => undefined,
+        () => undefined,
+      );
       await runFor(6000);
     }
     const videos = host.rt.ads.of('video');

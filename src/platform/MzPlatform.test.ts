@@ -22,7 +22,11 @@ describe('Meizu rewarded video', () => {
     host.rt.script.videos.push('closedEarly', 'noResult');
     const seen: string[] = [];
     for (let i = 0; i < 2; i++) {
-      mz.playVideo(() => seen.push('callback'), () => seen.push('error'), () => seen.push('cancel'));
+      mz.playVideo(
+        () => seen.push('callback'),
+        () => seen.push('error'),
+        () => seen.push('cancel'),
+      );
       await runFor(2000);
     }
     expect(seen).toEqual(['callback', 'callback']);
@@ -35,11 +39,23 @@ describe('Meizu rewarded video', () => {
     const { mz } = mzWorld();
     const first = vi.fn();
     const second = vi.fn();
-    mz.playVideo(first, () => undefined, () => undefined);
-    mz.playVideo(second, () => undefined, () => undefined);
+    mz.playVideo(
+      first,
+      () => undefined,
+      () => undefined,
+    );
+    mz.playVideo(
+      second,
+      () => undefined,
+      () => undefined,
+    );
     await runFor(6000);
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 0]);
-    mz.playVideo(second, () => undefined, () => undefined);
+    mz.playVideo(
+      second,
+      () => undefined,
+      () => undefined,
+    );
     await runFor(6000);
     expect(second).toHaveBeenCalledTimes(1);
   });
@@ -50,9 +66,17 @@ describe('Meizu rewarded video', () => {
     const mz = new MzPlatform();
     await runFor(200);
     const seen: string[] = [];
-    mz.playVideo(() => seen.push('callback'), () => seen.push('error'), () => seen.push('cancel'));
+    mz.playVideo(
+      () => seen.push('callback'),
+      () => seen.push('error'),
+      () => seen.push('cancel'),
+    );
     await runFor(200);
-    mz.playVideo(() => seen.push('callback'), () => seen.push('error'), () => seen.push('cancel'));
+    mz.playVideo(
+      () => seen.push('callback'),
+      () => seen.push('error'),
+      () => seen.push('cancel'),
+    );
     await runFor(6000);
     expect(seen).toEqual(['error', 'callback']);
   });
@@ -63,7 +87,11 @@ describe('Meizu rewarded video', () => {
   ])('runtime version %i: %j', async (version, expected) => {
     const { host, mz } = mzWorld(version);
     const seen: string[] = [];
-    mz.playVideo(() => seen.push('callback'), () => seen.push('error'), () => seen.push('cancel'));
+    mz.playVideo(
+      () => seen.push('callback'),
+      () => seen.push('error'),
+      () => seen.push('cancel'),
+    );
     await runFor(6000);
     expect(seen).toEqual(expected);
     expect(host.rt.count('qg.createRewardedVideoAd')).toBe(version < 1041 ? 0 : 1);

@@ -147,7 +147,8 @@ export class MzPlatform implements HostAdapter {
     const sw = info?.screenWidth ?? 0;
     const sh = info?.screenHeight ?? 0;
     if (!this.bannerAd) {
-      const ad = this.qg.createBannerAd?.({ adUnitId: AdUnits.mz.banner, style: { top: 0, left: 0, width, height } }) ?? null;
+      const ad =
+        this.qg.createBannerAd?.({ adUnitId: AdUnits.mz.banner, style: { top: 0, left: 0, width, height } }) ?? null;
       if (!ad) return;
       this.bannerAd = ad;
       ad.onError?.(log('banner error'));

@@ -11,7 +11,15 @@ import type { HostAdapter } from './HostAdapter';
 import type { HostApi } from './hostApi';
 import { platform } from './platform';
 import { playQuickGameVideo, type VideoHandlers } from './quickGameVideo';
-import { asConfigFile, BannerUIType, RemoteSwitches, remoteConfigPath, toNumber, type BannerEntry, type GameConfigFile } from './remoteConfig';
+import {
+  asConfigFile,
+  BannerUIType,
+  RemoteSwitches,
+  remoteConfigPath,
+  toNumber,
+  type BannerEntry,
+  type GameConfigFile,
+} from './remoteConfig';
 import { Runtime } from './runtime';
 import { openView, pauseBgm, resumeBgm, showToast } from './seams';
 import { AdUnits, Endpoints, endpointUrl, oppoVideoIdList, vivoVideoIdList } from './settings';
@@ -22,7 +30,8 @@ export const NO_VIDEO_TEXT = '暂无广告';
 /** OPPO and vivo leave the music alone for requests this close to the last pause. */
 export const VIDEO_PAUSE_GAP_MS = 500;
 
-const BANNER_HOSTS = E_PLATFORM_TYPE.TT | E_PLATFORM_TYPE.WX | E_PLATFORM_TYPE.QQ | E_PLATFORM_TYPE.BAIDU | E_PLATFORM_TYPE.MZ;
+const BANNER_HOSTS =
+  E_PLATFORM_TYPE.TT | E_PLATFORM_TYPE.WX | E_PLATFORM_TYPE.QQ | E_PLATFORM_TYPE.BAIDU | E_PLATFORM_TYPE.MZ;
 const ADAPTER_VIDEO_HOSTS = E_PLATFORM_TYPE.TT | E_PLATFORM_TYPE.QQ | E_PLATFORM_TYPE.BAIDU | E_PLATFORM_TYPE.MZ;
 /** Views whose WeChat custom ad sits at the near spot. */
 const NEAR_NATIVE_VIEWS = new Set<number>([VIEW.CAR_TRIAL, VIEW.VIDEO_COIN, VIEW.CHECK_IN, VIEW.REWARDHAT]);
@@ -105,11 +114,15 @@ export class PlatformMgr {
 
   private hostApi(): HostApi | undefined {
     switch (this.platform) {
-      case E_PLATFORM_TYPE.TT: return HostFlags.global<HostApi>('tt');
-      case E_PLATFORM_TYPE.WX: return HostFlags.global<HostApi>('wx');
+      case E_PLATFORM_TYPE.TT:
+        return HostFlags.global<HostApi>('tt');
+      case E_PLATFORM_TYPE.WX:
+        return HostFlags.global<HostApi>('wx');
       case E_PLATFORM_TYPE.OPPO:
-      case E_PLATFORM_TYPE.VIVO: return HostFlags.global<HostApi>('qg');
-      default: return undefined;
+      case E_PLATFORM_TYPE.VIVO:
+        return HostFlags.global<HostApi>('qg');
+      default:
+        return undefined;
     }
   }
 
@@ -236,7 +249,10 @@ export class PlatformMgr {
         showToast(NO_VIDEO_TEXT);
         const adapter = p === E_PLATFORM_TYPE.WX || p === E_PLATFORM_TYPE.TT ? this.adapter() : undefined;
         if (p === E_PLATFORM_TYPE.WX && adapter) {
-          adapter.share().then(() => cb(), () => undefined);
+          adapter.share().then(
+            () => cb(),
+            () => undefined,
+          );
         } else if (p === E_PLATFORM_TYPE.TT && adapter?.recorderPath && adapter.shareVideo) {
           adapter.shareVideo(cb);
         }
@@ -264,7 +280,9 @@ export class PlatformMgr {
       else adapter.hideBannerAd();
       if (p === E_PLATFORM_TYPE.QQ && e.isBlock === true) {
         adapter.showBlockAd?.(
-          toNumber(e.blockLeft) ?? 50, toNumber(e.blockBottom) ?? 0, toNumber(e.blockSize) ?? 1,
+          toNumber(e.blockLeft) ?? 50,
+          toNumber(e.blockBottom) ?? 0,
+          toNumber(e.blockSize) ?? 1,
           (toNumber(e.blockOri) ?? 0) > 0 ? 'vertical' : 'landscape',
         );
       }

@@ -39,7 +39,10 @@ function world(kind: SimHostKind | null, opts: { firstPlayer?: boolean; alsoAs?:
 describe('events', () => {
   it.each<[Record<string, string | number>, Record<string, string | number>]>([
     [{ type: '点击车库' }, { 'type_1.0.3': '点击车库' }],
-    [{ fen: 4, currRank: 2 }, { 'fen_1.0.3': 4, 'currRank_1.0.3': 2 }],
+    [
+      { fen: 4, currRank: 2 },
+      { 'fen_1.0.3': 4, 'currRank_1.0.3': 2 },
+    ],
     [{}, {}],
   ])('hands %j to the analytics module as %j', (params, expected) => {
     const { quorvel, tracker } = world('wx');
@@ -53,14 +56,17 @@ describe('events', () => {
     ['wx', true, 1],
     ['qq', false, 0],
     ['qq', true, 1],
-  ])('%s, first-time player %s: a first-time-only event goes out %i time(s), to every channel', (kind, first, times) => {
-    const { quorvel, partner, tracker } = world(kind, { firstPlayer: first });
-    tracker.onEvent('tutorial', { 新玩家打点: '第一次进入主界面' }, true);
-    tracker.onEvent('tutorial', { 新玩家打点: '领取段位奖励1' });
-    expect(quorvel.sendEvent).toHaveBeenCalledTimes(times + 1);
-    const steps = partner.calls.filter((c) => c[0] === 'newbieStep').map((c) => c[1]);
-    expect(steps).toEqual(kind === 'qq' ? [...(times ? [23] : []), 24] : []);
-  });
+  ])(
+    '%s, first-time player %s: a first-time-only event goes out %i time(s), to every channel',
+    (kind, first, times) => {
+      const { quorvel, partner, tracker } = world(kind, { firstPlayer: first });
+      tracker.onEvent('tutorial', { 新玩家打点: '第一次进入主界面' }, true);
+      tracker.onEvent('tutorial', { 新玩家打点: '领取段位奖励1' });
+      expect(quorvel.sendEvent).toHaveBeenCalledTimes(times + 1);
+      const steps = partner.calls.filter((c) => c[0] === 'newbieStep').map((c) => c[1]);
+      expect(steps).toEqual(kind === 'qq' ? [...(times ? [23] : []), 24] : []);
+    },
+  );
 
   it.each<[string | number, number | null]>([
     ['2_加载初始化完成', 1],

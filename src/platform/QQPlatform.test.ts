@@ -20,7 +20,10 @@ function qqWorld(device: 'android' | 'ios' = 'android'): { host: InstalledHost; 
 
 function watch(p: Promise<unknown>): { state: 'pending' | 'resolved' | 'rejected' } {
   const out = { state: 'pending' as 'pending' | 'resolved' | 'rejected' };
-  p.then(() => (out.state = 'resolved'), () => (out.state = 'rejected'));
+  p.then(
+    () => (out.state = 'resolved'),
+    () => (out.state = 'rejected'),
+  );
   return out;
 }
 
@@ -64,7 +67,12 @@ describe('QQ rewarded video', () => {
     const { host, qq } = qqWorld();
     host.rt.script.videos.push(outcome);
     const seen: string[] = [];
-    qq.playVideo(() => seen.push('callback'), () => seen.push('error'), () => seen.push('cancel'), 'someone-elses-unit');
+    qq.playVideo(
+      () => seen.push('callback'),
+      () => seen.push('error'),
+      () => seen.push('cancel'),
+      'someone-elses-unit',
+    );
     await runFor(7000);
     expect(seen).toEqual([expected]);
   });
@@ -73,7 +81,12 @@ describe('QQ rewarded video', () => {
     const { host, qq } = qqWorld();
     const paid = vi.fn();
     for (let i = 0; i < 2; i++) {
-      qq.playVideo(paid, () => undefined, () => undefined, 'adunit-other');
+      qq.playVideo(
+        paid,
+        () => undefined,
+        () => undefined,
+        'adunit-other',
+      );
       await runFor(6000);
     }
     expect(paid).toHaveBeenCalledTimes(2);
@@ -166,16 +179,19 @@ describe('QQ subscription', () => {
     // already decided either way: the settings page opens instead
     [true, true, 'rejected', true],
     [false, true, 'rejected', true],
-  ])('trySubscribe with the player at %s (answers %s): %s, settings page %s', async (before, answer, expected, settings) => {
-    const { host, qq } = qqWorld();
-    host.rt.user.subscribed = before;
-    host.rt.script.subscribeAnswer = answer;
-    const seen = watch(qq.trySubscribe());
-    await runFor(300);
-    expect(seen.state).toBe(expected);
-    expect(host.rt.count('qq.openSetting')).toBe(settings ? 1 : 0);
-    expect(host.rt.count('qq.subscribeAppMsg')).toBe(settings ? 0 : 1);
-  });
+  ])(
+    'trySubscribe with the player at %s (answers %s): %s, settings page %s',
+    async (before, answer, expected, settings) => {
+      const { host, qq } = qqWorld();
+      host.rt.user.subscribed = before;
+      host.rt.script.subscribeAnswer = answer;
+      const seen = watch(qq.trySubscribe());
+      await runFor(300);
+      expect(seen.state).toBe(expected);
+      expect(host.rt.count('qq.openSetting')).toBe(settings ? 1 : 0);
+      expect(host.rt.count('qq.subscribeAppMsg')).toBe(settings ? 0 : 1);
+    },
+  );
 
   it.each<[boolean | undefined, 'resolved' | 'rejected']>([
     [true, 'resolved'],

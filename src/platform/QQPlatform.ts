@@ -75,7 +75,9 @@ export class QQPlatform implements HostAdapter {
     const X = Number(x);
     const Y = Number(y);
     this.bannerAd?.destroy?.();
-    const ad = this.qq.createBannerAd?.({ adUnitId: AdUnits.qq.banner, style: { top: 0, left: 0, width: BANNER_WIDTH } }) ?? null;
+    const ad =
+      this.qq.createBannerAd?.({ adUnitId: AdUnits.qq.banner, style: { top: 0, left: 0, width: BANNER_WIDTH } }) ??
+      null;
     this.bannerAd = ad;
     if (!ad) return;
     ad.onError?.(log('banner error'));
@@ -87,13 +89,10 @@ export class QQPlatform implements HostAdapter {
         ad.style.top = (info.windowHeight * (100 - Y)) / 100 - size.height;
       }
       if (!this.showBanner) return;
-      ad.show().then(
-        () => {
-          // the wish may have been withdrawn while the show was under way
-          if (!this.showBanner) ad.hide?.();
-        },
-        log('banner show failed'),
-      );
+      ad.show().then(() => {
+        // the wish may have been withdrawn while the show was under way
+        if (!this.showBanner) ad.hide?.();
+      }, log('banner show failed'));
     });
   }
 
@@ -110,7 +109,8 @@ export class QQPlatform implements HostAdapter {
     const X = Number(x);
     const Y = Number(y);
     this.blockAd?.destroy?.();
-    const ad = this.qq.createBlockAd({ adUnitId: AdUnits.qq.block, style: { left: 35, top: 35 }, size, orientation }) ?? null;
+    const ad =
+      this.qq.createBlockAd({ adUnitId: AdUnits.qq.block, style: { left: 35, top: 35 }, size, orientation }) ?? null;
     this.blockAd = ad;
     if (!ad) return;
     ad.onError?.(log('block ad error'));
@@ -135,10 +135,7 @@ export class QQPlatform implements HostAdapter {
     const box = this.qq.createAppBox?.({ adUnitId: AdUnits.qq.appBox }) ?? null;
     this.appBox = box;
     if (!box?.load) return;
-    box.load().then(
-      () => box.show().catch(log('app box show failed')),
-      log('app box load failed'),
-    );
+    box.load().then(() => box.show().catch(log('app box show failed')), log('app box load failed'));
   }
 
   // ---- rewarded video ----

@@ -18,7 +18,10 @@ function ttWorld(appName = 'Toutiao'): { host: InstalledHost; seams: SeamLog; tt
 
 function watch(p: Promise<unknown>): { state: 'pending' | 'resolved' | 'rejected' } {
   const out = { state: 'pending' as 'pending' | 'resolved' | 'rejected' };
-  p.then(() => (out.state = 'resolved'), () => (out.state = 'rejected'));
+  p.then(
+    () => (out.state = 'resolved'),
+    () => (out.state = 'rejected'),
+  );
   return out;
 }
 
@@ -40,7 +43,10 @@ describe('Douyin/Toutiao share', () => {
     const seen = watch(tt.share());
     await runFor(awayMs + 200);
     expect(seen.state).toBe(expected);
-    expect(host.rt.callsOf('tt.shareAppMessage')[0]!.args[0]).toMatchObject({ title: '手指也能开飞车，是时候展示真正的技术了', query: '' });
+    expect(host.rt.callsOf('tt.shareAppMessage')[0]!.args[0]).toMatchObject({
+      title: '手指也能开飞车，是时候展示真正的技术了',
+      query: '',
+    });
   });
 });
 
@@ -110,7 +116,12 @@ describe('Douyin/Toutiao rewarded video', () => {
     const { host, tt } = ttWorld();
     host.rt.script.videos.push(outcome);
     const seen: string[] = [];
-    tt.playVideo(() => seen.push('callback'), () => seen.push('error'), () => seen.push('cancel'), 'adunit-other');
+    tt.playVideo(
+      () => seen.push('callback'),
+      () => seen.push('error'),
+      () => seen.push('cancel'),
+      'adunit-other',
+    );
     await runFor(7000);
     expect(seen).toEqual([expected]);
   });
@@ -119,7 +130,12 @@ describe('Douyin/Toutiao rewarded video', () => {
     const { host, tt } = ttWorld();
     const paid = vi.fn();
     for (let i = 0; i < 2; i++) {
-      tt.playVideo(paid, () => undefined, () => undefined, 'adunit-other');
+      tt.playVideo(
+        paid,
+        () => undefined,
+        () => undefined,
+        'adunit-other',
+      );
       await runFor(6000);
     }
     const videos = host.rt.ads.of('video');
@@ -156,7 +172,9 @@ describe('Douyin/Toutiao recording and video share', () => {
     expect(cb).toHaveBeenCalledTimes(1);
     expect(seams.toasts).toEqual([]);
     expect(host.rt.callsOf('tt.shareAppMessage')[0]!.args[0]).toMatchObject({
-      channel: 'video', title: VIDEO_SHARE_TITLE, extra: { videoPath: tt.recorderPath, videoTopics: ['', ''] },
+      channel: 'video',
+      title: VIDEO_SHARE_TITLE,
+      extra: { videoPath: tt.recorderPath, videoTopics: ['', ''] },
     });
   });
 

@@ -89,7 +89,8 @@ export class TTPlatform implements HostAdapter {
     const left = (info.windowWidth * Number(x)) / 100 - BANNER_WIDTH / 2;
     const top = (info.windowHeight * (100 - Number(y))) / 100 - BANNER_HEIGHT;
     this.bannerAd?.destroy?.();
-    const ad = this.tt.createBannerAd?.({ adUnitId: AdUnits.tt.banner, style: { left, top, width: BANNER_WIDTH } }) ?? null;
+    const ad =
+      this.tt.createBannerAd?.({ adUnitId: AdUnits.tt.banner, style: { left, top, width: BANNER_WIDTH } }) ?? null;
     this.bannerAd = ad;
     if (!ad) return;
     ad.onError?.(log('banner error'));
@@ -109,13 +110,10 @@ export class TTPlatform implements HostAdapter {
     const ad = this.tt.createInterstitialAd({ adUnitId: AdUnits.tt.insert });
     if (!ad?.load) return;
     ad.onError?.(log('interstitial error'));
-    ad.load().then(
-      () => {
-        ad.show().catch(log('interstitial show failed'));
-        this.hideBannerAd();
-      },
-      log('interstitial load failed'),
-    );
+    ad.load().then(() => {
+      ad.show().catch(log('interstitial show failed'));
+      this.hideBannerAd();
+    }, log('interstitial load failed'));
   }
 
   // ---- rewarded video ----

@@ -28,24 +28,33 @@ function wechat(device: 'android' | 'ios' = 'android'): { host: InstalledHost; s
 /** A promise's outcome once the simulated time has run. */
 function watch(p: Promise<unknown>): { state: 'pending' | 'resolved' | 'rejected' } {
   const out = { state: 'pending' as 'pending' | 'resolved' | 'rejected' };
-  p.then(() => (out.state = 'resolved'), () => (out.state = 'rejected'));
+  p.then(
+    () => (out.state = 'resolved'),
+    () => (out.state = 'rejected'),
+  );
   return out;
 }
 
 describe('share counted by time away', () => {
-  it.each(Object.entries(SHARE_DURATION_MS))('%s: exactly the duration away does not count, one ms more does', async (_host, ms) => {
-    resetPlatformWorld();
-    for (const [away, expected] of [[ms, 'rejected'], [ms + 1, 'resolved']] as const) {
-      const t = new TimedShare(ms);
-      const seen = watch(t.begin());
-      Clock.set(1_000_000);
-      t.stamp();
-      Clock.set(1_000_000 + away);
-      t.evaluate();
-      await flush();
-      expect(seen.state, `away ${away}`).toBe(expected);
-    }
-  });
+  it.each(Object.entries(SHARE_DURATION_MS))(
+    '%s: exactly the duration away does not count, one ms more does',
+    async (_host, ms) => {
+      resetPlatformWorld();
+      for (const [away, expected] of [
+        [ms, 'rejected'],
+        [ms + 1, 'resolved'],
+      ] as const) {
+        const t = new TimedShare(ms);
+        const seen = watch(t.begin());
+        Clock.set(1_000_000);
+        t.stamp();
+        Clock.set(1_000_000 + away);
+        t.evaluate();
+        await flush();
+        expect(seen.state, `away ${away}`).toBe(expected);
+      }
+    },
+  );
 
   it.each<['android' | 'ios', number, 'resolved' | 'rejected']>([
     ['android', 2950, 'rejected'],
@@ -60,7 +69,10 @@ describe('share counted by time away', () => {
     await runFor(awayMs + 600);
     expect(seen.state).toBe(expected);
     expect(seams.toasts).toEqual(expected === 'rejected' ? [WX_SHARE_FAIL_TEXT] : []);
-    expect(host.rt.callsOf('wx.shareAppMessage')[0]!.args[0]).toMatchObject({ title: '秋名山上行人稀，常有车手较高低！', query: '' });
+    expect(host.rt.callsOf('wx.shareAppMessage')[0]!.args[0]).toMatchObject({
+      title: '秋名山上行人稀，常有车手较高低！',
+      query: '',
+    });
   });
 
   it('shows no toast for a hide and show without a pending share (Android)', async () => {
@@ -209,7 +221,10 @@ describe('WeChat cloud storage, open data and subpackages', () => {
     const outcome: string[] = [];
     const run = (async () => {
       for (const name of chain) {
-        await wx.loadSubpackage(name).then(() => outcome.push(`ok:${name}`), () => outcome.push(`fail:${name}`));
+        await wx.loadSubpackage(name).then(
+          () => outcome.push(`ok:${name}`),
+          () => outcome.push(`fail:${name}`),
+        );
       }
     })();
     await runFor(1000);
@@ -227,7 +242,11 @@ describe('WeChat open id', () => {
     await runFor(300);
     await expect(p).resolves.toBe(host.rt.user.openId);
     expect(wx.openID).toBe(host.rt.user.openId);
-    const req = host.rt.callsOf('wx.request')[0]!.args[0] as { url: string; method: string; data: { appId: string; wxCode: string } };
+    const req = host.rt.callsOf('wx.request')[0]!.args[0] as {
+      url: string;
+      method: string;
+      data: { appId: string; wxCode: string };
+    };
     expect(req.url).toBe(`${Endpoints.login.hosted}/api/wx/wxLogin`);
     expect(req.method).toBe('POST');
     expect(req.data.appId).toBe(AppIds.wx);

@@ -245,9 +245,16 @@ export class WeChatPlatform implements HostAdapter {
    */
   async getOpenId(): Promise<string | null> {
     const code = await this.login();
-    const res = await this.request(endpointUrl(Endpoints.login, WX_LOGIN_PATH), { appId: AppIds.wx, wxCode: code }, 'POST');
+    const res = await this.request(
+      endpointUrl(Endpoints.login, WX_LOGIN_PATH),
+      { appId: AppIds.wx, wxCode: code },
+      'POST',
+    );
     const reply = res?.data as { code?: unknown; data?: { openId?: unknown } } | null | undefined;
-    const openId = reply && isSuccessCode(reply.code) && typeof reply.data === 'object' && reply.data ? reply.data.openId : undefined;
+    const openId =
+      reply && isSuccessCode(reply.code) && typeof reply.data === 'object' && reply.data
+        ? reply.data.openId
+        : undefined;
     if (typeof openId !== 'string' || openId === '') return null;
     this.openID = openId;
     return openId;

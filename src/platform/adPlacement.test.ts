@@ -68,7 +68,8 @@ describe('banner per view from the remote entries', () => {
     await runFor(300);
     seen.push(visibleBanners(host) > 0);
     expect(seen).toEqual(expected);
-    if (!kind || kind === 'oppo' || kind === 'vivo') expect(host?.rt.calls.filter((c) => /Ad$/.test(c.api)) ?? []).toEqual([]);
+    if (!kind || kind === 'oppo' || kind === 'vivo')
+      expect(host?.rt.calls.filter((c) => /Ad$/.test(c.api)) ?? []).toEqual([]);
   });
 
   it.each<[SimHostKind, object, [number, number]]>([
@@ -112,7 +113,16 @@ describe('QQ block ad per view', () => {
   it('shows the block of an entry that asks for one, leaves it alone for one that does not, removes it with the banner', async () => {
     const { host, mgr } = world('qq');
     mgr.configUrlBack({
-      zhuJieMian: { isBanner: true, left: 50, bottom: 0, isBlock: true, blockOri: 1, blockLeft: 10, blockBottom: 60, blockSize: 2 },
+      zhuJieMian: {
+        isBanner: true,
+        left: 50,
+        bottom: 0,
+        isBlock: true,
+        blockOri: 1,
+        blockLeft: 10,
+        blockBottom: 60,
+        blockSize: 2,
+      },
       cheKuBanner: { isBanner: true, left: 50, bottom: 0, isBlock: false },
     });
     const adapter = platform.Ins!;

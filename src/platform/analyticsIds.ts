@@ -25,7 +25,10 @@ function nextWord(): number {
 
 /** A version 4 UUID: 36 characters, lower-case hexadecimal with dashes. */
 export function uuidV4(): string {
-  const hex = [0, 1, 2, 3].map(() => nextWord().toString(16).padStart(8, '0')).join('').split('');
+  const hex = [0, 1, 2, 3]
+    .map(() => nextWord().toString(16).padStart(8, '0'))
+    .join('')
+    .split('');
   hex[12] = '4';
   hex[16] = '89ab'[parseInt(hex[16]!, 16) & 3]!;
   const h = hex.join('');

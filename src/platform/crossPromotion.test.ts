@@ -44,8 +44,15 @@ describe('cross-promotion with its empty feed', () => {
     ClassRegistry.register('script/item/HtGameScript', HtGameScript);
     const view = SceneLoader.create({
       root: {
-        type: 'Box', name: 'cell', width: 120, height: 140, components: ['script/item/HtGameScript'],
-        children: [{ type: 'Image', name: 'icon', width: 120, height: 120 }, { type: 'Label', name: 'nameTxt', y: 120 }],
+        type: 'Box',
+        name: 'cell',
+        width: 120,
+        height: 140,
+        components: ['script/item/HtGameScript'],
+        children: [
+          { type: 'Image', name: 'icon', width: 120, height: 120 },
+          { type: 'Label', name: 'nameTxt', y: 120 },
+        ],
       },
     })!;
     view.open(false);

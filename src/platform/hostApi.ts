@@ -95,7 +95,11 @@ export interface AdOpts {
   orientation?: 'landscape' | 'vertical';
 }
 
-export interface RequestOpts extends CallbackOpts<{ data: unknown; statusCode: number; header?: Record<string, string> }> {
+export interface RequestOpts extends CallbackOpts<{
+  data: unknown;
+  statusCode: number;
+  header?: Record<string, string>;
+}> {
   url: string;
   method?: 'GET' | 'POST';
   data?: unknown;
@@ -152,7 +156,9 @@ export interface HostApi {
 
   setUserCloudStorage?(opts: { KVDataList: { key: string; value: string }[] } & CallbackOpts): void;
   getOpenDataContext?(): { postMessage(msg: unknown): void };
-  loadSubpackage?(opts: { name: string } & CallbackOpts): { onProgressUpdate?(fn: Listener<{ progress: number }>): void } | void;
+  loadSubpackage?(
+    opts: { name: string } & CallbackOpts,
+  ): { onProgressUpdate?(fn: Listener<{ progress: number }>): void } | void;
 
   login?(opts: CallbackOpts<{ code?: string; errMsg?: string }>): void;
   request?(opts: RequestOpts): void;

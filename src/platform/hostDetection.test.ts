@@ -28,8 +28,13 @@ describe('host detection over the simulated runtimes', () => {
     resetPlatformWorld(kind === 'browser' ? undefined : kind);
     expect(PlatformMgr.Ins.platform).toBe(expected);
     for (const [name, test] of Object.entries(tests)) expect(test(), name).toBe(name === own);
-    expect(PlatformMgr.Ins.isQQ || PlatformMgr.Ins.isWx || PlatformMgr.Ins.isTT || PlatformMgr.Ins.isOppo || PlatformMgr.Ins.isVivo)
-      .toBe(own !== null && own !== 'isMz');
+    expect(
+      PlatformMgr.Ins.isQQ ||
+        PlatformMgr.Ins.isWx ||
+        PlatformMgr.Ins.isTT ||
+        PlatformMgr.Ins.isOppo ||
+        PlatformMgr.Ins.isVivo,
+    ).toBe(own !== null && own !== 'isMz');
   });
 
   it('settles overlapping runtimes: QQ over WeChat, Meizu over OPPO', () => {
@@ -45,7 +50,9 @@ describe('host detection over the simulated runtimes', () => {
     resetPlatformWorld();
     const mgr = PlatformMgr.Ins;
     expect(mgr.platform).toBe(E_PLATFORM_TYPE.NONE);
-    expect(mgr.platform & (E_PLATFORM_TYPE.TT | E_PLATFORM_TYPE.QQ | E_PLATFORM_TYPE.BAIDU | E_PLATFORM_TYPE.MZ)).toBe(0);
+    expect(mgr.platform & (E_PLATFORM_TYPE.TT | E_PLATFORM_TYPE.QQ | E_PLATFORM_TYPE.BAIDU | E_PLATFORM_TYPE.MZ)).toBe(
+      0,
+    );
     HostFlags.install('wx', {});
     expect(mgr.platform).toBe(E_PLATFORM_TYPE.WX);
     HostFlags.uninstall('wx');
@@ -53,7 +60,13 @@ describe('host detection over the simulated runtimes', () => {
   });
 
   it.each<[SimHostKind, boolean]>([
-    ['wx', true], ['tt', true], ['qq', false], ['swan', false], ['mz', false], ['oppo', false], ['vivo', false],
+    ['wx', true],
+    ['tt', true],
+    ['qq', false],
+    ['swan', false],
+    ['mz', false],
+    ['oppo', false],
+    ['vivo', false],
   ])('on an iOS device under %s initSDK sets isIos to %s', (kind, ios) => {
     resetPlatformWorld(kind, { device: 'ios' });
     PlatformMgr.Ins.initSDK();
@@ -92,7 +105,12 @@ describe('the adapter holder', () => {
     const saved = { ...AdapterFactories };
     AdapterFactories.qq = () => {
       made.push('qq');
-      return { share: () => Promise.resolve(), playVideo: () => undefined, showBannerCustom: () => undefined, hideBannerAd: () => undefined };
+      return {
+        share: () => Promise.resolve(),
+        playVideo: () => undefined,
+        showBannerCustom: () => undefined,
+        hideBannerAd: () => undefined,
+      };
     };
     try {
       platform.Ins;
@@ -126,7 +144,9 @@ describe('OPPO hooks', () => {
     for (const kind of ['oppo', 'vivo'] as const) {
       const { host } = resetPlatformWorld(kind);
       PlatformMgr.Ins.reportData();
-      expect(host!.rt.callsOf('qg.reportMonitor').map((c) => c.args)).toEqual(kind === 'oppo' ? [['game_scene', 0]] : []);
+      expect(host!.rt.callsOf('qg.reportMonitor').map((c) => c.args)).toEqual(
+        kind === 'oppo' ? [['game_scene', 0]] : [],
+      );
     }
   });
 

@@ -24,9 +24,21 @@ async function arrive(): Promise<void> {
 }
 
 const ABSENT: Record<string, unknown> = {
-  wuchuTime: undefined, xiaoziDelay: 0, tryCarwuchu: true, openTryCarTimes: undefined, isOpenVideoIcon: false,
-  isOpenShare: false, videoIconXingzuo: true, popInsertChaClickNum: undefined, popInsertCarClickNum: undefined,
-  garageInsertChance: undefined, uiBtnCenterX: 0, nameOpen: false, isOpenInsertTT: false, openInsertDelayTT: 0, bannerWidth: 300,
+  wuchuTime: undefined,
+  xiaoziDelay: 0,
+  tryCarwuchu: true,
+  openTryCarTimes: undefined,
+  isOpenVideoIcon: false,
+  isOpenShare: false,
+  videoIconXingzuo: true,
+  popInsertChaClickNum: undefined,
+  popInsertCarClickNum: undefined,
+  garageInsertChance: undefined,
+  uiBtnCenterX: 0,
+  nameOpen: false,
+  isOpenInsertTT: false,
+  openInsertDelayTT: 0,
+  bannerWidth: 300,
 };
 
 function switchesOf(mgr: PlatformMgr): Record<string, unknown> {
@@ -87,14 +99,16 @@ describe('remote switches', () => {
     expect(mgr.iswuchuTimeOpen).toBe(false);
   });
 
-  it.each<[string, unknown]>([['a list', [1, 2]], ['a text', 'wuchuTime=1'], ['null', null]])(
-    'ignore a loaded result that is %s', (_name, result) => {
-      resetPlatformWorld('wx');
-      const mgr = PlatformMgr.Ins;
-      mgr.configUrlBack(result);
-      expect(mgr._gameConfig).toEqual({});
-    },
-  );
+  it.each<[string, unknown]>([
+    ['a list', [1, 2]],
+    ['a text', 'wuchuTime=1'],
+    ['null', null],
+  ])('ignore a loaded result that is %s', (_name, result) => {
+    resetPlatformWorld('wx');
+    const mgr = PlatformMgr.Ins;
+    mgr.configUrlBack(result);
+    expect(mgr._gameConfig).toEqual({});
+  });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['tryCarwuchu 0 turns the delayed give-up rule off', { tryCarwuchu: 0 }, { tryCarwuchu: false }],
@@ -139,14 +153,20 @@ describe('shipped remote files', () => {
     for (const key of Object.values(BannerUIType)) {
       const entry = file[key];
       if (objectHosts.includes(h)) {
-        expect(entry, key).toMatchObject({ isBanner: expect.any(Boolean), left: expect.any(Number), bottom: expect.any(Number) });
+        expect(entry, key).toMatchObject({
+          isBanner: expect.any(Boolean),
+          left: expect.any(Number),
+          bottom: expect.any(Number),
+        });
       } else if (textHosts.includes(h)) {
         expect(entry, key).toMatch(/^-?\d+(\.\d+)?;-?\d+(\.\d+)?$/);
       } else {
         expect(entry, key).toBeUndefined();
       }
     }
-    if (h === E_PLATFORM_TYPE.QQ) expect(file['zhuJieMian']).toMatchObject({ isBlock: true, blockOri: expect.any(Number) });
-    if (h === E_PLATFORM_TYPE.OPPO) expect(file['cdnOpen']).toSatisfy((n: unknown) => typeof n === 'number' && n >= 0 && n <= 10000);
+    if (h === E_PLATFORM_TYPE.QQ)
+      expect(file['zhuJieMian']).toMatchObject({ isBlock: true, blockOri: expect.any(Number) });
+    if (h === E_PLATFORM_TYPE.OPPO)
+      expect(file['cdnOpen']).toSatisfy((n: unknown) => typeof n === 'number' && n >= 0 && n <= 10000);
   });
 });

@@ -54,7 +54,11 @@ export function endpointUrl(pair: EndpointPair, path: string): string {
 
 /** Ad units and share content per adapter. */
 export const AdUnits = {
-  tt: { banner: 'tt-banner-3f9c21a7d0e84b65', insert: 'tt-insert-8a1d4c7e2b9f6053', video: 'tt-video-5e2b8d1f9c4a7360' },
+  tt: {
+    banner: 'tt-banner-3f9c21a7d0e84b65',
+    insert: 'tt-insert-8a1d4c7e2b9f6053',
+    video: 'tt-video-5e2b8d1f9c4a7360',
+  },
   qq: {
     banner: 'qq-banner-1c7e9a3f5d2b8046',
     video: 'qq-video-7d3a1f8c6e2b9054',
@@ -74,17 +78,50 @@ export const AdUnits = {
 
 /** OPPO rewarded-video units, one per placement in E_PAGE_VIDEOID order (6-digit decimal). */
 export const oppoVideoIdList: readonly string[] = [
-  '231460', '231461', '231462', '231463', '231464', '231465', '231466', '231467', '231468', '231469',
-  '231470', '231471', '231472', '231473', '231474', '231475', '231476', '231477', '231478', '231479',
+  '231460',
+  '231461',
+  '231462',
+  '231463',
+  '231464',
+  '231465',
+  '231466',
+  '231467',
+  '231468',
+  '231469',
+  '231470',
+  '231471',
+  '231472',
+  '231473',
+  '231474',
+  '231475',
+  '231476',
+  '231477',
+  '231478',
+  '231479',
 ];
 
 /** vivo rewarded-video units, one per placement in E_PAGE_VIDEOID order (32 lower-case hex). */
 export const vivoVideoIdList: readonly string[] = [
-  '502d6500161a31004a150d4074805400', 'a4c62200d2b8aa00786c920046b65a00', 'f95ee200e242680001f67800be814838', '4df79f8082081a00f15f4200d7ab4a00',
-  'a2905e00e81c360030772e0086c2c600', 'f7291c006b091c0001691c0048491c38', '4bc1db00b4446f0074f574004dda9400', 'a05a9a00fd7fc200e881c8003a325800',
-  'f4f35700ba1e3c00dd27bc00ad333c00', '498c160003598e008a65a638ad3d0600', '9e24d400864674005b5794000b623400', 'f2bd9280ec5a90009a6f8000ba79b000',
-  '475650008c204000fd3b70008e6ee000', '9bef0f00d55b940037163400704c5400', 'f087cc0091fa0c009f1f4c00117b8c00', '45208c00a183cc00b5460c00ce7b4c00',
-  '99b94a800797e800f45df840ef266400', 'ee520800a75d98005729e8005187f800', '42eac700f098eb00cab6400057197000', '978385c0c840a20040e12a00b6ab1200',
+  '502d6500161a31004a150d4074805400',
+  'a4c62200d2b8aa00786c920046b65a00',
+  'f95ee200e242680001f67800be814838',
+  '4df79f8082081a00f15f4200d7ab4a00',
+  'a2905e00e81c360030772e0086c2c600',
+  'f7291c006b091c0001691c0048491c38',
+  '4bc1db00b4446f0074f574004dda9400',
+  'a05a9a00fd7fc200e881c8003a325800',
+  'f4f35700ba1e3c00dd27bc00ad333c00',
+  '498c160003598e008a65a638ad3d0600',
+  '9e24d400864674005b5794000b623400',
+  'f2bd9280ec5a90009a6f8000ba79b000',
+  '475650008c204000fd3b70008e6ee000',
+  '9bef0f00d55b940037163400704c5400',
+  'f087cc0091fa0c009f1f4c00117b8c00',
+  '45208c00a183cc00b5460c00ce7b4c00',
+  '99b94a800797e800f45df840ef266400',
+  'ee520800a75d98005729e8005187f800',
+  '42eac700f098eb00cab6400057197000',
+  '978385c0c840a20040e12a00b6ab1200',
 ];
 
 export const Share = {

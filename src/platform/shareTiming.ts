@@ -15,7 +15,10 @@ export class TimedShare {
   _shareCancel: ((e?: unknown) => void) | null = null;
 
   /** @param onRejectPending runs when a pending share is rejected (WeChat's toast). */
-  constructor(readonly durationMs: number, private readonly onRejectPending?: () => void) {}
+  constructor(
+    readonly durationMs: number,
+    private readonly onRejectPending?: () => void,
+  ) {}
 
   /** A promise for a new share; its slots replace any earlier pending share's. */
   begin(): Promise<unknown> {

@@ -54,7 +54,10 @@ describe('rewarded video outcomes', () => {
   });
 
   it('on WeChat, a video that cannot load or show offers a share that pays when it counts', async () => {
-    for (const [away, paid] of [[4000, 1], [1000, 0]] as const) {
+    for (const [away, paid] of [
+      [4000, 1],
+      [1000, 0],
+    ] as const) {
       const { host, seams } = resetPlatformWorld('wx');
       host!.rt.script.videos.push('noAd');
       host!.rt.script.shares.push({ awayMs: away, ok: true });

@@ -40,7 +40,10 @@ export function recordSeams(): SeamLog {
 }
 
 /** A fresh world with the given simulated host (none for a plain browser). */
-export function resetPlatformWorld(kind?: SimHostKind, opts?: InstallOptions): { host: InstalledHost | null; seams: SeamLog } {
+export function resetPlatformWorld(
+  kind?: SimHostKind,
+  opts?: InstallOptions,
+): { host: InstalledHost | null; seams: SeamLog } {
   uninstallHost();
   HostFlags.uninstallAll();
   resetProfileWorld();

@@ -72,7 +72,9 @@ export class ActorMgr {
     const car = dm.gameUseCar ?? dm.currSelectCar;
 
     const driver = Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.CHA, driverModelFile(bodyRow?.assetId ?? 0)));
-    const carModel = Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.CAR, carModelFile(car?.cfg?.assetId ?? 0, dm.useCarStage)));
+    const carModel = Loader.createPrefab(
+      unityResPath(E_UNITY_RES_PATH.CAR, carModelFile(car?.cfg?.assetId ?? 0, dm.useCarStage)),
+    );
     const root = Loader.createPrefab(game.isGuideGame ? SELF_ROOT_GUIDE : SELF_ROOT);
     this.mount(root, carModel, driver);
 

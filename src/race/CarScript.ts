@@ -15,8 +15,21 @@ import { DataMgr } from '../data/DataMgr';
 import type { BaseRacing } from '../data/BaseRacing';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
 import {
-  Animator, Script3D, Trail, destroyNode, getChildAt, getComponent, getEulerDeg, lastChild, setActive, setEulerDeg,
-  timer, worldPosition, Quaternion, Vector3, type Node3D,
+  Animator,
+  Script3D,
+  Trail,
+  destroyNode,
+  getChildAt,
+  getComponent,
+  getEulerDeg,
+  lastChild,
+  setActive,
+  setEulerDeg,
+  timer,
+  worldPosition,
+  Quaternion,
+  Vector3,
+  type Node3D,
 } from '../engine';
 import type { ActorScript } from '../scene/ActorScript';
 import { BananaScript } from '../scene/BananaScript';
@@ -243,8 +256,12 @@ export class CarScript extends Script3D {
 
   /** Current top speed per tick. */
   get maxSpeed(): number {
-    return (gameMgr().maxCarSpeed + (this.carCfg.getCurrMaxSpeed() - 100) / 400) * this.maxSpeedBuff
-      * this.constellationFactor() + this.maxSpeedAdd;
+    return (
+      (gameMgr().maxCarSpeed + (this.carCfg.getCurrMaxSpeed() - 100) / 400) *
+        this.maxSpeedBuff *
+        this.constellationFactor() +
+      this.maxSpeedAdd
+    );
   }
 
   /** The car's top speed without buffs: the speedometer's scale. */
@@ -263,8 +280,9 @@ export class CarScript extends Script3D {
     const buff = DataMgr.Ins.getConstellationBuff();
     if (!buff) return 1;
     const mode = gameMgr().curGameMode;
-    const applies = (buff.buffType === E_BUFF_TYPE.SPEEDGAME_MAXSPEED && mode === E_GAME_MODE.MULTIPLAYER_SPEED_GAME)
-      || (buff.buffType === E_BUFF_TYPE.PROPGAME_MAXSPEED && mode === E_GAME_MODE.MULTIPLAYER_PROP_GAME);
+    const applies =
+      (buff.buffType === E_BUFF_TYPE.SPEEDGAME_MAXSPEED && mode === E_GAME_MODE.MULTIPLAYER_SPEED_GAME) ||
+      (buff.buffType === E_BUFF_TYPE.PROPGAME_MAXSPEED && mode === E_GAME_MODE.MULTIPLAYER_PROP_GAME);
     return applies ? (100 + buff.buffValue) / 100 : 1;
   }
 
@@ -314,7 +332,12 @@ export class CarScript extends Script3D {
    */
   protected placeOnTrack(ahead: number, onGrid = false): void {
     const scene = SceneMgr.Ins;
-    const at = scene.placeOnTrack(this.gameDis, this.curOffset, onGrid ? TRACK_HEIGHT.kartOnGrid : TRACK_HEIGHT.kart, scratchPlace);
+    const at = scene.placeOnTrack(
+      this.gameDis,
+      this.curOffset,
+      onGrid ? TRACK_HEIGHT.kartOnGrid : TRACK_HEIGHT.kart,
+      scratchPlace,
+    );
     this.owner.position.copy(at.position);
     this.owner.quaternion.copy(at.quaternion);
     if (this.m_selfP !== this.owner) {
@@ -727,7 +750,10 @@ export class CarScript extends Script3D {
       this.getProp(game.rndProp(ids, chances, this.rankNum, this.isSelf));
       if (this.isSelf) EventMgr.Ins.dispatch(EventType.GETPROPMSG);
     }
-    if (this.checkBuff(E_SKILL_BUFF.DOUBLE_CHANCE) && UsefulStuff.rnd(0, 99) < this.buffValue(E_SKILL_BUFF.DOUBLE_CHANCE)) {
+    if (
+      this.checkBuff(E_SKILL_BUFF.DOUBLE_CHANCE) &&
+      UsefulStuff.rnd(0, 99) < this.buffValue(E_SKILL_BUFF.DOUBLE_CHANCE)
+    ) {
       this.getProp(game.rndProp(ids, chances, this.rankNum, this.isSelf));
       if (this.isSelf) {
         EventMgr.Ins.dispatch(EventType.SHOWSKILLMSG, this.skillCfg);
@@ -1059,7 +1085,10 @@ export class CarScript extends Script3D {
   addLBSkill(chargeType: E_SKILL_CHARGE_EXTRA_TYPE): void {
     const s = this.skillCfg;
     if (!s || chargeType === E_SKILL_CHARGE_EXTRA_TYPE.NONE) return;
-    const extras: [E_SKILL_CHARGE_EXTRA_TYPE, number][] = [[s.chargeExtraType1, s.chargeExtra1], [s.chargeExtraType2, s.chargeExtra2]];
+    const extras: [E_SKILL_CHARGE_EXTRA_TYPE, number][] = [
+      [s.chargeExtraType1, s.chargeExtra1],
+      [s.chargeExtraType2, s.chargeExtra2],
+    ];
     for (const [type, extra] of extras) {
       if (type !== chargeType) continue;
       this.addLBPro(extra * 0.01);

@@ -149,7 +149,13 @@ export class GameMgr {
    * first and, for a four-kart race, opens the matching view right after. A press that arrives while
    * a race is being entered or run is ignored, so slots and computer karts are never drawn twice.
    */
-  enterGame(isRanking = false, mode: E_GAME_MODE = E_GAME_MODE.MULTIPLAYER_PROP_GAME, lapNum = -1, npcLevel = 0, isGuideGame = false): void {
+  enterGame(
+    isRanking = false,
+    mode: E_GAME_MODE = E_GAME_MODE.MULTIPLAYER_PROP_GAME,
+    lapNum = -1,
+    npcLevel = 0,
+    isGuideGame = false,
+  ): void {
     if (this.phase !== 'idle') {
       console.warn('[GameMgr] a race is already being entered; start ignored');
       return;
@@ -223,7 +229,12 @@ export class GameMgr {
     const car = dm.gameUseCar ?? dm.currSelectCar;
     const out = [unityResPath(E_UNITY_RES_PATH.CAR, carModelFile(car?.cfg?.assetId ?? 0, dm.useCarStage))];
     const worn = dm.currPlayerSex === 0 ? dm.currSelectMenClothesList : dm.currSelectWomenClothesList;
-    const parts: [CLOTH_PART, string][] = [[CLOTH_PART.CLOTH, 'Cha_'], [CLOTH_PART.WING, 'wing_'], [CLOTH_PART.HAIR, 'hair_'], [CLOTH_PART.HAT, 'hat_']];
+    const parts: [CLOTH_PART, string][] = [
+      [CLOTH_PART.CLOTH, 'Cha_'],
+      [CLOTH_PART.WING, 'wing_'],
+      [CLOTH_PART.HAIR, 'hair_'],
+      [CLOTH_PART.HAT, 'hat_'],
+    ];
     for (const [part, prefix] of parts) {
       const row = worn[part]?.getBaseNature();
       if (row) out.push(unityResPath(E_UNITY_RES_PATH.CHA, prefix + row.assetId + '.lh'));
@@ -326,7 +337,8 @@ export class GameMgr {
   /** New players skip the supply cards; a prop race offers them first. */
   gameReady(): void {
     if (DataMgr.IsNewGuiding()) this.gameCountDown();
-    else if (this.curGameMode === E_GAME_MODE.MULTIPLAYER_PROP_GAME) RaceSeams.services.openView(E_UI_TYPE.GAMECARDUI, false);
+    else if (this.curGameMode === E_GAME_MODE.MULTIPLAYER_PROP_GAME)
+      RaceSeams.services.openView(E_UI_TYPE.GAMECARDUI, false);
     else this.gameCountDown();
   }
 
@@ -378,8 +390,13 @@ export class GameMgr {
     }
     const actors = ActorMgr.Ins;
     const self = actors.m_selfScript;
-    if (this.isGuideGame && DataMgr.Ins.guideData[E_GUIDE_TYPE.BATTLE_CURVE] && !RaceSeams.services.isGuiding()
-      && self && self.gameDis > CURVE_GUIDE_DIS) {
+    if (
+      this.isGuideGame &&
+      DataMgr.Ins.guideData[E_GUIDE_TYPE.BATTLE_CURVE] &&
+      !RaceSeams.services.isGuiding() &&
+      self &&
+      self.gameDis > CURVE_GUIDE_DIS
+    ) {
       this.CurveGuide();
     }
     this.gameFrame++;
@@ -513,7 +530,9 @@ export class GameMgr {
     if (!isSelf) return;
     const dm = DataMgr.Ins;
     const car = dm.gameUseCar ?? dm.currSelectCar;
-    const isBest = car ? dm.updateRecord(this.curGameMode, line.finishTime, car.id, dm.useCarStage, car.getQuality()) : false;
+    const isBest = car
+      ? dm.updateRecord(this.curGameMode, line.finishTime, car.id, dm.useCarStage, car.getQuality())
+      : false;
     const host = PlatformMgr.Ins;
     if (car && isBest && this.curGameMode === E_GAME_MODE.MULTIPLAYER_SPEED_GAME && (host.isWx || host.isQQ)) {
       // Not awaited: the host only logs the outcome, and the best time is in the profile either way.
@@ -573,7 +592,9 @@ export class GameMgr {
     if (!row || !(row.targetID > 0)) return;
     const target = stories.getItem(row.targetID);
     if (!target) return;
-    const [g1, g2, g3] = storyGroupsMet(target, (kind, value) => this.checkAchievementSuc(kind, value, this.achievementData[kind] ?? 0));
+    const [g1, g2, g3] = storyGroupsMet(target, (kind, value) =>
+      this.checkAchievementSuc(kind, value, this.achievementData[kind] ?? 0),
+    );
     DataMgr.Ins.updateStoryData(g1, g2, g3, row.targetID);
   }
 
@@ -605,7 +626,12 @@ export class GameMgr {
     if (!this.isGuideGame) {
       const end = END_TEXTS[this.curGameMode];
       const tracker = PrivateTracker2.Ins;
-      if (end !== undefined) tracker.onEvent('tutorial', { 新玩家游戏块: end + (this.curGameMode === E_GAME_MODE.SINGLE_SPEED_GAME ? '' : this.selfRank) }, true);
+      if (end !== undefined)
+        tracker.onEvent(
+          'tutorial',
+          { 新玩家游戏块: end + (this.curGameMode === E_GAME_MODE.SINGLE_SPEED_GAME ? '' : this.selfRank) },
+          true,
+        );
       tracker.onEvent('tutorial', { 新玩家游戏块: '新玩家结束游戏_' + DataMgr.Ins.level }, true);
     }
     DataMgr.Ins.refreshGuideData();

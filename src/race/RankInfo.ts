@@ -19,7 +19,13 @@ export class RankInfo {
   finishTime = 0;
   isFinish: boolean;
 
-  constructor(chaID: number, playerName: string, isSelf: boolean, actorScript: WornRows | null | undefined, isFinish = true) {
+  constructor(
+    chaID: number,
+    playerName: string,
+    isSelf: boolean,
+    actorScript: WornRows | null | undefined,
+    isFinish = true,
+  ) {
     this.raceID = chaID;
     this.playerName = playerName;
     this.isSelf = isSelf;

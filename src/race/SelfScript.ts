@@ -9,14 +9,32 @@ import { E_SKILL_BUFF } from '../core/config/CCfgSkillInfo';
 import { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
 import {
-  Ease, Stage, Tween, Vector3, getChildAt, getEulerDeg, isCamera3D, setEulerDeg, timer,
-  type Camera3D, type Node3D, type TweenHandle,
+  Ease,
+  Stage,
+  Tween,
+  Vector3,
+  getChildAt,
+  getEulerDeg,
+  isCamera3D,
+  setEulerDeg,
+  timer,
+  type Camera3D,
+  type Node3D,
+  type TweenHandle,
 } from '../engine';
 import { SceneMgr } from '../scene/SceneMgr';
 import { CarScript, EDGE_OFFSET, READY_MS, slotOffset } from './CarScript';
 import {
-  CORNER_LOOK_AHEAD, DRIFT_NOS_ADD, DRIFT_YAW_DOWN, DRIFT_YAW_MAX, DRIFT_YAW_UP, driftRushOf, driftScoreOf,
-  inertiaRatio, isCorner, nextInertia,
+  CORNER_LOOK_AHEAD,
+  DRIFT_NOS_ADD,
+  DRIFT_YAW_DOWN,
+  DRIFT_YAW_MAX,
+  DRIFT_YAW_UP,
+  driftRushOf,
+  driftScoreOf,
+  inertiaRatio,
+  isCorner,
+  nextInertia,
 } from './drift';
 import { E_ACHIEVEMENT_TYPE, E_PROP_TYPE } from './raceEnums';
 import { gameMgr } from './raceRefs';
@@ -182,8 +200,12 @@ export class SelfScript extends CarScript {
   }
 
   /** The supply cards: the first two go into the slots, the other two wait as backups. */
-  onUsePropCard(prop1: E_PROP_TYPE = E_PROP_TYPE.NONE, prop2: E_PROP_TYPE = E_PROP_TYPE.NONE,
-    prop3: E_PROP_TYPE = E_PROP_TYPE.NONE, prop4: E_PROP_TYPE = E_PROP_TYPE.NONE): void {
+  onUsePropCard(
+    prop1: E_PROP_TYPE = E_PROP_TYPE.NONE,
+    prop2: E_PROP_TYPE = E_PROP_TYPE.NONE,
+    prop3: E_PROP_TYPE = E_PROP_TYPE.NONE,
+    prop4: E_PROP_TYPE = E_PROP_TYPE.NONE,
+  ): void {
     if (prop1 > 0) this.getProp(prop1);
     if (prop2 > 0) this.getProp(prop2);
     if (prop3 > 0) this.propBak1 = prop3;
@@ -382,7 +404,11 @@ export class SelfScript extends CarScript {
     const max = this.maxSpeed;
     const p = max > 0 ? this.curSpeed / max : 0;
     if (p <= 0.1) return;
-    this.lastIertia = nextInertia(this.lastIertia, p, inertiaRatio(cfg?.Inertia ?? 0, cfg?.InertiaDrift ?? 0, drifting));
+    this.lastIertia = nextInertia(
+      this.lastIertia,
+      p,
+      inertiaRatio(cfg?.Inertia ?? 0, cfg?.InertiaDrift ?? 0, drifting),
+    );
     const delta = this.lastIertia;
     const yaw = this.bodyYaw();
     if (drifting) {
@@ -453,10 +479,15 @@ export class SelfScript extends CarScript {
     this.stopCamTweens();
     const dm = DataMgr.Ins;
     const pose = { pitch: dm.BattleCameraRotatoX, yaw: CAMERA_YAW, y: dm.BattleCameraY, z: dm.BattleCameraZ };
-    this.camTweens.push(Tween.to(this.camPose, pose, CAMERA_MOVE_MS, Ease.linear, undefined, 0, () => this.applyCamPose()));
+    this.camTweens.push(
+      Tween.to(this.camPose, pose, CAMERA_MOVE_MS, Ease.linear, undefined, 0, () => this.applyCamPose()),
+    );
     const yaw = { camYaw: this.camYaw };
-    this.camTweens.push(Tween.to(yaw, { camYaw: Math.round(this.camYaw / 360) * 360 }, CAMERA_MOVE_MS, Ease.linear, undefined, 0,
-      () => this.setCamYaw(yaw.camYaw)));
+    this.camTweens.push(
+      Tween.to(yaw, { camYaw: Math.round(this.camYaw / 360) * 360 }, CAMERA_MOVE_MS, Ease.linear, undefined, 0, () =>
+        this.setCamYaw(yaw.camYaw),
+      ),
+    );
   }
 
   private stopCamTweens(): void {

@@ -31,7 +31,13 @@ export function isSpeedMode(mode: E_GAME_MODE): boolean {
 }
 
 /** The prop a box gives a kart in place `rankNum`, with the kart's extra ids and chances. */
-export function boxProp(race: BoxRace, addItemID: readonly number[], addItemChance: readonly number[], rankNum: number, isSelf: boolean): E_PROP_TYPE {
+export function boxProp(
+  race: BoxRace,
+  addItemID: readonly number[],
+  addItemChance: readonly number[],
+  rankNum: number,
+  isSelf: boolean,
+): E_PROP_TYPE {
   const flags = DataMgr.Ins.guideData;
   if (isSpeedMode(race.curGameMode)) {
     if (race.isGuideGame && isSelf && flags[E_GUIDE_TYPE.BATTLE_NOS]) race.NOSGuide();
@@ -55,9 +61,15 @@ export function constellationExtras(buff: CBuffInfo | null): [E_PROP_TYPE, numbe
     case E_BUFF_TYPE.TRAP_CHANCE_BUFF:
       return [[E_PROP_TYPE.BANANA, buff.buffValue * 10]];
     case E_BUFF_TYPE.ATTACK_CHANCE_BUFF:
-      return [E_PROP_TYPE.ROCKET_FIRST, E_PROP_TYPE.ROCKET_FOLLOW, E_PROP_TYPE.THUNDER].map((p) => [p, buff.buffValue * 3.3]);
+      return [E_PROP_TYPE.ROCKET_FIRST, E_PROP_TYPE.ROCKET_FOLLOW, E_PROP_TYPE.THUNDER].map((p) => [
+        p,
+        buff.buffValue * 3.3,
+      ]);
     case E_BUFF_TYPE.DEFENSE_CHANCE_BUFF:
-      return [[E_PROP_TYPE.STAR, buff.buffValue * 5], [E_PROP_TYPE.SHIELD, buff.buffValue * 5]];
+      return [
+        [E_PROP_TYPE.STAR, buff.buffValue * 5],
+        [E_PROP_TYPE.SHIELD, buff.buffValue * 5],
+      ];
     default:
       return [];
   }

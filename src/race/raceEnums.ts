@@ -9,4 +9,3 @@ export enum E_CAR_ANI_NAME {
   RUN = 'Car_run',
   HIT = 'Car_be_hitted',
 }
-

@@ -52,7 +52,10 @@ export function achievementMet(kind: number, target: number, value: number, ctx:
  * The three goal groups of a story row, each met when every goal in it is (a group of kind-0 cells
  * only is met). `met(kind, target)` answers one goal.
  */
-export function storyGroupsMet(row: CStoryInfo, met: (kind: number, target: number) => boolean): [boolean, boolean, boolean] {
+export function storyGroupsMet(
+  row: CStoryInfo,
+  met: (kind: number, target: number) => boolean,
+): [boolean, boolean, boolean] {
   const group = (kinds: readonly number[], values: readonly number[]): boolean =>
     kinds.every((kind, i) => !(kind > 0) || met(kind, values[i] ?? 0));
   return [

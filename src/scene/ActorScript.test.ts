@@ -1,7 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CClothes } from '../core/config/CCfgClothes';
 import {
-  Animator, Engine, Loader, Scene3D, addComponent, destroyNode, getComponent, timer, type NodeData, type Node3D,
+  Animator,
+  Engine,
+  Loader,
+  Scene3D,
+  addComponent,
+  destroyNode,
+  getComponent,
+  timer,
+  type NodeData,
+  type Node3D,
 } from '../engine';
 import { ActorScript, E_CHA_ANI_NAME as A, HEAD_MOUNT_PATH, WING_MOUNT_PATH, childByPath } from './ActorScript';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
@@ -15,7 +24,11 @@ const bone = (name: string, children: NodeData[] = []): NodeData => ({ name, chi
 function bodyData(): NodeData {
   const head = bone('Head', [bone('HeadMesh'), bone('HeadMount')]);
   const spine1 = bone('Spine1', [bone('WingMount'), bone('Neck', [head])]);
-  return { name: 'Cha_1', animator: { clips: CLIPS }, children: [bone('Bip001', [bone('Pelvis', [bone('Spine', [bone('LegL'), bone('LegR'), spine1])])])] };
+  return {
+    name: 'Cha_1',
+    animator: { clips: CLIPS },
+    children: [bone('Bip001', [bone('Pelvis', [bone('Spine', [bone('LegL'), bone('LegR'), spine1])])])],
+  };
 }
 
 function row(id: number, part: number, assetId: number, extra: Partial<CClothes> = {}): CClothes {
@@ -88,13 +101,21 @@ describe('poses', () => {
   ] as const)('%s: %s', (call, clip, fraction, speed) => {
     const a = driver(null, ANIMATED_HAIR, null);
     const fades: [string, number][] = [];
-    for (const ani of [a.ani!, a.hairAni!]) vi.spyOn(ani, 'crossFade').mockImplementation(function (this: Animator, c, f) {
-      fades.push([c, f]);
-      this.currentClip = c;
-    });
+    for (const ani of [a.ani!, a.hairAni!])
+      vi.spyOn(ani, 'crossFade').mockImplementation(function (this: Animator, c, f) {
+        fades.push([c, f]);
+        this.currentClip = c;
+      });
     a[call]();
     expect([a.curAni, a.ani!.currentClip, a.hairAni!.currentClip]).toEqual([clip, clip, clip]);
-    expect(fades).toEqual(fraction === null ? [] : [[clip, fraction], [clip, fraction]]);
+    expect(fades).toEqual(
+      fraction === null
+        ? []
+        : [
+            [clip, fraction],
+            [clip, fraction],
+          ],
+    );
     expect([a.ani!.speed, a.hairAni!.speed]).toEqual([speed, speed]);
   });
 
@@ -105,7 +126,10 @@ describe('poses', () => {
     expect(fade).not.toHaveBeenCalled();
     a.playRight();
     a.playDrive();
-    expect(fade.mock.calls).toEqual([[A.RIGHT_HOLD, 0.2], [A.DRIVE, 0.5]]);
+    expect(fade.mock.calls).toEqual([
+      [A.RIGHT_HOLD, 0.2],
+      [A.DRIVE, 0.5],
+    ]);
   });
 
   it('a nitro pose locks for 900 ms, then blends back to driving; inputs meanwhile are dropped', () => {
@@ -147,7 +171,12 @@ describe('poses', () => {
   it('menu poses play at once even while locked and leave curAni and speed alone', () => {
     const a = driver(null, null, null);
     a.playAttack();
-    for (const [call, clip] of [['playMenChoose', A.WAIT_MAN], ['playWomenChoose', A.WAIT_WOMAN], ['playFail', A.FAIL], ['playWomenSuccess', A.JUMP]] as const) {
+    for (const [call, clip] of [
+      ['playMenChoose', A.WAIT_MAN],
+      ['playWomenChoose', A.WAIT_WOMAN],
+      ['playFail', A.FAIL],
+      ['playWomenSuccess', A.JUMP],
+    ] as const) {
       a[call]();
       expect([a.ani!.currentClip, a.ani!.fadingFrom, a.curAni, a.ani!.speed]).toEqual([clip, null, A.ATTACK, 2]);
     }

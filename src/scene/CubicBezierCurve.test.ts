@@ -43,7 +43,10 @@ describe('sample table', () => {
     // Leaves the first node toward its handle and arrives along the line through the second node's handle.
     expectClose(c.GetTangent(0), v(40, 5, 0).normalize());
     expectClose(c.GetTangent(1), v(30, 0, 0).normalize());
-    expectClose(c.GetLocation(0.5), v(0.125 * 0 + 0.375 * 40 + 0.375 * 0 + 0.125 * 30, 0.375 * 5 + 0.375 * 2 + 0.125 * 2, 0.375 * 30 + 0.125 * 30));
+    expectClose(
+      c.GetLocation(0.5),
+      v(0.125 * 0 + 0.375 * 40 + 0.375 * 0 + 0.125 * 30, 0.375 * 5 + 0.375 * 2 + 0.125 * 2, 0.375 * 30 + 0.125 * 30),
+    );
   });
 });
 
@@ -106,7 +109,12 @@ describe('GetProjectionSample', () => {
     const a = c.samples[12]!;
     const b = c.samples[13]!;
     const foot = a.location.clone().lerp(b.location, 0.4);
-    const side = b.location.clone().sub(a.location).cross(v(0, 1, 0)).normalize().multiplyScalar(0.01);
+    const side = b.location
+      .clone()
+      .sub(a.location)
+      .cross(v(0, 1, 0))
+      .normalize()
+      .multiplyScalar(0.01);
     const q = c.GetProjectionSample(foot.clone().add(side))!;
     expectClose(q.location, foot, 1e-9);
     expect(q.distanceInCurve).toBeCloseTo(a.distanceInCurve + 0.4 * (b.distanceInCurve - a.distanceInCurve), 9);
@@ -140,7 +148,12 @@ describe('GetProjectionSample', () => {
     const c = new CubicBezierCurve(node(v(-5, 0, 0), v(-5, 0, 60)), node(v(5, 0, 0), v(5, 0, -60)));
     const s3 = c.samples[3]!;
     const s27 = c.samples[27]!;
-    const p = nudgeUntilTie(s3.location.clone().add(s27.location).multiplyScalar(0.5), v(0, 0, 1), s3.location, s27.location);
+    const p = nudgeUntilTie(
+      s3.location.clone().add(s27.location).multiplyScalar(0.5),
+      v(0, 0, 1),
+      s3.location,
+      s27.location,
+    );
     const q = c.GetProjectionSample(p)!;
     expect(Math.abs(q.distanceInCurve - s3.distanceInCurve)).toBeLessThan(1);
   });
@@ -165,9 +178,19 @@ describe('sampling into given vectors', () => {
     const c = make();
     const s = c.samples;
     const distances = [
-      -1, 0, 1e-7, 0.5, c.Length / 3, c.Length / 2,
-      ...s.map((x) => x.distanceInCurve), ...s.map((x) => x.distanceInCurve + 1e-7), ...s.map((x) => x.distanceInCurve - 2e-6),
-      s[s.length - 1]!.distanceInCurve + 0.01, c.Length, c.Length + 1e-9, c.Length + 1,
+      -1,
+      0,
+      1e-7,
+      0.5,
+      c.Length / 3,
+      c.Length / 2,
+      ...s.map((x) => x.distanceInCurve),
+      ...s.map((x) => x.distanceInCurve + 1e-7),
+      ...s.map((x) => x.distanceInCurve - 2e-6),
+      s[s.length - 1]!.distanceInCurve + 0.01,
+      c.Length,
+      c.Length + 1e-9,
+      c.Length + 1,
     ];
     const loc = v(9, 9, 9);
     const tan = v(9, 9, 9);

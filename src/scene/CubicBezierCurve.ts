@@ -145,7 +145,8 @@ export class CubicBezierCurve {
     if (lo === samples.length) return false;
     const next = samples[lo]!;
     const previous = lo === 0 ? next : samples[lo - 1]!;
-    const f = next === previous ? 0 : (d - previous.distanceInCurve) / (next.distanceInCurve - previous.distanceInCurve);
+    const f =
+      next === previous ? 0 : (d - previous.distanceInCurve) / (next.distanceInCurve - previous.distanceInCurve);
     CurveSample.lerpInto(previous, next, f, loc, tan);
     return true;
   }
@@ -192,7 +193,8 @@ export class CubicBezierCurve {
     const seg = CubicBezierCurve.VectorSub(b.location, a.location);
     const segLength = seg.length();
     // A zero-length segment (coinciding samples) has no parameter; answer its first end.
-    let f = segLength === 0 ? 0 : CubicBezierCurve.VectorProject(CubicBezierCurve.VectorSub(p, a.location), seg) / segLength;
+    let f =
+      segLength === 0 ? 0 : CubicBezierCurve.VectorProject(CubicBezierCurve.VectorSub(p, a.location), seg) / segLength;
     if (f < 0) f = 0;
     else if (f > 1) f = 1;
     return CurveSample.Lerp(a, b, f);

@@ -34,7 +34,11 @@ export class CurveSample {
     const tb = b.tangent;
     const location = new Vector3(la.x + t * (lb.x - la.x), la.y + t * (lb.y - la.y), la.z + t * (lb.z - la.z));
     // three's normalize divides by (length || 1), so a zero tangent stays zero.
-    const tangent = new Vector3(ta.x + t * (tb.x - ta.x), ta.y + t * (tb.y - ta.y), ta.z + t * (tb.z - ta.z)).normalize();
+    const tangent = new Vector3(
+      ta.x + t * (tb.x - ta.x),
+      ta.y + t * (tb.y - ta.y),
+      ta.z + t * (tb.z - ta.z),
+    ).normalize();
     return new CurveSample(
       location,
       tangent,

@@ -97,11 +97,15 @@ export class RocketScript extends Script3D {
     }
 
     const targetDelta = target ? target.gameDis - this.gameDis : 0;
-    if ((ahead?.isSelf && aheadDelta < this.warningDis) || (target?.isSelf && targetDelta > 0 && targetDelta < this.warningDis)) {
+    if (
+      (ahead?.isSelf && aheadDelta < this.warningDis) ||
+      (target?.isSelf && targetDelta > 0 && targetDelta < this.warningDis)
+    ) {
       EventMgr.Ins.dispatch(EventType.START_ROCKET_WARNING);
     }
 
-    const quarry = this.type === E_PROP_TYPE.ROCKET_FOLLOW ? ahead : this.type === E_PROP_TYPE.ROCKET_FIRST ? target : null;
+    const quarry =
+      this.type === E_PROP_TYPE.ROCKET_FOLLOW ? ahead : this.type === E_PROP_TYPE.ROCKET_FIRST ? target : null;
     if (quarry && Math.abs(quarry.curOffset - this.curOffset) > STEER_DEADBAND) {
       this.curOffset += quarry.curOffset > this.curOffset ? STEER : -STEER;
     }

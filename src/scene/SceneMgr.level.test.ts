@@ -4,9 +4,7 @@ import { EventType } from '../core/EventType';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { DataMgr } from '../data/DataMgr';
-import {
-  Engine, Layers, Loader, Object3D, Random, Trail, getComponent, isDestroyed, type Node3D,
-} from '../engine';
+import { Engine, Layers, Loader, Object3D, Random, Trail, getComponent, isDestroyed, type Node3D } from '../engine';
 import { BoosterScript } from './BoosterScript';
 import { FlyPointScript } from './FlyPointScript';
 import { PawScript } from './PawScript';
@@ -16,7 +14,14 @@ import { unbindRace } from './raceLinks';
 import { SceneMgr } from './SceneMgr';
 import { bindFakeRace, type FakeGame } from './testing/raceDoubles';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
-import { fixtureLevel, installLevel, installPropFixtures, resetLoader, squareLap, straightLine } from './testing/fixtures';
+import {
+  fixtureLevel,
+  installLevel,
+  installPropFixtures,
+  resetLoader,
+  squareLap,
+  straightLine,
+} from './testing/fixtures';
 
 const TRACK = 7;
 let game: FakeGame;
@@ -40,8 +45,8 @@ afterEach(() => {
 /** [distance, offset] of every object of a class under the track root, read back from its position. */
 function placed(Cls: typeof BoosterScript | typeof propBoxScript): [number, number][] {
   const mgr = SceneMgr.Ins;
-  return mgr.splineRoot!.children
-    .filter((n) => getComponent(n, Cls))
+  return mgr
+    .splineRoot!.children.filter((n) => getComponent(n, Cls))
     .map((n) => {
       const p = n.position.clone();
       p.x = -p.x;
@@ -99,8 +104,23 @@ describe('level build', () => {
 
   it('gives the doors and arms their components and builds each jump line under its own number', async () => {
     installLevel(TRACK, squareLap(410));
-    Loader.setRes('cfg/level7flyline1.json', straightLine([[0, 0, 100], [0, 10, 150], [0, 0, 200]]));
-    Loader.setRes('cfg/level7flyline2.json', straightLine([[-410, 0, 300], [-410, 10, 350], [-410, 0, 420], [-410, 0, 500]]));
+    Loader.setRes(
+      'cfg/level7flyline1.json',
+      straightLine([
+        [0, 0, 100],
+        [0, 10, 150],
+        [0, 0, 200],
+      ]),
+    );
+    Loader.setRes(
+      'cfg/level7flyline2.json',
+      straightLine([
+        [-410, 0, 300],
+        [-410, 10, 350],
+        [-410, 0, 420],
+        [-410, 0, 500],
+      ]),
+    );
     const mgr = SceneMgr.Ins;
     mgr.createScene();
     const doors = mgr.curScene!.getObjectByName('flyPointList')!.children;
@@ -169,7 +189,14 @@ describe('level build', () => {
 describe('clearing the level', () => {
   it('leaves nothing behind: scene, layer, cached file, lap, and every tick listener on it', async () => {
     installLevel(TRACK, squareLap(410));
-    Loader.setRes('cfg/level7flyline1.json', straightLine([[0, 0, 100], [0, 10, 150], [0, 0, 200]]));
+    Loader.setRes(
+      'cfg/level7flyline1.json',
+      straightLine([
+        [0, 0, 100],
+        [0, 10, 150],
+        [0, 0, 200],
+      ]),
+    );
     const mgr = SceneMgr.Ins;
     mgr.createScene();
     const scene = mgr.curScene!;
@@ -180,7 +207,10 @@ describe('clearing the level', () => {
     Engine.frames(2);
     const rocket = getComponent(rocketNode, RocketScript)!;
     rocket.fire();
-    const box = getComponent(mgr.splineRoot!.children.find((n) => getComponent(n, propBoxScript))!, propBoxScript)!;
+    const box = getComponent(
+      mgr.splineRoot!.children.find((n) => getComponent(n, propBoxScript))!,
+      propBoxScript,
+    )!;
     box.giveProp();
     const everything: Node3D[] = [];
     scene.traverse((n) => everything.push(n));

@@ -9,8 +9,27 @@ import { LoadMgr } from '../core/LoadMgr';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { DataMgr } from '../data/DataMgr';
 import {
-  Animator, Camera3D, Layers, Loader, Scene3D, Stage, StageSize, addComponent, batchStatic, destroyNode, getChildByName,
-  UINode, VIEW_CLOSED, Views, getComponent, getComponents, isDestroyed, setEulerDeg, timer, type Node3D, type Vector3,
+  Animator,
+  Camera3D,
+  Layers,
+  Loader,
+  Scene3D,
+  Stage,
+  StageSize,
+  addComponent,
+  batchStatic,
+  destroyNode,
+  getChildByName,
+  UINode,
+  VIEW_CLOSED,
+  Views,
+  getComponent,
+  getComponents,
+  isDestroyed,
+  setEulerDeg,
+  timer,
+  type Node3D,
+  type Vector3,
   type View,
 } from '../engine';
 import { isMz } from '../platform/PlatformMgr';
@@ -200,7 +219,8 @@ export class SceneMgr {
     const doors = doorList ? [...doorList.children] : [];
     for (const arm of armList ? [...armList.children] : []) addComponent(arm, PawScript);
 
-    const speedMode = game.curGameMode === E_GAME_MODE.MULTIPLAYER_SPEED_GAME || game.curGameMode === E_GAME_MODE.SINGLE_SPEED_GAME;
+    const speedMode =
+      game.curGameMode === E_GAME_MODE.MULTIPLAYER_SPEED_GAME || game.curGameMode === E_GAME_MODE.SINGLE_SPEED_GAME;
     this.propBoxSpace = speedMode ? 600 : 200;
 
     this.splineRoot = spline;
@@ -267,12 +287,18 @@ export class SceneMgr {
     const s = this.propBoxSpace;
     const rows = Math.floor(length / s);
     for (let i = 1; i < rows; i++) {
-      for (const o of LANE_OFFSETS) this.placeModel(root, BOX_MODEL, propBoxScript, i * s + 20, o, TRACK_HEIGHT.propBox);
+      for (const o of LANE_OFFSETS)
+        this.placeModel(root, BOX_MODEL, propBoxScript, i * s + 20, o, TRACK_HEIGHT.propBox);
     }
   }
 
   private placeModel(
-    root: Node3D, file: string, Script: typeof BoosterScript | typeof propBoxScript, d: number, o: number, h: number,
+    root: Node3D,
+    file: string,
+    Script: typeof BoosterScript | typeof propBoxScript,
+    d: number,
+    o: number,
+    h: number,
   ): Node3D {
     const node = Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.PROP, file));
     const at = this.placeOnTrack(d, o, h);
@@ -305,7 +331,9 @@ export class SceneMgr {
   // ==== rockets and bananas =====================================================================
 
   createRocket(type: E_PROP_TYPE): Node3D {
-    const node = Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.PROP, ROCKET_MODEL[type] ?? ROCKET_MODEL[E_PROP_TYPE.ROCKET_LINE]!));
+    const node = Loader.createPrefab(
+      unityResPath(E_UNITY_RES_PATH.PROP, ROCKET_MODEL[type] ?? ROCKET_MODEL[E_PROP_TYPE.ROCKET_LINE]!),
+    );
     mergeByChild(node);
     addComponent(node, RocketScript).type = type;
     return node;
@@ -387,7 +415,12 @@ export class SceneMgr {
 
   /** A loaded model under the menu camera (building the scene first), or null when it is not loaded. */
   createUIVFX(
-    modelPath: string, _x?: number, _y?: number, _distance?: number, fieldOfView = 60, parent: object | null = null,
+    modelPath: string,
+    _x?: number,
+    _y?: number,
+    _distance?: number,
+    fieldOfView = 60,
+    parent: object | null = null,
   ): Node3D | null {
     if (!this.UICamera) this.createUIScene(parent);
     if (!Loader.isLoaded(modelPath)) return null;

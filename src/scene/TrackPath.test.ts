@@ -241,7 +241,9 @@ describe('placement rule', () => {
     expect(up.dot(mirror(t))).toBeCloseTo(0, 12);
     expect(up.y).toBeCloseTo(Math.hypot(t.x, t.z), 12);
     expect(side.y).toBeCloseTo(0, 12);
-    expect(placed.position.distanceTo(mirror(track.getPosByDistanceFly(8, 1)!).addScaledVector(up, 0.3))).toBeLessThan(1e-12);
+    expect(placed.position.distanceTo(mirror(track.getPosByDistanceFly(8, 1)!).addScaledVector(up, 0.3))).toBeLessThan(
+      1e-12,
+    );
     expect(track.placeOnFlyLine(500, 1)).toBeNull();
   });
 

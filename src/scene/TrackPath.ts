@@ -265,11 +265,7 @@ export function placeByFrame(p: Vector3, t: Vector3, o: number, h: number, out?:
   const f = frameF.set(t.x, t.y, t.z).normalize();
   const s = frameS.crossVectors(f, Y_AXIS).normalize();
   const u = frameU.crossVectors(s, f);
-  result.position.set(
-    -(p.x + o * s.x + h * u.x),
-    p.y + o * s.y + h * u.y,
-    p.z + o * s.z + h * u.z,
-  );
+  result.position.set(-(p.x + o * s.x + h * u.x), p.y + o * s.y + h * u.y, p.z + o * s.z + h * u.z);
   if (s.lengthSq() === 0) {
     result.quaternion.identity();
     return result;

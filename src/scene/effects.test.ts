@@ -4,9 +4,24 @@ import { EventType } from '../core/EventType';
 import { E_PROP_TYPE } from '../core/GameEnums';
 import { DataMgr } from '../data/DataMgr';
 import {
-  Animator, Camera3D, Engine, Input, Layers, Loader, Object3D, Pool, Scene3D, Stage, StageSize, addComponent, destroyNode,
-  forwardOf, getComponent,
-  isActive, isDestroyed, worldPosition,
+  Animator,
+  Camera3D,
+  Engine,
+  Input,
+  Layers,
+  Loader,
+  Object3D,
+  Pool,
+  Scene3D,
+  Stage,
+  StageSize,
+  addComponent,
+  destroyNode,
+  forwardOf,
+  getComponent,
+  isActive,
+  isDestroyed,
+  worldPosition,
 } from '../engine';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
@@ -97,7 +112,10 @@ describe('inset camera', () => {
     Engine.advance(20);
     expect(isDestroyed(cam)).toBe(true);
     expect(mgr.battleCamera).toBeNull();
-    expect(events).toEqual([[EventType.BATTLE_PROP_FEATURE, E_PROP_TYPE.GHOST], [EventType.BATTLE_PROP_FEATURE_CLOSE, undefined]]);
+    expect(events).toEqual([
+      [EventType.BATTLE_PROP_FEATURE, E_PROP_TYPE.GHOST],
+      [EventType.BATTLE_PROP_FEATURE_CLOSE, undefined],
+    ]);
   });
 
   it('goes with the level when the race ends first: no close event', () => {
@@ -146,7 +164,13 @@ describe('menu 3D scene', () => {
     const car = mgr.createUIVFX('unity/car/Conventional/Car_4_1.lh')!;
     const [scene, cam] = [mgr.UIScene!, mgr.UICamera!];
     mgr.clearUIScene();
-    expect([mgr.UIScene, mgr.UICamera, isDestroyed(car), scene.destroyed, Layers.has(scene)]).toEqual([null, null, true, true, false]);
+    expect([mgr.UIScene, mgr.UICamera, isDestroyed(car), scene.destroyed, Layers.has(scene)]).toEqual([
+      null,
+      null,
+      true,
+      true,
+      false,
+    ]);
     mgr.createUIVFX('unity/car/Conventional/Car_4_1.lh');
     expect(mgr.UIScene).not.toBe(scene);
     expect(mgr.UICamera).not.toBe(cam);
@@ -160,7 +184,15 @@ describe('menu 3D scene', () => {
   });
 
   it('level-up effect: made once under its parent, plays "shengji" from the start, cleared', () => {
-    Loader.setRes(LVUP_EFF_URL, { name: 'shengji', animator: { clips: [{ name: 'idle', lengthMs: 500, loop: true }, { name: 'shengji', lengthMs: 1200, loop: false }] } });
+    Loader.setRes(LVUP_EFF_URL, {
+      name: 'shengji',
+      animator: {
+        clips: [
+          { name: 'idle', lengthMs: 500, loop: true },
+          { name: 'shengji', lengthMs: 1200, loop: false },
+        ],
+      },
+    });
     const mgr = SceneMgr.Ins;
     const podium = new Object3D();
     mgr.creatLvUpEffect(podium);
@@ -182,7 +214,8 @@ describe('tap effect', () => {
     Loader.setRes(TOUCH_EFF_URL, { name: 'Eff_TouchScreen', mesh: { type: 'sphere', radius: 0.2 } });
   });
 
-  const alive = () => SceneMgr.Ins.touchEffScene!.children.filter((c) => c.name === 'Eff_TouchScreen' && !isDestroyed(c));
+  const alive = () =>
+    SceneMgr.Ins.touchEffScene!.children.filter((c) => c.name === 'Eff_TouchScreen' && !isDestroyed(c));
 
   it('shows one effect per tap where the stage was touched, at most five at a time, each for 900 ms', () => {
     const mgr = SceneMgr.Ins;
@@ -228,7 +261,6 @@ describe('tap effect', () => {
     expect(SceneMgr.Ins.currTouchEffNum).toBe(0);
   });
 });
-
 
 describe('free look on the race camera', () => {
   function camera(): Camera3D {

@@ -5,7 +5,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoadMgr } from '../core/LoadMgr';
 import { DataMgr } from '../data/DataMgr';
 import {
-  Animator, Batching, Box3, Engine, Loader, STATIC_BATCH, getComponent, getTrigger, type Mesh, type NodeData, type Node3D,
+  Animator,
+  Batching,
+  Box3,
+  Engine,
+  Loader,
+  STATIC_BATCH,
+  getComponent,
+  getTrigger,
+  type Mesh,
+  type NodeData,
+  type Node3D,
   type SceneData,
 } from '../engine';
 import { propBoxScript } from './propBoxScript';
@@ -32,7 +42,7 @@ function pathOf(n: Node3D, root: Node3D): string {
 function ruleNodes(d: SceneData): { path: string; collider: boolean; animator: boolean }[] {
   const out: { path: string; collider: boolean; animator: boolean }[] = [];
   const walk = (n: NodeData, path: string, top: boolean, inside: boolean): void => {
-    const p = path ? `${path}/${n.name ?? ''}` : n.name ?? '';
+    const p = path ? `${path}/${n.name ?? ''}` : (n.name ?? '');
     const own = !!n.collider || !!n.animator;
     if (top || own || inside) out.push({ path: p, collider: !!n.collider, animator: !!n.animator });
     for (const c of n.children ?? []) walk(c, p, false, inside || !!n.animator);
@@ -76,35 +86,48 @@ afterEach(() => {
 });
 
 describe('merged level build', () => {
-  it.each(Array.from({ length: 15 }, (_, i) => i + 1))('level %i keeps every node the rules reach and draws the same', async (track) => {
-    const url = levelUrl(track);
-    expect(await Loader.loadAsync([url, lapFileUrl(track), ...LoadMgr.Ins.propLoadList])).toBe(true);
-    const file = Loader.getRes<SceneData>(url)!;
-    // the level as its file draws it, and without the pads the build lays (their look is merged too)
-    const raw = picture(Loader.createScene(url)!);
-    const mgr = SceneMgr.Ins;
-    mgr.hasBooster = false;
-    DataMgr.Ins.currTrackId = track;
-    mgr.createScene();
-    const scene = mgr.curScene!;
+  it.each(Array.from({ length: 15 }, (_, i) => i + 1))(
+    'level %i keeps every node the rules reach and draws the same',
+    async (track) => {
+      const url = levelUrl(track);
+      expect(await Loader.loadAsync([url, lapFileUrl(track), ...LoadMgr.Ins.propLoadList])).toBe(true);
+      const file = Loader.getRes<SceneData>(url)!;
+      // the level as its file draws it, and without the pads the build lays (their look is merged too)
+      const raw = picture(Loader.createScene(url)!);
+      const mgr = SceneMgr.Ins;
+      mgr.hasBooster = false;
+      DataMgr.Ins.currTrackId = track;
+      mgr.createScene();
+      const scene = mgr.curScene!;
 
-    for (const want of ruleNodes(file)) {
-      const found = scene.getObjectsByProperty('name', want.path.split('/').pop()!).filter((n) => pathOf(n, scene) === want.path);
-      expect(found.length, want.path).toBeGreaterThan(0);
-      if (want.collider) expect(found.every((n) => getTrigger(n) !== null), want.path).toBe(true);
-      if (want.animator) expect(found.every((n) => getComponent(n, Animator) !== null), want.path).toBe(true);
-    }
-    // the boxes the build lays are whole, parts in their places
-    const boxes = mgr.splineRoot!.children.filter((n) => getComponent(n, propBoxScript));
-    expect(boxes.length).toBeGreaterThan(0);
-    for (const b of boxes) expect(b.children.map((c) => c.name)).toEqual(['cube', 'band_x', 'band_z', 'mark']);
+      for (const want of ruleNodes(file)) {
+        const found = scene
+          .getObjectsByProperty('name', want.path.split('/').pop()!)
+          .filter((n) => pathOf(n, scene) === want.path);
+        expect(found.length, want.path).toBeGreaterThan(0);
+        if (want.collider)
+          expect(
+            found.every((n) => getTrigger(n) !== null),
+            want.path,
+          ).toBe(true);
+        if (want.animator)
+          expect(
+            found.every((n) => getComponent(n, Animator) !== null),
+            want.path,
+          ).toBe(true);
+      }
+      // the boxes the build lays are whole, parts in their places
+      const boxes = mgr.splineRoot!.children.filter((n) => getComponent(n, propBoxScript));
+      expect(boxes.length).toBeGreaterThan(0);
+      for (const b of boxes) expect(b.children.map((c) => c.name)).toEqual(['cube', 'band_x', 'band_z', 'mark']);
 
-    const merged = picture(scene);
-    expect(merged.triangles).toBe(raw.triangles);
-    expect(merged.bounds.min.distanceTo(raw.bounds.min)).toBeLessThan(1e-3);
-    expect(merged.bounds.max.distanceTo(raw.bounds.max)).toBeLessThan(1e-3);
-    // the scenery is a few meshes per cell of the ground
-    expect(scene.getObjectByName(STATIC_BATCH)).toBeDefined();
-    expect(merged.meshes).toBeLessThan(raw.meshes / 10);
-  });
+      const merged = picture(scene);
+      expect(merged.triangles).toBe(raw.triangles);
+      expect(merged.bounds.min.distanceTo(raw.bounds.min)).toBeLessThan(1e-3);
+      expect(merged.bounds.max.distanceTo(raw.bounds.max)).toBeLessThan(1e-3);
+      // the scenery is a few meshes per cell of the ground
+      expect(scene.getObjectByName(STATIC_BATCH)).toBeDefined();
+      expect(merged.meshes).toBeLessThan(raw.meshes / 10);
+    },
+  );
 });

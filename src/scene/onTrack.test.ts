@@ -5,7 +5,18 @@ import { EventType } from '../core/EventType';
 import { E_ATTACK_TYPE, E_PROP_TYPE } from '../core/GameEnums';
 import { DataMgr } from '../data/DataMgr';
 import {
-  Engine, Loader, Object3D, Sound, Vector3, addComponent, addTrigger, getComponent, isActive, isDestroyed, timer, type Node3D,
+  Engine,
+  Loader,
+  Object3D,
+  Sound,
+  Vector3,
+  addComponent,
+  addTrigger,
+  getComponent,
+  isActive,
+  isDestroyed,
+  timer,
+  type Node3D,
 } from '../engine';
 import { BananaScript } from './BananaScript';
 import { BoosterScript } from './BoosterScript';
@@ -98,7 +109,11 @@ describe('rocket', () => {
   }
 
   it('uses the model of its kind with body, flame and a hidden explosion', () => {
-    for (const [type, model] of [[1, 'obj_rocket_g'], [2, 'obj_rocket_y'], [3, 'obj_rocket_r']] as const) {
+    for (const [type, model] of [
+      [1, 'obj_rocket_g'],
+      [2, 'obj_rocket_y'],
+      [3, 'obj_rocket_r'],
+    ] as const) {
       const node = SceneMgr.Ins.createRocket(type);
       root.add(node);
       Engine.frames(1);
@@ -264,7 +279,7 @@ describe('banana', () => {
     expect(isDestroyed(b.owner)).toBe(true);
   });
 
-  it('hits another kart at once; the player\'s banana opens the inset on the victim', () => {
+  it("hits another kart at once; the player's banana opens the inset on the victim", () => {
     const self = addKart(roster, { racePos: 0, isSelf: true }, root);
     const npc = addKart(roster, { racePos: 1 }, root);
     npc.owner.position.set(30, 0, 30);

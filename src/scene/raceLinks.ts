@@ -84,7 +84,12 @@ export const RaceLinks = {
  * instances must offer what `KartLike` lists, and optionally the race's sounds. Parts not given keep
  * their current binding.
  */
-export function bindRace(parts: { game?: GameLike; actors?: RosterLike; kartClass?: KartClass; sounds?: SceneSounds }): void {
+export function bindRace(parts: {
+  game?: GameLike;
+  actors?: RosterLike;
+  kartClass?: KartClass;
+  sounds?: SceneSounds;
+}): void {
   if (parts.sounds) sounds = parts.sounds;
   if (parts.game) game = parts.game;
   if (parts.actors) roster = parts.actors;

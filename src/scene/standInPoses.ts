@@ -2,7 +2,16 @@
 // clip and its normalised time, so arms strike, blades turn, wings open and drivers lean. Only looks
 // and the reach of the moving hazards depend on them; the animation state itself is the animator's.
 
-import { Animator, Trail, addComponent, findDeep, getChildAt, getChildByName, getComponent, type Node3D } from '../engine';
+import {
+  Animator,
+  Trail,
+  addComponent,
+  findDeep,
+  getChildAt,
+  getChildByName,
+  getComponent,
+  type Node3D,
+} from '../engine';
 import { E_CHA_ANI_NAME as A } from './ActorScript';
 
 type Pose = (clip: string, t: number) => void;
@@ -32,7 +41,8 @@ function armPose(owner: Node3D): Pose | null {
   if (!pivot) return null;
   const base = rest(pivot).z;
   return (clip, t) => {
-    const swing = clip === 'jixiebi_attack' ? 75 * Math.sin(Math.PI * Math.min(1, Math.max(0, t))) : 3 * Math.sin(TAU * t);
+    const swing =
+      clip === 'jixiebi_attack' ? 75 * Math.sin(Math.PI * Math.min(1, Math.max(0, t))) : 3 * Math.sin(TAU * t);
     turn(pivot.rotation, 'z', base + swing * DEG);
   };
 }
@@ -80,15 +90,41 @@ function driverPose(owner: Node3D): Pose | null {
     let nod = 0;
     let lift = 0;
     switch (clip) {
-      case A.LEFT_HOLD: lean = 14; left = -20; break;
-      case A.RIGHT_HOLD: lean = -14; right = 20; break;
-      case A.NOS_HOLD: pitch = -12; break;
-      case A.ATTACK: right = 150 * Math.sin(Math.PI * Math.min(1, t)); break;
-      case A.WIN: left = -150; right = 150; lift = 0.1 * Math.abs(wave); break;
-      case A.JUMP: left = -160; right = 160; lift = 0.35 * Math.abs(Math.sin(Math.PI * frac(t))); break;
-      case A.WAIT_MAN: case A.WAIT_WOMAN: lean = 3 * wave; right = clip === A.WAIT_WOMAN ? 25 : 0; break;
-      case A.FAIL: nod = 25 * Math.min(1, t * 2); pitch = 8; break;
-      default: lean = 1.5 * wave;
+      case A.LEFT_HOLD:
+        lean = 14;
+        left = -20;
+        break;
+      case A.RIGHT_HOLD:
+        lean = -14;
+        right = 20;
+        break;
+      case A.NOS_HOLD:
+        pitch = -12;
+        break;
+      case A.ATTACK:
+        right = 150 * Math.sin(Math.PI * Math.min(1, t));
+        break;
+      case A.WIN:
+        left = -150;
+        right = 150;
+        lift = 0.1 * Math.abs(wave);
+        break;
+      case A.JUMP:
+        left = -160;
+        right = 160;
+        lift = 0.35 * Math.abs(Math.sin(Math.PI * frac(t)));
+        break;
+      case A.WAIT_MAN:
+      case A.WAIT_WOMAN:
+        lean = 3 * wave;
+        right = clip === A.WAIT_WOMAN ? 25 : 0;
+        break;
+      case A.FAIL:
+        nod = 25 * Math.min(1, t * 2);
+        pitch = 8;
+        break;
+      default:
+        lean = 1.5 * wave;
     }
     turn(spine.rotation, 'z', lean * DEG);
     turn(spine.rotation, 'x', pitch * DEG);
@@ -119,7 +155,11 @@ function carPose(owner: Node3D): Pose {
   const inner = getChildAt(owner, 0) ?? owner;
   const y = rest(inner).y;
   return (clip, t) => {
-    turn(inner.rotation, 'y', clip === 'Car_be_hitted' ? y + 12 * DEG * Math.sin(6 * Math.PI * t) * (1 - Math.min(1, t)) : y);
+    turn(
+      inner.rotation,
+      'y',
+      clip === 'Car_be_hitted' ? y + 12 * DEG * Math.sin(6 * Math.PI * t) * (1 - Math.min(1, t)) : y,
+    );
   };
 }
 

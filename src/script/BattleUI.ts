@@ -4,8 +4,21 @@
 // warning, mini-map and finish words. Built once by the view registry; every open sets it up again.
 
 import {
-  Clock, Input, SceneLoader, Stage, Tween, View, timer,
-  type Animation, type Box, type Button, type FontClip, type Image, type Label, type TweenHandle, type UIEvent,
+  Clock,
+  Input,
+  SceneLoader,
+  Stage,
+  Tween,
+  View,
+  timer,
+  type Animation,
+  type Box,
+  type Button,
+  type FontClip,
+  type Image,
+  type Label,
+  type TweenHandle,
+  type UIEvent,
 } from '../engine';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import type { CSkillInfo } from '../core/config/CCfgSkillInfo';
@@ -26,9 +39,29 @@ import type { SelfScript } from '../race/SelfScript';
 import { SceneMgr } from '../scene/SceneMgr';
 import { ANY_TOUCH_ID } from './guide/GuideMgr';
 import {
-  BANNER_LAST, BANNER_OVER, BANNER_SECOND, BANNER_UNFINISHED, BUFF_TIPS, COUNT_DOWN_IMAGES, KNOB_PRESS_OFFSET,
-  KNOB_REST_X, KNOB_RETURN_MS, KNOB_Y, LB_BAR_LENGTH, finishCountImage, followBar, meterStep, movedKnob,
-  placeBanner, rankImage, rankLightImage, rushGradeImage, rushScore, speedText, driftGradeImage, wheelValue,
+  BANNER_LAST,
+  BANNER_OVER,
+  BANNER_SECOND,
+  BANNER_UNFINISHED,
+  BUFF_TIPS,
+  COUNT_DOWN_IMAGES,
+  KNOB_PRESS_OFFSET,
+  KNOB_REST_X,
+  KNOB_RETURN_MS,
+  KNOB_Y,
+  LB_BAR_LENGTH,
+  finishCountImage,
+  followBar,
+  meterStep,
+  movedKnob,
+  placeBanner,
+  rankImage,
+  rankLightImage,
+  rushGradeImage,
+  rushScore,
+  speedText,
+  driftGradeImage,
+  wheelValue,
 } from './battleRules';
 import type { MiniMapUI } from './MiniMapUI';
 import { NPC_NAME_SCENE } from './NpcNameUI';
@@ -171,7 +204,8 @@ export class BattleUI extends View {
     super();
     fitStage(this);
     // Timelines that only show something rest on their last frame until played.
-    for (const a of [this.rankChangeAni, this.showPropAni, this.featureAni, this.showSkillAni]) a?.gotoAndStop(a.count - 1);
+    for (const a of [this.rankChangeAni, this.showPropAni, this.featureAni, this.showSkillAni])
+      a?.gotoAndStop(a.count - 1);
 
     this.contorlArea.on('mousedown', this, this.onAreaDown);
     this.contorlArea.on('mouseover', this, this.onAreaDown);
@@ -326,7 +360,8 @@ export class BattleUI extends View {
   private drawFromKart(kart: SelfScript): void {
     const game = GameMgr.Ins;
     if (!this.isGameFinish) {
-      this.timeCount.value = game.gameStartTime > 0 ? UsefulStuff.formatMSS(Clock.now() - game.gameStartTime) : '00:00:00';
+      this.timeCount.value =
+        game.gameStartTime > 0 ? UsefulStuff.formatMSS(Clock.now() - game.gameStartTime) : '00:00:00';
       // before the kart is first ready on the line it has reached no lap (−1): it is on lap 1 all the same
       this.showLap(Math.max(0, kart.m_curLap) + 1);
       this.drawPlace(kart.rankNum);
@@ -510,7 +545,8 @@ export class BattleUI extends View {
     if (!this.keysDown.delete(code)) return;
     if (code === KEY_LEFT || code === KEY_RIGHT) {
       // letting go of the keys centres the wheel at once, as lifting the steering finger does
-      if (this.keyWheel() === 0) EventMgr.Ins.dispatch(EventType.BATTLE_CONTORL, this.isDown ? wheelValue(this.contorlWheel.x) : 0);
+      if (this.keyWheel() === 0)
+        EventMgr.Ins.dispatch(EventType.BATTLE_CONTORL, this.isDown ? wheelValue(this.contorlWheel.x) : 0);
     } else if (KEYS_DRIFT.includes(code) && !KEYS_DRIFT.some((k) => this.keysDown.has(k))) {
       this.onDriftUp();
     }
@@ -615,7 +651,8 @@ export class BattleUI extends View {
     this.readyImg.visible = false;
     timer.clear(this, this.countStep);
     timer.clear(this, this.countEnd);
-    for (let i = 0; i < COUNT_DOWN_IMAGES.length; i++) timer.once(COUNT_STEP_MS * (i + 1), this, this.countStep, [i], true);
+    for (let i = 0; i < COUNT_DOWN_IMAGES.length; i++)
+      timer.once(COUNT_STEP_MS * (i + 1), this, this.countStep, [i], true);
     timer.once(COUNT_END_MS, this, this.countEnd);
   }
 
@@ -840,5 +877,7 @@ function wobbleIcon(icon: Image): void {
   Tween.to(icon, { scaleX: 0.9 }, 240, undefined, () => Tween.to(icon, { scaleX: 1 }, 240));
   Tween.to(icon, { scaleY: 1.2 }, 120, undefined, () =>
     Tween.to(icon, { scaleY: 1 }, 120, undefined, () =>
-      Tween.to(icon, { scaleY: 1.15 }, 160, undefined, () => Tween.to(icon, { scaleY: 1 }, 120))));
+      Tween.to(icon, { scaleY: 1.15 }, 160, undefined, () => Tween.to(icon, { scaleY: 1 }, 120)),
+    ),
+  );
 }

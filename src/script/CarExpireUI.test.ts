@@ -42,7 +42,11 @@ describe('trial expired view', () => {
     expect([dm.getCar(9)!.isLock, dm.getCurrSelectCar()?.id, expire.isOpen]).toEqual([false, 9, false]);
     expect((storedData().m_carList as { isLock: boolean }[])[8]!.isLock).toBe(false);
     await openGarage(garage);
-    expect([garage.currShowcar?.id, garage.useCarBtn.getChildAt(6)?.visible, (garage.useCarBtn.getChildAt(6) as Label).text]).toEqual([9, true, '驾驶中']);
+    expect([
+      garage.currShowcar?.id,
+      garage.useCarBtn.getChildAt(6)?.visible,
+      (garage.useCarBtn.getChildAt(6) as Label).text,
+    ]).toEqual([9, true, '驾驶中']);
   });
 
   it.each<[string, (g: GarageWorld) => void]>([
@@ -70,7 +74,10 @@ describe('trial expired view', () => {
     expect([expire.isOpen, dm.getCar(9)!.isLock, banner.mock.calls.length > 0]).toEqual([false, true, true]);
     await openGarage(garage);
     while (garage.currShowcar?.id !== 9) garage.rightBtnOnClick();
-    expect([garage.videoNum.visible && garage.useCarBtn.getChildAt(4)?.visible, garage.videoNum.text]).toEqual([true, 'x1']);
+    expect([garage.videoNum.visible && garage.useCarBtn.getChildAt(4)?.visible, garage.videoNum.text]).toEqual([
+      true,
+      'x1',
+    ]);
   });
 
   it('reports its ad scene on QQ and places its banner only on Douyin/Toutiao', async () => {

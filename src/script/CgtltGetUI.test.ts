@@ -24,7 +24,17 @@ const CHEST_140_5 = 30;
 const CHEST_70_2 = 36;
 const SIGNIN_CAR_CHEST = 13; // car 7, unlocked by sign-in
 const WHEEL_CAR_CHEST = 49; // car 5, a wheel car
-const TIME_TRIAL = (chest: unknown, rwdNum = 3) => [chest, E_UI_TYPE.STARTUI, rwdNum, true, true, false, false, '', E_PAGE_VIDEOID.GAMEOVER];
+const TIME_TRIAL = (chest: unknown, rwdNum = 3) => [
+  chest,
+  E_UI_TYPE.STARTUI,
+  rwdNum,
+  true,
+  true,
+  false,
+  false,
+  '',
+  E_PAGE_VIDEOID.GAMEOVER,
+];
 const PLAIN = (chest: unknown) => [chest, -1, 1, false, false, false];
 
 async function world(kind?: SimHostKind, videos: VideoOutcome[] = []): Promise<ResultWorld> {
@@ -67,18 +77,21 @@ describe('reward dialog opening', () => {
     [CHEST_140_5, 0, 2, 154, 5], // constellation 2: gold buff 10
     [CHEST_70_2, 30, 0, 91, 2],
     [CHEST_70_2, 5, 2, 80, 2],
-  ])('chest %i, race buff %i, constellation %i: pays %i gold and %i diamonds once, saved at once', async (chest, raceBuff, sign, gold, dia) => {
-    const w = await world();
-    DataMgr.Ins.currRaceBuff = raceBuff;
-    DataMgr.Ins.ConstellationID = sign;
-    const [g0, d0] = balances();
-    w.reward.open(false, PLAIN(chest));
-    expect(balances()).toEqual([g0 + gold, d0 + dia]);
-    expect(stored()).toEqual([g0 + gold, d0 + dia]);
-    await runFor(1500);
-    expect(balances()).toEqual([g0 + gold, d0 + dia]);
-    expect(captions(w)).toEqual(['x' + gold, 'x' + dia]);
-  });
+  ])(
+    'chest %i, race buff %i, constellation %i: pays %i gold and %i diamonds once, saved at once',
+    async (chest, raceBuff, sign, gold, dia) => {
+      const w = await world();
+      DataMgr.Ins.currRaceBuff = raceBuff;
+      DataMgr.Ins.ConstellationID = sign;
+      const [g0, d0] = balances();
+      w.reward.open(false, PLAIN(chest));
+      expect(balances()).toEqual([g0 + gold, d0 + dia]);
+      expect(stored()).toEqual([g0 + gold, d0 + dia]);
+      await runFor(1500);
+      expect(balances()).toEqual([g0 + gold, d0 + dia]);
+      expect(captions(w)).toEqual(['x' + gold, 'x' + dia]);
+    },
+  );
 
   it('pays gold of several chests chest by chest but shows the floored product of the sum', async () => {
     const w = await world();
@@ -110,17 +123,20 @@ describe('reward dialog opening', () => {
     expect((list.getCell(0)!.getChildAt(4) as Animation).isPlaying).toBe(false);
   });
 
-  it.each([[[]], [undefined], [null], [0]])('a dialog opened with chest field %j shows no tiles and pays nothing', async (chests) => {
-    const w = await world();
-    const before = balances();
-    expect(() => w.reward.open(false, PLAIN(chests))).not.toThrow();
-    await runFor(1500);
-    expect(w.reward.imageList.visible).toBe(false);
-    expect(w.reward.imageList.array).toEqual([]);
-    expect(balances()).toEqual(before);
-    w.reward.closeBtn.event('click');
-    expect(w.reward.isOpen).toBe(false);
-  });
+  it.each([[[]], [undefined], [null], [0]])(
+    'a dialog opened with chest field %j shows no tiles and pays nothing',
+    async (chests) => {
+      const w = await world();
+      const before = balances();
+      expect(() => w.reward.open(false, PLAIN(chests))).not.toThrow();
+      await runFor(1500);
+      expect(w.reward.imageList.visible).toBe(false);
+      expect(w.reward.imageList.array).toEqual([]);
+      expect(balances()).toEqual(before);
+      w.reward.closeBtn.event('click');
+      expect(w.reward.isOpen).toBe(false);
+    },
+  );
 
   it.each([
     [1, '二倍领取'],
@@ -280,7 +296,10 @@ describe('cars and outfits', () => {
     expect(w.reward.defineBtn.getChildAt(1)!.visible).toBe(true);
     w.reward.defineBtn.event('click');
     expect(DataMgr.Ins.currSelectWomenClothesList[2]?.id).toBe(24);
-    expect(w.stub(E_UI_TYPE.STARTUI).opens.at(-1)).toEqual({ closeOthers: true, param: { isBagBack: false, isShowClothTip: true } });
+    expect(w.stub(E_UI_TYPE.STARTUI).opens.at(-1)).toEqual({
+      closeOthers: true,
+      param: { isBagBack: false, isShowClothTip: true },
+    });
   });
 
   it.each<[string, number[], boolean]>([
@@ -312,15 +331,18 @@ describe('host layout', () => {
     ['Douyin/Toutiao with a recording', 'tt', true, true, -161],
     ['Douyin/Toutiao with a recording, no double button', 'tt', false, false, 0],
     ['QQ', 'qq', true, false, 30],
-  ])('%s (host %s, double button %s): recording share %s, double button centre %i', async (_what, kind, showDouble, share, centre) => {
-    const w = await world(kind);
-    PlatformMgr.Ins.configUrlBack({ uiBtnCenterX: 30 });
-    if (kind === 'tt') platform.Ins!.recorderPath = 'ttfile://race.mp4';
-    w.reward.open(false, [CHEST_140_5, -1, 1, showDouble, true, false]);
-    expect(w.reward.shareVideoBtn.visible).toBe(share);
-    expect(w.reward.doubleCenterX).toBe(centre);
-    expect(w.reward.moreGameBtn.visible).toBe(kind === 'qq');
-  });
+  ])(
+    '%s (host %s, double button %s): recording share %s, double button centre %i',
+    async (_what, kind, showDouble, share, centre) => {
+      const w = await world(kind);
+      PlatformMgr.Ins.configUrlBack({ uiBtnCenterX: 30 });
+      if (kind === 'tt') platform.Ins!.recorderPath = 'ttfile://race.mp4';
+      w.reward.open(false, [CHEST_140_5, -1, 1, showDouble, true, false]);
+      expect(w.reward.shareVideoBtn.visible).toBe(share);
+      expect(w.reward.doubleCenterX).toBe(centre);
+      expect(w.reward.moreGameBtn.visible).toBe(kind === 'qq');
+    },
+  );
 
   it('a shared recording pays 500 gold once, saved, and puts the double button back in the middle', async () => {
     const w = await world('tt');

@@ -3,8 +3,15 @@
 // opener named.
 
 import {
-  View, timer,
-  type Animation, type Box, type Button, type Image, type Label, type List, type UINode,
+  View,
+  timer,
+  type Animation,
+  type Box,
+  type Button,
+  type Image,
+  type Label,
+  type List,
+  type UINode,
 } from '../engine';
 import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
 import { CCfgMgr } from '../core/config/CCfgMgr';
@@ -59,7 +66,13 @@ const MZ_DOUBLE_Y = 570;
 const MZ_DEFINE_Y = 530;
 
 /** Leaving to these views clears the menu 3D scene first. */
-const CLEAR_SCENE_VIEWS = new Set<number>([E_UI_TYPE.PICK_ROLE, E_UI_TYPE.ONERACE, E_UI_TYPE.PICKMODE, E_UI_TYPE.MULTIRACE, E_UI_TYPE.STARTUI]);
+const CLEAR_SCENE_VIEWS = new Set<number>([
+  E_UI_TYPE.PICK_ROLE,
+  E_UI_TYPE.ONERACE,
+  E_UI_TYPE.PICKMODE,
+  E_UI_TYPE.MULTIRACE,
+  E_UI_TYPE.STARTUI,
+]);
 
 /** What the dialog needs of the wardrobe, when it exists. */
 interface WardrobeRefresh {

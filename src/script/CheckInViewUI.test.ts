@@ -8,7 +8,13 @@ import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import {
-  FACE_DOUBLE, FACE_FIRST, FACE_GOT, FACE_SPECIAL, TEXT_CLAIMED, checkinViewUI, getRewardMsg,
+  FACE_DOUBLE,
+  FACE_FIRST,
+  FACE_GOT,
+  FACE_SPECIAL,
+  TEXT_CLAIMED,
+  checkinViewUI,
+  getRewardMsg,
 } from './CheckInViewUI';
 import { giftWorld, press, viewOf, type GiftWorld } from './giftTestSupport';
 import { lobbyOf } from './lobbyTestSupport';
@@ -35,7 +41,12 @@ async function world(day: number, date: Ymd | null, more: (dm: DataMgr) => void 
 /** The main button as the player sees it: which face, the plain button, enabled. */
 function display(v: checkinViewUI): { face: string | null; video: boolean; plain: boolean; enabled: boolean } {
   const face = [v.img_get, v.img_double, v.img_got].find((f) => f.visible);
-  return { face: face?.skin ?? null, video: v.img_video.visible, plain: v.txtBtn.visible, enabled: !v.clickBtn.disabled };
+  return {
+    face: face?.skin ?? null,
+    video: v.img_video.visible,
+    plain: v.txtBtn.visible,
+    enabled: !v.clickBtn.disabled,
+  };
 }
 
 function stored(): { day: unknown; date: unknown[] } {
@@ -58,7 +69,11 @@ describe('sign-in displays and claims', () => {
     expect(display(v)).toEqual({ face: FACE_GOT, video: false, plain: true, enabled: true });
     expect(v.redDot.visible).toBe(false);
     // the claimed day wears its overlay, the next one the flowing light
-    expect(v.cells.map((c) => [c.mask.visible, c.liuGuang.visible]).slice(0, 3)).toEqual([[true, false], [false, true], [false, false]]);
+    expect(v.cells.map((c) => [c.mask.visible, c.liuGuang.visible]).slice(0, 3)).toEqual([
+      [true, false],
+      [false, true],
+      [false, false],
+    ]);
   });
 
   it.each<[string, number, 'main' | 'plain', 'watch' | 'skip' | null, number | null, boolean]>([
@@ -70,7 +85,12 @@ describe('sign-in displays and claims', () => {
     const { w, v, dm } = await world(day, YESTERDAY);
     v.open(false);
     const currency = day === 3 || day === 5;
-    expect(display(v)).toEqual({ face: currency ? FACE_DOUBLE : FACE_SPECIAL, video: true, plain: true, enabled: true });
+    expect(display(v)).toEqual({
+      face: currency ? FACE_DOUBLE : FACE_SPECIAL,
+      video: true,
+      plain: true,
+      enabled: true,
+    });
     expect(v.clickBtn.y).toBe(414);
 
     press(button === 'main' ? v.clickBtn : v.txtBtn);

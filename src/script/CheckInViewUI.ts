@@ -25,14 +25,25 @@ import { centreShift } from './wideScreen';
 export const CHECK_IN_DAYS = 7;
 /** Day n (index n - 1): [plain chest, video chest]. */
 export const jsonIndex: readonly (readonly [number, number])[] = [
-  [12, 56], [13, 57], [14, 58], [15, 59], [16, 60], [17, 61], [18, 62],
+  [12, 56],
+  [13, 57],
+  [14, 58],
+  [15, 59],
+  [16, 60],
+  [17, 61],
+  [18, 62],
 ];
 export const TEXT_CLAIMED = '今天的奖励已经领取过,明天再来哟~';
 
 const U = 'uires/checkin/';
 export const CELL_BG = [
-  U + 'diertian2_xuanzhong.png', U + 'diertian2_xuanzhong.png', U + 'diertian2_xuanzhong.png', U + 'diyitian.png',
-  U + 'diertian2_xuanzhong.png', U + 'diyitian.png', U + 'diqitian.png',
+  U + 'diertian2_xuanzhong.png',
+  U + 'diertian2_xuanzhong.png',
+  U + 'diertian2_xuanzhong.png',
+  U + 'diyitian.png',
+  U + 'diertian2_xuanzhong.png',
+  U + 'diyitian.png',
+  U + 'diqitian.png',
 ];
 export const FACE_FIRST = U + 'dianjilingqu.png';
 export const FACE_DOUBLE = U + 'shuangbeihuode.png';
@@ -45,7 +56,11 @@ const BTN_Y_REST = 441;
 const DOUBLE_FACE_X = 135;
 /** The diamond icons by amount: up to 50, 51..99, 100..199, 200..499, 500 and more. */
 const DIAMOND_ICON_STEPS: readonly (readonly [number, string])[] = [
-  [50, U + 'z1.png'], [99, U + 'z2.png'], [199, U + 'z3.png'], [499, U + 'z4.png'], [Infinity, U + 'z5.png'],
+  [50, U + 'z1.png'],
+  [99, U + 'z2.png'],
+  [199, U + 'z3.png'],
+  [499, U + 'z4.png'],
+  [Infinity, U + 'z5.png'],
 ];
 
 const AD = '新玩家广告块';
@@ -66,11 +81,15 @@ export function getRewardMsg(chestId: number): { name: string; icon: string } {
     }
     case E_REWARD_TYPE.REWARD_CAR: {
       const row = CCfgMgr.Ins.cfgRacing.getItem(part.id);
-      return row ? { name: row._Name, icon: web + 'carIcon/' + (row._RacingIconName[0] ?? '') + '.png' } : { name: '', icon: '' };
+      return row
+        ? { name: row._Name, icon: web + 'carIcon/' + (row._RacingIconName[0] ?? '') + '.png' }
+        : { name: '', icon: '' };
     }
     case E_REWARD_TYPE.REWARD_CLOTHES: {
       const row = CCfgMgr.Ins.cfgClothes.getItem(part.id);
-      return row ? { name: row._Name, icon: web + 'clothesIcon/clothes_' + row.picId + '.png' } : { name: '', icon: '' };
+      return row
+        ? { name: row._Name, icon: web + 'clothesIcon/clothes_' + row.picId + '.png' }
+        : { name: '', icon: '' };
     }
     default:
       return { name: '', icon: '' };
@@ -117,8 +136,8 @@ export class checkinViewUI extends View {
 
   /** The seven day cells, day 1 first. */
   get cells(): CheckItemScript[] {
-    return [this.day_1, this.day_2, this.day_3, this.day_4, this.day_5, this.day_6, this.day_7].map(
-      (node) => node.getComponent(CheckItemScript)!,
+    return [this.day_1, this.day_2, this.day_3, this.day_4, this.day_5, this.day_6, this.day_7].map((node) =>
+      node.getComponent(CheckItemScript)!,
     );
   }
 

@@ -26,7 +26,11 @@ async function world(init: Partial<FakeLottery> = {}) {
 }
 
 function activity(fake: FakeLottery): ActivityInfo {
-  return { products: fake.products.map((p) => ({ ...p })), leftLotteryNum: fake.tickets, leftGetTicketTime: fake.nextTicketMs };
+  return {
+    products: fake.products.map((p) => ({ ...p })),
+    leftLotteryNum: fake.tickets,
+    leftGetTicketTime: fake.nextTicketMs,
+  };
 }
 
 const highlighted = (v: DrawPriceUI): number[] => v.rwdUiList.flatMap((c, i) => (c.getChildAt(0)!.visible ? [i] : []));
@@ -76,11 +80,18 @@ describe('lottery wheel opening', () => {
   it('an activity with fewer products leaves the other cells as they were', async () => {
     const { v, fake } = await world();
     v.open(false, activity(fake));
-    const few: ActivityProductInfo[] = [0, 1, 2].map((i) => ({ ...fake.products[i]!, imgUrl: `https://cdn.example/new${i}.png`, hasStart: false }));
+    const few: ActivityProductInfo[] = [0, 1, 2].map((i) => ({
+      ...fake.products[i]!,
+      imgUrl: `https://cdn.example/new${i}.png`,
+      hasStart: false,
+    }));
     v.open(false, { products: few, leftLotteryNum: 1, leftGetTicketTime: 0 });
     expect([0, 1, 2, 3, 7].map((i) => cellImage(v, i))).toEqual([
-      'https://cdn.example/new0.png', 'https://cdn.example/new1.png', 'https://cdn.example/new2.png',
-      fake.products[3]!.imgUrl, fake.products[7]!.imgUrl,
+      'https://cdn.example/new0.png',
+      'https://cdn.example/new1.png',
+      'https://cdn.example/new2.png',
+      fake.products[3]!.imgUrl,
+      fake.products[7]!.imgUrl,
     ]);
     expect([cellAni(v, 4).visible, cellAni(v, 5).visible]).toEqual([true, true]);
   });
@@ -119,7 +130,10 @@ describe('ticket countdown', () => {
     await runFor(1000);
     expect(v.lastTime.text).toBe('下次获得倒计时：00:00:01');
     await runFor(1000);
-    expect([v.lastTime.text, fake.count('getUserActivityLotteryTicketsInfos')]).toEqual(['下次获得倒计时：00:00:00', 0]);
+    expect([v.lastTime.text, fake.count('getUserActivityLotteryTicketsInfos')]).toEqual([
+      '下次获得倒计时：00:00:00',
+      0,
+    ]);
     await runFor(3000);
     expect(fake.count('getUserActivityLotteryTicketsInfos')).toBe(3);
     expect(v.lastTime.text).toBe('下次获得倒计时：00:00:00');
@@ -129,7 +143,11 @@ describe('ticket countdown', () => {
   });
 
   it('a failed ticket request leaves the labels as they are', async () => {
-    const { v, fake } = await world({ nextTicketMs: 500, tickets: 2, override: { getUserActivityLotteryTicketsInfos: 'fail' } });
+    const { v, fake } = await world({
+      nextTicketMs: 500,
+      tickets: 2,
+      override: { getUserActivityLotteryTicketsInfos: 'fail' },
+    });
     v.open(false, activity(fake));
     fake.tickets = 9;
     await runFor(2100);
@@ -143,31 +161,34 @@ describe('draw and spin', () => {
     // previous stop, won cell, steps
     [0, 0, 40],
     [3, 5, 42],
-  ])('a spin from cell %i to cell %i makes %i steps, the last three after 5, 6 and 7 calls, and ends one call later', async (from, to, steps) => {
-    const { v, fake, w } = await world({ tickets: 5 });
-    fake.products = fake.products.map((p) => ({ ...p, prodType: PROD_TYPE.THANKS }));
-    v.open(false, activity(fake));
-    if (from !== 0) {
-      fake.wins.push(fake.products[from]!.prodId);
+  ])(
+    'a spin from cell %i to cell %i makes %i steps, the last three after 5, 6 and 7 calls, and ends one call later',
+    async (from, to, steps) => {
+      const { v, fake, w } = await world({ tickets: 5 });
+      fake.products = fake.products.map((p) => ({ ...p, prodType: PROD_TYPE.THANKS }));
+      v.open(false, activity(fake));
+      if (from !== 0) {
+        fake.wins.push(fake.products[from]!.prodId);
+        await pressDraw(v);
+        await recordSpin(v);
+        expect(v.lastIndex).toBe(from);
+      }
+      fake.wins.push(fake.products[to]!.prodId);
+      const toastsBefore = w.toasts().length;
       await pressDraw(v);
-      await recordSpin(v);
-      expect(v.lastIndex).toBe(from);
-    }
-    fake.wins.push(fake.products[to]!.prodId);
-    const toastsBefore = w.toasts().length;
-    await pressDraw(v);
-    expect([v.drawRwdBtn.visible, v.closeBtn.visible]).toEqual([false, false]);
-    const spin = await recordSpin(v);
-    const calls = (f: number): number => f / 6;
-    expect(spin.moves).toHaveLength(steps);
-    expect(spin.moves.slice(0, steps - 3).map(calls)).toEqual([...Array(steps - 3).keys()].map((k) => k + 1));
-    expect(spin.moves.slice(-3).map(calls)).toEqual([steps - 3 + 5, steps - 3 + 11, steps - 3 + 18]);
-    expect(calls(spin.end)).toBe(steps + 16);
-    expect([spin.stop, v.lastIndex, v.getRwdIndex]).toEqual([to, to, to]);
-    // the prize comes only at the end
-    expect(w.toasts().slice(toastsBefore)).toEqual(['谢谢参与']);
-    expect([v.drawRwdBtn.visible, v.closeBtn.visible]).toEqual([true, true]);
-  });
+      expect([v.drawRwdBtn.visible, v.closeBtn.visible]).toEqual([false, false]);
+      const spin = await recordSpin(v);
+      const calls = (f: number): number => f / 6;
+      expect(spin.moves).toHaveLength(steps);
+      expect(spin.moves.slice(0, steps - 3).map(calls)).toEqual([...Array(steps - 3).keys()].map((k) => k + 1));
+      expect(spin.moves.slice(-3).map(calls)).toEqual([steps - 3 + 5, steps - 3 + 11, steps - 3 + 18]);
+      expect(calls(spin.end)).toBe(steps + 16);
+      expect([spin.stop, v.lastIndex, v.getRwdIndex]).toEqual([to, to, to]);
+      // the prize comes only at the end
+      expect(w.toasts().slice(toastsBefore)).toEqual(['谢谢参与']);
+      expect([v.drawRwdBtn.visible, v.closeBtn.visible]).toEqual([true, true]);
+    },
+  );
 
   it.each<[string, PROD_TYPE, number, { toasts?: string[]; rewards?: unknown[]; popups?: E_UI_TYPE[] }]>([
     ['tickets', PROD_TYPE.TICKET, 5, { toasts: ['抽奖券x5'] }],
@@ -262,4 +283,3 @@ describe('draw and spin', () => {
     expect(v.isOpen).toBe(false);
   });
 });
-

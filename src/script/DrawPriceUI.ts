@@ -9,8 +9,16 @@ import { UsefulStuff } from '../core/UsefulStuff';
 import { fitStage } from '../core/ui/fitStage';
 import { openRewardDialog } from './giftScreens';
 import {
-  CODE_NO_TICKET, CODE_TOO_FREQUENT, HttpFailure, HttpMgr, MAX_PRODUCTS, isProduct,
-  type ActivityInfo, type ActivityProductInfo, type LotteryResultInfo, type TicketsInfo,
+  CODE_NO_TICKET,
+  CODE_TOO_FREQUENT,
+  HttpFailure,
+  HttpMgr,
+  MAX_PRODUCTS,
+  isProduct,
+  type ActivityInfo,
+  type ActivityProductInfo,
+  type LotteryResultInfo,
+  type TicketsInfo,
 } from './riraz/HttpMgr';
 import { LOTTERY_FAILED_TEXT, openOver, toast } from './viewLinks';
 import { centreShift } from './wideScreen';

@@ -12,14 +12,32 @@ import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { E_CHA_ANI_NAME } from '../scene/ActorScript';
 import { SceneMgr } from '../scene/SceneMgr';
 import { videoGate } from './giftTestSupport';
-import { CELL_BASE_PLAIN, CELL_BASE_PRICE, CELL_NORMAL, CELL_SELECTED, ClothesBoxScript } from './item/ClothesBoxScript';
+import {
+  CELL_BASE_PLAIN,
+  CELL_BASE_PRICE,
+  CELL_NORMAL,
+  CELL_SELECTED,
+  ClothesBoxScript,
+} from './item/ClothesBoxScript';
 import { SWITCH_OFF, SWITCH_ON, TAB_SELECTED, TAB_UNSELECTED } from './ProfileUI';
 import { lobbyWorld, namesUnder, settle, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
 import { Driver2UI, TEXT_GIFTS_DONE, tabItems } from './Driver2UI';
 import { driverFile } from './kartModel';
 import { PassStartParme } from './StartUI';
 
-const { DRIVERUI, STARTUI, LUCKY_PAN, VIDEO_COIN, LONGBLACKTIP, CHECK_IN, ONLINE_GIFT, REWARDHAT, LIMITGIFT, MULTIRACE, MULTIITEM } = E_UI_TYPE;
+const {
+  DRIVERUI,
+  STARTUI,
+  LUCKY_PAN,
+  VIDEO_COIN,
+  LONGBLACKTIP,
+  CHECK_IN,
+  ONLINE_GIFT,
+  REWARDHAT,
+  LIMITGIFT,
+  MULTIRACE,
+  MULTIITEM,
+} = E_UI_TYPE;
 const { HAIR, HAT, CLOTH, WING } = CLOTH_PART;
 const DEG = 180 / Math.PI;
 
@@ -96,11 +114,12 @@ function buyLookOf(wr: Driver2UI) {
 
 const ids = (wr: Driver2UI) => wr.currClothesList.map((c) => c.id);
 const hasPiece = (model: Node3D | null, file: string) => !!model && namesUnder(model).includes(file);
-const stored = () => storedData() as Record<string, unknown> & {
-  m_ClothesList: { id: number; isLock: boolean; videoAdNum: number; isWeared: boolean }[];
-  m_SltMenClothList: ({ id: number } | null)[];
-  m_SltWomenClothList: ({ id: number } | null)[];
-};
+const stored = () =>
+  storedData() as Record<string, unknown> & {
+    m_ClothesList: { id: number; isLock: boolean; videoAdNum: number; isWeared: boolean }[];
+    m_SltMenClothList: ({ id: number } | null)[];
+    m_SltWomenClothList: ({ id: number } | null)[];
+  };
 const wear = (dm: DataMgr, ...items: number[]) => {
   for (const id of items) {
     dm.getClothes(id)!.isLock = false;
@@ -129,9 +148,14 @@ describe('tabs', () => {
     expect(wr.currSelectTypeId).toBe(HAT);
     expect(ids(wr)).toEqual([7, 8, 10, 11, 36, 37]);
     expect(wr.partBtnList.map((b) => [b.getChildAt(0)!.visible, b.getChildAt(1)!.visible])).toEqual([
-      [false, true], [true, false], [false, true], [false, true],
+      [false, true],
+      [true, false],
+      [false, true],
+      [false, true],
     ]);
-    expect([wr.changeManBtn.alpha, wr.changeManBtn.scaleX, wr.changeWomanBtn.alpha, wr.changeWomanBtn.scaleX]).toEqual([1, 1.2, 0.5, 1]);
+    expect([wr.changeManBtn.alpha, wr.changeManBtn.scaleX, wr.changeWomanBtn.alpha, wr.changeWomanBtn.scaleX]).toEqual([
+      1, 1.2, 0.5, 1,
+    ]);
 
     wr.changeWomanBtn.event('click');
     await shown(wr);
@@ -147,20 +171,48 @@ describe('tabs', () => {
 
 describe('cells', () => {
   it.each<[string, number, (dm: DataMgr) => void, ReturnType<typeof cellLook>]>([
-    ['a locked sign-in hat: icon on the plain base, no number, no dot', 7, () => undefined,
-      { base: CELL_BASE_PLAIN, num: '', icon: 3, owned: false, dot: false, canBuy: false }],
-    ['an owned sign-in hat never worn: the new-item dot', 7, (dm) => (dm.getClothes(7)!.isLock = false),
-      { base: null, num: null, icon: -1, owned: true, dot: true, canBuy: false }],
-    ['an owned sign-in hat worn once: no dot', 7, (dm) => Object.assign(dm.getClothes(7)!, { isLock: false, isWeared: true }),
-      { base: null, num: null, icon: -1, owned: true, dot: false, canBuy: false }],
-    ['a diamond hat the diamonds cover', 8, (dm) => (dm.m_diamon = 600),
-      { base: CELL_BASE_PRICE, num: '600', icon: 0, owned: false, dot: false, canBuy: true }],
-    ['a diamond hat one diamond short', 8, (dm) => (dm.m_diamon = 599),
-      { base: CELL_BASE_PRICE, num: '600', icon: 0, owned: false, dot: false, canBuy: false }],
-    ['a gold hat the gold covers', 10, (dm) => (dm.m_gold = 3200),
-      { base: CELL_BASE_PRICE, num: '3200', icon: 1, owned: false, dot: false, canBuy: true }],
-    ['a video hat after two videos', 36, (dm) => (dm.getClothes(36)!.videoAdNum = 2),
-      { base: CELL_BASE_PRICE, num: 'X3', icon: 2, owned: false, dot: false, canBuy: false }],
+    [
+      'a locked sign-in hat: icon on the plain base, no number, no dot',
+      7,
+      () => undefined,
+      { base: CELL_BASE_PLAIN, num: '', icon: 3, owned: false, dot: false, canBuy: false },
+    ],
+    [
+      'an owned sign-in hat never worn: the new-item dot',
+      7,
+      (dm) => (dm.getClothes(7)!.isLock = false),
+      { base: null, num: null, icon: -1, owned: true, dot: true, canBuy: false },
+    ],
+    [
+      'an owned sign-in hat worn once: no dot',
+      7,
+      (dm) => Object.assign(dm.getClothes(7)!, { isLock: false, isWeared: true }),
+      { base: null, num: null, icon: -1, owned: true, dot: false, canBuy: false },
+    ],
+    [
+      'a diamond hat the diamonds cover',
+      8,
+      (dm) => (dm.m_diamon = 600),
+      { base: CELL_BASE_PRICE, num: '600', icon: 0, owned: false, dot: false, canBuy: true },
+    ],
+    [
+      'a diamond hat one diamond short',
+      8,
+      (dm) => (dm.m_diamon = 599),
+      { base: CELL_BASE_PRICE, num: '600', icon: 0, owned: false, dot: false, canBuy: false },
+    ],
+    [
+      'a gold hat the gold covers',
+      10,
+      (dm) => (dm.m_gold = 3200),
+      { base: CELL_BASE_PRICE, num: '3200', icon: 1, owned: false, dot: false, canBuy: true },
+    ],
+    [
+      'a video hat after two videos',
+      36,
+      (dm) => (dm.getClothes(36)!.videoAdNum = 2),
+      { base: CELL_BASE_PRICE, num: 'X3', icon: 2, owned: false, dot: false, canBuy: false },
+    ],
   ])('%s', async (_n, id, profile, expected) => {
     const { wr } = await world({ profile: (dm) => profile(Object.assign(dm, { m_gold: 0, m_diamon: 0 })) });
     await open(wr);
@@ -171,11 +223,19 @@ describe('cells', () => {
     const { wr } = await world({ profile: (dm) => wear(dm, 11) });
     await open(wr);
     const worn = cellOf(wr, 11);
-    expect([worn.duiHaoImage.visible, worn.selectImag.visible, worn.previewBtn.skin]).toEqual([true, true, 'uires/role2/xuanzhongdi.png']);
+    expect([worn.duiHaoImage.visible, worn.selectImag.visible, worn.previewBtn.skin]).toEqual([
+      true,
+      true,
+      'uires/role2/xuanzhongdi.png',
+    ]);
     expect(worn.hairPic.skin).toBe('webRes/clothesIcon/clothes_11.png');
     expect(worn.hairName.text).toBe('死神假面');
     const other = cellOf(wr, 8);
-    expect([other.duiHaoImage.visible, other.selectImag.visible, other.previewBtn.skin]).toEqual([false, false, 'uires/garage2/chedikuang.png']);
+    expect([other.duiHaoImage.visible, other.selectImag.visible, other.previewBtn.skin]).toEqual([
+      false,
+      false,
+      'uires/garage2/chedikuang.png',
+    ]);
     expect(wr.currClothesData?.id).toBe(11);
     expect(buyLookOf(wr)).toMatchObject({ buy: false, takeoff: true });
   });
@@ -188,7 +248,15 @@ describe('pressing an item', () => {
     await pressItem(wr, 10);
     expect(cellOf(wr, 10).selectImag.visible).toBe(true);
     expect(hasPiece(wr.model, 'hat_5')).toBe(true);
-    expect(buyLookOf(wr)).toEqual({ buy: true, takeoff: false, face: 0, label: '3200', icon: 'gold', dot: false, grey: true });
+    expect(buyLookOf(wr)).toEqual({
+      buy: true,
+      takeoff: false,
+      face: 0,
+      label: '3200',
+      icon: 'gold',
+      dot: false,
+      grey: true,
+    });
     expect(dm.getCurrSelectClothes(HAT)).toBeNull();
     expect(stored().m_SltMenClothList[HAT]).toBeNull();
 
@@ -249,10 +317,34 @@ describe('pressing an item', () => {
 
 describe('buy button', () => {
   it.each<[string, number, number, (dm: DataMgr) => void, Partial<ReturnType<typeof buyLookOf>>]>([
-    ['diamonds that cover the price: dot', 8, 0, (dm) => (dm.m_diamon = 600), { buy: true, face: 0, label: '600', icon: 'diamond', dot: true, grey: false }],
-    ['diamonds short: grey', 8, 0, (dm) => (dm.m_diamon = 599), { face: 0, label: '600', icon: 'diamond', dot: false, grey: true }],
-    ['gold that covers the price: no dot', 10, 0, (dm) => (dm.m_gold = 3200), { face: 0, label: '3200', icon: 'gold', dot: false, grey: false }],
-    ['videos still needed', 36, 0, (dm) => (dm.getClothes(36)!.videoAdNum = 1), { face: 0, label: 'X4', icon: 'video', dot: false, grey: false }],
+    [
+      'diamonds that cover the price: dot',
+      8,
+      0,
+      (dm) => (dm.m_diamon = 600),
+      { buy: true, face: 0, label: '600', icon: 'diamond', dot: true, grey: false },
+    ],
+    [
+      'diamonds short: grey',
+      8,
+      0,
+      (dm) => (dm.m_diamon = 599),
+      { face: 0, label: '600', icon: 'diamond', dot: false, grey: true },
+    ],
+    [
+      'gold that covers the price: no dot',
+      10,
+      0,
+      (dm) => (dm.m_gold = 3200),
+      { face: 0, label: '3200', icon: 'gold', dot: false, grey: false },
+    ],
+    [
+      'videos still needed',
+      36,
+      0,
+      (dm) => (dm.getClothes(36)!.videoAdNum = 1),
+      { face: 0, label: 'X4', icon: 'video', dot: false, grey: false },
+    ],
     ['sign-in', 7, 0, () => undefined, { buy: true, face: 1, icon: null }],
     ['online gift', 23, 0, () => undefined, { face: 2, icon: null }],
     ['limited gift', 27, 0, () => undefined, { face: 3 }],
@@ -294,10 +386,16 @@ describe('buying', () => {
   it.each<[string, number, (dm: DataMgr) => void, E_UI_TYPE, unknown]>([
     ['diamonds short: the wheel', 8, (dm) => (dm.m_diamon = 599), LUCKY_PAN, undefined],
     ['gold short with coin tips left: the video-coin offer', 10, (dm) => (dm.m_gold = 3199), VIDEO_COIN, undefined],
-    ['gold short without coin tips: the toast with no text', 10, (dm) => {
-      dm.m_gold = 3199;
-      dm.refreshDataByDay.CoinTipTimes = 0;
-    }, LONGBLACKTIP, undefined],
+    [
+      'gold short without coin tips: the toast with no text',
+      10,
+      (dm) => {
+        dm.m_gold = 3199;
+        dm.refreshDataByDay.CoinTipTimes = 0;
+      },
+      LONGBLACKTIP,
+      undefined,
+    ],
   ])('%s; nothing is spent', async (_n, id, profile, opens, param) => {
     const { w, wr, dm } = await world({ profile: (d) => profile(Object.assign(d, { m_gold: 0, m_diamon: 0 })) });
     await open(wr);
@@ -324,7 +422,11 @@ describe('buying', () => {
       wr.buyBtn.event('click');
       video.watch();
     }
-    expect([cellOf(wr, 41).buyNum.text, wr.buyNeedDiamon.text, stored().m_ClothesList[40]!.videoAdNum]).toEqual(['X5', 'X5', 3]);
+    expect([cellOf(wr, 41).buyNum.text, wr.buyNeedDiamon.text, stored().m_ClothesList[40]!.videoAdNum]).toEqual([
+      'X5',
+      'X5',
+      3,
+    ]);
     // a video not watched to the end grants nothing
     wr.buyBtn.event('click');
     video.skip();
@@ -336,7 +438,11 @@ describe('buying', () => {
     await shown(wr);
     expect(video.asked.every((p) => p === 12)).toBe(true);
     const s = stored();
-    expect([s.m_ClothesList[40]!.isLock, s.m_ClothesList[40]!.videoAdNum, s.m_SltWomenClothList[HAIR]?.id]).toEqual([false, 8, 41]);
+    expect([s.m_ClothesList[40]!.isLock, s.m_ClothesList[40]!.videoAdNum, s.m_SltWomenClothList[HAIR]?.id]).toEqual([
+      false,
+      8,
+      41,
+    ]);
     expect(cellOf(wr, 41).hasImage.visible).toBe(true);
     expect(events).toHaveBeenCalledWith('assist_action', { type: '车手-梦幻流光' });
     // the animated hair hangs on the body's root, not on the head
@@ -362,7 +468,7 @@ describe('buying', () => {
     expect(dm.getClothes(id)!.isLock).toBe(true);
   });
 
-  it('the online gift is not opened once the day\'s five stages are taken', async () => {
+  it("the online gift is not opened once the day's five stages are taken", async () => {
     const { w, wr } = await world({ profile: (d) => (d.giftStage = 5) });
     await open(wr);
     await pressItem(wr, 23);
@@ -408,20 +514,23 @@ describe('driver model', () => {
   it.each<[string, [number, number], number, number, string]>([
     ['male, 1280 x 720', [1280, 720], 0, 190, E_CHA_ANI_NAME.WAIT_MAN],
     ['female, wider than 1.78', [2340, 1080], 1, 195, E_CHA_ANI_NAME.WAIT_WOMAN],
-  ])('stands right of centre in front of the camera in the idle of its sex (%s)', async (_n, client, sex, turn, idle) => {
-    const { wr } = await world({ client, profile: (d) => (d.currPlayerSex = sex) });
-    await open(wr);
-    const m = wr.model!;
-    const stand = wr.driverStand!;
-    expect([m.parent, stand.parent]).toEqual([stand, SceneMgr.Ins.UICamera]);
-    expect(stand.position.toArray()).toEqual([-1.02, -1.07, 3.2]);
-    expect(yaw(stand)).toBeCloseTo(turn, 6);
-    expect(clip(m)).toBe(idle);
-    // the idle pose plays on without moving the driver off its spot
-    Engine.advance(1000);
-    expect(worldPosition(m).y).toBeCloseTo(-1.07, 6);
-    expect(SceneMgr.Ins.UICamera!.fov).toBe(60);
-  });
+  ])(
+    'stands right of centre in front of the camera in the idle of its sex (%s)',
+    async (_n, client, sex, turn, idle) => {
+      const { wr } = await world({ client, profile: (d) => (d.currPlayerSex = sex) });
+      await open(wr);
+      const m = wr.model!;
+      const stand = wr.driverStand!;
+      expect([m.parent, stand.parent]).toEqual([stand, SceneMgr.Ins.UICamera]);
+      expect(stand.position.toArray()).toEqual([-1.02, -1.07, 3.2]);
+      expect(yaw(stand)).toBeCloseTo(turn, 6);
+      expect(clip(m)).toBe(idle);
+      // the idle pose plays on without moving the driver off its spot
+      Engine.advance(1000);
+      expect(worldPosition(m).y).toBeCloseTo(-1.07, 6);
+      expect(SceneMgr.Ins.UICamera!.fov).toBe(60);
+    },
+  );
 
   it('shows only the latest preview, and nothing that arrives after the close', async () => {
     const { wr } = await world();
@@ -459,7 +568,12 @@ describe('driver model', () => {
 describe('opening, leaving and layout', () => {
   it.each<[string, number, number, unknown]>([
     ['the lobby, told it is the way back from the wardrobe', STARTUI, -1, new PassStartParme(true, false)],
-    ['the speed lobby, with its mode', MULTIRACE, E_GAME_MODE.MULTIPLAYER_SPEED_GAME, E_GAME_MODE.MULTIPLAYER_SPEED_GAME],
+    [
+      'the speed lobby, with its mode',
+      MULTIRACE,
+      E_GAME_MODE.MULTIPLAYER_SPEED_GAME,
+      E_GAME_MODE.MULTIPLAYER_SPEED_GAME,
+    ],
     ['the prop lobby', MULTIITEM, E_GAME_MODE.MULTIPLAYER_PROP_GAME, new PassStartParme(true, false)],
   ])('back returns to the view that opened it: %s', async (_n, from, mode, param) => {
     const { w, wr, dm } = await world();
@@ -497,7 +611,7 @@ describe('opening, leaving and layout', () => {
     expect(wr.partBtnList.map((b) => b.scaleX)).toEqual([1, 1, 1, 1]);
   });
 
-  it('shows the balances as they change and reports each closing with the driver\'s sex', async () => {
+  it("shows the balances as they change and reports each closing with the driver's sex", async () => {
     const { wr, dm } = await world({ profile: (d) => Object.assign(d, { m_gold: 10, m_diamon: 3, currPlayerSex: 1 }) });
     const events = vi.spyOn(PrivateTracker2.Ins, 'onEvent');
     await open(wr);
@@ -534,9 +648,17 @@ describe('art', () => {
         }
       }
     };
-    for (const f of ['UIScenes/commonUI/Driver2.json', 'UIScenes/commonUI/Profile.json']) walk(JSON.parse(readFileSync(f, 'utf8')));
+    for (const f of ['UIScenes/commonUI/Driver2.json', 'UIScenes/commonUI/Profile.json'])
+      walk(JSON.parse(readFileSync(f, 'utf8')));
     const fromCode = [
-      CELL_BASE_PLAIN, CELL_BASE_PRICE, CELL_NORMAL, CELL_SELECTED, SWITCH_ON, SWITCH_OFF, TAB_SELECTED, TAB_UNSELECTED,
+      CELL_BASE_PLAIN,
+      CELL_BASE_PRICE,
+      CELL_NORMAL,
+      CELL_SELECTED,
+      SWITCH_ON,
+      SWITCH_OFF,
+      TAB_SELECTED,
+      TAB_UNSELECTED,
       ...DataMgr.Ins.clothesList.map((c) => 'webRes/clothesIcon/clothes_' + c.getBaseNature().picId + '.png'),
     ];
     expect(skins.length).toBeGreaterThan(40);

@@ -4,8 +4,22 @@
 // registry; the list cells and the reward dialog reach it through `Driver2UI.Ins`.
 
 import {
-  Object3D, Stage, Tween, View, addComponent, destroyNode, setEulerDeg, timer,
-  type Animation, type Box, type Button, type Image, type Label, type List, type Node3D, type UINode,
+  Object3D,
+  Stage,
+  Tween,
+  View,
+  addComponent,
+  destroyNode,
+  setEulerDeg,
+  timer,
+  type Animation,
+  type Box,
+  type Button,
+  type Image,
+  type Label,
+  type List,
+  type Node3D,
+  type UINode,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
@@ -42,7 +56,11 @@ const AD_FUNNEL = '新玩家广告块';
 
 /** Kinds whose cell shows only an icon on the plain base: the item comes from another screen. */
 const ELSEWHERE_KINDS: ReadonlySet<number> = new Set([
-  E_UNLOCKCHA_TYPE.SIGNIN, E_UNLOCKCHA_TYPE.GIFT, E_UNLOCKCHA_TYPE.LIMITCLOTHES, E_UNLOCKCHA_TYPE.ZHUANPAN, E_UNLOCKCHA_TYPE.LIMITGIFT,
+  E_UNLOCKCHA_TYPE.SIGNIN,
+  E_UNLOCKCHA_TYPE.GIFT,
+  E_UNLOCKCHA_TYPE.LIMITCLOTHES,
+  E_UNLOCKCHA_TYPE.ZHUANPAN,
+  E_UNLOCKCHA_TYPE.LIMITGIFT,
 ]);
 
 /**
@@ -100,7 +118,8 @@ export function cellPrice(item: BaseClothes, dm: DataMgr = DataMgr.Ins): CellPri
   }
   const elsewhere = ELSEWHERE_KINDS.has(kind);
   const num = elsewhere ? '' : kind === E_UNLOCKCHA_TYPE.AD ? 'X' + (need - item.videoAdNum) : String(need);
-  const canBuy = (kind === E_UNLOCKCHA_TYPE.DIAMOND && dm.diamon >= need) || (kind === E_UNLOCKCHA_TYPE.GOLD && dm.gold >= need);
+  const canBuy =
+    (kind === E_UNLOCKCHA_TYPE.DIAMOND && dm.diamon >= need) || (kind === E_UNLOCKCHA_TYPE.GOLD && dm.gold >= need);
   return { base: elsewhere ? 'zidi' : 'landi', num, icon: kind - 1, canBuy, owned: false, redTip: false };
 }
 
@@ -242,7 +261,9 @@ export class Driver2UI extends View {
     super();
     Driver2UI.Ins = this;
     this.partBtnList = [this.hairBtn, this.hatBtn, this.clothesBtn, this.wingBtn];
-    this.buyFaces = [0, 1, 2, 3, 4].map((i) => this.buyBtn.getChildByName('buyFace' + i)).filter((n): n is UINode => !!n);
+    this.buyFaces = [0, 1, 2, 3, 4]
+      .map((i) => this.buyBtn.getChildByName('buyFace' + i))
+      .filter((n): n is UINode => !!n);
     this.buyRedTip = this.buyBtn.getChildByName('redTip') ?? null;
     for (const box of [this.chaPosBox, this.dipan]) this.baseX.set(box, box.x);
     this.layout();
@@ -367,7 +388,10 @@ export class Driver2UI extends View {
 
   refreshSexBtns(): void {
     const sex = DataMgr.Ins.currPlayerSex;
-    for (const [btn, s] of [[this.changeManBtn, 0], [this.changeWomanBtn, 1]] as const) {
+    for (const [btn, s] of [
+      [this.changeManBtn, 0],
+      [this.changeWomanBtn, 1],
+    ] as const) {
       const on = s === sex;
       btn.alpha = on ? 1 : 0.5;
       btn.scaleX = btn.scaleY = on ? 1.2 : 1;

@@ -33,7 +33,9 @@ beforeEach(async () => {
   world = await lobbyWorld({ real: [E_UI_TYPE.GAMECARDUI] });
   cards = world.views.get(E_UI_TYPE.GAMECARDUI) as GameCardUI;
   videos = [];
-  vi.spyOn(PlatformMgr.Ins, 'showVideo').mockImplementation((_ad, watch, placement) => void videos.push({ placement, watch }));
+  vi.spyOn(PlatformMgr.Ins, 'showVideo').mockImplementation(
+    (_ad, watch, placement) => void videos.push({ placement, watch }),
+  );
   // the toast lets presses through, as the real one does
   world.views.get(E_UI_TYPE.LONGBLACKTIP)!.mouseThrough = true;
   race = [];
@@ -85,7 +87,10 @@ describe('dealing', () => {
       expect(cards.part('propQuaBg', i + 1).skin).toBe(cardGradeSkin(row.cardLevel));
     });
     expect(HAND.map((id, i) => [table.getItem(id)!.cardLevel, cards.part('propQua', i + 1).text])).toEqual([
-      [1, 'B级'], [3, 'S级'], [2, 'A级'], [3, 'S级'],
+      [1, 'B级'],
+      [3, 'S级'],
+      [2, 'A级'],
+      [3, 'S级'],
     ]);
     expect(cards.propCardInfo.skin).toBe(FREE_CARD_SKIN);
     expect(cards.videoIcon.visible).toBe(false);
@@ -308,7 +313,11 @@ it('reports the advert funnel of a first-run player and the screen to the host',
   Stage.tapNode(cards.propCardBtn);
   videos.shift()!.watch();
   expect(events.mock.calls).toEqual(
-    ['开局补给打开_道具', '开局补给观看_道具', '开局补给完成_道具', '开局补给关闭_道具'].map((step) => ['tutorial', { 新玩家广告块: step }, true]),
+    ['开局补给打开_道具', '开局补给观看_道具', '开局补给完成_道具', '开局补给关闭_道具'].map((step) => [
+      'tutorial',
+      { 新玩家广告块: step },
+      true,
+    ]),
   );
   expect(shown.mock.calls).toEqual([['KaiJvBuJi']]);
   expect(ads[0]).toBe('show ' + E_UI_TYPE.GAMECARDUI);

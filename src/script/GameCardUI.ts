@@ -162,14 +162,18 @@ export class GameCardUI extends View {
       return;
     }
     trackFirstRun(AD_FUNNEL, '开局补给观看_道具');
-    PlatformMgr.Ins.showVideo(1, () => {
-      // a reward kept past the view (watch-again prompt) must not start the count-down twice
-      if (!this.isOpen) return;
-      trackFirstRun(AD_FUNNEL, '开局补给完成_道具');
-      const rest: number[] = [];
-      for (let i = 0; i < CARD_COUNT; i++) if (!this.itemIndexList.includes(i)) rest.push(i);
-      this.handOver([...this.itemIndexList, ...rest]);
-    }, E_PAGE_VIDEOID.ITEMBUJI);
+    PlatformMgr.Ins.showVideo(
+      1,
+      () => {
+        // a reward kept past the view (watch-again prompt) must not start the count-down twice
+        if (!this.isOpen) return;
+        trackFirstRun(AD_FUNNEL, '开局补给完成_道具');
+        const rest: number[] = [];
+        for (let i = 0; i < CARD_COUNT; i++) if (!this.itemIndexList.includes(i)) rest.push(i);
+        this.handOver([...this.itemIndexList, ...rest]);
+      },
+      E_PAGE_VIDEOID.ITEMBUJI,
+    );
   }
 
   // ---- roulette ----
@@ -208,14 +212,18 @@ export class GameCardUI extends View {
   /** A card pressed after the free one (taken before or not): one more copy for a video. */
   onCardClick(n: number): void {
     if (!this.isHasClick) return;
-    PlatformMgr.Ins.showVideo(1, () => {
-      if (!this.isOpen) return;
-      this.card(n).gray = true;
-      this.afterTake();
-      toast(this.gotText(n));
-      this.itemIndexList.push(n - 1);
-      this.showBadges();
-    }, E_PAGE_VIDEOID.ITEMBUJI);
+    PlatformMgr.Ins.showVideo(
+      1,
+      () => {
+        if (!this.isOpen) return;
+        this.card(n).gray = true;
+        this.afterTake();
+        toast(this.gotText(n));
+        this.itemIndexList.push(n - 1);
+        this.showBadges();
+      },
+      E_PAGE_VIDEOID.ITEMBUJI,
+    );
   }
 
   private gotText(n: number): string {

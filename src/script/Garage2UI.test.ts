@@ -12,10 +12,28 @@ import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import {
-  STAGE_FRAME, STAGE_FRAME_ON, TEXT_DRIVE, TEXT_DRIVING, TEXT_NEED_LV10, TEXT_NOT_ELIGIBLE, TEXT_TRY, TEXT_TRYING,
-  TEXT_UNLOCK_FIRST, type Garage2UI,
+  STAGE_FRAME,
+  STAGE_FRAME_ON,
+  TEXT_DRIVE,
+  TEXT_DRIVING,
+  TEXT_NEED_LV10,
+  TEXT_NOT_ELIGIBLE,
+  TEXT_TRY,
+  TEXT_TRYING,
+  TEXT_UNLOCK_FIRST,
+  type Garage2UI,
 } from './Garage2UI';
-import { carArrived, garageWorld, openGarage, overlayShown, run, SceneMgr, settle, turntableCar, type GarageWorld } from './garageTestSupport';
+import {
+  carArrived,
+  garageWorld,
+  openGarage,
+  overlayShown,
+  run,
+  SceneMgr,
+  settle,
+  turntableCar,
+  type GarageWorld,
+} from './garageTestSupport';
 import { carFile } from './kartModel';
 
 afterEach(() => vi.restoreAllMocks());
@@ -72,8 +90,15 @@ describe('opening', () => {
     expect([v.chengDi.skin, v.carTypeTag.skin]).toEqual(['uires/garageNew/lan.png', 'uires/garageNew/jingsu.png']);
     expect(v.qulityImg.skin).toBe('uires/oneRace1/qulity_0.png');
     expect([v.skillName.text, v.skillIcon.skin]).toEqual(['普通氮气Ⅰ', 'webRes/skillIcon/skill_1.png']);
-    expect([v.firstLvLock.skin, v.thirdLvLock.skin]).toEqual(['webRes/carIcon/Car_1_1.png', 'webRes/carIcon/Car_1_3.png']);
-    expect([face(v), (v.useCarBtn.getChildAt(6) as Label).text, v.drivingCarImg.visible]).toEqual([6, TEXT_DRIVING, true]);
+    expect([v.firstLvLock.skin, v.thirdLvLock.skin]).toEqual([
+      'webRes/carIcon/Car_1_1.png',
+      'webRes/carIcon/Car_1_3.png',
+    ]);
+    expect([face(v), (v.useCarBtn.getChildAt(6) as Label).text, v.drivingCarImg.visible]).toEqual([
+      6,
+      TEXT_DRIVING,
+      true,
+    ]);
     expect(v.carStateImage.skin).toBe('uires/garageNew/yongjiu.png');
     // car 1 uses model 6; its effects are off and it stands on the turntable
     const car = turntableCar(v)!;
@@ -126,36 +151,46 @@ describe('opening', () => {
     expect([v.goldLa.text, v.diamonLa.text]).toEqual([String(dm.gold), '0']);
   });
 
-  it.each([1, 2, 3])('at 960 wide with look %i driven, the look boxes stay apart, on the stage, left of the panel', async (stage) => {
-    const g = await garageWorld({
-      client: [960, 720],
-      profile: (dm) => {
-        dm.setCurrSelectCar(1);
-        dm.carStage = stage;
-      },
-    });
-    await openGarage(g.garage);
-    const v = g.garage;
-    const panel = v.rightBox.localToGlobal({ x: 0, y: 0 }).x;
-    const spans = v.stageBoxes.map((b) => [b.localToGlobal({ x: 0, y: 0 }).x, b.localToGlobal({ x: b.width, y: 0 }).x]);
-    for (const [i, [l, r]] of spans.entries()) {
-      expect([l >= 0, r <= panel], `box ${i + 1}`).toEqual([true, true]);
-      if (i > 0) expect(l, `box ${i + 1} against box ${i}`).toBeGreaterThanOrEqual(spans[i - 1]![1]);
-    }
-  });
-
-  it.each<[number, number | undefined]>([[960, undefined], [1280, 734], [1560, 874]])(
-    'at %i wide the next-car arrow is on the stage and left of the panel',
-    async (width, x) => {
-      const g = await garageWorld({ client: [width, 720] });
+  it.each([1, 2, 3])(
+    'at 960 wide with look %i driven, the look boxes stay apart, on the stage, left of the panel',
+    async (stage) => {
+      const g = await garageWorld({
+        client: [960, 720],
+        profile: (dm) => {
+          dm.setCurrSelectCar(1);
+          dm.carStage = stage;
+        },
+      });
       await openGarage(g.garage);
       const v = g.garage;
       const panel = v.rightBox.localToGlobal({ x: 0, y: 0 }).x;
-      const [l, r] = [v.rightBtn.localToGlobal({ x: 0, y: 0 }).x, v.rightBtn.localToGlobal({ x: v.rightBtn.width, y: 0 }).x];
-      expect([l >= 0, r <= panel]).toEqual([true, true]);
-      if (x !== undefined) expect(l).toBe(x);
+      const spans = v.stageBoxes.map((b) => [
+        b.localToGlobal({ x: 0, y: 0 }).x,
+        b.localToGlobal({ x: b.width, y: 0 }).x,
+      ]);
+      for (const [i, [l, r]] of spans.entries()) {
+        expect([l >= 0, r <= panel], `box ${i + 1}`).toEqual([true, true]);
+        if (i > 0) expect(l, `box ${i + 1} against box ${i}`).toBeGreaterThanOrEqual(spans[i - 1]![1]);
+      }
     },
   );
+
+  it.each<[number, number | undefined]>([
+    [960, undefined],
+    [1280, 734],
+    [1560, 874],
+  ])('at %i wide the next-car arrow is on the stage and left of the panel', async (width, x) => {
+    const g = await garageWorld({ client: [width, 720] });
+    await openGarage(g.garage);
+    const v = g.garage;
+    const panel = v.rightBox.localToGlobal({ x: 0, y: 0 }).x;
+    const [l, r] = [
+      v.rightBtn.localToGlobal({ x: 0, y: 0 }).x,
+      v.rightBtn.localToGlobal({ x: v.rightBtn.width, y: 0 }).x,
+    ];
+    expect([l >= 0, r <= panel]).toEqual([true, true]);
+    if (x !== undefined) expect(l).toBe(x);
+  });
 
   it('opened again while open keeps one podium and one car', async () => {
     const { garage: v } = await showing(1);
@@ -168,7 +203,7 @@ describe('opening', () => {
 
 describe('browsing and looks', () => {
   it('moves along the order, shows each car at its first look and stops at both ends', async () => {
-    const { garage: v, dm } = await showing(6, (d) => void (d.getCar(1)!.lvUp(4)), 2);
+    const { garage: v, dm } = await showing(6, (d) => void d.getCar(1)!.lvUp(4), 2);
     expect(v.currCarStage).toBe(2);
     v.rightBtnOnClick();
     expect([v.currShowcar?.id, v.currCarStage, v.LeftBtn.visible]).toEqual([1, 1, true]);
@@ -188,7 +223,11 @@ describe('browsing and looks', () => {
     await carArrived(v);
     await settle(undefined, 50);
     expect(turntableCar(v)?.name).toBe('Car_6_2');
-    expect(v.stageBoxes.map((b) => [b.skin, b.scaleX])).toEqual([[STAGE_FRAME, 0.8], [STAGE_FRAME_ON, 1], [STAGE_FRAME, 0.8]]);
+    expect(v.stageBoxes.map((b) => [b.skin, b.scaleX])).toEqual([
+      [STAGE_FRAME, 0.8],
+      [STAGE_FRAME_ON, 1],
+      [STAGE_FRAME, 0.8],
+    ]);
   });
 
   it('a look above the level can be seen but not driven', async () => {
@@ -201,7 +240,11 @@ describe('browsing and looks', () => {
     expect([dm.getCurrSelectCar()?.id, dm.carStage]).toEqual([1, 1]);
     v.carSkinClick(2);
     v.useCarBtnClick();
-    expect([dm.getCurrSelectCar()?.id, dm.carStage, (v.useCarBtn.getChildAt(6) as Label).text]).toEqual([6, 2, TEXT_DRIVING]);
+    expect([dm.getCurrSelectCar()?.id, dm.carStage, (v.useCarBtn.getChildAt(6) as Label).text]).toEqual([
+      6,
+      2,
+      TEXT_DRIVING,
+    ]);
     expect(v.secondCarBtn.getChildAt(2)?.visible).toBe(true);
     // the choice waits for the next save
     expect([storedData().m_SelectCarId, storedData().m_SelectCarStage]).toEqual([1, 1]);
@@ -270,7 +313,13 @@ describe('upgrade', () => {
     const { garage: v, dm } = await showing(1, (d) => d.addGold(640 - d.gold));
     expect([v.upNeedMoney.text, v.redTip.visible]).toEqual(['640', true]);
     v.lvUpBtnOnClick();
-    expect([dm.gold, dm.getCar(1)!.lv, v.racingLv.text, v.upNeedMoney.text, v.redTip.visible]).toEqual([0, 2, 'Lv2', '720', false]);
+    expect([dm.gold, dm.getCar(1)!.lv, v.racingLv.text, v.upNeedMoney.text, v.redTip.visible]).toEqual([
+      0,
+      2,
+      'Lv2',
+      '720',
+      false,
+    ]);
     expect(savedCar(1).lv).toBe(2);
     expect(storedData().m_gold).toBe(0);
   });
@@ -279,7 +328,11 @@ describe('upgrade', () => {
     ['with coin tips left opens the video-coin offer', 3, VIDEO_COIN, undefined],
     ['without opens the toast on its own text', 0, LONGBLACKTIP, undefined],
   ])('gold short %s; nothing is spent', async (_n, tips, opened, param) => {
-    const { garage: v, dm, w } = await showing(1, (d) => {
+    const {
+      garage: v,
+      dm,
+      w,
+    } = await showing(1, (d) => {
       d.addGold(639 - d.gold);
       d.refreshDataByDay.CoinTipTimes = tips;
     });
@@ -289,7 +342,11 @@ describe('upgrade', () => {
   });
 
   it('level 4 to 5 of the driven car: driven look 2, the overlay, box 2 open', async () => {
-    const { garage: v, dm, getCar } = await showing(1, (d) => {
+    const {
+      garage: v,
+      dm,
+      getCar,
+    } = await showing(1, (d) => {
       levelTo(d.getCar(1)!, 4);
       d.addGold(100000);
     });
@@ -366,7 +423,11 @@ describe('unlock faces and presses', () => {
     expect(face(v)).toBe(expected);
     if (expected === 1) expect(v.diamonNeedNum.text).toBe(text);
     if (expected === 4) expect(v.videoNum.text).toBe(text);
-    expect([v.useCarBtn.visible, v.tryCarBtn.visible, v.carStateImage.skin]).toEqual([true, false, 'uires/garageNew/weihuode.png']);
+    expect([v.useCarBtn.visible, v.tryCarBtn.visible, v.carStateImage.skin]).toEqual([
+      true,
+      false,
+      'uires/garageNew/weihuode.png',
+    ]);
   });
 
   it.each<[number, number, E_UI_TYPE | null, string[]]>([
@@ -391,7 +452,12 @@ describe('unlock faces and presses', () => {
     expect(v.lockRedTip.visible).toBe(true);
     v.useCarBtnClick();
     expect([dm.diamon, dm.getCar(3)!.isLock, dm.getCurrSelectCar()?.id, dm.carStage]).toEqual([0, false, 3, 1]);
-    expect([v.lockRedTip.visible, face(v), overlayShown(getCar), getCar.racingLv.text]).toEqual([false, 6, true, 'LV.1']);
+    expect([v.lockRedTip.visible, face(v), overlayShown(getCar), getCar.racingLv.text]).toEqual([
+      false,
+      6,
+      true,
+      'LV.1',
+    ]);
     expect([savedCar(3).isLock, storedData().m_diamon]).toEqual([false, 0]);
   });
 
@@ -404,7 +470,13 @@ describe('unlock faces and presses', () => {
     expect(video.mock.calls[0]![2]).toBe(E_PAGE_VIDEOID.TYRCAR);
     v.useCarBtnClick();
     const car = dm.getCar(8)!;
-    expect([car.isLock, car.currVideoTimes, dm.getCurrSelectCar(), dm.carStage, overlayShown(getCar)]).toEqual([false, 6, car, 1, true]);
+    expect([car.isLock, car.currVideoTimes, dm.getCurrSelectCar(), dm.carStage, overlayShown(getCar)]).toEqual([
+      false,
+      6,
+      car,
+      1,
+      true,
+    ]);
     expect([savedCar(8).isLock, savedCar(8).currVideoTimes]).toEqual([false, 6]);
   });
 
@@ -438,7 +510,12 @@ describe('trial cars', () => {
     expect(dm.getCurrSelectCar()?.id).toBe(1);
     v.carSkinClick(1);
     v.tryCarBtnClick();
-    expect([dm.getCurrSelectCar()?.id, dm.carStage, (v.tryCarBtn.getChildAt(0) as Label).text, v.tryCarBtn.gray]).toEqual([9, 1, TEXT_TRYING, false]);
+    expect([
+      dm.getCurrSelectCar()?.id,
+      dm.carStage,
+      (v.tryCarBtn.getChildAt(0) as Label).text,
+      v.tryCarBtn.gray,
+    ]).toEqual([9, 1, TEXT_TRYING, false]);
     expect([v.tryImg.visible, v.tryImg.skin]).toEqual([true, 'uires/garageNew/shiyong22.png']);
     expect(storedData().m_SelectCarId).toBe(9);
   });
@@ -447,7 +524,13 @@ describe('trial cars', () => {
     const { garage: v, dm } = await browsedTo(9, (d) => d.getCar(9)!.startTryCar(2));
     v.tryCarBtnClick();
     run(2500);
-    expect([dm.getCurrSelectCar()?.id, v.tryCarBtn.visible, face(v), v.videoNum.text, v.tryDaojishi.visible]).toEqual([1, false, 4, 'x1', false]);
+    expect([dm.getCurrSelectCar()?.id, v.tryCarBtn.visible, face(v), v.videoNum.text, v.tryDaojishi.visible]).toEqual([
+      1,
+      false,
+      4,
+      'x1',
+      false,
+    ]);
   });
 
   it('the expiry listener goes with the garage', async () => {

@@ -4,8 +4,24 @@
 // reaches it through `Garage2UI.Ins`.
 
 import {
-  Animator, Stage, destroyNode, getChildAt, getComponents, isDestroyed, placedByScreen, setEulerDeg, timer, View,
-  type Animation, type Box, type Button, type FontClip, type Image, type Label, type Node3D, type UINode,
+  Animator,
+  Stage,
+  destroyNode,
+  getChildAt,
+  getComponents,
+  isDestroyed,
+  placedByScreen,
+  setEulerDeg,
+  timer,
+  View,
+  type Animation,
+  type Box,
+  type Button,
+  type FontClip,
+  type Image,
+  type Label,
+  type Node3D,
+  type UINode,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
@@ -24,8 +40,16 @@ import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { SceneMgr } from '../scene/SceneMgr';
 import {
-  UseCarFace, barTargets, fitNameX, onTrial, openStages, sortRacing, stageDrivable, unlockDot,
-  unlockFace, videosLeft,
+  UseCarFace,
+  barTargets,
+  fitNameX,
+  onTrial,
+  openStages,
+  sortRacing,
+  stageDrivable,
+  unlockDot,
+  unlockFace,
+  videosLeft,
 } from './garageRules';
 import { HtGameScript, type PromoEntry } from './item/HtGameScript';
 import { carFile, switchOffCarEffects } from './kartModel';
@@ -414,11 +438,15 @@ export class Garage2UI extends View {
    * by the time the host reports the video watched (a share fallback can take a while).
    */
   private videoFor(car: BaseRacing, reward: () => void): void {
-    PlatformMgr.Ins.showVideo(1, () => {
-      if (!car.isLock) return;
-      reward();
-      if (this.isOpening) this.refreshUI();
-    }, E_PAGE_VIDEOID.TYRCAR);
+    PlatformMgr.Ins.showVideo(
+      1,
+      () => {
+        if (!car.isLock) return;
+        reward();
+        if (this.isOpening) this.refreshUI();
+      },
+      E_PAGE_VIDEOID.TYRCAR,
+    );
   }
 
   /** Unlocks the car, drives it in its first look, shows the overlay and saves. */

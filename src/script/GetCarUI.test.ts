@@ -3,7 +3,16 @@ import { Layers, Stage, isActive } from '../engine';
 import type { DataMgr } from '../data/DataMgr';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { GETCAR_CAR_POS, GETCAR_FOV } from './GetCarUI';
-import { carArrived, garageWorld, openGarage, overlayShown, run, turntableCar, until, type GarageWorld } from './garageTestSupport';
+import {
+  carArrived,
+  garageWorld,
+  openGarage,
+  overlayShown,
+  run,
+  turntableCar,
+  until,
+  type GarageWorld,
+} from './garageTestSupport';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,7 +57,11 @@ describe('car obtained overlay', () => {
     while (garage.currShowcar?.id !== 3) garage.rightBtnOnClick();
     garage.useCarBtnClick();
     await until(() => getCar.carModel !== null);
-    expect([getCar.racingName.text, getCar.racingLv.text, getCar.carModel!.name]).toEqual(['追风者', 'LV.1', 'Car_5_1']);
+    expect([getCar.racingName.text, getCar.racingLv.text, getCar.carModel!.name]).toEqual([
+      '追风者',
+      'LV.1',
+      'Car_5_1',
+    ]);
   });
 
   it('the spinner turns 2° every 30 ms while the model loads; a model after closing is dropped', async () => {

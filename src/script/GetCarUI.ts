@@ -3,8 +3,21 @@
 // it leaves by taking itself off its parent.
 
 import {
-  Camera3D, Layers, Loader, Scene3D, Stage, getChildAt, setActive, setEulerDeg, timer, View,
-  type Box, type Button, type Image, type Label, type Node3D,
+  Camera3D,
+  Layers,
+  Loader,
+  Scene3D,
+  Stage,
+  getChildAt,
+  setActive,
+  setEulerDeg,
+  timer,
+  View,
+  type Box,
+  type Button,
+  type Image,
+  type Label,
+  type Node3D,
 } from '../engine';
 import { LoadMgr } from '../core/LoadMgr';
 import { SoundMgr } from '../core/SoundMgr';
@@ -117,7 +130,12 @@ export class GetCarUI extends View {
     const car = Loader.createPrefab(url);
     cam.add(car);
     this.carModel = car;
-    cam.viewport = { x: 0, y: 0, w: (this.width * this.scaleX) / Stage.width, h: (this.height * this.scaleY) / Stage.height };
+    cam.viewport = {
+      x: 0,
+      y: 0,
+      w: (this.width * this.scaleX) / Stage.width,
+      h: (this.height * this.scaleY) / Stage.height,
+    };
     cam.fov = GETCAR_FOV;
     const root = getChildAt(car, 0);
     const effects = root ? getChildAt(root, EFFECT_GROUP) : null;

@@ -81,7 +81,9 @@ describe('prize form submission', () => {
   ])('the %s form sends the contact with the user id', async (_what, which, contact, address) => {
     const { fake, phone, real } = await world();
     await submit(which === 'phone' ? phone : real, contact);
-    expect(fake.submissions).toEqual([{ userId: HttpMgr.Ins.userId, userName: contact.name, address, phone: contact.phone }]);
+    expect(fake.submissions).toEqual([
+      { userId: HttpMgr.Ins.userId, userName: contact.name, address, phone: contact.phone },
+    ]);
   });
 
   it.each<[string, Partial<FakeLottery>, number, string[], boolean]>([
@@ -89,12 +91,15 @@ describe('prize form submission', () => {
     ['refused', { override: { setUserAddressInfo: 500 } }, 300, [SUBMIT_FAILED], true],
     ['failing', { override: { setUserAddressInfo: 'fail' } }, 300, [SUBMIT_FAILED], true],
     ['unanswered for 9 s', { override: { setUserAddressInfo: 'hang' } }, 9100, [SUBMIT_FAILED], true],
-  ])('phone-credit form, contact %s: its message, and it stays open on failure', async (_what, init, ms, toasts, open) => {
-    const { w, phone } = await world(init);
-    await submit(phone, { name: '李', phone: '13800138000' }, ms);
-    expect(w.toasts()).toEqual(toasts);
-    expect(phone.isOpen).toBe(open);
-  });
+  ])(
+    'phone-credit form, contact %s: its message, and it stays open on failure',
+    async (_what, init, ms, toasts, open) => {
+      const { w, phone } = await world(init);
+      await submit(phone, { name: '李', phone: '13800138000' }, ms);
+      expect(w.toasts()).toEqual(toasts);
+      expect(phone.isOpen).toBe(open);
+    },
+  );
 
   it.each<[string, Partial<FakeLottery>, boolean]>([
     ['accepted', {}, false],

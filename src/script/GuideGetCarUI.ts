@@ -2,8 +2,21 @@
 // button that puts the player in car 6 and straight into a ranked speed race on track 2.
 
 import {
-  Camera3D, Layers, Loader, Scene3D, Stage, getChildAt, setActive, setEulerDeg, timer, View,
-  type Animation, type Box, type Button, type Image, type Node3D,
+  Camera3D,
+  Layers,
+  Loader,
+  Scene3D,
+  Stage,
+  getChildAt,
+  setActive,
+  setEulerDeg,
+  timer,
+  View,
+  type Animation,
+  type Box,
+  type Button,
+  type Image,
+  type Node3D,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_UNITY_RES_PATH } from '../core/E_UNITY_RES_PATH';
@@ -112,7 +125,12 @@ export class GuideTryCarUI extends View {
     const part = root ? getChildAt(root, HIDDEN_PART_INDEX) : null;
     if (part) setActive(part, false);
     const cam = this.UICamera;
-    cam.viewport = { x: 0, y: 0, w: (this.width * this.scaleX) / Stage.width, h: (this.height * this.scaleY) / Stage.height };
+    cam.viewport = {
+      x: 0,
+      y: 0,
+      w: (this.width * this.scaleX) / Stage.width,
+      h: (this.height * this.scaleY) / Stage.height,
+    };
     cam.fov = PREVIEW_FOV;
     this.loadingImage.stop();
     this.loadingImage.visible = false;

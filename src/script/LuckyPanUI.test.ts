@@ -18,7 +18,13 @@ afterEach(() => vi.restoreAllMocks());
 async function world(spinsEver: number, today = 0, wheelDay = 31) {
   const w = await giftWorld({
     real: [LUCKY_PAN, STARTUI],
-    profile: (dm) => Object.assign(dm, { panClickTotalTimes: spinsEver, zhuanPanNum: today, zhuanPanDay: wheelDay, isLuckpanOpen: true }),
+    profile: (dm) =>
+      Object.assign(dm, {
+        panClickTotalTimes: spinsEver,
+        zhuanPanNum: today,
+        zhuanPanDay: wheelDay,
+        isLuckpanOpen: true,
+      }),
   });
   const v = viewOf<LuckyPanUI>(w, LUCKY_PAN);
   return { w, v, dm: w.dm };
@@ -59,8 +65,17 @@ describe('lucky wheel spins', () => {
     expect(lit(v)).toEqual([4]);
     wait(520);
     expect(lit(v)).toEqual([]);
-    expect([v.txt_times.text, v._dtxt.text, v._dtxt.visible, v.img_mask.width]).toEqual(['2次', '后必得特殊车', true, MaxBar / 3]);
-    expect([v.cells[4]!.caption.text, v.carIcon.skin, v.videocoin.visible]).toEqual(['甜心号x1', 'uires/luckyPan/Car_2.png', true]);
+    expect([v.txt_times.text, v._dtxt.text, v._dtxt.visible, v.img_mask.width]).toEqual([
+      '2次',
+      '后必得特殊车',
+      true,
+      MaxBar / 3,
+    ]);
+    expect([v.cells[4]!.caption.text, v.carIcon.skin, v.videocoin.visible]).toEqual([
+      '甜心号x1',
+      'uires/luckyPan/Car_2.png',
+      true,
+    ]);
     expect(v.times.text).toBe('(今日剩余次数：14/15)');
   });
 
@@ -151,7 +166,12 @@ describe('lucky wheel progress and day', () => {
   ])('after %i spins the bar reads %j %j', async (n, count, text, width) => {
     const { v } = await world(n);
     v.open(false);
-    expect([v._down.visible, v.txt_times.text, v._dtxt.visible ? v._dtxt.text : null, v.img_mask.width]).toEqual([true, count, text, width]);
+    expect([v._down.visible, v.txt_times.text, v._dtxt.visible ? v._dtxt.text : null, v.img_mask.width]).toEqual([
+      true,
+      count,
+      text,
+      width,
+    ]);
   });
 
   it('with 15 spins today the start button does nothing; the last spin hides the lobby badge', async () => {

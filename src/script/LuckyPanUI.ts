@@ -58,16 +58,30 @@ export function randIndex(list: readonly number[]): number {
 /** The winning cell of the spin made with n lifetime spins behind it. */
 export function getFinalIndex(n: number): number {
   switch (n) {
-    case 0: return 4;
-    case 1: return randIndex([1, 3, 5, 7]);
-    case 2: return 4;
-    case 3: case 4: case 5: return randIndex([1, 3, 4, 5, 7]);
-    case 6: return 0;
-    case 7: case 8: return randIndex([0, 1, 3, 4, 5, 7]);
-    case 9: return 2;
-    case 10: case 11: return randIndex([0, 1, 2, 3, 4, 5, 7]);
-    case 12: return 6;
-    default: return randIndex([0, 1, 2, 3, 4, 5, 6, 7]);
+    case 0:
+      return 4;
+    case 1:
+      return randIndex([1, 3, 5, 7]);
+    case 2:
+      return 4;
+    case 3:
+    case 4:
+    case 5:
+      return randIndex([1, 3, 4, 5, 7]);
+    case 6:
+      return 0;
+    case 7:
+    case 8:
+      return randIndex([0, 1, 3, 4, 5, 7]);
+    case 9:
+      return 2;
+    case 10:
+    case 11:
+      return randIndex([0, 1, 2, 3, 4, 5, 7]);
+    case 12:
+      return 6;
+    default:
+      return randIndex([0, 1, 2, 3, 4, 5, 6, 7]);
   }
 }
 
@@ -183,7 +197,8 @@ export class LuckyPanUI extends View {
   }
 
   updateTimes(): void {
-    this.times.text = '(今日剩余次数：' + (WHEEL_SPINS_PER_DAY - DataMgr.Ins.zhuanPanNum) + '/' + WHEEL_SPINS_PER_DAY + ')';
+    this.times.text =
+      '(今日剩余次数：' + (WHEEL_SPINS_PER_DAY - DataMgr.Ins.zhuanPanNum) + '/' + WHEEL_SPINS_PER_DAY + ')';
     const free = this.n === 0;
     this.coin.visible = free;
     this.videocoin.visible = !free;

@@ -23,12 +23,12 @@ async function mapOf(mode = E_GAME_MODE.MULTIPLAYER_SPEED_GAME): Promise<MiniMap
 const dots = (map: MiniMapUI) => [map.p0, map.p1, map.p2, map.p3];
 
 describe('mini-map', () => {
-  it('takes the track\'s image and frame at every race-view open', async () => {
+  it("takes the track's image and frame at every race-view open", async () => {
     const map = await mapOf();
     expect([map.mapBg.skin, map.mapWidth, map.mapHeight, map.zeroX, map.zeroY]).toEqual([IMAGE, 500, 600, 400, 300]);
   });
 
-  it('a kart at the frame\'s corner (400, 300) sits on the image\'s top-left; the image stops at the window\'s edge', async () => {
+  it("a kart at the frame's corner (400, 300) sits on the image's top-left; the image stops at the window's edge", async () => {
     const map = await mapOf();
     const kart = self();
     kart.m_sprite3D.position.set(400, 5, 300);
@@ -39,7 +39,7 @@ describe('mini-map', () => {
     expect([map.mapBg.x, map.mapBg.y]).toEqual([14, 15]);
   });
 
-  it('a kart on the lap shows mirrored: image x grows with the lap file\'s x, image y with falling z', async () => {
+  it("a kart on the lap shows mirrored: image x grows with the lap file's x, image y with falling z", async () => {
     const map = await mapOf();
     runToStart();
     const kart = self();
@@ -57,7 +57,7 @@ describe('mini-map', () => {
     expect(map.mapBg.y).toBe(15);
   });
 
-  it('dots follow the place order; the yellow one, drawn over the rest, stays the player\'s after places change', async () => {
+  it("dots follow the place order; the yellow one, drawn over the rest, stays the player's after places change", async () => {
     const map = await mapOf();
     runToStart();
     for (const n of npcs()) n.gameDis = self().gameDis + 20 + n.racePos;

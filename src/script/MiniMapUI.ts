@@ -30,7 +30,13 @@ export const REFRESH_FRAMES = 2;
  * A track-frame point (x, z) on the map image: image x grows with falling world x, image y with
  * falling world z (the lap is mirrored in x under the track root).
  */
-export function mapPoint(frame: MapFrame, x: number, z: number, imageW: number, imageH: number): { x: number; y: number } {
+export function mapPoint(
+  frame: MapFrame,
+  x: number,
+  z: number,
+  imageW: number,
+  imageH: number,
+): { x: number; y: number } {
   return {
     x: ((frame.zeroX - x) / frame.mapWidth) * imageW - DOT_HALF_W,
     y: ((frame.zeroY - z) / frame.mapHeight) * imageH - DOT_HALF_H,

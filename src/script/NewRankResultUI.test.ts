@@ -67,19 +67,22 @@ describe('rank result payout', () => {
     [30, 0, 0, 140, 5],
     [30, 0, 2, 154, 5],
     [36, 30, 0, 91, 2],
-  ])('chest %i, race buff %i, constellation %i pays %i gold and %i diamonds at opening, saved', async (chest, raceBuff, sign, gold, dia) => {
-    const w = await world();
-    settle(6000, 2);
-    DataMgr.Ins.currRaceBuff = raceBuff;
-    DataMgr.Ins.ConstellationID = sign;
-    const g0 = DataMgr.Ins.gold;
-    const d0 = DataMgr.Ins.diamon;
-    w.rank.open(true, chest);
-    expect([DataMgr.Ins.gold - g0, DataMgr.Ins.diamon - d0]).toEqual([gold, dia]);
-    expect([storedData().m_gold, storedData().m_diamon]).toEqual([DataMgr.Ins.gold, DataMgr.Ins.diamon]);
-    expect([w.rank.goldNum.text, w.rank.zsNum.text]).toEqual(['金币 x' + gold, '钻石 x' + dia]);
-    expect(w.rank.beiSkin.skin).toBe('uires/rankResultNew/' + w.rank.skinUrlList[w.rank.beiLv]);
-  });
+  ])(
+    'chest %i, race buff %i, constellation %i pays %i gold and %i diamonds at opening, saved',
+    async (chest, raceBuff, sign, gold, dia) => {
+      const w = await world();
+      settle(6000, 2);
+      DataMgr.Ins.currRaceBuff = raceBuff;
+      DataMgr.Ins.ConstellationID = sign;
+      const g0 = DataMgr.Ins.gold;
+      const d0 = DataMgr.Ins.diamon;
+      w.rank.open(true, chest);
+      expect([DataMgr.Ins.gold - g0, DataMgr.Ins.diamon - d0]).toEqual([gold, dia]);
+      expect([storedData().m_gold, storedData().m_diamon]).toEqual([DataMgr.Ins.gold, DataMgr.Ins.diamon]);
+      expect([w.rank.goldNum.text, w.rank.zsNum.text]).toEqual(['金币 x' + gold, '钻石 x' + dia]);
+      expect(w.rank.beiSkin.skin).toBe('uires/rankResultNew/' + w.rank.skinUrlList[w.rank.beiLv]);
+    },
+  );
 
   it('a watched video pays the multiple in all, saves and opens the lobby', async () => {
     const w = await world('wx', ['ended']);
@@ -128,7 +131,7 @@ describe('rank result payout', () => {
 });
 
 describe('tier emblem and score bar', () => {
-  it('a promotion plays the old tier, then the new one; the bar fills, then drops to the new tier\'s first point', async () => {
+  it("a promotion plays the old tier, then the new one; the bar fills, then drops to the new tier's first point", async () => {
     const w = await world();
     settle(4800, 3); // +1000 is cut to 201: 5001, one point into tier 2
     w.rank.open(true, 38);
@@ -197,7 +200,9 @@ describe('tier emblem and score bar', () => {
     const r = w.rank;
     expect(r.nextRwd.visible).toBe(shown);
     if (!shown) return;
-    const got = r.haveCar.visible ? [r.nextRankName.text, r.carName.text, r.carImage.skin] : [r.nextRankName.text, r.nextGoldNum.text, r.nextZsNum.text];
+    const got = r.haveCar.visible
+      ? [r.nextRankName.text, r.carName.text, r.carImage.skin]
+      : [r.nextRankName.text, r.nextGoldNum.text, r.nextZsNum.text];
     expect(got).toEqual(texts);
   });
 });
@@ -216,7 +221,11 @@ describe('next and again', () => {
     expect(dm.currTrackId).toBe(dm.storyDatas[2]!.storyID);
     expect([dm.gameUseCar, dm.useCarStage]).toEqual([dm.currSelectCar, dm.carStage]);
     const game = GameMgr.Ins;
-    expect([game.isInRace, game.isRankingGame, game.curGameMode]).toEqual([true, true, E_GAME_MODE.MULTIPLAYER_SPEED_GAME]);
+    expect([game.isInRace, game.isRankingGame, game.curGameMode]).toEqual([
+      true,
+      true,
+      E_GAME_MODE.MULTIPLAYER_SPEED_GAME,
+    ]);
     expect(w.stub(E_UI_TYPE.RANKING_UI).opens).toEqual([{ closeOthers: true, param: undefined }]);
     expect(w.rank.isOpen).toBe(false);
   });

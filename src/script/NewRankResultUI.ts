@@ -3,8 +3,17 @@
 // it, and leads to the next race, the same race again, the lobby or the after-loss offer.
 
 import {
-  Loader, Random, View, parseJson,
-  type Animation, type Box, type Button, type FontClip, type Image, type Label, type TimelineSpec,
+  Loader,
+  Random,
+  View,
+  parseJson,
+  type Animation,
+  type Box,
+  type Button,
+  type FontClip,
+  type Image,
+  type Label,
+  type TimelineSpec,
 } from '../engine';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
@@ -59,7 +68,14 @@ export class NewRankResultUI extends View {
   getDiamond = 0;
   beiLv = 2;
   readonly rewardInfoAry: readonly number[] = [24, 25, 26, 27, 28, 29];
-  readonly rewardInfoString: readonly string[] = ['黄铜段位', '白银段位', '黄金段位', '铂金段位', '钻石段位', '王者段位'];
+  readonly rewardInfoString: readonly string[] = [
+    '黄铜段位',
+    '白银段位',
+    '黄金段位',
+    '铂金段位',
+    '钻石段位',
+    '王者段位',
+  ];
   readonly skinUrlList: readonly string[] = ['', '', 'shuangbei.png', 'sanbei.png', 'sibei.png', 'wubei.png'];
   readonly LevelAniAry: readonly string[] = ['', ...[1, 2, 3, 4, 5, 6].map((n) => 'UIScenes/ani/JS_NO' + n + '.ani')];
   isGetPower = false;
@@ -78,7 +94,11 @@ export class NewRankResultUI extends View {
     super();
     fitStage(this);
     if (this.zongBox) this.zongBox.x = (this.width - 1280) / 2;
-    this.scoreBar = new ScoreBar({ mask: this.progress_mask, cur: this.progress_curLabel, all: this.progress_allScore });
+    this.scoreBar = new ScoreBar({
+      mask: this.progress_mask,
+      cur: this.progress_curLabel,
+      all: this.progress_allScore,
+    });
     this.doubleBtn?.on('click', this, this.doubleBtnClick);
     this.nextBtn?.on('click', this, this.nextBtnClick);
     this.againBtn?.on('click', this, this.againBtnClick);
@@ -236,7 +256,9 @@ export class NewRankResultUI extends View {
   updateUI(tier: number): void {
     const dm = DataMgr.Ins;
     const game = GameMgr.Ins;
-    const [points, width] = this.isGetPower ? getRankSelfScore(tier, dm.rankScore) : getRankSelfScore(game.preSelfRank, game.preScore);
+    const [points, width] = this.isGetPower
+      ? getRankSelfScore(tier, dm.rankScore)
+      : getRankSelfScore(game.preSelfRank, game.preScore);
     this.scoreBar.setStatic(points, width);
   }
 

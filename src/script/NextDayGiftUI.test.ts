@@ -119,7 +119,10 @@ describe('closing', () => {
     v.close();
     expect([timer.count(v), Tween.count(v.zongBox)]).toEqual([0, 0]);
     wait(3000);
-    expect([shown(v), playing(v)]).toEqual([[false, false, false, false], [false, false, false]]);
+    expect([shown(v), playing(v)]).toEqual([
+      [false, false, false, false],
+      [false, false, false],
+    ]);
   });
 });
 

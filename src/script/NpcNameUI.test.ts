@@ -34,14 +34,18 @@ describe('name boards', () => {
     const board = RaceSeams.services.createNameBoard();
     expect(board).toBeInstanceOf(NpcNameUI);
     const b = board as NpcNameUI;
-    expect([b.visible, b.parent, Stage.getChildIndex(b) + 1]).toEqual([false, Stage, Stage.getChildIndex(Stage.viewRoot)]);
+    expect([b.visible, b.parent, Stage.getChildIndex(b) + 1]).toEqual([
+      false,
+      Stage,
+      Stage.getChildIndex(Stage.viewRoot),
+    ]);
     expect([b.npcName.font, b.npcName.strokeColor, b.width]).toEqual(['SimHei', '#050505', 150]);
     // without the scene file loaded the board is still a labelled board
     SceneLoader.clearCache();
     expect(createNameBoard().npcName.text).toBe('');
   });
 
-  it('a board centres on its kart 2 units above the car body and shows the kart\'s name', async () => {
+  it("a board centres on its kart 2 units above the car body and shows the kart's name", async () => {
     const { cam } = await chaseRace();
     const board = createNameBoard();
     const npc = npcs()[0]!;
@@ -59,7 +63,7 @@ describe('name boards', () => {
 });
 
 describe('rocket warning', () => {
-  it('sits on the player\'s kart on screen, full size at field of view 60 and half size at 100', async () => {
+  it("sits on the player's kart on screen, full size at field of view 60 and half size at 100", async () => {
     const { cam, view } = await chaseRace();
     EventMgr.Ins.dispatch(EventType.START_ROCKET_WARNING);
     Engine.step();

@@ -26,7 +26,16 @@ export class NpcNameUI extends View {
       // built without its scene file: the same label
       const label = new Label();
       label.name = 'npcName';
-      Object.assign(label, { width: 150, height: 30, fontSize: 22, font: 'SimHei', color: '#ffffff', stroke: 3, strokeColor: '#050505', align: 'center' });
+      Object.assign(label, {
+        width: 150,
+        height: 30,
+        fontSize: 22,
+        font: 'SimHei',
+        color: '#ffffff',
+        stroke: 3,
+        strokeColor: '#050505',
+        align: 'center',
+      });
       this.addChild(label);
       this.npcName = label;
     }

@@ -17,7 +17,13 @@ async function modeWorld(now: number, created: number, tzOffset = 0): Promise<{ 
 }
 
 function layout(view: PickModeUI): [number, number, boolean, boolean, boolean] {
-  return [view.multiItemBtn.x, view.oneRaceBtn.x, view.multiItemBtn.gray, view.multiItemBtn.mouseEnabled, view.dayTip.visible];
+  return [
+    view.multiItemBtn.x,
+    view.oneRaceBtn.x,
+    view.multiItemBtn.gray,
+    view.multiItemBtn.mouseEnabled,
+    view.dayTip.visible,
+  ];
 }
 
 const LOCKED = [RIGHT_SLOT_X, LEFT_SLOT_X, true, false, true];

@@ -98,20 +98,41 @@ describe('role creation: name and sex', () => {
     Stage.tapNode(view.rndBtn);
     expect(steps).toContain('随机名字_1');
     expect(view.nameInput.text.length).toBeGreaterThan(1);
-    expect([1, 10, 11, 20, 21, 30, 31, 41, 50, 51, 99].map(rndNameCountText)).toEqual(
-      [1, 10, '10+', '10+', '20+', '20+', '30+', '30+', '30+', '50+', '50+'],
-    );
+    expect([1, 10, 11, 20, 21, 30, 31, 41, 50, 51, 99].map(rndNameCountText)).toEqual([
+      1,
+      10,
+      '10+',
+      '10+',
+      '20+',
+      '20+',
+      '30+',
+      '30+',
+      '30+',
+      '50+',
+      '50+',
+    ]);
   });
 
   it('choosing a side lights it and greys the other; the chosen side again does nothing', async () => {
     const view = await openPickRole();
     expect(steps.filter((s) => s === '切换男女')).toHaveLength(1);
-    expect([view.nanGu.visible, view.nanDi.visible, view.nvGu.visible, view.nvGray.visible]).toEqual([true, false, false, true]);
+    expect([view.nanGu.visible, view.nanDi.visible, view.nvGu.visible, view.nvGray.visible]).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
     Stage.tapNode(view.pickWomenBtn);
     Stage.tapNode(view.pickWomenBtn);
     expect(steps.filter((s) => s === '切换男女')).toHaveLength(2);
     expect([view.currPlayerSex, DataMgr.Ins.currPlayerSex]).toEqual([1, 0]);
-    expect([view.nvGu.visible, view.nvDi.visible, view.nvJing.visible, view.nanGu.visible, view.nanGray.visible]).toEqual([true, false, false, false, true]);
+    expect([
+      view.nvGu.visible,
+      view.nvDi.visible,
+      view.nvJing.visible,
+      view.nanGu.visible,
+      view.nanGray.visible,
+    ]).toEqual([true, false, false, false, true]);
     // the light plays once, then the second light loops
     expect(view.nvLight2.visible).toBe(false);
     Engine.advance(1000);
@@ -137,18 +158,33 @@ describe('role creation: the new profile and the welcome lines', () => {
     expect([...first.text].length).toBe(16);
     Engine.advance(100);
     expect(first.text).toBe('嗨，小雨点，欢迎来到卡丁车的世界~');
-    expect(first.runs.map((r) => r.color).join()).toBe([WHITE, WHITE, YELLOW, YELLOW, YELLOW, ...Array(12).fill(WHITE)].join());
+    expect(first.runs.map((r) => r.color).join()).toBe(
+      [WHITE, WHITE, YELLOW, YELLOW, YELLOW, ...Array(12).fill(WHITE)].join(),
+    );
     expect(steps).toContain('立绘播放进程_1');
 
     Engine.advance(10_000);
-    expect(steps.filter((s) => String(s).startsWith('立绘播放进程_'))).toEqual(['立绘播放进程_1', '立绘播放进程_2', '立绘播放进程_3']);
-    expect([view.currZiListIndex, view.lanhuo.visible, view.lanhuo.alpha, view.lanhuoAni.isPlaying]).toEqual([3, true, 1, true]);
+    expect(steps.filter((s) => String(s).startsWith('立绘播放进程_'))).toEqual([
+      '立绘播放进程_1',
+      '立绘播放进程_2',
+      '立绘播放进程_3',
+    ]);
+    expect([view.currZiListIndex, view.lanhuo.visible, view.lanhuo.alpha, view.lanhuoAni.isPlaying]).toEqual([
+      3,
+      true,
+      1,
+      true,
+    ]);
     expect(view.lightBox.children.every((lamp) => !lamp.visible)).toBe(true);
   });
 
   it('the second and third lines mark their words yellow', () => {
     const [, two, three] = welcomeLines('x');
-    const yellow = (line: { zi: string; color: string }[]): string => line.filter((c) => c.color === YELLOW).map((c) => c.zi).join('');
+    const yellow = (line: { zi: string; color: string }[]): string =>
+      line
+        .filter((c) => c.color === YELLOW)
+        .map((c) => c.zi)
+        .join('');
     expect([yellow(two!), yellow(three!)]).toEqual(['全地形炫酷', '超神']);
   });
 });

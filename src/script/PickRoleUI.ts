@@ -13,8 +13,19 @@ import { DataMgr } from '../data/DataMgr';
 import { EMPTY_NAME_TEXT, isUsableName, NAME_MAX_CHARS } from '../data/playerName';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
 import {
-  Clock, Ease, timer, Tween, View,
-  type Animation, type Box, type Button, type Image, type RichText, type Skeleton, type TextInput, type UINode,
+  Clock,
+  Ease,
+  timer,
+  Tween,
+  View,
+  type Animation,
+  type Box,
+  type Button,
+  type Image,
+  type RichText,
+  type Skeleton,
+  type TextInput,
+  type UINode,
 } from '../engine';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
@@ -44,7 +55,10 @@ export interface ZiItem {
 export function welcomeLines(name: string): ZiItem[][] {
   return [
     colourLine('嗨，' + name + '，欢迎来到卡丁车的世界~', [[2, [...name].length]]),
-    colourLine('全地形赛道，超炫酷赛车，等着你的到来!', spansOf('全地形赛道，超炫酷赛车，等着你的到来!', ['全地形', '炫酷'])),
+    colourLine(
+      '全地形赛道，超炫酷赛车，等着你的到来!',
+      spansOf('全地形赛道，超炫酷赛车，等着你的到来!', ['全地形', '炫酷']),
+    ),
     colourLine('让我们一起开启你的超神赛车手之路!', spansOf('让我们一起开启你的超神赛车手之路!', ['超神'])),
   ];
 }
@@ -190,12 +204,24 @@ export class PickRoleUI extends View {
     track('切换男女');
     this.currPlayerSex = sex;
     const men = {
-      di: this.nanDi, gray: this.nanGray, jing: this.nanJing, gu: this.nanGu,
-      light1: this.nanLight1, light2: this.nanLight2, a: this.nanLightA, b: this.nanLightB,
+      di: this.nanDi,
+      gray: this.nanGray,
+      jing: this.nanJing,
+      gu: this.nanGu,
+      light1: this.nanLight1,
+      light2: this.nanLight2,
+      a: this.nanLightA,
+      b: this.nanLightB,
     };
     const women = {
-      di: this.nvDi, gray: this.nvGray, jing: this.nvJing, gu: this.nvGu,
-      light1: this.nvLight1, light2: this.nvLight2, a: this.nvLightA, b: this.nvLightB,
+      di: this.nvDi,
+      gray: this.nvGray,
+      jing: this.nvJing,
+      gu: this.nvGu,
+      light1: this.nvLight1,
+      light2: this.nvLight2,
+      a: this.nvLightA,
+      b: this.nvLightB,
     };
     const [on, off] = sex === 0 ? [men, women] : [women, men];
     on.di.visible = false;

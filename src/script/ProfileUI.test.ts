@@ -17,7 +17,9 @@ afterEach(() => {
 });
 
 /** The lobby open with the card put over it by the lobby's profile button. */
-async function world(opts: LobbyWorldOptions = {}): Promise<{ card: ProfileUI; lobby: StartUI; dm: DataMgr; toasts: () => string[] }> {
+async function world(
+  opts: LobbyWorldOptions = {},
+): Promise<{ card: ProfileUI; lobby: StartUI; dm: DataMgr; toasts: () => string[] }> {
   const w = await lobbyWorld({ ...opts, real: [E_UI_TYPE.STARTUI, E_UI_TYPE.PROFILE] });
   const dm = DataMgr.Ins;
   const lobby = lobbyOf(w);
@@ -109,7 +111,11 @@ describe('volume switches', () => {
 
     dm.soundVolume = 0.3;
     addCard(lobby);
-    expect([card.setCenterPart.visible, card.profileCenterPart.visible, card.setBtn.skin]).toEqual([true, false, TAB_SELECTED]);
+    expect([card.setCenterPart.visible, card.profileCenterPart.visible, card.setBtn.skin]).toEqual([
+      true,
+      false,
+      TAB_SELECTED,
+    ]);
     expect(card.soundSlider.value).toBe(30);
     expect(lobby.isOpen).toBe(true);
   });
@@ -166,7 +172,11 @@ describe('profile card', () => {
 
   it('keeps the fixed tier texts and moves both panels with the centre on wide screens', async () => {
     const { card } = await world({ client: [2340, 1080] });
-    expect([card.playLvTitle.text, card.playLvText.text, card.playIdText.text]).toEqual(['英勇黄铜', '等级：英勇黄铜3', '玩家ID：1111111']);
+    expect([card.playLvTitle.text, card.playLvText.text, card.playIdText.text]).toEqual([
+      '英勇黄铜',
+      '等级：英勇黄铜3',
+      '玩家ID：1111111',
+    ]);
     expect([card.setCenterPart.x, card.profileCenterPart.x]).toEqual([240 + 140, 240 + 140]);
   });
 });

@@ -4,7 +4,16 @@
 // save of any part of the game.
 
 import {
-  Sound, View, timer, type Box, type Button, type Image, type Label, type Slider, type TextInput, type UINode,
+  Sound,
+  View,
+  timer,
+  type Box,
+  type Button,
+  type Image,
+  type Label,
+  type Slider,
+  type TextInput,
+  type UINode,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';

@@ -44,7 +44,12 @@ describe('rank protection: a place that cost points', () => {
   it('shows protect, give-up and the count-down; a watched video restores the score of before the race, saved', async () => {
     const { w, v, dm } = await world(14000, 4, MULTIPLAYER_PROP_GAME);
     expect(dm.rankScore).toBe(13950);
-    expect([v.btn_protect.visible, v.giveUpBtn.visible, v.daoJiShi.visible, v.closeBtn.visible]).toEqual([true, true, true, false]);
+    expect([v.btn_protect.visible, v.giveUpBtn.visible, v.daoJiShi.visible, v.closeBtn.visible]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(v.txt_time.text).toBe('10');
     wait(1050);
     expect(v.txt_time.text).toBe('9');
@@ -52,8 +57,17 @@ describe('rank protection: a place that cost points', () => {
     expect(w.video.asked).toEqual([E_PAGE_VIDEOID.DUANWEIPRO]);
     w.video.watch();
     expect([dm.rankScore, storedData().m_rankScore]).toEqual([14000, 14000]);
-    expect([v.btn_protect.visible, v.giveUpBtn.visible, v.daoJiShi.visible, v.closeBtn.visible]).toEqual([false, false, false, true]);
-    expect([v.rank_title.text, v.rank_level.source, v.smallJianAni.visible]).toEqual(['荣耀黄金', 'UIScenes/ani/JS_NO3.ani', true]);
+    expect([v.btn_protect.visible, v.giveUpBtn.visible, v.daoJiShi.visible, v.closeBtn.visible]).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
+    expect([v.rank_title.text, v.rank_level.source, v.smallJianAni.visible]).toEqual([
+      '荣耀黄金',
+      'UIScenes/ani/JS_NO3.ani',
+      true,
+    ]);
     expect(bar(v)).toEqual([31.3, '1500', '11500']);
     // the count-down no longer runs out
     wait(12000);
@@ -97,15 +111,23 @@ describe('rank protection: a place that cost nothing', () => {
     [6000, 3, MULTIPLAYER_PROP_GAME, GETPOWER, null],
     [6000, 3, SINGLE_SPEED_GAME, STARTUI, null],
     [6000, 1, MULTIPLAYER_SPEED_GAME, STARTUI, '1750'],
-  ] as const)('score %i, place %i, mode %i: close only, no count-down; close opens %i', async (pre, place, mode, target, barAfter) => {
-    const { w, v } = await world(pre, place, mode);
-    expect([v.btn_protect.visible, v.giveUpBtn.visible, v.daoJiShi.visible, v.closeBtn.visible]).toEqual([false, false, false, true]);
-    wait(3000);
-    expect(v.progress_curLabel.value).toBe(barAfter ?? '1000');
-    wait(9000);
-    expect([v.isOpen, w.popups()]).toEqual([true, []]);
-    press(v.closeBtn);
-    expect(w.popups()).toEqual([target]);
-    expect(v.isOpen).toBe(target === GETPOWER);
-  });
+  ] as const)(
+    'score %i, place %i, mode %i: close only, no count-down; close opens %i',
+    async (pre, place, mode, target, barAfter) => {
+      const { w, v } = await world(pre, place, mode);
+      expect([v.btn_protect.visible, v.giveUpBtn.visible, v.daoJiShi.visible, v.closeBtn.visible]).toEqual([
+        false,
+        false,
+        false,
+        true,
+      ]);
+      wait(3000);
+      expect(v.progress_curLabel.value).toBe(barAfter ?? '1000');
+      wait(9000);
+      expect([v.isOpen, w.popups()]).toEqual([true, []]);
+      press(v.closeBtn);
+      expect(w.popups()).toEqual([target]);
+      expect(v.isOpen).toBe(target === GETPOWER);
+    },
+  );
 });

@@ -3,8 +3,17 @@
 // or, when the place earned nothing, to the after-loss offer.
 
 import {
-  Loader, View, parseJson, timer,
-  type Animation, type Box, type Button, type FontClip, type Image, type Label, type TimelineSpec,
+  Loader,
+  View,
+  parseJson,
+  timer,
+  type Animation,
+  type Box,
+  type Button,
+  type FontClip,
+  type Image,
+  type Label,
+  type TimelineSpec,
 } from '../engine';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
@@ -66,7 +75,11 @@ export class RankResultViewUI extends View {
     this.box_rank.width = this.width;
     this.box_rank.height = this.height;
     this.zongBox.x = centreShift(this.width);
-    this.scoreBar = new ScoreBar({ mask: this.progress_mask, cur: this.progress_curLabel, all: this.progress_allScore });
+    this.scoreBar = new ScoreBar({
+      mask: this.progress_mask,
+      cur: this.progress_curLabel,
+      all: this.progress_allScore,
+    });
     this.closeBtn.on('click', this, this.closeBtnClick);
     this.shareBtn.on('click', this, () => SoundMgr.Ins.Press());
     this.btn_protect.on('click', this, this.pro_BtnClick);
@@ -177,7 +190,9 @@ export class RankResultViewUI extends View {
   updateUI(tier: number): void {
     const dm = DataMgr.Ins;
     const game = GameMgr.Ins;
-    const [points, width] = this.isGetPower ? getRankSelfScore(tier, dm.rankScore) : getRankSelfScore(game.preSelfRank, game.preScore);
+    const [points, width] = this.isGetPower
+      ? getRankSelfScore(tier, dm.rankScore)
+      : getRankSelfScore(game.preSelfRank, game.preScore);
     this.scoreBar.setStatic(points, width);
   }
 

@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine, Layers, Loader, Random, Sound, findDeep, getComponent, isActive, type Image, type Node3D } from '../engine';
+import {
+  Engine,
+  Layers,
+  Loader,
+  Random,
+  Sound,
+  findDeep,
+  getComponent,
+  isActive,
+  type Image,
+  type Node3D,
+} from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
@@ -19,7 +30,10 @@ afterEach(() => {
 
 /** The level of track 1 is not shipped yet: a scene with the children the level build looks for. */
 function putLevel(trackId: number): void {
-  Loader.setRes(LoadMgr.Ins.levelScenePath(trackId), { name: 'level' + trackId, children: [{ name: 'spline' }, { name: 'flyPointList' }, { name: 'jixiebi_List' }] });
+  Loader.setRes(LoadMgr.Ins.levelScenePath(trackId), {
+    name: 'level' + trackId,
+    children: [{ name: 'spline' }, { name: 'flyPointList' }, { name: 'jixiebi_List' }],
+  });
 }
 
 /**
@@ -34,7 +48,9 @@ async function matching(opts: { draws?: number[]; levelFirst?: boolean } = {}) {
   dm.useCarStage = 2;
   putLevel(1);
   let release: () => void = () => undefined;
-  RaceSeams.use({ loadLevel: (track, done, files) => (release = () => LoadMgr.Ins.loadLevel(track, () => done(), null, files)) });
+  RaceSeams.use({
+    loadLevel: (track, done, files) => (release = () => LoadMgr.Ins.loadLevel(track, () => done(), null, files)),
+  });
   const handBack = vi.spyOn(GameMgr.Ins, 'matchShowComplete');
   const game = GameMgr.Ins;
   game.enterGame(true, E_GAME_MODE.MULTIPLAYER_PROP_GAME);
@@ -94,7 +110,11 @@ describe('matching screen', () => {
     const seat = kart.children[0]!.children[4]!;
     expect(getComponent(seat.children[0]!, ActorScript)).not.toBeNull();
     expect(kart.children[0]!.children[5]!.children.slice(0, 5).every((fx: Node3D) => !isActive(fx))).toBe(true);
-    expect([slotImage(view, 'logo_', 1).visible, slotImage(view, 'logo_', 1).skin, slotImage(view, 'ready_', 1).visible]).toEqual([true, badgeSkin(1), false]);
+    expect([
+      slotImage(view, 'logo_', 1).visible,
+      slotImage(view, 'logo_', 1).skin,
+      slotImage(view, 'ready_', 1).visible,
+    ]).toEqual([true, badgeSkin(1), false]);
     Engine.advance(500);
     expect(slotImage(view, 'ready_', 1).visible).toBe(true);
 
@@ -140,7 +160,9 @@ describe('matching screen', () => {
     Engine.advance(6000);
     expect(view.isOpen).toBe(false);
     view.open(true);
-    expect([1, 2, 3, 4].some((n) => slotImage(view, 'logo_', n).visible || slotImage(view, 'ready_', n).visible)).toBe(false);
+    expect([1, 2, 3, 4].some((n) => slotImage(view, 'logo_', n).visible || slotImage(view, 'ready_', n).visible)).toBe(
+      false,
+    );
     expect([view.jumpLine.visible, view.scaleLine.visible]).toEqual([true, false]);
   });
 

@@ -3,8 +3,25 @@
 // the match and hands back to the race manager.
 
 import {
-  Layers, Loader, Random, Sound, View, addComponent, destroyNode, findDeep, getChildAt, hostTimers, placedByScreen, setEulerDeg,
-  setActive, timer, type Animation, type Box, type Image, type Node3D, type Scene3D,
+  Layers,
+  Loader,
+  Random,
+  Sound,
+  View,
+  addComponent,
+  destroyNode,
+  findDeep,
+  getChildAt,
+  hostTimers,
+  placedByScreen,
+  setEulerDeg,
+  setActive,
+  timer,
+  type Animation,
+  type Box,
+  type Image,
+  type Node3D,
+  type Scene3D,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
@@ -171,8 +188,12 @@ export class RankingViewUI extends View {
     const outfit = wornOutfit(dm);
     const body = rowOf(outfit.cloth);
     const car = dm.gameUseCar ?? dm.getCurrSelectCar();
-    const driver = body ? this.instance(driverFile('Cha_', body.assetId), LoadMgr.Ins.fallbackDriverModel, 'playerModel is null') : null;
-    const kart = car?.cfg ? this.instance(carFile(car.cfg.assetId, dm.useCarStage), LoadMgr.Ins.fallbackCarModel, 'carModel is null') : null;
+    const driver = body
+      ? this.instance(driverFile('Cha_', body.assetId), LoadMgr.Ins.fallbackDriverModel, 'playerModel is null')
+      : null;
+    const kart = car?.cfg
+      ? this.instance(carFile(car.cfg.assetId, dm.useCarStage), LoadMgr.Ins.fallbackCarModel, 'carModel is null')
+      : null;
     this.seat(slot, kart, driver, rowOf(outfit.hat), rowOf(outfit.hair), rowOf(outfit.wing));
     const logo = this.slotImage('logo_', 1);
     logo.skin = badgeSkin(Math.min(6, Math.max(1, dm.getCurrRankLv())));
@@ -187,7 +208,11 @@ export class RankingViewUI extends View {
     if (!npc) return;
     const c = npc.clothInfo;
     const body = CCfgMgr.Ins.cfgClothes.getItem(c.clothID);
-    const driver = this.instance(driverFile('Cha_', body?.assetId ?? 0), LoadMgr.Ins.fallbackDriverModel, 'playerModel is null');
+    const driver = this.instance(
+      driverFile('Cha_', body?.assetId ?? 0),
+      LoadMgr.Ins.fallbackDriverModel,
+      'playerModel is null',
+    );
     const kart = this.instance(carFile(npc.carID, npc.carLv), LoadMgr.Ins.fallbackCarModel, 'carModel is null');
     this.seat(slot, kart, driver, c.hatCfg, c.hairCfg, c.wingCfg);
     this.slotImage('logo_', i + 2).visible = true;
@@ -204,7 +229,14 @@ export class RankingViewUI extends View {
     return Loader.isLoaded(fallback) ? Loader.createPrefab(fallback) : null;
   }
 
-  private seat(slot: Node3D, kart: Node3D | null, driver: Node3D | null, hat: CClothes | null, hair: CClothes | null, wing: CClothes | null): void {
+  private seat(
+    slot: Node3D,
+    kart: Node3D | null,
+    driver: Node3D | null,
+    hat: CClothes | null,
+    hair: CClothes | null,
+    wing: CClothes | null,
+  ): void {
     if (driver) {
       addComponent(driver, ActorScript).init(hat, hair, wing);
       const seat = kart ? carSeat(kart) : null;

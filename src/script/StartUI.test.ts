@@ -16,7 +16,16 @@ import { GameMgr } from '../race/GameMgr';
 import { ActorScript } from '../scene/ActorScript';
 import { SceneMgr } from '../scene/SceneMgr';
 import { lobbyOf, lobbyWorld, preload, settle, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
-import { BTN_GREY, BTN_NORMAL, PassStartParme, PODIUM_MODEL, StartUI, TEXT_CLOTH_TIP, TEXT_RANK_REWARDS_DONE, TEXT_WHEEL_LOCKED } from './StartUI';
+import {
+  BTN_GREY,
+  BTN_NORMAL,
+  PassStartParme,
+  PODIUM_MODEL,
+  StartUI,
+  TEXT_CLOTH_TIP,
+  TEXT_RANK_REWARDS_DONE,
+  TEXT_WHEEL_LOCKED,
+} from './StartUI';
 import { carFile, driverFile } from './kartModel';
 import { LotteryLink } from './viewLinks';
 
@@ -59,14 +68,44 @@ describe('pop-up order', () => {
   it.each<[string, (dm: DataMgr) => void, E_PLATFORM_TYPE, E_UI_TYPE[]]>([
     ['new-player phase, sign-in due on a new day', (dm) => inPhase(dm), E_PLATFORM_TYPE.NONE, []],
     ['never signed in', () => undefined, E_PLATFORM_TYPE.NONE, [CHECK_IN]],
-    ['signed in yesterday', (dm) => Object.assign(dm, { _CURRENT_YEAR: 2024, _CURRENT_MONTH: 1, _CURRENT_DAY: 30 }), E_PLATFORM_TYPE.NONE, [CHECK_IN]],
-    ['signed in on the same day of last month', (dm) => Object.assign(dm, { _CURRENT_YEAR: 2023, _CURRENT_MONTH: 12, _CURRENT_DAY: 31 }), E_PLATFORM_TYPE.NONE, [CHECK_IN]],
+    [
+      'signed in yesterday',
+      (dm) => Object.assign(dm, { _CURRENT_YEAR: 2024, _CURRENT_MONTH: 1, _CURRENT_DAY: 30 }),
+      E_PLATFORM_TYPE.NONE,
+      [CHECK_IN],
+    ],
+    [
+      'signed in on the same day of last month',
+      (dm) => Object.assign(dm, { _CURRENT_YEAR: 2023, _CURRENT_MONTH: 12, _CURRENT_DAY: 31 }),
+      E_PLATFORM_TYPE.NONE,
+      [CHECK_IN],
+    ],
     // the wheel pops only in the chain after a sign-in pop-up
-    ['signed in today, wheel unlocked', (dm) => signedToday(Object.assign(dm, { isLuckpanOpen: true })), E_PLATFORM_TYPE.NONE, [LIMITGIFT]],
-    ['signed in today, limited gift shown since the new day', (dm) => signedToday(Object.assign(dm, { hasOpenLimitGift: true })), E_PLATFORM_TYPE.NONE, []],
-    ['signed in today, the offered sex bought its gift', (dm) => signedToday(Object.assign(dm, { LimitGiftInfo: [true, false], currLimitSex: 0 })), E_PLATFORM_TYPE.NONE, []],
+    [
+      'signed in today, wheel unlocked',
+      (dm) => signedToday(Object.assign(dm, { isLuckpanOpen: true })),
+      E_PLATFORM_TYPE.NONE,
+      [LIMITGIFT],
+    ],
+    [
+      'signed in today, limited gift shown since the new day',
+      (dm) => signedToday(Object.assign(dm, { hasOpenLimitGift: true })),
+      E_PLATFORM_TYPE.NONE,
+      [],
+    ],
+    [
+      'signed in today, the offered sex bought its gift',
+      (dm) => signedToday(Object.assign(dm, { LimitGiftInfo: [true, false], currLimitSex: 0 })),
+      E_PLATFORM_TYPE.NONE,
+      [],
+    ],
     ['WeChat before a race has ended', (dm) => signedToday(dm), E_PLATFORM_TYPE.WX, []],
-    ['WeChat after a race', (dm) => signedToday(Object.assign(dm, { hasPlayGame: true })), E_PLATFORM_TYPE.WX, [LIMITGIFT]],
+    [
+      'WeChat after a race',
+      (dm) => signedToday(Object.assign(dm, { hasPlayGame: true })),
+      E_PLATFORM_TYPE.WX,
+      [LIMITGIFT],
+    ],
   ])('%s', async (_name, profile, host, expected) => {
     const { w, lobby } = await world({ profile });
     setHost(host);
@@ -133,10 +172,15 @@ describe('pop-up order', () => {
 describe('day checks at the lobby open', () => {
   it('a new day of the month resets the win streak and the day flags; the same day of a later month does not', async () => {
     const { lobby, dm } = await world({
-      profile: (d) => Object.assign(d, {
-        _REFRESH_GIFT_DAY: 31, winTimes: 3, VictoryTimes: [{ isGet: false }, { isGet: true }],
-        lastSignDay: 31, lastSignMonth: 11, dailyGamesNum: 7,
-      }),
+      profile: (d) =>
+        Object.assign(d, {
+          _REFRESH_GIFT_DAY: 31,
+          winTimes: 3,
+          VictoryTimes: [{ isGet: false }, { isGet: true }],
+          lastSignDay: 31,
+          lastSignMonth: 11,
+          dailyGamesNum: 7,
+        }),
     });
     await open(lobby);
     // 31 December and 31 January share the day of the month: only the race count (month and day) resets
@@ -226,7 +270,8 @@ describe('red dots and badges', () => {
 
   it('online gift: counts the run time, shows its dot when ready, the next stage counts from the claim', async () => {
     const { lobby, dm } = await world({
-      profile: (d) => Object.assign(d, { currGiftMonth: 0, currGiftDay: 31, giftStage: 0, loginStamp: TEST_NOW, lasttime: 0 }),
+      profile: (d) =>
+        Object.assign(d, { currGiftMonth: 0, currGiftDay: 31, giftStage: 0, loginStamp: TEST_NOW, lasttime: 0 }),
     });
     await open(lobby);
     Engine.advance(12_000);
@@ -247,11 +292,17 @@ describe('red dots and badges', () => {
     const start = Date.UTC(2024, 0, 31, 23, 50);
     const { lobby, dm } = await world({
       now: start,
-      profile: (d) => Object.assign(d, { currGiftMonth: 0, currGiftDay: 31, giftStage: 2, loginStamp: start, lasttime: 0 }),
+      profile: (d) =>
+        Object.assign(d, { currGiftMonth: 0, currGiftDay: 31, giftStage: 2, loginStamp: start, lasttime: 0 }),
     });
     await open(lobby);
     Engine.advance(10 * 60_000);
-    expect([dm.giftStage, lobby.giftTime.text, lobby.giftTime.visible, lobby.redTipGift.visible]).toEqual([0, '00:30', true, false]);
+    expect([dm.giftStage, lobby.giftTime.text, lobby.giftTime.visible, lobby.redTipGift.visible]).toEqual([
+      0,
+      '00:30',
+      true,
+      false,
+    ]);
     Engine.advance(1_000);
     expect(lobby.redTipGift.visible).toBe(true);
   });
@@ -347,7 +398,8 @@ describe('red dots and badges', () => {
     ['every stage taken', 9, [true, true, true, true, true], false, null, null],
   ])('win-streak chest: %s', async (_n, wins, got, badge, label, pays) => {
     const { w, lobby, dm } = await world({
-      profile: (d) => Object.assign(d, { _REFRESH_GIFT_DAY: 31, winTimes: wins, VictoryTimes: got.map((isGet) => ({ isGet })) }),
+      profile: (d) =>
+        Object.assign(d, { _REFRESH_GIFT_DAY: 31, winTimes: wins, VictoryTimes: got.map((isGet) => ({ isGet })) }),
     });
     await open(lobby);
     expect(lobby.dailyTaskBtn.getChildAt(0)!.visible).toBe(badge);
@@ -374,7 +426,12 @@ describe('red dots and badges', () => {
     lobby.dailyTaskBtn.event('click');
     const [first, second] = w.rec(CGTLTGETUI).params as unknown[][];
     expect(first).not.toBe(second);
-    expect([first![0], first![8], second![0], second![8]]).toEqual([25, E_PAGE_VIDEOID.DUANWEURWD, 50, E_PAGE_VIDEOID.CHESTRWD]);
+    expect([first![0], first![8], second![0], second![8]]).toEqual([
+      25,
+      E_PAGE_VIDEOID.DUANWEURWD,
+      50,
+      E_PAGE_VIDEOID.CHESTRWD,
+    ]);
   });
 
   it('on QQ the chests ask for a video only when the remote switch says so', async () => {
@@ -406,15 +463,32 @@ describe('profile and tier panels', () => {
     const [inTier, width] = dm.getCurrRankSelfScore();
     expect([lobby.progress_curLabel.text, lobby.progress_allScore.text]).toEqual([String(inTier), String(width)]);
     expect(score).toBeGreaterThanOrEqual(0);
-    const shown = ['half_1', 'star_1', 'half_2', 'star_2', 'half_3', 'star_3', 'half_4', 'star_4', 'half_5', 'star_5']
-      .filter((n) => lobby.rank_star.getChildByName(n)!.visible);
+    const shown = [
+      'half_1',
+      'star_1',
+      'half_2',
+      'star_2',
+      'half_3',
+      'star_3',
+      'half_4',
+      'star_4',
+      'half_5',
+      'star_5',
+    ].filter((n) => lobby.rank_star.getChildByName(n)!.visible);
     expect(shown).toHaveLength(stars);
   });
 
   it('names, head and currencies follow the profile; the rank-up arrow shows after a gain', async () => {
-    const { lobby, dm } = await world({ profile: (d) => Object.assign(d, { currPlayerSex: 1, m_gold: 1234.7, m_diamon: 56, isShowSmallJianAni: true }) });
+    const { lobby, dm } = await world({
+      profile: (d) => Object.assign(d, { currPlayerSex: 1, m_gold: 1234.7, m_diamon: 56, isShowSmallJianAni: true }),
+    });
     await open(lobby);
-    expect([lobby.playName.text, lobby.playImage.skin, lobby.goldNum.text, lobby.diamonNum.text]).toEqual(['车手', 'firstRes/pickRole/nv_dt.png', '1234', '56']);
+    expect([lobby.playName.text, lobby.playImage.skin, lobby.goldNum.text, lobby.diamonNum.text]).toEqual([
+      '车手',
+      'firstRes/pickRole/nv_dt.png',
+      '1234',
+      '56',
+    ]);
     expect(lobby.smallJianTouAni.visible).toBe(true);
     dm.addGold(100);
     expect(lobby.goldNum.text).toBe('1334');
@@ -473,7 +547,9 @@ describe('tutorial steps the lobby consumes', () => {
 
 describe('controls', () => {
   it('match: with the prop step pending, a ranked prop race on track 14 and the matching screen; else the mode choice', async () => {
-    const { w, lobby, dm } = await world({ profile: (d) => Object.assign(inPhase(d, E_GUIDE_TYPE.START_PROP), { carStage: 2 }) });
+    const { w, lobby, dm } = await world({
+      profile: (d) => Object.assign(inPhase(d, E_GUIDE_TYPE.START_PROP), { carStage: 2 }),
+    });
     const enter = vi.spyOn(GameMgr.Ins, 'enterGame').mockImplementation(() => undefined);
     await open(lobby);
     lobby.matchBtn.event('click');
@@ -568,7 +644,10 @@ describe('host buttons', () => {
     const { lobby } = await world();
     setHost(E_PLATFORM_TYPE.QQ);
     let active = false;
-    platform._ins = { checkSubscribe: () => (active ? Promise.resolve() : Promise.reject(new Error('off'))), trySubscribe: () => ((active = true), Promise.resolve()) } as unknown as typeof platform._ins;
+    platform._ins = {
+      checkSubscribe: () => (active ? Promise.resolve() : Promise.reject(new Error('off'))),
+      trySubscribe: () => ((active = true), Promise.resolve()),
+    } as unknown as typeof platform._ins;
     try {
       await open(lobby);
       expect(lobby.openQQTipBtn.visible).toBe(true);

@@ -3,8 +3,22 @@
 // the view registry after the profile is read; every other screen reaches it through `StartUI.Ins`.
 
 import {
-  Clock, Random, Stage, addComponent, placedByScreen, setEulerDeg, timer, View, type Animation, type Box, type Button, type Image, type Label,
-  type List, type Node3D, type UINode,
+  Clock,
+  Random,
+  Stage,
+  addComponent,
+  placedByScreen,
+  setEulerDeg,
+  timer,
+  View,
+  type Animation,
+  type Box,
+  type Button,
+  type Image,
+  type Label,
+  type List,
+  type Node3D,
+  type UINode,
 } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
@@ -32,12 +46,36 @@ import { ActorScript } from '../scene/ActorScript';
 import { SceneMgr } from '../scene/SceneMgr';
 import { HtGameScript } from './item/HtGameScript';
 import {
-  LAST_RANK_REWARD, LIMIT_GIFT_WINDOW_S, WHEEL_SPINS_PER_DAY, claimableWinStage, createdToday, garageDot,
-  giftDayCheck, giftTimeList, hatChestOf, isGiftDayToday, onlineGiftDayCheck, raceCountDayCheck, rankBarWidth,
-  rankChestState, rewardInfoAry, rewardInfoString, signInDue, wardrobeDot, weekdayCheck, winStreakView,
+  LAST_RANK_REWARD,
+  LIMIT_GIFT_WINDOW_S,
+  WHEEL_SPINS_PER_DAY,
+  claimableWinStage,
+  createdToday,
+  garageDot,
+  giftDayCheck,
+  giftTimeList,
+  hatChestOf,
+  isGiftDayToday,
+  onlineGiftDayCheck,
+  raceCountDayCheck,
+  rankBarWidth,
+  rankChestState,
+  rewardInfoAry,
+  rewardInfoString,
+  signInDue,
+  wardrobeDot,
+  weekdayCheck,
+  winStreakView,
 } from './lobbyRules';
 import {
-  carFile, carSeat, driverFile, outfitFiles, playWingIdle, rowOf, switchOffCarEffects, wornOutfit,
+  carFile,
+  carSeat,
+  driverFile,
+  outfitFiles,
+  playWingIdle,
+  rowOf,
+  switchOffCarEffects,
+  wornOutfit,
 } from './kartModel';
 import { LOTTERY_FAILED_TEXT, LotteryLink, openOver, openView, toast, track, trackFirstRun } from './viewLinks';
 import { centreShift, isWide, sideShift } from './wideScreen';
@@ -92,8 +130,15 @@ export function wrapAngle(a: number): number {
 
 /** The parameter the reward dialog is opened with. */
 export type RewardDialogParam = [
-  chest: number, backTo: number, payouts: number, showDouble: boolean, needVideo: boolean, box: boolean,
-  doubleNextTip: boolean, title: string, placement: E_PAGE_VIDEOID,
+  chest: number,
+  backTo: number,
+  payouts: number,
+  showDouble: boolean,
+  needVideo: boolean,
+  box: boolean,
+  doubleNextTip: boolean,
+  title: string,
+  placement: E_PAGE_VIDEOID,
 ];
 
 export class StartUI extends View {
@@ -102,8 +147,13 @@ export class StartUI extends View {
 
   /** Tier icon by tier 1..6. */
   readonly LevelLogoAry: readonly string[] = [
-    '', 'uires/rank/d_huangtong.png', 'uires/rank/d_baiyin.png', 'uires/rank/d_huangjin.png',
-    'uires/rank/d_bojin.png', 'uires/rank/d_zuanshi.png', 'uires/rank/d_wangzhe.png',
+    '',
+    'uires/rank/d_huangtong.png',
+    'uires/rank/d_baiyin.png',
+    'uires/rank/d_huangjin.png',
+    'uires/rank/d_bojin.png',
+    'uires/rank/d_zuanshi.png',
+    'uires/rank/d_wangzhe.png',
   ];
 
   isOpening = false;
@@ -658,7 +708,15 @@ export class StartUI extends View {
       toast(TEXT_RANK_REWARDS_DONE);
     } else if (state === 'claimable') {
       const param: RewardDialogParam = [
-        rewardInfoAry[k]!, -1, 1, true, this.rewardNeedsVideo(), false, false, rewardInfoString[k]!, E_PAGE_VIDEOID.DUANWEURWD,
+        rewardInfoAry[k]!,
+        -1,
+        1,
+        true,
+        this.rewardNeedsVideo(),
+        false,
+        false,
+        rewardInfoString[k]!,
+        E_PAGE_VIDEOID.DUANWEURWD,
       ];
       openOver(E_UI_TYPE.CGTLTGETUI, param);
       trackFirstRun('新玩家打点', '领取段位奖励' + k);
@@ -754,7 +812,15 @@ export class StartUI extends View {
     if (i >= 0) {
       dm.VictoryTimes[i]!.isGet = true;
       const param: RewardDialogParam = [
-        this.winChests()[i]!, -1, 1, true, this.rewardNeedsVideo(), false, i < stages.length - 1, '', E_PAGE_VIDEOID.CHESTRWD,
+        this.winChests()[i]!,
+        -1,
+        1,
+        true,
+        this.rewardNeedsVideo(),
+        false,
+        i < stages.length - 1,
+        '',
+        E_PAGE_VIDEOID.CHESTRWD,
       ];
       openOver(E_UI_TYPE.CGTLTGETUI, param);
       dm.SavePlayerData();
@@ -838,7 +904,13 @@ export class StartUI extends View {
     const mount = this.rotatePodium?.children[0];
     if (!mount) return;
     const pos = this.rolePos.localToGlobal({ x: 0, y: 0 });
-    const driver = SceneMgr.Ins.createUIVFX(driverFile('Cha_', body.assetId), pos.x, pos.y, DRIVER_DISTANCE, PODIUM_FOV);
+    const driver = SceneMgr.Ins.createUIVFX(
+      driverFile('Cha_', body.assetId),
+      pos.x,
+      pos.y,
+      DRIVER_DISTANCE,
+      PODIUM_FOV,
+    );
     if (!driver) return;
     mount.add(driver);
     setEulerDeg(driver, 0, 10, 0);

@@ -52,7 +52,7 @@ function stubFor(id: E_UI_TYPE): StubView {
 }
 
 describe('placings reveal', () => {
-  it('four-kart race: rows one after another, then the player\'s highlight and the continue button', async () => {
+  it("four-kart race: rows one after another, then the player's highlight and the continue button", async () => {
     const w = await race(E_GAME_MODE.MULTIPLAYER_PROP_GAME, FOUR(3));
     const v = w.placings;
     v.open(true, true);
@@ -61,10 +61,13 @@ describe('placings reveal', () => {
     const t0 = Engine.time;
     while (Engine.time - t0 < 1600) {
       await runFor(Engine.frameMs);
-      for (let n = 1; n <= 4; n++) if (started[n - 1] === undefined && v.reveal(n).isPlaying) started[n - 1] = Engine.time - t0;
+      for (let n = 1; n <= 4; n++)
+        if (started[n - 1] === undefined && v.reveal(n).isPlaying) started[n - 1] = Engine.time - t0;
       if (highlightAt < 0 && v.highlight(3).visible) highlightAt = Engine.time - t0;
     }
-    [700, 880, 1060, 1240].forEach((ms, i) => expect(Math.abs(started[i]! - ms), `row ${i + 1}`).toBeLessThan(Engine.frameMs + 1));
+    [700, 880, 1060, 1240].forEach((ms, i) =>
+      expect(Math.abs(started[i]! - ms), `row ${i + 1}`).toBeLessThan(Engine.frameMs + 1),
+    );
     expect(Math.abs(highlightAt - 1420)).toBeLessThan(Engine.frameMs + 1);
     expect([v.highlight(1).visible, v.highlight(2).visible, v.highlight(4).visible]).toEqual([false, false, false]);
     expect([v.continueBtn.visible, v.row(4).visible]).toEqual([true, true]);
@@ -95,7 +98,11 @@ describe('placings reveal', () => {
     expect(v.selfNum).toBe(4);
     // an unfinished race counts as played, not as finished
     expect([dm.nowDayGameTimes, dm.allGameNums, dm.leiJiGameTimes, dm.dailyGamesNum, dm.currMapSelectIndex]).toEqual([
-      before[0]! + 1, before[1]! + 1, before[2]! + 1, before[3], before[4],
+      before[0]! + 1,
+      before[1]! + 1,
+      before[2]! + 1,
+      before[3],
+      before[4],
     ]);
     expect(dm.hasPlayGame).toBe(true);
     expect(storedData().m_allGameNums).toBe(dm.allGameNums);
@@ -138,11 +145,13 @@ describe('placings reveal', () => {
 });
 
 describe('podium', () => {
-  it('puts every finisher\'s driver on its place, celebrating; a model not loaded leaves its place empty', async () => {
+  it("puts every finisher's driver on its place, celebrating; a model not loaded leaves its place empty", async () => {
     const lines = FOUR(1);
     const w = await race(E_GAME_MODE.MULTIPLAYER_PROP_GAME, lines);
     const dm = DataMgr.Ins;
-    const bodies = lines.map((r) => unityResPath(E_UNITY_RES_PATH.CHA, 'Cha_' + dm.getClothes(r.clothInfo.clothID)!.getBaseNature().assetId + '.lh'));
+    const bodies = lines.map((r) =>
+      unityResPath(E_UNITY_RES_PATH.CHA, 'Cha_' + dm.getClothes(r.clothInfo.clothID)!.getBaseNature().assetId + '.lh'),
+    );
     // the race loaded the drivers of places 1 to 3; the fourth one's model is missing
     expect(await Loader.loadAsync([PODIUM_URL, ...bodies.slice(0, 3)])).toBe(true);
     Loader.clearRes(bodies[3]!);
@@ -152,46 +161,61 @@ describe('podium', () => {
     const places = podium.children[0]!.children;
     const drivers = places.map((p) => p.children.find((c) => getComponent(c, ActorScript)));
     expect(drivers.map((d) => !!d)).toEqual([true, true, true, false]);
-    for (const d of drivers.slice(0, 3)) expect(getComponent(d!, ActorScript)!.ani?.currentClip ?? E_CHA_ANI_NAME.JUMP).toBe(E_CHA_ANI_NAME.JUMP);
+    for (const d of drivers.slice(0, 3))
+      expect(getComponent(d!, ActorScript)!.ani?.currentClip ?? E_CHA_ANI_NAME.JUMP).toBe(E_CHA_ANI_NAME.JUMP);
     expect([1, 2, 3, 4].map((n) => w.placings.nameLabel(n).visible)).toEqual([true, true, true, true]);
   });
 
-  it.each([1280, 960, 1560])('at %i wide the podium stands right of the list, on the stage, a name over each head', async (width) => {
-    // five-character names: wider than a step on the small podium of a narrow stage
-    const lines = FOUR(2).map((r, i) => Object.assign(r, { playerName: ['冲刺小公主', '西门阳阳阳', '快乐的车手', '老车手老手'][i]! }));
-    const w = await race(E_GAME_MODE.MULTIPLAYER_PROP_GAME, lines);
-    const dm = DataMgr.Ins;
-    const bodies = lines.map((r) => unityResPath(E_UNITY_RES_PATH.CHA, 'Cha_' + dm.getClothes(r.clothInfo.clothID)!.getBaseNature().assetId + '.lh'));
-    expect(await Loader.loadAsync([PODIUM_URL, ...bodies])).toBe(true);
-    w.placings.open(true, true);
-    await runFor(100);
-    // the window changes with the placings open: podium and names follow
-    Stage.resize(width, 720);
-    const v = w.placings;
-    const cam = SceneMgr.Ins.UICamera!;
-    const podium = cam.children.find((c) => c.name === 'win_level')!;
-    podium.updateWorldMatrix(true, true);
-    // the rows at rest, once they have slid in
-    await runFor(3000);
-    const list = v.mainBox.getChildByName('list_1')!;
-    const listRight = list.localToGlobal({ x: list.width, y: 0 }).x;
-    const steps = podium.children[1]!.children;
-    const edges = steps.flatMap((st) => [-0.7, 0.7].map((x) => cam.worldToScreen(st.localToWorld(new Vector3(x, 0, 0))).x));
-    expect(Math.min(...edges)).toBeGreaterThan(listRight);
-    expect(Math.max(...edges)).toBeLessThan(width);
-    const places = podium.children[0]!.children;
-    places.forEach((place, i) => {
-      const label = v.nameLabel(i + 1);
-      // the top of the head, mid-jump, lies below the label's foot
-      const head = cam.worldToScreen(worldPosition(place).add(new Vector3(0, 1.9, 0)));
-      expect(label.y + label.height).toBeLessThanOrEqual(head.y + 1);
-      expect(Math.abs(label.x - head.x)).toBeLessThan(2);
-    });
-    // neighbouring names (in screen order) keep apart
-    const spans = [1, 2, 3, 4].map((n) => v.nameLabel(n)).map((l) => [l.x - l.textWidth / 2, l.x + l.textWidth / 2] as const)
-      .sort((a, b) => a[0] - b[0]);
-    for (let i = 1; i < spans.length; i++) expect(spans[i]![0]).toBeGreaterThanOrEqual(spans[i - 1]![1]);
-  });
+  it.each([1280, 960, 1560])(
+    'at %i wide the podium stands right of the list, on the stage, a name over each head',
+    async (width) => {
+      // five-character names: wider than a step on the small podium of a narrow stage
+      const lines = FOUR(2).map((r, i) =>
+        Object.assign(r, { playerName: ['冲刺小公主', '西门阳阳阳', '快乐的车手', '老车手老手'][i]! }),
+      );
+      const w = await race(E_GAME_MODE.MULTIPLAYER_PROP_GAME, lines);
+      const dm = DataMgr.Ins;
+      const bodies = lines.map((r) =>
+        unityResPath(
+          E_UNITY_RES_PATH.CHA,
+          'Cha_' + dm.getClothes(r.clothInfo.clothID)!.getBaseNature().assetId + '.lh',
+        ),
+      );
+      expect(await Loader.loadAsync([PODIUM_URL, ...bodies])).toBe(true);
+      w.placings.open(true, true);
+      await runFor(100);
+      // the window changes with the placings open: podium and names follow
+      Stage.resize(width, 720);
+      const v = w.placings;
+      const cam = SceneMgr.Ins.UICamera!;
+      const podium = cam.children.find((c) => c.name === 'win_level')!;
+      podium.updateWorldMatrix(true, true);
+      // the rows at rest, once they have slid in
+      await runFor(3000);
+      const list = v.mainBox.getChildByName('list_1')!;
+      const listRight = list.localToGlobal({ x: list.width, y: 0 }).x;
+      const steps = podium.children[1]!.children;
+      const edges = steps.flatMap((st) =>
+        [-0.7, 0.7].map((x) => cam.worldToScreen(st.localToWorld(new Vector3(x, 0, 0))).x),
+      );
+      expect(Math.min(...edges)).toBeGreaterThan(listRight);
+      expect(Math.max(...edges)).toBeLessThan(width);
+      const places = podium.children[0]!.children;
+      places.forEach((place, i) => {
+        const label = v.nameLabel(i + 1);
+        // the top of the head, mid-jump, lies below the label's foot
+        const head = cam.worldToScreen(worldPosition(place).add(new Vector3(0, 1.9, 0)));
+        expect(label.y + label.height).toBeLessThanOrEqual(head.y + 1);
+        expect(Math.abs(label.x - head.x)).toBeLessThan(2);
+      });
+      // neighbouring names (in screen order) keep apart
+      const spans = [1, 2, 3, 4]
+        .map((n) => v.nameLabel(n))
+        .map((l) => [l.x - l.textWidth / 2, l.x + l.textWidth / 2] as const)
+        .sort((a, b) => a[0] - b[0]);
+      for (let i = 1; i < spans.length; i++) expect(spans[i]![0]).toBeGreaterThanOrEqual(spans[i - 1]![1]);
+    },
+  );
 
   it('a time trial shows one name label; a podium load that ends after closing builds nothing', async () => {
     const w = await race(E_GAME_MODE.SINGLE_SPEED_GAME, [line('me', { self: true, time: 70000 })]);
@@ -245,20 +269,27 @@ describe('continue and the reward chest', () => {
   it.each<[string, boolean, boolean]>([
     ['a first place outside the new-player phase', false, true],
     ['the new-player phase', true, true],
-  ])('time trial, %s: chest 3 through the reward dialog over the placings, box flag %s', async (_what, newPlayer, box) => {
-    const w = await race(E_GAME_MODE.SINGLE_SPEED_GAME, [line('me', { self: true, time: 70000 })], { newPlayer });
-    const dialog = stubFor(E_UI_TYPE.CGTLTGETUI);
-    const wins = DataMgr.Ins.winTimes;
-    w.placings.open(true, false);
-    w.placings.continueBtn.event('click');
-    const p = dialog.opens[0]!;
-    expect(p.closeOthers).toBe(false);
-    const [chest, back, n, ...rest] = p.param as unknown[];
-    expect([chest, back, rest]).toEqual([3, E_UI_TYPE.STARTUI, [true, true, box, false, '', E_PAGE_VIDEOID.GAMEOVER]]);
-    expect([1, 2, 3]).toContain(n);
-    expect(DataMgr.Ins.winTimes).toBe(wins + 1);
-    expect(w.placings.isOpen).toBe(true);
-  });
+  ])(
+    'time trial, %s: chest 3 through the reward dialog over the placings, box flag %s',
+    async (_what, newPlayer, box) => {
+      const w = await race(E_GAME_MODE.SINGLE_SPEED_GAME, [line('me', { self: true, time: 70000 })], { newPlayer });
+      const dialog = stubFor(E_UI_TYPE.CGTLTGETUI);
+      const wins = DataMgr.Ins.winTimes;
+      w.placings.open(true, false);
+      w.placings.continueBtn.event('click');
+      const p = dialog.opens[0]!;
+      expect(p.closeOthers).toBe(false);
+      const [chest, back, n, ...rest] = p.param as unknown[];
+      expect([chest, back, rest]).toEqual([
+        3,
+        E_UI_TYPE.STARTUI,
+        [true, true, box, false, '', E_PAGE_VIDEOID.GAMEOVER],
+      ]);
+      expect([1, 2, 3]).toContain(n);
+      expect(DataMgr.Ins.winTimes).toBe(wins + 1);
+      expect(w.placings.isOpen).toBe(true);
+    },
+  );
 
   it('an empty time-trial chest parameter logs and opens the reward dialog without a chest, which shows nothing', async () => {
     const w = await race(E_GAME_MODE.SINGLE_SPEED_GAME, [line('me', { self: true, time: 70000 })]);

@@ -3,8 +3,21 @@
 // picks the reward chest and hands over to the reward dialog (time trial) or the rank result.
 
 import {
-  Vector3, View, addComponent, designOf, placedByScreen, setEulerDeg, timer, worldPosition,
-  type Animation, type Box, type Button, type Camera3D, type Image, type Label, type Node3D,
+  Vector3,
+  View,
+  addComponent,
+  designOf,
+  placedByScreen,
+  setEulerDeg,
+  timer,
+  worldPosition,
+  type Animation,
+  type Box,
+  type Button,
+  type Camera3D,
+  type Image,
+  type Label,
+  type Node3D,
 } from '../engine';
 import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
 import { CCfgMgr } from '../core/config/CCfgMgr';
@@ -294,7 +307,8 @@ export class TrainingResultViewUI extends View {
     this.nameSizes.set(label, base);
     label.fontSize = base;
     const room = this.stepPixels - NAME_GAP;
-    if (label.textWidth > room && label.textWidth > 0) label.fontSize = Math.max(10, Math.floor((base * room) / label.textWidth));
+    if (label.textWidth > room && label.textWidth > 0)
+      label.fontSize = Math.max(10, Math.floor((base * room) / label.textWidth));
   }
 
   /**
@@ -420,7 +434,17 @@ export class TrainingResultViewUI extends View {
       const place = this.lastRaceEntry()?.rank ?? this.selfNum;
       box = place === 1 && dm.AddWinBox();
     }
-    openView(E_UI_TYPE.CGTLTGETUI, false, [chest, E_UI_TYPE.STARTUI, n, true, true, box, false, '', E_PAGE_VIDEOID.GAMEOVER]);
+    openView(E_UI_TYPE.CGTLTGETUI, false, [
+      chest,
+      E_UI_TYPE.STARTUI,
+      n,
+      true,
+      true,
+      box,
+      false,
+      '',
+      E_PAGE_VIDEOID.GAMEOVER,
+    ]);
   }
 
   continueBtnClickNew(): void {

@@ -117,7 +117,12 @@ export const rankLightImage = (place: number): string => 'uires/battle/rank' + p
 export const placeBanner = (place: number): string => 'uires/battle/pm' + place + '.png';
 export const finishCountImage = (n: number): string => 'uires/battle/ds' + n + '.png';
 
-export const COUNT_DOWN_IMAGES: readonly string[] = ['uires/common/s3.png', 'uires/common/s2.png', 'uires/common/s1.png', 'uires/common/GO.png'];
+export const COUNT_DOWN_IMAGES: readonly string[] = [
+  'uires/common/s3.png',
+  'uires/common/s2.png',
+  'uires/common/s1.png',
+  'uires/common/GO.png',
+];
 export const BANNER_SECOND = 'uires/battle/di2.png';
 export const BANNER_LAST = 'uires/battle/zuihou.png';
 export const BANNER_OVER = 'uires/battle/youxijieshu.png';

@@ -80,7 +80,12 @@ describe('car rules', () => {
     expect(barTargets(car, { speed: 250, su: 100, handle: 200 })[1]).toBeCloseTo(((5 - (3 - 19 * 0.02)) / 5) * 100);
   });
 
-  it.each([['菜鸟号', 215], ['音速使者', 247], ['星空追猎者', 279], ['ab', 215]])('tag after the name %s at %i', (name, x) => {
+  it.each([
+    ['菜鸟号', 215],
+    ['音速使者', 247],
+    ['星空追猎者', 279],
+    ['ab', 215],
+  ])('tag after the name %s at %i', (name, x) => {
     expect(fitNameX(name)).toBe(x);
   });
 });

@@ -67,12 +67,18 @@ export function onTrial(car: BaseRacing): boolean {
 /** The unlock face of a locked car. */
 export function unlockFace(car: BaseRacing): UseCarFace {
   switch (car.cfg.unLockType) {
-    case E_UNLOCKCAR_TYPE.DIAMOND: return UseCarFace.BUY;
-    case E_UNLOCKCAR_TYPE.SIGNIN: return car.isOpenVideoBuy ? UseCarFace.VIDEO : UseCarFace.SIGN_IN;
-    case E_UNLOCKCAR_TYPE.LEVELRWD: return UseCarFace.RANK_REWARD;
-    case E_UNLOCKCAR_TYPE.ZHUANPAN: return UseCarFace.WHEEL;
-    case E_UNLOCKCAR_TYPE.VIDEO: return UseCarFace.VIDEO;
-    default: return UseCarFace.MERGE;
+    case E_UNLOCKCAR_TYPE.DIAMOND:
+      return UseCarFace.BUY;
+    case E_UNLOCKCAR_TYPE.SIGNIN:
+      return car.isOpenVideoBuy ? UseCarFace.VIDEO : UseCarFace.SIGN_IN;
+    case E_UNLOCKCAR_TYPE.LEVELRWD:
+      return UseCarFace.RANK_REWARD;
+    case E_UNLOCKCAR_TYPE.ZHUANPAN:
+      return UseCarFace.WHEEL;
+    case E_UNLOCKCAR_TYPE.VIDEO:
+      return UseCarFace.VIDEO;
+    default:
+      return UseCarFace.MERGE;
   }
 }
 
@@ -89,7 +95,10 @@ export function unlockDot(car: BaseRacing, diamonds: number): boolean {
 }
 
 /** Bar lengths for a full width of `w`: top speed, acceleration (a quicker car fills more), handling. */
-export function barTargets(car: BaseRacing, w: { speed: number; su: number; handle: number }): [number, number, number] {
+export function barTargets(
+  car: BaseRacing,
+  w: { speed: number; su: number; handle: number },
+): [number, number, number] {
   return [
     (w.speed * car.getCurrMaxSpeed()) / car.getMaxSpeed(),
     (w.su * (car.getMaxSU() - car.getCurrSU())) / car.getMaxSU(),

@@ -35,10 +35,17 @@ describe('a new day in the lobby', () => {
   it('the greeting pop-ups pay and leave, and the lobby answers again', async () => {
     const w = await giftWorld({
       real: [STARTUI, CHECK_IN, LUCKY_PAN, LIMITGIFT, ONLINE_GIFT, CGTLTGETUI],
-      profile: (dm) => Object.assign(dm, {
-        _CHECK_IN_DAY: 3, _CURRENT_YEAR: 2024, _CURRENT_MONTH: 1, _CURRENT_DAY: 30, isLuckpanOpen: true,
-        firstOpenTimeStamp: Date.UTC(2024, 0, 31, 9, 58), currGiftMonth: 0, currGiftDay: 31,
-      }),
+      profile: (dm) =>
+        Object.assign(dm, {
+          _CHECK_IN_DAY: 3,
+          _CURRENT_YEAR: 2024,
+          _CURRENT_MONTH: 1,
+          _CURRENT_DAY: 30,
+          isLuckpanOpen: true,
+          firstOpenTimeStamp: Date.UTC(2024, 0, 31, 9, 58),
+          currGiftMonth: 0,
+          currGiftDay: 31,
+        }),
     });
     const dm = w.dm;
     const lobby = lobbyOf(w);

@@ -61,18 +61,31 @@ describe('gift screens on a wide screen', () => {
 
 describe('gift screen art', () => {
   const SCENES = [
-    'UIScenes/checkin/CheckInView.json', 'UIScenes/checkin/checkinItem.json', 'UIScenes/checkin/checkitem2.json',
-    'UIScenes/Riraz/luckypan/luckyPan.json', 'UIScenes/Riraz/luckypan/panItem.json',
-    'UIScenes/Riraz/onlineGift/OnlineGift.json', 'UIScenes/commonUI/LimitGift.json',
+    'UIScenes/checkin/CheckInView.json',
+    'UIScenes/checkin/checkinItem.json',
+    'UIScenes/checkin/checkitem2.json',
+    'UIScenes/Riraz/luckypan/luckyPan.json',
+    'UIScenes/Riraz/luckypan/panItem.json',
+    'UIScenes/Riraz/onlineGift/OnlineGift.json',
+    'UIScenes/commonUI/LimitGift.json',
   ];
 
   it('every image the scenes and the screens name is shipped', () => {
-    const fromScenes = SCENES.flatMap((f) => [...readFileSync(f, 'utf8').matchAll(/"skin": "([^"]+)"/g)].map((m) => m[1]!));
+    const fromScenes = SCENES.flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/"skin": "([^"]+)"/g)].map((m) => m[1]!),
+    );
     const fromCode = [
-      ...CELL_BG, FACE_FIRST, FACE_DOUBLE, FACE_SPECIAL, FACE_PLAIN, FACE_GOT,
+      ...CELL_BG,
+      FACE_FIRST,
+      FACE_DOUBLE,
+      FACE_SPECIAL,
+      FACE_PLAIN,
+      FACE_GOT,
       ...[1, 2, 3, 4, 5].map((n) => `uires/checkin/z${n}.png`),
-      'uires/luckyPan/Car_5.png', 'uires/luckyPan/Car_2.png',
-      ...limitGiftPictures(0), ...limitGiftPictures(1),
+      'uires/luckyPan/Car_5.png',
+      'uires/luckyPan/Car_2.png',
+      ...limitGiftPictures(0),
+      ...limitGiftPictures(1),
     ];
     expect([...new Set([...fromScenes, ...fromCode])].filter((p) => !existsSync(p))).toEqual([]);
   });

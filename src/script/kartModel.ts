@@ -76,7 +76,10 @@ export function rowOf(item: BaseClothes | null): CClothes | null {
 export function outfitFiles(o: WornOutfit): string[] {
   const out: string[] = [];
   const parts: [BaseClothes | null, 'Cha_' | 'wing_' | 'hair_' | 'hat_'][] = [
-    [o.cloth, 'Cha_'], [o.wing, 'wing_'], [o.hair, 'hair_'], [o.hat, 'hat_'],
+    [o.cloth, 'Cha_'],
+    [o.wing, 'wing_'],
+    [o.hair, 'hair_'],
+    [o.hat, 'hat_'],
   ];
   for (const [item, prefix] of parts) {
     const row = rowOf(item);

@@ -13,7 +13,12 @@ export const giftTimeList: readonly number[] = [30, 60, 180, 300, 600];
 /** Rank-chest chest ids by reward index 0..5 (index 0 is never paid: the index starts at 1). */
 export const rewardInfoAry: readonly number[] = [24, 25, 26, 27, 28, 29];
 export const rewardInfoString: readonly string[] = [
-  '英勇黄铜段位奖励', '不屈白银段位奖励', '荣耀黄金段位奖励', '华贵铂金段位奖励', '璀璨钻石段位奖励', '最强王者段位奖励',
+  '英勇黄铜段位奖励',
+  '不屈白银段位奖励',
+  '荣耀黄金段位奖励',
+  '华贵铂金段位奖励',
+  '璀璨钻石段位奖励',
+  '最强王者段位奖励',
 ];
 /** The last rank reward index; past it every rank chest has been taken. */
 export const LAST_RANK_REWARD = 5;
@@ -144,7 +149,8 @@ export function winStreakView(w: number, boxes: readonly VictoryBox[], stages: r
     if (!boxes[i]!.isGet) return { badge: true, label: w + '/' + (stages[i] ?? '') };
     if (i + 1 < stages.length) label = w + '/' + stages[i + 1];
   }
-  if (boxes.length >= stages.length && w >= (stages[stages.length - 1] ?? Infinity)) return { badge: false, label: null };
+  if (boxes.length >= stages.length && w >= (stages[stages.length - 1] ?? Infinity))
+    return { badge: false, label: null };
   return { badge: false, label };
 }
 

@@ -126,7 +126,11 @@ export async function lobbyWorld(opts: LobbyWorldOptions = {}): Promise<LobbyWor
       if (!(v instanceof RecView)) throw new Error(`view ${E_UI_TYPE[id]} is not a recorder`);
       return v;
     },
-    popups: () => openLog.splice(0).map((o) => o.id).filter((id) => id !== E_UI_TYPE.LONGBLACKTIP),
+    popups: () =>
+      openLog
+        .splice(0)
+        .map((o) => o.id)
+        .filter((id) => id !== E_UI_TYPE.LONGBLACKTIP),
     toasts: () => (views.get(E_UI_TYPE.LONGBLACKTIP) as RecView).params.map((p) => String((p as unknown[])[0])),
   };
 }
@@ -138,7 +142,8 @@ export function lobbyOf(world: LobbyWorld): StartUI {
 
 /** Loads the files into the cache (models the screens instantiate without waiting). */
 export async function preload(urls: readonly string[]): Promise<void> {
-  if (!(await Loader.loadAsync(urls))) throw new Error('preload failed: ' + urls.filter((u) => !Loader.isLoaded(u)).join(', '));
+  if (!(await Loader.loadAsync(urls)))
+    throw new Error('preload failed: ' + urls.filter((u) => !Loader.isLoaded(u)).join(', '));
 }
 
 /** Runs frames, letting loads arrive between them, until pred holds or maxMs of engine time passed. */

@@ -68,7 +68,9 @@ export class ScoreBar {
     this.wrap = b <= B && b + gain > B && preTier !== TIER_COUNT;
     const s = PROGRESS_WIDTH * Math.min(1, b / B);
     this.end = PROGRESS_WIDTH * Math.min(1, a / A);
-    this.widthStep = this.wrap ? (PROGRESS_WIDTH + this.end + PROGRESS_WIDTH - s) / BAR_STEPS : (this.end - s) / BAR_STEPS;
+    this.widthStep = this.wrap
+      ? (PROGRESS_WIDTH + this.end + PROGRESS_WIDTH - s) / BAR_STEPS
+      : (this.end - s) / BAR_STEPS;
     this.scoreStep = gain / BAR_STEPS;
     this.target = [a, A];
     this.show(s, b, B);

@@ -46,7 +46,12 @@ export interface ResultWorld {
 }
 
 const BUILT: [E_UI_TYPE, string, string, new () => object][] = [
-  [E_UI_TYPE.TRAINING_RESULT, 'script/TrainingResultViewUI', 'UIScenes/commonUI/TrainingResultView.scene', TrainingResultViewUI],
+  [
+    E_UI_TYPE.TRAINING_RESULT,
+    'script/TrainingResultViewUI',
+    'UIScenes/commonUI/TrainingResultView.scene',
+    TrainingResultViewUI,
+  ],
   [E_UI_TYPE.CGTLTGETUI, 'script/CgtltGetUI', 'UIScenes/commonUI/CgtltGet.scene', CgtltGetUI],
   [E_UI_TYPE.CGTLTGETUICarUP5, 'script/CgtltGetCarUp5UI', 'UIScenes/commonUI/CgtltGetCarUp5.scene', CgtltGetCarUp5UI],
   [E_UI_TYPE.NEW_RANK_RESULT_UI, 'script/NewRankResultUI ', 'UIScenes/rank/NewRankResult.scene', NewRankResultUI],

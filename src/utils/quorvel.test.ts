@@ -8,7 +8,15 @@ import { flush, runFor } from '../hostsim/testing';
 import { resetPlatformWorld } from '../platform/testSupport';
 import { startQuorvel, stopQuorvel } from './main';
 import {
-  PASS, Quorvel, QUORVEL_ERRORS, SERVER_TIME_PATH, STORE_USER_ID, UPLOAD_PATH, osCodeOf, osTypeOf, type QuorvelRecord,
+  PASS,
+  Quorvel,
+  QUORVEL_ERRORS,
+  SERVER_TIME_PATH,
+  STORE_USER_ID,
+  UPLOAD_PATH,
+  osCodeOf,
+  osTypeOf,
+  type QuorvelRecord,
 } from './quorvel';
 import { quorvelConfig, type QuorvelConfig } from './quorvel_config';
 
@@ -36,8 +44,16 @@ let closeServer: () => Promise<void>;
 
 beforeAll(async () => {
   const f: LoggerFixture = {
-    url: '', time: 'ok', upload: 'ok', serverNow: () => Math.floor(Clock.now()) + 5000, heartbeatOk: true,
-    timeQueries: [], contentTypes: [], posts: 0, accepted: [], heartbeats: [],
+    url: '',
+    time: 'ok',
+    upload: 'ok',
+    serverNow: () => Math.floor(Clock.now()) + 5000,
+    heartbeatOk: true,
+    timeQueries: [],
+    contentTypes: [],
+    posts: 0,
+    accepted: [],
+    heartbeats: [],
   };
   const reply = (res: ServerResponse, body: unknown): void => {
     if (res.writableEnded || res.destroyed) return;
@@ -68,11 +84,16 @@ beforeAll(async () => {
           reply(res, { code: 200 });
         };
         switch (f.upload) {
-          case 'ok': return accept();
-          case 'refuse': return reply(res, { code: 500 });
-          case 'drop': return void req.socket.destroy();
-          case 'delay': return void setTimeout(accept, 250);
-          case 'slow': return void setTimeout(accept, 1500); // past the host's time-out
+          case 'ok':
+            return accept();
+          case 'refuse':
+            return reply(res, { code: 500 });
+          case 'drop':
+            return void req.socket.destroy();
+          case 'delay':
+            return void setTimeout(accept, 250);
+          case 'slow':
+            return void setTimeout(accept, 1500); // past the host's time-out
         }
       });
       return;
@@ -96,8 +117,15 @@ afterEach(() => {
   stopQuorvel();
   uninstallHost();
   Object.assign(logger, {
-    time: 'ok', upload: 'ok', heartbeatOk: true, serverNow: () => Math.floor(Clock.now()) + 5000,
-    timeQueries: [], contentTypes: [], posts: 0, accepted: [], heartbeats: [],
+    time: 'ok',
+    upload: 'ok',
+    heartbeatOk: true,
+    serverNow: () => Math.floor(Clock.now()) + 5000,
+    timeQueries: [],
+    contentTypes: [],
+    posts: 0,
+    accepted: [],
+    heartbeats: [],
   });
 });
 
@@ -113,7 +141,8 @@ function world(config: Partial<QuorvelConfig> = {}, launchQuery: Record<string, 
 
 const logDir = (rt: SimRuntime): string => `${rt.userDataPath}/quorvel/logs/`;
 const logFiles = (rt: SimRuntime): string[] => [...rt.files.keys()].filter((k) => k.startsWith(logDir(rt))).sort();
-const waiting = (rt: SimRuntime): QuorvelRecord[] => logFiles(rt).map((k) => JSON.parse(rt.files.get(k)!) as QuorvelRecord);
+const waiting = (rt: SimRuntime): QuorvelRecord[] =>
+  logFiles(rt).map((k) => JSON.parse(rt.files.get(k)!) as QuorvelRecord);
 
 /** Runs engine time and lets real requests to the local server complete, until cond holds. */
 async function until(cond: () => boolean, what: string): Promise<void> {
@@ -315,7 +344,11 @@ describe('logger protocol against a local service', () => {
 describe('records', () => {
   it.each<[string, (q: Quorvel) => void, string]>([
     ['an empty event', (q) => q.sendEvent('', {}), QUORVEL_ERRORS.event],
-    ['no parameters', (q) => q.sendEvent('e', undefined as unknown as Record<string, unknown>), QUORVEL_ERRORS.eventParam],
+    [
+      'no parameters',
+      (q) => q.sendEvent('e', undefined as unknown as Record<string, unknown>),
+      QUORVEL_ERRORS.eventParam,
+    ],
     ['an empty stage id', (q) => q.sendStage('', 'e', {}), QUORVEL_ERRORS.stageId],
     ['a level id of 0', (q) => q.sendLevel(0, 'e', {}), QUORVEL_ERRORS.levelId],
     ['a payment without level', (q) => q.sendPay('s1', '', 'e', {}), QUORVEL_ERRORS.levelId],
@@ -374,9 +407,17 @@ describe('records', () => {
     const records = logFiles(rt)
       .filter((k) => rt.files.get(k) !== 'taken')
       .map((k) => [k, JSON.parse(rt.files.get(k)!) as QuorvelRecord] as const);
-    const names = records.map(([, r]) => r.event).filter(Boolean).sort();
+    const names = records
+      .map(([, r]) => r.event)
+      .filter(Boolean)
+      .sort();
     expect(names).toEqual([...Array.from({ length: 40 }, (_, i) => 'e' + i), 'x', 'y'].sort());
-    expect(records.filter(([k]) => k.includes(`log_${taken + 1}_`)).map(([, r]) => r.event).sort()).toEqual(['x', 'y']);
+    expect(
+      records
+        .filter(([k]) => k.includes(`log_${taken + 1}_`))
+        .map(([, r]) => r.event)
+        .sort(),
+    ).toEqual(['x', 'y']);
   });
 
   it.each([

@@ -148,7 +148,10 @@ export class Quorvel implements QuorvelApi {
   private readonly fs: FileSystemManager | null;
   private readonly ids: IdStream;
 
-  constructor(private readonly host: HostApi, private readonly config: QuorvelConfig) {
+  constructor(
+    private readonly host: HostApi,
+    private readonly config: QuorvelConfig,
+  ) {
     this.baseURL = (config.baseURL ?? endpoint(Endpoints.logger)).replace(/\/+$/, '');
     this.currentDir = config.currentDir ?? (host.env?.USER_DATA_PATH ?? '') + LOG_SUBDIR;
     this.fs = this.guard(() => host.getFileSystemManager?.() ?? null) ?? null;
@@ -171,7 +174,8 @@ export class Quorvel implements QuorvelApi {
     this.guard(() => this.host.getSystemInfo?.({ success: (info) => this.guard(() => this.setDevice(info)) }));
     this.askServerTime();
     this.write({ type: 1, shareId: String(this.query[SHARE_ID_KEY] ?? '') });
-    for (const ms of FIRST_HEARTBEATS_MS) this.timers.push(hostTimers.setTimeout(() => this.guard(() => this.sendHeatHeart()), ms));
+    for (const ms of FIRST_HEARTBEATS_MS)
+      this.timers.push(hostTimers.setTimeout(() => this.guard(() => this.sendHeatHeart()), ms));
     this.timers.push(hostTimers.setInterval(() => this.guard(() => this.sendHeatHeart()), HEARTBEAT_PERIOD_MS));
     this.timers.push(hostTimers.setInterval(() => this.guard(() => this.uploadPass()), UPLOAD_PERIOD_MS));
   }

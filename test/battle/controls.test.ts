@@ -40,7 +40,14 @@ describe('steering by touch', () => {
   it('a press sets the wheel from where it lands: x 215 of the area is straight, 100 units off is a full lock', async () => {
     const { view } = await race();
     const wheel = wheelLog();
-    for (const [x, want] of [[215, 0], [265, 0.5], [165, -0.5], [315, 1], [400, 1], [20, -1]] as const) {
+    for (const [x, want] of [
+      [215, 0],
+      [265, 0.5],
+      [165, -0.5],
+      [315, 1],
+      [400, 1],
+      [20, -1],
+    ] as const) {
       const p = areaPoint(view, x);
       Stage.pointerDown(p.x, p.y, 1);
       runTicks(1);
@@ -214,7 +221,12 @@ describe('buttons', () => {
     expect([view.isLBOpen, view.LBBtn.gray, log.types()]).toEqual([false, true, []]);
     kart.LBPro = 100;
     runTicks(1);
-    expect([view.isLBOpen, view.LBBtn.gray, view.LBLightAni.visible, view.lbProFull.visible]).toEqual([true, false, true, true]);
+    expect([view.isLBOpen, view.LBBtn.gray, view.LBLightAni.visible, view.lbProFull.visible]).toEqual([
+      true,
+      false,
+      true,
+      true,
+    ]);
     expect(view.LBLightAni.isPlaying).toBe(true);
     runTicks(3);
     expect(view.lbProFull.index).toBeGreaterThan(0);
@@ -229,7 +241,12 @@ describe('buttons', () => {
     expect(log.types()).toEqual([EventType.USELB]);
     kart.LBPro = 0;
     runTicks(1);
-    expect([view.isLBOpen, view.LBBtn.gray, view.lbProFull.visible, view.LBLightAni.visible]).toEqual([false, true, false, false]);
+    expect([view.isLBOpen, view.LBBtn.gray, view.lbProFull.visible, view.LBLightAni.visible]).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
     log.stop();
   });
 
@@ -262,7 +279,11 @@ describe('start rush', () => {
     view.startRushAni.index = frame;
     Stage.tapNode(view.startRushBtn);
     log.stop();
-    return { posted: log.seen.map((e) => e.data[0] as number), tip: view.startRushTip.visible ? view.startRushTip.mainTex.skin : '', up: view.startRushBtn.visible };
+    return {
+      posted: log.seen.map((e) => e.data[0] as number),
+      tip: view.startRushTip.visible ? view.startRushTip.mainTex.skin : '',
+      up: view.startRushBtn.visible,
+    };
   }
 
   it.each<[number, number, number[], string]>([
@@ -304,7 +325,11 @@ describe('start rush', () => {
     runUntil(() => finish !== null, 6000);
     expect(w.seams.guideSteps).toContain(E_GUIDE_TYPE.BATTLE_RUSH);
     Engine.advance(1000);
-    expect([w.view.startRushAni.index, w.view.startRushAni.isPlaying, w.view.startRushBtn.visible]).toEqual([36, false, true]);
+    expect([w.view.startRushAni.index, w.view.startRushAni.isPlaying, w.view.startRushBtn.visible]).toEqual([
+      36,
+      false,
+      true,
+    ]);
     const log = new EventLog([EventType.STARTRUSH]);
     w.view.startRushBtn.event('click');
     expect(log.seen.map((e) => e.data[0])).toEqual([36]);

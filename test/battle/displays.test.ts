@@ -47,10 +47,18 @@ describe('count-downs', () => {
     await enterRace(E_GAME_MODE.MULTIPLAYER_SPEED_GAME);
     runUntil(() => log.seen.length > 0, 3000);
     log.stop();
-    const seen = sample(4600, () => (view.readyImg.visible ? view.readyImg.skin : '') + (view.startRushBtn.visible ? '+rush' : ''));
+    const seen = sample(
+      4600,
+      () => (view.readyImg.visible ? view.readyImg.skin : '') + (view.startRushBtn.visible ? '+rush' : ''),
+    );
     const frame = Engine.frameMs + 1;
-    const want: [number, string][] = [[1000, 'uires/common/s3.png'], [2000, 'uires/common/s2.png'], [3000, 'uires/common/s1.png'],
-      [4000, 'uires/common/GO.png+rush'], [4500, '+rush']];
+    const want: [number, string][] = [
+      [1000, 'uires/common/s3.png'],
+      [2000, 'uires/common/s2.png'],
+      [3000, 'uires/common/s1.png'],
+      [4000, 'uires/common/GO.png+rush'],
+      [4500, '+rush'],
+    ];
     expect(seen.map((s) => s.value)).toEqual(want.map((w) => w[1]));
     seen.forEach((s, i) => expect(Math.abs(s.at - want[i]![0]), want[i]![1]).toBeLessThan(frame));
     expect([view.prop1Btn.mouseEnabled, view.prop2Btn.mouseEnabled]).toEqual([true, true]);
@@ -62,7 +70,14 @@ describe('count-downs', () => {
     runToStart();
     post(EventType.RACE_COOLDOWN);
     const seen = sample(5100, () => (view.readyImg.visible ? view.readyImg.skin : ''));
-    const want: [number, string][] = [[50, 'ds5'], [1000, 'ds4'], [2000, 'ds3'], [3000, 'ds2'], [4000, 'ds1'], [5000, '']];
+    const want: [number, string][] = [
+      [50, 'ds5'],
+      [1000, 'ds4'],
+      [2000, 'ds3'],
+      [3000, 'ds2'],
+      [4000, 'ds1'],
+      [5000, ''],
+    ];
     expect(seen.map((s) => s.value)).toEqual(want.map(([, n]) => (n ? `uires/battle/${n}.png` : '')));
     seen.forEach((s, i) => expect(Math.abs(s.at - want[i]![0])).toBeLessThan(Engine.frameMs + 1));
   });
@@ -73,15 +88,25 @@ describe('place, lap, time and the finish', () => {
     const view = await race();
     runTicks(1);
     const first = self().rankNum;
-    expect([view.curRank, view.toRank.skin, view.toRank.visible, view.fromRank.visible, view.rankChangeAni.isPlaying])
-      .toEqual([first, `uires/battle/rank${first}.png`, true, false, false]);
+    expect([
+      view.curRank,
+      view.toRank.skin,
+      view.toRank.visible,
+      view.fromRank.visible,
+      view.rankChangeAni.isPlaying,
+    ]).toEqual([first, `uires/battle/rank${first}.png`, true, false, false]);
     runToStart();
     // the field jumps ahead of the player
     for (const n of npcs()) n.gameDis = self().gameDis + 30;
     // the view reads the place the tick before ranked
     runTicks(2);
-    expect([view.fromRank.skin, view.toRank.skin, view.ranklight.skin, view.ranklight.visible, view.rankChangeAni.isPlaying])
-      .toEqual([`uires/battle/rank${first}.png`, 'uires/battle/rank4.png', 'uires/battle/rank4W.png', true, true]);
+    expect([
+      view.fromRank.skin,
+      view.toRank.skin,
+      view.ranklight.skin,
+      view.ranklight.visible,
+      view.rankChangeAni.isPlaying,
+    ]).toEqual([`uires/battle/rank${first}.png`, 'uires/battle/rank4.png', 'uires/battle/rank4W.png', true, true]);
     expect(view.curRank).toBe(4);
     expect(karts()).toHaveLength(4);
   });
@@ -99,7 +124,11 @@ describe('place, lap, time and the finish', () => {
     const kart = self();
     kart.gameDis = lap + 1;
     runTicks(1);
-    expect([view.lapInfo.text, view.tipIcon.skin, view.tipShow.isPlaying]).toEqual(['2/2圈', 'uires/battle/zuihou.png', true]);
+    expect([view.lapInfo.text, view.tipIcon.skin, view.tipShow.isPlaying]).toEqual([
+      '2/2圈',
+      'uires/battle/zuihou.png',
+      true,
+    ]);
 
     // the others far behind: the player finishes first
     for (const n of npcs()) n.gameDis = 10;
@@ -138,14 +167,17 @@ describe('place, lap, time and the finish', () => {
 
 describe('speed and charge', () => {
   // during the count-down the kart stands: its speed and charge stay what the test sets
-  it.each<[number, string]>([[0.99, 'uires/battle/SpeedShow_B_09.png'], [0.5, 'uires/battle/SpeedShow_B_05.png'], [0, 'uires/battle/SpeedShow_B_00.png']])(
-    'the meter at %f of top speed shows %s', async (share, image) => {
-      const view = await race();
-      const kart = self();
-      kart.curSpeed = share * kart.maxCarSpeed;
-      runTicks(1);
-      expect([view.meterLeft.skin, view.meterRight.skin]).toEqual([image, image]);
-    });
+  it.each<[number, string]>([
+    [0.99, 'uires/battle/SpeedShow_B_09.png'],
+    [0.5, 'uires/battle/SpeedShow_B_05.png'],
+    [0, 'uires/battle/SpeedShow_B_00.png'],
+  ])('the meter at %f of top speed shows %s', async (share, image) => {
+    const view = await race();
+    const kart = self();
+    kart.curSpeed = share * kart.maxCarSpeed;
+    runTicks(1);
+    expect([view.meterLeft.skin, view.meterRight.skin]).toEqual([image, image]);
+  });
 
   it('at top speed and above the meter cycles images 10 to 42', async () => {
     const view = await race();
@@ -210,7 +242,12 @@ describe('prop slots', () => {
     kart.getProp(E_PROP_TYPE.ROCKET_FOLLOW);
     post(EventType.GETPROPMSG);
     const row = CCfgMgr.Ins.cfgPropInfo.getItem(E_PROP_TYPE.ROCKET_FOLLOW)!;
-    expect([view.propIcon1.visible, view.propIcon1.skin, view.whiteBg1.visible, view.prop1_mask.skin]).toEqual([true, row._Icon, true, row._Icon]);
+    expect([view.propIcon1.visible, view.propIcon1.skin, view.whiteBg1.visible, view.prop1_mask.skin]).toEqual([
+      true,
+      row._Icon,
+      true,
+      row._Icon,
+    ]);
     expect([view.m_tipScript1?.m_desc, view.m_tipScript1?.m_skin]).toEqual([row._Desc, row._Icon]);
     expect(view.propIcon2.visible).toBe(false);
     Engine.advance(400);
@@ -219,7 +256,12 @@ describe('prop slots', () => {
     kart.PropItem1 = E_PROP_TYPE.STAR;
     kart.getProp(E_PROP_TYPE.SHIELD);
     post(EventType.GETPROPMSG);
-    expect([view.propIcon1.skin, view.whiteBg1.visible, view.propIcon2.visible, view.whiteBg2.visible]).toEqual(['uires/battle/star.png', false, true, true]);
+    expect([view.propIcon1.skin, view.whiteBg1.visible, view.propIcon2.visible, view.whiteBg2.visible]).toEqual([
+      'uires/battle/star.png',
+      false,
+      true,
+      true,
+    ]);
 
     kart.PropItem1 = E_PROP_TYPE.NONE;
     post(EventType.GETPROPMSG);
@@ -227,12 +269,18 @@ describe('prop slots', () => {
   });
 
   it('in a prop race of the new-player phase a prop in slot 1 brings the pointer; otherwise it stays hidden', async () => {
-    for (const [mode, newPlayer, pointer] of [[E_GAME_MODE.MULTIPLAYER_PROP_GAME, true, true], [E_GAME_MODE.MULTIPLAYER_SPEED_GAME, true, false],
-      [E_GAME_MODE.MULTIPLAYER_PROP_GAME, false, false]] as const) {
+    for (const [mode, newPlayer, pointer] of [
+      [E_GAME_MODE.MULTIPLAYER_PROP_GAME, true, true],
+      [E_GAME_MODE.MULTIPLAYER_SPEED_GAME, true, false],
+      [E_GAME_MODE.MULTIPLAYER_PROP_GAME, false, false],
+    ] as const) {
       const view = await race(mode, newPlayer);
       self().getProp(E_PROP_TYPE.BANANA);
       post(EventType.GETPROPMSG);
-      expect([view.propGuideAni.visible, view.propGuideAni.isPlaying], `${mode} ${newPlayer}`).toEqual([pointer, pointer]);
+      expect([view.propGuideAni.visible, view.propGuideAni.isPlaying], `${mode} ${newPlayer}`).toEqual([
+        pointer,
+        pointer,
+      ]);
       closeBattleUI();
     }
   });
@@ -249,15 +297,19 @@ describe('prop slots', () => {
 });
 
 describe('race events', () => {
-  it('status tip: the effect\'s text and background; an ending of another effect leaves it up', async () => {
+  it("status tip: the effect's text and background; an ending of another effect leaves it up", async () => {
     const view = await race();
     post(EventType.BUFFTIPMSG, E_PROP_TYPE.STAR);
-    expect([view.buffTipRoot.visible, view.buffTipIcon.skin, view.buffTipRoot.skin, view.buffTipAni.isPlaying])
-      .toEqual([true, 'uires/battle/wudichixu.png', 'uires/battle/daojutishizidi.png', true]);
+    expect([view.buffTipRoot.visible, view.buffTipIcon.skin, view.buffTipRoot.skin, view.buffTipAni.isPlaying]).toEqual(
+      [true, 'uires/battle/wudichixu.png', 'uires/battle/daojutishizidi.png', true],
+    );
     post(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.SHIELD);
     expect(view.buffTipRoot.visible).toBe(true);
     post(EventType.BUFFTIPMSG, E_PROP_TYPE.GHOST);
-    expect([view.buffTipIcon.skin, view.buffTipRoot.skin]).toEqual(['uires/battle/caozuofanxiang.png', 'uires/battle/daojutishizidi_h.png']);
+    expect([view.buffTipIcon.skin, view.buffTipRoot.skin]).toEqual([
+      'uires/battle/caozuofanxiang.png',
+      'uires/battle/daojutishizidi_h.png',
+    ]);
     post(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.STAR);
     expect(view.buffTipRoot.visible).toBe(true);
     post(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.GHOST);
@@ -272,14 +324,21 @@ describe('race events', () => {
   });
 
   it.each<[number, number, string]>([
-    [-1, 0, ''], [0.49, 0, 'Normal'], [0.5, 0, 'Good'], [0.849, 0, 'Good'], [0.85, 0, 'Perfect'],
+    [-1, 0, ''],
+    [0.49, 0, 'Normal'],
+    [0.5, 0, 'Good'],
+    [0.849, 0, 'Good'],
+    [0.85, 0, 'Perfect'],
     // constellation 8 lowers the pass mark by its drift-score buff of 10
-    [0.75, 8, 'Perfect'], [0.74, 8, 'Good'],
+    [0.75, 8, 'Perfect'],
+    [0.74, 8, 'Good'],
   ])('drift score %f (constellation %i) shows %s', async (score, constellation, grade) => {
     const view = await race();
     DataMgr.Ins.ConstellationID = constellation;
     post(EventType.DRIFTOVERMSG, score);
-    expect(view.startRushTip.visible ? view.startRushTip.mainTex.skin : '').toBe(grade ? `uires/battle/Font_${grade}.png` : '');
+    expect(view.startRushTip.visible ? view.startRushTip.mainTex.skin : '').toBe(
+      grade ? `uires/battle/Font_${grade}.png` : '',
+    );
     if (grade) expect(view.startRushTip.ani1.isPlaying).toBe(true);
   });
 
@@ -287,8 +346,12 @@ describe('race events', () => {
     const view = await race();
     const skill = CCfgMgr.Ins.cfgSkillInfo.getItem(13)!;
     post(EventType.SHOWSKILLMSG, skill);
-    expect([view.skillAniRoot.visible, view.skillIcon.skin, view.skillName.text, view.showSkillAni.isPlaying])
-      .toEqual([true, 'webRes/skillIcon/skill_5.png', '火箭大师Ⅰ', true]);
+    expect([view.skillAniRoot.visible, view.skillIcon.skin, view.skillName.text, view.showSkillAni.isPlaying]).toEqual([
+      true,
+      'webRes/skillIcon/skill_5.png',
+      '火箭大师Ⅰ',
+      true,
+    ]);
     post(EventType.STOPSKILLMSG, skill);
     expect(view.skillAniRoot.visible).toBe(false);
     Engine.advance(500);
@@ -296,11 +359,15 @@ describe('race events', () => {
     expect([view.skillAniRoot.visible, view.showSkillAni.isPlaying, view.skillAniRoot.x]).toEqual([true, false, 20]);
   });
 
-  it('prop-hit frame: the hitting prop\'s name image and icon while the inset is open', async () => {
+  it("prop-hit frame: the hitting prop's name image and icon while the inset is open", async () => {
     const view = await race();
     post(EventType.BATTLE_PROP_FEATURE, E_PROP_TYPE.ROCKET_FOLLOW);
-    expect([view.featureArea.visible, view.propText.skin, view.propIcon.skin, view.showPropAni.isPlaying])
-      .toEqual([true, 'uires/battle/rocket_text.png', 'uires/battle/rockety.png', true]);
+    expect([view.featureArea.visible, view.propText.skin, view.propIcon.skin, view.showPropAni.isPlaying]).toEqual([
+      true,
+      'uires/battle/rocket_text.png',
+      'uires/battle/rockety.png',
+      true,
+    ]);
     post(EventType.BATTLE_PROP_FEATURE_CLOSE);
     expect(view.featureArea.visible).toBe(false);
   });
@@ -333,8 +400,14 @@ describe('opening again', () => {
     runTicks(5);
     view.rndTime = 2;
     view.open(false);
-    expect([view.propIcon1.visible, view.buffTipRoot.visible, view.warning.visible, view.curRank, view.timeCount.value, view.speedLabel.value])
-      .toEqual([false, false, false, 0, '00:00:00', '000']);
+    expect([
+      view.propIcon1.visible,
+      view.buffTipRoot.visible,
+      view.warning.visible,
+      view.curRank,
+      view.timeCount.value,
+      view.speedLabel.value,
+    ]).toEqual([false, false, false, 0, '00:00:00', '000']);
     expect([view.prop1Btn.mouseEnabled, view.isLBOpen, view.rndTime]).toEqual([false, false, 2]);
   });
 });

@@ -77,7 +77,11 @@ export function wheelLog(): { values: () => number[]; stop: () => void } {
 }
 
 /** A node's centre on the stage. */
-export function centreOf(node: { localToGlobal(p: { x: number; y: number }): { x: number; y: number }; width: number; height: number }): { x: number; y: number } {
+export function centreOf(node: {
+  localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+  width: number;
+  height: number;
+}): { x: number; y: number } {
   return node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
 }
 

@@ -49,7 +49,10 @@ async function compare(page: Page, name: string): Promise<void> {
     return;
   }
   expect(existsSync(ref), `no reference ${ref}: make it with UPDATE_ART_REFERENCES=1`).toBe(true);
-  expect(differingShare(png, readFileSync(ref)), `${name} against ${ref} (screenshots/art-${name}.png)`).toBeLessThanOrEqual(PIXEL_SHARE);
+  expect(
+    differingShare(png, readFileSync(ref)),
+    `${name} against ${ref} (screenshots/art-${name}.png)`,
+  ).toBeLessThanOrEqual(PIXEL_SHARE);
 }
 
 describe.skipIf(!chromiumPath)('art on the screens', () => {

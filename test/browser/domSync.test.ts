@@ -20,11 +20,15 @@ declare global {
 
 /** Lets the page run a few animation frames (each brings the document up to date). */
 function frames(page: Page, n = 3): Promise<void> {
-  return page.evaluate((count) => new Promise<void>((done) => {
-    let left = count;
-    const tick = (): void => (--left <= 0 ? done() : void requestAnimationFrame(tick));
-    requestAnimationFrame(tick);
-  }), n);
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let left = count;
+        const tick = (): void => (--left <= 0 ? done() : void requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
 }
 
 const el = (name: string): string => `#stage [data-name="${name}"]`;
@@ -71,7 +75,12 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
         const seen = new Set<Element>();
         new MutationObserver((list) => {
           for (const m of list) seen.add(m.target instanceof Element ? m.target : m.target.parentElement!);
-        }).observe(document.querySelector('#stage')!, { subtree: true, attributes: true, childList: true, characterData: true });
+        }).observe(document.querySelector('#stage')!, {
+          subtree: true,
+          attributes: true,
+          childList: true,
+          characterData: true,
+        });
         window.__mutated = () => {
           const names = [...seen].map((e) => e.closest('[data-name]')?.getAttribute('data-name') ?? '(stage)');
           seen.clear();
@@ -109,7 +118,8 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
       expect(await page.locator(el('folded')).isVisible()).toBe(true);
 
       // a bar grows through its mask (the mask is not in the tree): the clip follows
-      const clipWidth = (): Promise<string> => page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).style.minWidth, el('bar'));
+      const clipWidth = (): Promise<string> =>
+        page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).style.minWidth, el('bar'));
       const before = await clipWidth();
       await page.evaluate(() => void (window.__n.barMask!.width = 150));
       await frames(page);
@@ -135,14 +145,17 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
       const cells = `${el('score')} > div:first-child > div`;
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, cells, { timeout: 10_000 });
       await frames(page);
-      const positions = (): Promise<string[]> => page.evaluate((sel) => {
-        const found = [...document.querySelectorAll(sel)] as (HTMLElement & { mark?: number })[];
-        found.forEach((c, i) => (c.mark ??= i + 1));
-        return found.map((c) => `${c.mark} ${c.style.backgroundPosition}`);
-      }, cells);
+      const positions = (): Promise<string[]> =>
+        page.evaluate((sel) => {
+          const found = [...document.querySelectorAll(sel)] as (HTMLElement & { mark?: number })[];
+          found.forEach((c, i) => (c.mark ??= i + 1));
+          return found.map((c) => `${c.mark} ${c.style.backgroundPosition}`);
+        }, cells);
       const was = await positions();
       await page.evaluate(() => window.__mutated());
-      await page.evaluate(() => void ((window.__n.score as unknown as InstanceType<FixtureUi['FontClip']>).value = '13'));
+      await page.evaluate(
+        () => void ((window.__n.score as unknown as InstanceType<FixtureUi['FontClip']>).value = '13'),
+      );
       await frames(page);
       const now = await positions();
       expect(await page.evaluate(() => window.__mutated())).toEqual(['score']);
@@ -150,7 +163,9 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
       expect(now[1]!.startsWith('2 ')).toBe(true);
       expect(now[1]).not.toBe(was[1]);
       // one more digit: drawn anew
-      await page.evaluate(() => void ((window.__n.score as unknown as InstanceType<FixtureUi['FontClip']>).value = '135'));
+      await page.evaluate(
+        () => void ((window.__n.score as unknown as InstanceType<FixtureUi['FontClip']>).value = '135'),
+      );
       await frames(page);
       expect((await positions()).length).toBe(3);
       expect(errors).toEqual([]);

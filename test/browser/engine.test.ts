@@ -21,7 +21,8 @@ describe.skipIf(!chromiumPath)('engine page', () => {
         g.drawImage(canvas, 0, 0, 64, 36);
         const d = g.getImageData(0, 0, 64, 36).data;
         const seen = new Set<number>();
-        for (let i = 0; i < d.length; i += 4) seen.add((d[i]! >> 4) << 8 | (d[i + 1]! >> 4) << 4 | (d[i + 2]! >> 4));
+        for (let i = 0; i < d.length; i += 4)
+          seen.add(((d[i]! >> 4) << 8) | ((d[i + 1]! >> 4) << 4) | (d[i + 2]! >> 4));
         return seen.size;
       });
       await shot(page, 'engine-test-scene');

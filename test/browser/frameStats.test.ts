@@ -25,7 +25,10 @@ describe.skipIf(!chromiumPath)('frame statistics with ?debug=true', () => {
       await plain.context.close();
     }
 
-    const game = await openGame(browser, inject('baseUrl'), { profile: returningProfile({ stage: 'secondDay' }), query: '?debug=true' });
+    const game = await openGame(browser, inject('baseUrl'), {
+      profile: returningProfile({ stage: 'secondDay' }),
+      query: '?debug=true',
+    });
     const { page } = game;
     try {
       await waitFor(page, 'Start');

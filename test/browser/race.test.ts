@@ -12,24 +12,33 @@ const node = (name: string): string => `#stage [data-name="${name}"]`;
 
 /** In the page: the characters a digit clip shows, from the sheet cells its spans draw. */
 async function clipValue(page: Page, name: string, sheet: string, cellWidth: number): Promise<string> {
-  return page.evaluate(async ([n, chars, w]) => {
-    const el = document.querySelector(`#stage [data-name="${n}"]`);
-    if (!el) return '';
-    // the digit picture may sit inside an atlas sheet: positions count from its frame
-    const skin = el.querySelector<HTMLElement>('[data-skin]')?.dataset.skin ?? '';
-    const atlas = ((await (await fetch('fileconfig.json')).json()) as Record<string, string>)[skin];
-    const frame = atlas ? ((await (await fetch(atlas)).json()) as { frames: Record<string, { x: number }> }).frames[skin] : undefined;
-    const x0 = frame?.x ?? 0;
-    const spans = [...el.querySelectorAll('div')].filter((d) => (d as HTMLElement).style.backgroundPosition);
-    return spans.map((d) => chars.charAt(Math.round((-parseFloat((d as HTMLElement).style.backgroundPosition) - x0) / w))).join('');
-  }, [name, sheet, cellWidth] as const);
+  return page.evaluate(
+    async ([n, chars, w]) => {
+      const el = document.querySelector(`#stage [data-name="${n}"]`);
+      if (!el) return '';
+      // the digit picture may sit inside an atlas sheet: positions count from its frame
+      const skin = el.querySelector<HTMLElement>('[data-skin]')?.dataset.skin ?? '';
+      const atlas = ((await (await fetch('fileconfig.json')).json()) as Record<string, string>)[skin];
+      const frame = atlas
+        ? ((await (await fetch(atlas)).json()) as { frames: Record<string, { x: number }> }).frames[skin]
+        : undefined;
+      const x0 = frame?.x ?? 0;
+      const spans = [...el.querySelectorAll('div')].filter((d) => (d as HTMLElement).style.backgroundPosition);
+      return spans
+        .map((d) => chars.charAt(Math.round((-parseFloat((d as HTMLElement).style.backgroundPosition) - x0) / w)))
+        .join('');
+    },
+    [name, sheet, cellWidth] as const,
+  );
 }
 
 /** The place the race view shows, from its place image. */
 async function shownPlace(page: Page): Promise<number> {
   return page.evaluate(() => {
     const el = document.querySelector('#stage [data-name="toRank"]');
-    const drawn = el ? [el, ...el.querySelectorAll('[data-skin]')].map((d) => (d as HTMLElement).dataset.skin ?? '').join(' ') : '';
+    const drawn = el
+      ? [el, ...el.querySelectorAll('[data-skin]')].map((d) => (d as HTMLElement).dataset.skin ?? '').join(' ')
+      : '';
     const m = /rank(\d)\.png/.exec(drawn);
     return m ? Number(m[1]) : 0;
   });
@@ -59,7 +68,10 @@ describe.skipIf(!chromiumPath)('a race in the browser', () => {
   it('the keyboard steers the kart into the edge: it slows and loses places, and speeds up once steered off it', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     try {
-      await context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [PROFILE_KEY, returningProfileText()]);
+      await context.addInitScript(
+        ([key, text]) => localStorage.setItem(key!, text!),
+        [PROFILE_KEY, returningProfileText()],
+      );
       const page = await context.newPage();
       const errors = watchErrors(page);
       await page.goto(inject('baseUrl'));

@@ -38,24 +38,40 @@ describe.skipIf(!chromiumPath)('race scene in the browser', () => {
         const panel = document.querySelector('[data-name="panel"]');
         const preview = document.querySelector('canvas[data-layer="UIScene"]');
         if (!level || !panel || !preview) return null;
-        const before = (a: Element, b: Element) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+        const before = (a: Element, b: Element) =>
+          (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
         return { levelUnderView: before(level, panel), previewOverView: before(panel, preview) };
       });
       expect(order).toEqual({ levelUnderView: true, previewOverView: true });
 
       const png = (await shot(page, 'race-scene-with-preview')).toString('base64');
-      const probe = await page.evaluate(() => (globalThis as unknown as { sceneProbe: { car: { x: number; y: number } } }).sceneProbe);
-      const px = await page.evaluate(async ({ data, points }) => {
-        const img = new Image();
-        img.src = 'data:image/png;base64,' + data;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = img.width;
-        c.height = img.height;
-        const g = c.getContext('2d')!;
-        g.drawImage(img, 0, 0);
-        return points.map(([x, y]) => [...g.getImageData(Math.round(x * img.width), Math.round(y * img.height), 1, 1).data].slice(0, 3));
-      }, { data: png, points: [[0.3, 0.15], [0.45, 0.85], [0.97, 0.05], [probe.car.x, probe.car.y]] as [number, number][] });
+      const probe = await page.evaluate(
+        () => (globalThis as unknown as { sceneProbe: { car: { x: number; y: number } } }).sceneProbe,
+      );
+      const px = await page.evaluate(
+        async ({ data, points }) => {
+          const img = new Image();
+          img.src = 'data:image/png;base64,' + data;
+          await img.decode();
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const g = c.getContext('2d')!;
+          g.drawImage(img, 0, 0);
+          return points.map(([x, y]) =>
+            [...g.getImageData(Math.round(x * img.width), Math.round(y * img.height), 1, 1).data].slice(0, 3),
+          );
+        },
+        {
+          data: png,
+          points: [
+            [0.3, 0.15],
+            [0.45, 0.85],
+            [0.97, 0.05],
+            [probe.car.x, probe.car.y],
+          ] as [number, number][],
+        },
+      );
       const [sky, road, panel, car] = px as number[][];
       // the level shows where no view covers it
       expect(near(sky!, PANEL)).toBe(false);

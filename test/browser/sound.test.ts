@@ -33,7 +33,10 @@ function recordPlays(): void {
     // the view updates in the same task as the sound call: look once that task is done
     setTimeout(() => {
       const img = document.querySelector('#stage [data-name="readyImg"]') as HTMLElement | null;
-      entry.shown = img && img.style.display !== 'none' ? [img, ...img.querySelectorAll('div')].map((d) => (d as HTMLElement).dataset.skin ?? '').join(' ') : '';
+      entry.shown =
+        img && img.style.display !== 'none'
+          ? [img, ...img.querySelectorAll('div')].map((d) => (d as HTMLElement).dataset.skin ?? '').join(' ')
+          : '';
     }, 0);
   };
   const play = HTMLMediaElement.prototype.play;
@@ -64,7 +67,11 @@ function recordPlays(): void {
   } as typeof decode;
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
-    record({ src: (this.buffer && files.get(this.buffer)) ?? '', running: this.context.state === 'running', shown: '' });
+    record({
+      src: (this.buffer && files.get(this.buffer)) ?? '',
+      running: this.context.state === 'running',
+      shown: '',
+    });
     return start.apply(this, args);
   };
 }
@@ -133,13 +140,18 @@ describe.skipIf(!chromiumPath)('the game heard in a browser', () => {
   it('the lobby music plays once the player touches the page; the race music and the countdown follow', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     try {
-      await context.addInitScript(([key, text]) => localStorage.setItem(key!, text!), [PROFILE_KEY, returningProfileText()]);
+      await context.addInitScript(
+        ([key, text]) => localStorage.setItem(key!, text!),
+        [PROFILE_KEY, returningProfileText()],
+      );
       await context.addInitScript(recordPlays);
       const page = await context.newPage();
       const errors = watchErrors(page);
       // a sound file that fails to load is reported as a warning
       const warnings: string[] = [];
-      page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
       await page.goto(inject('baseUrl'));
 
       const enter = page.locator(`${node('GuideTryCar')} [data-name="closeBtn"]`);
@@ -159,7 +171,11 @@ describe.skipIf(!chromiumPath)('the game heard in a browser', () => {
       expect(await sounding(page, 'Theme1Silent.mp3')).toEqual([]);
 
       const countdown = async () =>
-        page.evaluate(() => (window as unknown as { played: Started[] }).played.filter((p) => p.src.includes('Countdown_2.mp3')).map((p) => ({ shown: p.shown, running: p.running })));
+        page.evaluate(() =>
+          (window as unknown as { played: Started[] }).played
+            .filter((p) => p.src.includes('Countdown_2.mp3'))
+            .map((p) => ({ shown: p.shown, running: p.running })),
+        );
       expect(await until(async () => (await countdown()).some((c) => c.shown !== ''), 30_000)).toBe(true);
       await shot(page, 'sound-countdown');
       const [beeps, ...more] = await countdown();

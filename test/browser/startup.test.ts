@@ -30,9 +30,13 @@ describe.skipIf(!chromiumPath)('start-up in the browser', () => {
       const page = await context.newPage();
       const errors = watchErrors(page);
       const warnings: string[] = [];
-      page.on('console', (m) => { if (m.type() === 'warning') warnings.push(m.text()); });
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
       const notFound: string[] = [];
-      page.on('response', (r) => { if (r.status() >= 400) notFound.push(`${r.status()} ${r.url()}`); });
+      page.on('response', (r) => {
+        if (r.status() >= 400) notFound.push(`${r.status()} ${r.url()}`);
+      });
       await page.goto(inject('baseUrl'));
       await page.locator(view(screen)).waitFor({ timeout: 60_000 });
       await expect.poll(() => page.locator(view('Loading')).count()).toBe(0);
@@ -50,16 +54,19 @@ describe.skipIf(!chromiumPath)('start-up in the browser', () => {
   it('a store whose reads fail keeps the loading view with a toast, then goes to the lobby once it reads', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     try {
-      await context.addInitScript(([key, text]) => {
-        localStorage.setItem(key!, text!);
-        const w = window as unknown as { storageBusy: boolean };
-        w.storageBusy = true;
-        const getItem = Storage.prototype.getItem;
-        Storage.prototype.getItem = function (this: Storage, k: string) {
-          if (k === key && w.storageBusy) throw new DOMException('busy', 'InvalidStateError');
-          return getItem.call(this, k);
-        };
-      }, [PROFILE_KEY, returningProfileText()]);
+      await context.addInitScript(
+        ([key, text]) => {
+          localStorage.setItem(key!, text!);
+          const w = window as unknown as { storageBusy: boolean };
+          w.storageBusy = true;
+          const getItem = Storage.prototype.getItem;
+          Storage.prototype.getItem = function (this: Storage, k: string) {
+            if (k === key && w.storageBusy) throw new DOMException('busy', 'InvalidStateError');
+            return getItem.call(this, k);
+          };
+        },
+        [PROFILE_KEY, returningProfileText()],
+      );
       const page = await context.newPage();
       await page.goto(inject('baseUrl'));
       await page.locator(view('LongBlackTip')).waitFor({ timeout: 60_000 });

@@ -62,7 +62,14 @@ function driveGuidedRace(): Shown[] {
     runUntil(() => mgr.isGuiding || ended(), 300_000);
     if (ended()) break;
     const frame = game.gameFrame;
-    const step: Shown = { type: mgr.curGuideType, at: Clock.now(), frame, dis: self().gameDis, frozen: false, paused: game.isPause };
+    const step: Shown = {
+      type: mgr.curGuideType,
+      at: Clock.now(),
+      frame,
+      dis: self().gameDis,
+      frozen: false,
+      paused: game.isPause,
+    };
     runUntil(() => false, READ_MS);
     step.frozen = game.gameFrame === frame;
     shown.push(step);
@@ -88,7 +95,9 @@ afterEach(() => {
 describe('guided first race on track 1', () => {
   it('each step pauses the race until the player answers it, in the order the race reaches them', () => {
     // the race view calls the rush step when its gauge tops out during the count-down
-    EventMgr.Ins.on(EventType.BATTLE_COUNT_DOWN, owner, () => timer.once(RUSH_TOP_MS, owner, () => GameMgr.Ins.rushGuide()));
+    EventMgr.Ins.on(EventType.BATTLE_COUNT_DOWN, owner, () =>
+      timer.once(RUSH_TOP_MS, owner, () => GameMgr.Ins.rushGuide()),
+    );
     enterGuideGame();
     const game = GameMgr.Ins;
     expect(game.isInRace).toBe(true);
@@ -96,7 +105,12 @@ describe('guided first race on track 1', () => {
     const types = shown.map((s) => s.type);
 
     // all nine steps, each once: welcome and rush first, the first corner's two before the others, the end last
-    expect(types.slice(0, 4)).toEqual([E_GUIDE_TYPE.BATTLE_START, E_GUIDE_TYPE.BATTLE_RUSH, E_GUIDE_TYPE.BATTLE_TURN_LEFT, E_GUIDE_TYPE.BATTLE_FINISH_TURN_LEFT]);
+    expect(types.slice(0, 4)).toEqual([
+      E_GUIDE_TYPE.BATTLE_START,
+      E_GUIDE_TYPE.BATTLE_RUSH,
+      E_GUIDE_TYPE.BATTLE_TURN_LEFT,
+      E_GUIDE_TYPE.BATTLE_FINISH_TURN_LEFT,
+    ]);
     expect([...types].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 10, 11]);
     expect(types.at(-1)).toBe(E_GUIDE_TYPE.BATTLE_OVER);
     // each froze the race tick while up and is done for the profile
@@ -131,7 +145,9 @@ describe('guided first race on track 1', () => {
   });
 
   it('the end step waits 2000 ms after the last finish of a burst; the race clock counts from the rush step', () => {
-    EventMgr.Ins.on(EventType.BATTLE_COUNT_DOWN, owner, () => timer.once(RUSH_TOP_MS, owner, () => GameMgr.Ins.rushGuide()));
+    EventMgr.Ins.on(EventType.BATTLE_COUNT_DOWN, owner, () =>
+      timer.once(RUSH_TOP_MS, owner, () => GameMgr.Ins.rushGuide()),
+    );
     const game = GameMgr.Ins;
     const finishes: number[] = [];
     const notice = game.noticeFinish.bind(game);

@@ -34,7 +34,10 @@ afterEach(() => {
 
 /** The level scenes are not shipped yet: one with the children the level build looks for. */
 function putLevel(trackId: number): void {
-  Loader.setRes(LoadMgr.Ins.levelScenePath(trackId), { name: 'level' + trackId, children: [{ name: 'spline' }, { name: 'flyPointList' }, { name: 'jixiebi_List' }] });
+  Loader.setRes(LoadMgr.Ins.levelScenePath(trackId), {
+    name: 'level' + trackId,
+    children: [{ name: 'spline' }, { name: 'flyPointList' }, { name: 'jixiebi_List' }],
+  });
 }
 
 describe('lobby, match, race and back', () => {
@@ -69,7 +72,13 @@ describe('lobby, match, race and back', () => {
 
     lobby.matchBtn.event('click');
     expect(w.popups()).toEqual([]);
-    expect([lobby.isOpen, matching.isOpen, game.isRankingGame, game.curGameMode, dm.currTrackId]).toEqual([false, true, true, E_GAME_MODE.MULTIPLAYER_PROP_GAME, 14]);
+    expect([lobby.isOpen, matching.isOpen, game.isRankingGame, game.curGameMode, dm.currTrackId]).toEqual([
+      false,
+      true,
+      true,
+      E_GAME_MODE.MULTIPLAYER_PROP_GAME,
+      14,
+    ]);
     expect(dm.level).toBe(3);
 
     // the opponents join the line-up with the cars the race manager drew
@@ -103,10 +112,17 @@ describe('lobby, match, race and back', () => {
     expect(w.popups()).toEqual([LUCKY_PAN, CHECK_IN]);
     expect(DataMgr.IsNewGuiding()).toBe(false);
     expect(lobby.luckPanBtn.skin).toBe('uires/startUI/anniudi.png');
-    expect([lobby.progress_curLabel.text, lobby.smallJianTouAni.visible]).toEqual([String(dm.getCurrRankSelfScore()[0]), gained]);
+    expect([lobby.progress_curLabel.text, lobby.smallJianTouAni.visible]).toEqual([
+      String(dm.getCurrRankSelfScore()[0]),
+      gained,
+    ]);
     expect(lobby.rotatePodium?.children[1]?.children).toHaveLength(1);
     const saved = storedData();
-    expect([saved.m_level, (saved.m_guideData as boolean[])[E_GUIDE_TYPE.MAX], (saved.m_guideData as boolean[])[E_GUIDE_TYPE.START_PROP]]).toEqual([3, false, false]);
+    expect([
+      saved.m_level,
+      (saved.m_guideData as boolean[])[E_GUIDE_TYPE.MAX],
+      (saved.m_guideData as boolean[])[E_GUIDE_TYPE.START_PROP],
+    ]).toEqual([3, false, false]);
 
     // the next match goes through the mode choice
     lobby.matchBtn.event('click');

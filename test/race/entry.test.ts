@@ -12,7 +12,17 @@ import { GameMgr, LEVEL_LOAD_FAILED_TEXT, RACE_TICK_MS } from '../../src/race/Ga
 import { levelFiles } from '../../src/race/seams';
 import { failingPaths } from './fixtures';
 import {
-  EventLog, enterRace, flushLoads, karts, npcs, preloadStartup, resetRaceWorld, runToStart, runUntil, self, teardownRace,
+  EventLog,
+  enterRace,
+  flushLoads,
+  karts,
+  npcs,
+  preloadStartup,
+  resetRaceWorld,
+  runToStart,
+  runUntil,
+  self,
+  teardownRace,
 } from './harness';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
@@ -25,26 +35,33 @@ describe('race entry', () => {
     ['prop race', PROP, 3],
     ['speed race', SPEED, 3],
     ['time trial', TRIAL, 0],
-  ])('%s: the player takes a drawn slot, computer karts the free ones in ascending order, all on their grid offsets', async (_n, mode, npcCount) => {
-    const slots = new Set<number>();
-    for (const seed of [1, 2, 3, 4, 5, 6]) {
-      resetRaceWorld({ seed });
-      const game = await enterRace(mode);
-      expect(game.isGameStart).toBe(true);
-      runUntil(() => npcs().every((n) => n.m_NpcInfo !== null && n.PlayerName !== ''), 200);
-      slots.add(game.selfRacePos);
-      const npcSlots = game.gameNpcs.map((n) => n.raceID);
-      expect(npcSlots).toHaveLength(npcCount);
-      if (npcCount) expect(npcSlots).toEqual([0, 1, 2, 3].filter((s) => s !== game.selfRacePos));
-      expect(karts().map((k) => k.racePos).sort()).toEqual([game.selfRacePos, ...npcSlots].sort());
-      for (const k of karts()) {
-        expect(k.curOffset).toBe(slotOffset(k.racePos));
-        expect(k.gameDis).toBe(0.001);
+  ])(
+    '%s: the player takes a drawn slot, computer karts the free ones in ascending order, all on their grid offsets',
+    async (_n, mode, npcCount) => {
+      const slots = new Set<number>();
+      for (const seed of [1, 2, 3, 4, 5, 6]) {
+        resetRaceWorld({ seed });
+        const game = await enterRace(mode);
+        expect(game.isGameStart).toBe(true);
+        runUntil(() => npcs().every((n) => n.m_NpcInfo !== null && n.PlayerName !== ''), 200);
+        slots.add(game.selfRacePos);
+        const npcSlots = game.gameNpcs.map((n) => n.raceID);
+        expect(npcSlots).toHaveLength(npcCount);
+        if (npcCount) expect(npcSlots).toEqual([0, 1, 2, 3].filter((s) => s !== game.selfRacePos));
+        expect(
+          karts()
+            .map((k) => k.racePos)
+            .sort(),
+        ).toEqual([game.selfRacePos, ...npcSlots].sort());
+        for (const k of karts()) {
+          expect(k.curOffset).toBe(slotOffset(k.racePos));
+          expect(k.gameDis).toBe(0.001);
+        }
+        teardownRace();
       }
-      teardownRace();
-    }
-    expect(slots.size).toBeGreaterThan(1);
-  });
+      expect(slots.size).toBeGreaterThan(1);
+    },
+  );
 
   it('a ranked race waits for the matching screen and is built 2000 ms into the timed loading view', async () => {
     const seams = resetRaceWorld();
@@ -142,7 +159,7 @@ describe('race entry', () => {
     expect(Math.abs(game.gameFrame - f0 - (Clock.now() - t0) / RACE_TICK_MS)).toBeLessThanOrEqual(1);
   });
 
-  it('takes the opponents\' tier from the entry or from the player', async () => {
+  it("takes the opponents' tier from the entry or from the player", async () => {
     resetRaceWorld();
     DataMgr.Ins.rankScore = 15_000; // tier 3 starts above 12 500
     const a = await enterRace(SPEED);
@@ -159,10 +176,18 @@ describe('race entry', () => {
     const game = await enterRace(SPEED, { ranked: true, npcLevel: 1, guided: true });
     runUntil(() => npcs().every((n) => n.PlayerName !== ''), 200);
     expect(game.selfRacePos).toBe(1);
-    expect(game.gameNpcs.map((n) => [n.raceID, n.carID, n.carLv, n.clothInfo.clothID, n.clothInfo.hairCfg?.ID ?? 0])).toEqual([
-      [0, 6, 1, 46, 4], [2, 6, 1, 46, 4], [3, 6, 1, 46, 4],
+    expect(
+      game.gameNpcs.map((n) => [n.raceID, n.carID, n.carLv, n.clothInfo.clothID, n.clothInfo.hairCfg?.ID ?? 0]),
+    ).toEqual([
+      [0, 6, 1, 46, 4],
+      [2, 6, 1, 46, 4],
+      [3, 6, 1, 46, 4],
     ]);
-    expect(npcs().map((n) => [n.PlayerName, n.carCfg.lv])).toEqual([['训练师', 18], ['训练师', 18], ['训练师', 18]]);
+    expect(npcs().map((n) => [n.PlayerName, n.carCfg.lv])).toEqual([
+      ['训练师', 18],
+      ['训练师', 18],
+      ['训练师', 18],
+    ]);
     expect(SceneMgr.Ins.hasBooster).toBe(false);
     expect(seams.guideSteps[0]).toBe(E_GUIDE_TYPE.BATTLE_START);
     const battle = seams.opened(E_UI_TYPE.BATTLEUI);

@@ -17,7 +17,18 @@ import { SceneMgr } from '../../src/scene/SceneMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
 import { E_ACHIEVEMENT_TYPE } from '../../src/race/raceEnums';
-import { EventLog, enterRace, npcs, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace, type SeamLog } from './harness';
+import {
+  EventLog,
+  enterRace,
+  npcs,
+  resetRaceWorld,
+  runTicks,
+  runToStart,
+  runUntil,
+  self,
+  teardownRace,
+  type SeamLog,
+} from './harness';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 
@@ -86,7 +97,10 @@ describe('finish and result list', () => {
     expect(over).toBeLessThanOrEqual(5000 + RACE_TICK_MS + Engine.frameMs);
     const list = game.curRankList;
     expect(list.map((r) => [r.playerName, r.isFinish])).toEqual([
-      [b!.PlayerName, true], [a!.PlayerName, true], [c!.PlayerName, false], [self().PlayerName, false],
+      [b!.PlayerName, true],
+      [a!.PlayerName, true],
+      [c!.PlayerName, false],
+      [self().PlayerName, false],
     ]);
     expect(list[0]!.finishTime).toBeGreaterThan(0);
     expect(list[1]!.finishTime).toBeGreaterThan(list[0]!.finishTime);
@@ -96,13 +110,18 @@ describe('finish and result list', () => {
     const overAt = Clock.now();
     runUntil(() => !game.isInRace, 4100);
     expect(Clock.now() - overAt).toBeGreaterThanOrEqual(4000 - Engine.frameMs);
-    expect(seams.opened(E_UI_TYPE.TRAINING_RESULT)).toEqual([expect.objectContaining({ closeOthers: true, param: true })]);
+    expect(seams.opened(E_UI_TYPE.TRAINING_RESULT)).toEqual([
+      expect.objectContaining({ closeOthers: true, param: true }),
+    ]);
     expect(game.gameCardArray).toEqual([]);
     const texts = analytics.mock.calls.map(([name, params]) => [name, Object.values(params)[0]]);
-    expect(texts).toEqual([['tutorial', '结束多人竞速4'], ['tutorial', '新玩家结束游戏_' + DataMgr.Ins.level]]);
+    expect(texts).toEqual([
+      ['tutorial', '结束多人竞速4'],
+      ['tutorial', '新玩家结束游戏_' + DataMgr.Ins.level],
+    ]);
   });
 
-  it('a time trial ends 5000 ms after the player\'s finish with one line in place 1 and no rank points', async () => {
+  it("a time trial ends 5000 ms after the player's finish with one line in place 1 and no rank points", async () => {
     const { game } = await racing(TRIAL, { profile: (dm) => (dm.rankScore = 300) });
     const analytics = vi.spyOn(PrivateTracker2.Ins, 'onEvent');
     crossLine(self());
@@ -110,7 +129,11 @@ describe('finish and result list', () => {
     runUntil(() => game.isGameOver, 6000);
     expect(Clock.now() - finished).toBeGreaterThan(5000 - Engine.frameMs);
     expect(game.curRankList.map((r) => [r.isSelf, r.isFinish])).toEqual([[true, true]]);
-    expect([game.selfRank, DataMgr.Ins.rankScore, DataMgr.Ins.CommonAllRacing.at(-1)]).toEqual([1, 300, { isRank: false, mode: TRIAL, rank: 1 }]);
+    expect([game.selfRank, DataMgr.Ins.rankScore, DataMgr.Ins.CommonAllRacing.at(-1)]).toEqual([
+      1,
+      300,
+      { isRank: false, mode: TRIAL, rank: 1 },
+    ]);
     runUntil(() => !game.isInRace, 4100);
     expect(analytics.mock.calls.map(([, p]) => Object.values(p)[0])[0]).toBe('结束单人竞速');
   });
@@ -121,12 +144,17 @@ describe('rank settlement of a ranked race', () => {
     // name, score before, streak before, place, score after, streak after
     ['tier 1, third: +1000 and the streak ends', 0, 2, 3, 1000, 0],
     ['tier 2, a win on a streak of 2: +750 and the third streak bonus 2250', 5100, 2, 1, 8100, 3],
-    ['tier 2, a win past the tier\'s top stops a point above it', 12_000, 0, 1, 12_501, 1],
+    ["tier 2, a win past the tier's top stops a point above it", 12_000, 0, 1, 12_501, 1],
     ['tier 6, a sixth win in a row: the streak stays at 5 with its fifth bonus', 70_000, 5, 1, 70_375, 5],
     ['tier 3, last: -50', 13_000, 1, 4, 12_950, 0],
     ['tier 4, second: +160', 25_000, 0, 2, 25_160, 0],
   ])('%s', async (_n, before, streak, place, after, streakAfter) => {
-    const { game } = await racing(SPEED, { profile: (dm) => { dm.rankScore = before; dm.lianWinTimes = streak; } });
+    const { game } = await racing(SPEED, {
+      profile: (dm) => {
+        dm.rankScore = before;
+        dm.lianWinTimes = streak;
+      },
+    });
     const tier = DataMgr.Ins.getCurrRankLv();
     const saves = vi.spyOn(DataMgr.Ins, 'SavePlayerData');
     const ahead = npcs().slice(0, place - 1);
@@ -143,7 +171,7 @@ describe('rank settlement of a ranked race', () => {
     expect((data.m_commonRace as unknown[]).at(-1)).toEqual({ isRank: true, mode: SPEED, rank: place });
   });
 
-  it('a speed race gives back the speed lobby\'s lent car; a prop race keeps it', async () => {
+  it("a speed race gives back the speed lobby's lent car; a prop race keeps it", async () => {
     const lend = (dm: DataMgr): void => void (dm.mutlRaceTryCar = 7);
     await racing(SPEED, { profile: lend });
     finishPlace(2);
@@ -210,7 +238,12 @@ describe('story goals of a time trial', () => {
   };
 
   /** A time trial on `track` whose player finishes after `during` ran. */
-  async function trial(track: number, profile?: (dm: DataMgr) => void, during?: () => void, mode = TRIAL): Promise<GameMgr> {
+  async function trial(
+    track: number,
+    profile?: (dm: DataMgr) => void,
+    during?: () => void,
+    mode = TRIAL,
+  ): Promise<GameMgr> {
     const { game } = await racing(mode, { trackId: track, profile });
     during?.();
     finishInOrder(self());
@@ -219,12 +252,47 @@ describe('story goals of a time trial', () => {
   }
 
   it.each<[string, number, number, ((dm: DataMgr) => void) | undefined, (() => void) | undefined, boolean[]]>([
-    ['track 2 without any nitro opens track 3 (an uncounted goal counts as 0)', 2, 3, undefined, undefined, [true, true, true]],
-    ['track 9 without touching the edge, wearing item 37, opens track 10 in one race', 9, 10, wear37, undefined, [true, true, true]],
-    ['track 9 wearing item 37 with one touch of the edge meets only the outfit group', 9, 10, wear37, touchEdge, [false, true, true]],
-    ['track 4 with a perfect start rush opens track 5', 4, 5, undefined, () => GameMgr.Ins.updateAchievementData(E_ACHIEVEMENT_TYPE.PREFECTSTARTRUSH), [true, true, true]],
+    [
+      'track 2 without any nitro opens track 3 (an uncounted goal counts as 0)',
+      2,
+      3,
+      undefined,
+      undefined,
+      [true, true, true],
+    ],
+    [
+      'track 9 without touching the edge, wearing item 37, opens track 10 in one race',
+      9,
+      10,
+      wear37,
+      undefined,
+      [true, true, true],
+    ],
+    [
+      'track 9 wearing item 37 with one touch of the edge meets only the outfit group',
+      9,
+      10,
+      wear37,
+      touchEdge,
+      [false, true, true],
+    ],
+    [
+      'track 4 with a perfect start rush opens track 5',
+      4,
+      5,
+      undefined,
+      () => GameMgr.Ins.updateAchievementData(E_ACHIEVEMENT_TYPE.PREFECTSTARTRUSH),
+      [true, true, true],
+    ],
     ['track 4 without one does not', 4, 5, undefined, undefined, [false, true, true]],
-    ['track 13 under 150 s in car 12 opens track 14', 13, 14, (dm) => (dm.gameUseCar = dm.getCar(12)), undefined, [true, true, true]],
+    [
+      'track 13 under 150 s in car 12 opens track 14',
+      13,
+      14,
+      (dm) => (dm.gameUseCar = dm.getCar(12)),
+      undefined,
+      [true, true, true],
+    ],
     ['track 13 in another car does not', 13, 14, undefined, undefined, [false, true, true]],
   ])('%s', async (_n, track, target, profile, during, met) => {
     resetRaceWorld();
@@ -232,7 +300,9 @@ describe('story goals of a time trial', () => {
     await trial(track, profile, during);
     expect(groups(target)).toEqual(met);
     // the goals reach the saved profile with the settlement
-    const saved = (stored().m_storyDatas as { storyID: number; needUnlock1: boolean }[]).find((s) => s.storyID === target)!;
+    const saved = (stored().m_storyDatas as { storyID: number; needUnlock1: boolean }[]).find(
+      (s) => s.storyID === target,
+    )!;
     expect(saved.needUnlock1).toBe(met[0]);
   });
 

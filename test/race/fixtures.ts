@@ -46,7 +46,9 @@ const kartCollider = { shape: 'box' as const, size: [1.6, 1, 2.4] as [number, nu
 const selfRoot = (name: string): NodeData => ({
   name,
   collider: kartCollider,
-  children: [{ name: 'cameraRoot', children: [{ name: 'camera', camera: { fov: 60 }, children: [{ name: 'speedLines' }] }] }],
+  children: [
+    { name: 'cameraRoot', children: [{ name: 'camera', camera: { fov: 60 }, children: [{ name: 'speedLines' }] }] },
+  ],
 });
 
 const npcRoot: NodeData = { name: 'CarRoot', collider: kartCollider };
@@ -55,25 +57,56 @@ function car(name: string): NodeData {
   const part = (n: string): NodeData => ({ name: n });
   return {
     name,
-    animator: { clips: [{ name: 'Car_run', lengthMs: 1000, loop: true }, { name: 'Car_be_hitted', lengthMs: 800, loop: false }], default: 'Car_run' },
-    children: [{
-      name: 'carRoot',
-      children: [
-        part('body'), part('wheels'), part('shadow'), part('lights'), part('driverSeat'),
-        {
-          name: 'effects',
-          children: [part('speedLine'), part('NOSBlow'), part('normalBlow'), { name: 'TrackRoot', children: [part('trailL'), part('trailR'), part('fireTrail')] }, part('powerUp')],
-        },
-        { name: 'wings', children: [{ name: 'wing', animator: { clips: [{ name: 'fly_idle', lengthMs: 500, loop: false }] } }] },
+    animator: {
+      clips: [
+        { name: 'Car_run', lengthMs: 1000, loop: true },
+        { name: 'Car_be_hitted', lengthMs: 800, loop: false },
       ],
-    }],
+      default: 'Car_run',
+    },
+    children: [
+      {
+        name: 'carRoot',
+        children: [
+          part('body'),
+          part('wheels'),
+          part('shadow'),
+          part('lights'),
+          part('driverSeat'),
+          {
+            name: 'effects',
+            children: [
+              part('speedLine'),
+              part('NOSBlow'),
+              part('normalBlow'),
+              { name: 'TrackRoot', children: [part('trailL'), part('trailR'), part('fireTrail')] },
+              part('powerUp'),
+            ],
+          },
+          {
+            name: 'wings',
+            children: [{ name: 'wing', animator: { clips: [{ name: 'fly_idle', lengthMs: 500, loop: false }] } }],
+          },
+        ],
+      },
+    ],
   };
 }
 
 /** A driver body: wing mount at children 0/0/0/2/0, head mount at 0/0/0/2/1/0/1. */
 function driver(name: string): NodeData {
   const n = (nm: string, children?: NodeData[]): NodeData => ({ name: nm, children });
-  return n(name, [n('hips', [n('spine', [n('chest', [n('armL'), n('armR'), n('neck', [n('wingMount'), n('neck2', [n('head', [n('face'), n('headMount')])])])])])])]);
+  return n(name, [
+    n('hips', [
+      n('spine', [
+        n('chest', [
+          n('armL'),
+          n('armR'),
+          n('neck', [n('wingMount'), n('neck2', [n('head', [n('face'), n('headMount')])])]),
+        ]),
+      ]),
+    ]),
+  ]);
 }
 
 /** The path inside the game folder (a CDN base in front is served from there). */
@@ -95,9 +128,15 @@ export function fixtureFor(fullPath: string): unknown {
   if (file.startsWith('Cha_')) return driver(file);
   if (path.startsWith('unity/role/')) return { name: file };
   if (file.startsWith('obj_booster')) return { name: file, collider: { shape: 'box', size: [4, 2, 4] } };
-  if (file === 'obj_box') return { name: file, collider: { shape: 'box', size: [2, 2, 2] }, children: [{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'd' }] };
+  if (file === 'obj_box')
+    return {
+      name: file,
+      collider: { shape: 'box', size: [2, 2, 2] },
+      children: [{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'd' }],
+    };
   if (file === 'obj_banana') return { name: file, collider: { shape: 'sphere', radius: 0.8 } };
-  if (path.startsWith('unity/prop/')) return { name: file, children: [{ name: 'part0' }, { name: 'part1' }, { name: 'part2' }] };
+  if (path.startsWith('unity/prop/'))
+    return { name: file, children: [{ name: 'part0' }, { name: 'part1' }, { name: 'part2' }] };
   return undefined;
 }
 

@@ -136,7 +136,8 @@ export function resetRaceWorld(opts: WorldOptions = {}): SeamLog {
   RaceSeams.use({
     openView: (id, closeOthers, param) => {
       seamLog.views.push({ id, closeOthers, param, at: Clock.now() });
-      if (id === E_UI_TYPE.GAMECARDUI && seamLog.autoCards) timer.callLater(harnessOwner, () => GameMgr.Ins.gameCountDown());
+      if (id === E_UI_TYPE.GAMECARDUI && seamLog.autoCards)
+        timer.callLater(harnessOwner, () => GameMgr.Ins.gameCountDown());
     },
     toast: (text) => seamLog.toasts.push(text),
     loadLevel: (trackId, onComplete, files) => trackLoad(levelBatch(trackId, files), onComplete),
@@ -179,7 +180,15 @@ export function teardownRace(): void {
 export function startupFiles(): string[] {
   const lm = LoadMgr.Ins;
   const profileModels = DataMgr.Ins.preloadModels.map(([kind, file]) => lm.unityResPath(kind, file));
-  return [SELF_ROOT, SELF_ROOT_GUIDE, NPC_ROOT, 'cfg/level1.json', 'cfg/level1flyline1.json', ...profileModels, ...lm.guideLoadList];
+  return [
+    SELF_ROOT,
+    SELF_ROOT_GUIDE,
+    NPC_ROOT,
+    'cfg/level1.json',
+    'cfg/level1flyline1.json',
+    ...profileModels,
+    ...lm.guideLoadList,
+  ];
 }
 
 /** Loads the start-up files (the guided race loads nothing of its own). */
@@ -201,10 +210,14 @@ export async function flushLoads(): Promise<void> {
 }
 
 function trackLoad(urls: string[], then: () => void): void {
-  pendingLoads.push(new Promise<void>((resolve) => Loader.load(urls, () => {
-    then();
-    resolve();
-  })));
+  pendingLoads.push(
+    new Promise<void>((resolve) =>
+      Loader.load(urls, () => {
+        then();
+        resolve();
+      }),
+    ),
+  );
 }
 
 /** Lets loader completions (promise chains over file reads) arrive, until `done` or a bound. */
@@ -231,7 +244,13 @@ export interface EnterOptions {
 export async function enterRace(mode: E_GAME_MODE, opts: EnterOptions = {}, maxMs = 20_000): Promise<GameMgr> {
   await preloadStartup();
   const game = GameMgr.Ins;
-  game.enterGame(opts.ranked ?? mode !== E_GAME_MODE.SINGLE_SPEED_GAME, mode, opts.lapNum ?? -1, opts.npcLevel ?? 0, opts.guided ?? false);
+  game.enterGame(
+    opts.ranked ?? mode !== E_GAME_MODE.SINGLE_SPEED_GAME,
+    mode,
+    opts.lapNum ?? -1,
+    opts.npcLevel ?? 0,
+    opts.guided ?? false,
+  );
   await flushLoads();
   runUntil(() => game.isGameStart || !game.isInRace, maxMs);
   return game;

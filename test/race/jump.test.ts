@@ -41,42 +41,45 @@ function door(name: string): Object3D {
 describe('jump lines', () => {
   it.each<[string, () => CarScript]>([
     ['a computer kart', () => npcs()[0]!],
-    ['the player\'s kart', () => self()],
-  ])('%s flies line 1 from its door: take-off speed for a second, then 1.5 a tick, and lands on the lap at top speed', async (_n, pick) => {
-    await onTrack1();
-    const k = pick();
-    k.gameDis = DOOR_1;
-    runTicks(1);
-    const v = k.curSpeed;
-    const lap = k.m_curLap;
-    const charge = k.LBPro;
-    const t0 = Engine.time;
-    k.onTriggerEnter(door('startFlyPoint1'));
-    expect([k.isFlying, k.flyLineID, k.flySpeed, k.flyDis]).toEqual([true, 1, v, 0]);
-    const dis = k.gameDis;
+    ["the player's kart", () => self()],
+  ])(
+    '%s flies line 1 from its door: take-off speed for a second, then 1.5 a tick, and lands on the lap at top speed',
+    async (_n, pick) => {
+      await onTrack1();
+      const k = pick();
+      k.gameDis = DOOR_1;
+      runTicks(1);
+      const v = k.curSpeed;
+      const lap = k.m_curLap;
+      const charge = k.LBPro;
+      const t0 = Engine.time;
+      k.onTriggerEnter(door('startFlyPoint1'));
+      expect([k.isFlying, k.flyLineID, k.flySpeed, k.flyDis]).toEqual([true, 1, v, 0]);
+      const dis = k.gameDis;
 
-    const frame0 = GameMgr.Ins.gameFrame;
-    runTo(t0, 900);
-    expect(k.flySpeed).toBe(v);
-    expect(k.flyDis).toBeCloseTo(v * (GameMgr.Ins.gameFrame - frame0), 9);
-    // on the line, no offset: the root is 0.3 above the line's point (the track root mirrors x)
-    const p = SceneMgr.Ins.getPosByDistanceFly(k.flyDis, 1)!;
-    expect(k.owner.position.distanceTo(new Vector3(-p.x, p.y, p.z))).toBeLessThan(0.31);
-    expect([k.gameDis, k.curSpeed, k.LBPro]).toEqual([dis, v, charge]);
+      const frame0 = GameMgr.Ins.gameFrame;
+      runTo(t0, 900);
+      expect(k.flySpeed).toBe(v);
+      expect(k.flyDis).toBeCloseTo(v * (GameMgr.Ins.gameFrame - frame0), 9);
+      // on the line, no offset: the root is 0.3 above the line's point (the track root mirrors x)
+      const p = SceneMgr.Ins.getPosByDistanceFly(k.flyDis, 1)!;
+      expect(k.owner.position.distanceTo(new Vector3(-p.x, p.y, p.z))).toBeLessThan(0.31);
+      expect([k.gameDis, k.curSpeed, k.LBPro]).toEqual([dis, v, charge]);
 
-    // a second door on the way changes nothing
-    k.onTriggerEnter(door('startFlyPoint2'));
-    expect(k.flyLineID).toBe(1);
-    runTo(t0, 1050);
-    expect(k.flySpeed).toBe(1.5);
+      // a second door on the way changes nothing
+      k.onTriggerEnter(door('startFlyPoint2'));
+      expect(k.flyLineID).toBe(1);
+      runTo(t0, 1050);
+      expect(k.flySpeed).toBe(1.5);
 
-    runUntil(() => !k.isFlying, 10_000);
-    expect(k.flyLineID).toBe(0);
-    expect(k.curSpeed).toBeCloseTo(k.maxSpeed, 12);
-    expect(k.m_curLap).toBe(lap);
-    expect(Math.abs(k.gameDis - (lap * SceneMgr.Ins.allDistance + LANDING_1))).toBeLessThan(30);
-    expect(Math.abs(k.curOffset)).toBeLessThan(8.5);
-  });
+      runUntil(() => !k.isFlying, 10_000);
+      expect(k.flyLineID).toBe(0);
+      expect(k.curSpeed).toBeCloseTo(k.maxSpeed, 12);
+      expect(k.m_curLap).toBe(lap);
+      expect(Math.abs(k.gameDis - (lap * SceneMgr.Ins.allDistance + LANDING_1))).toBeLessThan(30);
+      expect(Math.abs(k.curOffset)).toBeLessThan(8.5);
+    },
+  );
 
   it('a flight lasts its line: about one second at take-off speed, the rest at 1.5 a tick', async () => {
     await onTrack1();
@@ -128,10 +131,18 @@ describe('jump lines', () => {
   });
 });
 
-
 describe('start rush', () => {
   it.each([
-    [26, 20], [30, 52], [35, 92], [36, 100], [38, 100], [40, 100], [41, 92], [45, 60], [50, 20], [60, 20],
+    [26, 20],
+    [30, 52],
+    [35, 92],
+    [36, 100],
+    [38, 100],
+    [40, 100],
+    [41, 92],
+    [45, 60],
+    [50, 20],
+    [60, 20],
   ])('a tap at gauge frame %i gives a rush of %i', async (index, effect) => {
     const { game } = await startRace();
     const k = self();
@@ -151,7 +162,12 @@ describe('start rush', () => {
     runTo(t0, 1980);
     expect(k.maxSpeedAdd).toBe(1);
     runTo(t0, 2020);
-    expect([k.maxSpeedAdd, k.accelerationBuff, isActive(k.NOSBlow!), isActive(k.powerUp!)]).toEqual([0, 1, false, false]);
+    expect([k.maxSpeedAdd, k.accelerationBuff, isActive(k.NOSBlow!), isActive(k.powerUp!)]).toEqual([
+      0,
+      1,
+      false,
+      false,
+    ]);
   });
 
   it('a perfect rush at the start signal reaches top speed in a fifth of the ticks (38 instead of 186)', async () => {
@@ -182,7 +198,7 @@ describe('start rush', () => {
 });
 
 describe('jump pads and nitro', () => {
-  it('a jump pad during a start rush cuts the rush: the pad\'s +0.5 stays until the drop box', async () => {
+  it("a jump pad during a start rush cuts the rush: the pad's +0.5 stays until the drop box", async () => {
     await startRace();
     const k = self();
     const t0 = Engine.time;
@@ -198,7 +214,7 @@ describe('jump pads and nitro', () => {
     expect([k.maxSpeedAdd, k.NOSBuff, k.isEdgeSlow, isActive(k.NOSBlow!)]).toEqual([0, false, true, false]);
   });
 
-  it('a jump pad during a prop nitro keeps the prop\'s add and outlasts its timer', async () => {
+  it("a jump pad during a prop nitro keeps the prop's add and outlasts its timer", async () => {
     await startRace();
     const k = self();
     const t0 = Engine.time;

@@ -3,7 +3,16 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
-import { Batching, RIGID_BATCH, getChildAt, getComponent, setActive, setEulerDeg, type Mesh, type Node3D } from '../../src/engine';
+import {
+  Batching,
+  RIGID_BATCH,
+  getChildAt,
+  getComponent,
+  setActive,
+  setEulerDeg,
+  type Mesh,
+  type Node3D,
+} from '../../src/engine';
 import { DRIFT_TRAIL_YAW } from '../../src/race/CarScript';
 import { propBoxScript } from '../../src/scene/propBoxScript';
 import { SceneMgr } from '../../src/scene/SceneMgr';

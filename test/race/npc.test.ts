@@ -41,7 +41,7 @@ describe('AI levels', () => {
     for (const k of npcs()) expect(levels(k)).toEqual(want);
   });
 
-  it('the guided race\'s trainers: no lane changes, sure rushes and corners, the tier\'s cards, one name', async () => {
+  it("the guided race's trainers: no lane changes, sure rushes and corners, the tier's cards, one name", async () => {
     await startRace({ guided: true, calm: false, afterStartMs: 0 });
     for (const k of npcs()) {
       expect(levels(k)).toEqual([0, 100, 80, 80, 100, 20]);
@@ -86,7 +86,10 @@ describe('lane changes', () => {
     expect([k.isTurnLeft, k.isTurnRight]).toEqual(before);
   });
 
-  it.each([[7.5, 'right'], [-7.5, 'left']])('beyond the band at %f it turns back (%s) on every tick, whatever its decision time', async (offset, way) => {
+  it.each([
+    [7.5, 'right'],
+    [-7.5, 'left'],
+  ])('beyond the band at %f it turns back (%s) on every tick, whatever its decision time', async (offset, way) => {
     await startRace();
     const k = npcs()[0]!;
     for (let i = 0; i < 20; i++) {
@@ -194,7 +197,7 @@ describe('start and cards', () => {
     expect(game.achievementData[E_ACHIEVEMENT_TYPE.NOSTIME]).toBe(6);
   });
 
-  it('a prop-race kart\'s cards are the first two of a hand', async () => {
+  it("a prop-race kart's cards are the first two of a hand", async () => {
     await startRace({ mode: PROP, npcLevel: 5, calm: false, afterStartMs: 0 });
     const cardProps = CCfgMgr.Ins.cfgPropInfo.List.filter((r) => r.cardLevel > 0).map((r) => r.ID);
     for (const k of npcs()) {
@@ -203,7 +206,7 @@ describe('start and cards', () => {
     }
   });
 
-  it('the trainers rush with the player\'s start rush, at 80..100, and not on the start signal', async () => {
+  it("the trainers rush with the player's start rush, at 80..100, and not on the start signal", async () => {
     await startRace({ guided: true, calm: false, afterStartMs: 1000 });
     for (const k of npcs()) expect(k.accelerationBuff).toBe(1);
     EventMgr.Ins.dispatch(EventType.STARTRUSH, 38);
@@ -216,7 +219,15 @@ describe('start and cards', () => {
 
 describe('corner nitro', () => {
   it.each<[number, number, number | null]>([
-    [20, 0, 800], [20, 19, 800], [20, 20, 400], [20, 29, 400], [20, 30, null], [20, 100, null], [100, 99, 800], [100, 100, 400], [60, 89, 400],
+    [20, 0, 800],
+    [20, 19, 800],
+    [20, 20, 400],
+    [20, 29, 400],
+    [20, 30, null],
+    [20, 100, null],
+    [100, 99, 800],
+    [100, 100, 400],
+    [60, 89, 400],
   ])('drift level %i, roll %i: nitro of %s ms', async (lv, r, ms) => {
     await startRace();
     const k = npcs()[0]!;
@@ -256,7 +267,11 @@ describe('corner nitro', () => {
 });
 
 describe('skill use', () => {
-  it.each([[100, 1], [80, 201], [20, 801]])('skill level %i fires on tick %i with a full bar', async (lv, at) => {
+  it.each([
+    [100, 1],
+    [80, 201],
+    [20, 801],
+  ])('skill level %i fires on tick %i with a full bar', async (lv, at) => {
     await startRace();
     const k = npcs()[0]!;
     k.AISkillLv = lv;
@@ -283,7 +298,7 @@ describe('skill use', () => {
   });
 });
 
-describe('the guided race\'s trainers after the first lap', () => {
+describe("the guided race's trainers after the first lap", () => {
   it('stop using props, skill and corners, and fall back one by one, 2000 ms per start slot', async () => {
     await startRace({ guided: true, calm: false });
     const trainers = npcs();

@@ -43,13 +43,22 @@ export interface RaceSetup {
 
 /** A race run to its start signal (plus `afterStartMs`); returns the manager and the seam log. */
 export async function startRace(o: RaceSetup = {}): Promise<{ game: GameMgr; seams: SeamLog }> {
-  const seams = resetRaceWorld({ seed: o.seed, newPlayer: o.newPlayer || o.guided, trackId: o.track ?? (o.guided ? 1 : 15) });
+  const seams = resetRaceWorld({
+    seed: o.seed,
+    newPlayer: o.newPlayer || o.guided,
+    trackId: o.track ?? (o.guided ? 1 : 15),
+  });
   const dm = DataMgr.Ins;
   if (o.car) dm.gameUseCar = dm.getCar(o.car);
   if (o.carLv) dm.gameUseCar!.lv = o.carLv;
   if (o.stage) dm.useCarStage = o.stage;
   const mode = o.mode ?? E_GAME_MODE.MULTIPLAYER_SPEED_GAME;
-  const game = await enterRace(mode, o.guided ? { ranked: true, npcLevel: 1, guided: true } : { ranked: mode !== E_GAME_MODE.SINGLE_SPEED_GAME, npcLevel: o.npcLevel });
+  const game = await enterRace(
+    mode,
+    o.guided
+      ? { ranked: true, npcLevel: 1, guided: true }
+      : { ranked: mode !== E_GAME_MODE.SINGLE_SPEED_GAME, npcLevel: o.npcLevel },
+  );
   runToStart();
   if (o.calm ?? true) for (const k of npcs()) calm(k);
   runUntil(() => false, o.afterStartMs ?? 500);

@@ -20,7 +20,17 @@ import type { SelfScript } from '../../src/race/SelfScript';
 import { FIXTURE_RADIUS, fixtureFor } from './fixtures';
 import type { TrackPointJson } from '../../src/scene/TrackPath';
 import { areaPoint, closeBattleUI, resetBattleWorld } from '../battle/world';
-import { EventLog, enterRace, resetRaceWorld, runTicks, runToStart, runUntil, settle, teardownRace, type SeamLog } from './harness';
+import {
+  EventLog,
+  enterRace,
+  resetRaceWorld,
+  runTicks,
+  runToStart,
+  runUntil,
+  settle,
+  teardownRace,
+  type SeamLog,
+} from './harness';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 
@@ -49,7 +59,15 @@ describe('steering', () => {
     ['full left', -1, false, -0.12, true, false, E_CHA_ANI_NAME.LEFT_HOLD],
     ['half left: the driver keeps driving', -0.5, false, -0.06, true, false, E_CHA_ANI_NAME.DRIVE],
     ['full right', 1, false, 0.12, false, true, E_CHA_ANI_NAME.RIGHT_HOLD],
-    ['reversed, full left: steers right, the driver still leans left', -1, true, 0.12, true, false, E_CHA_ANI_NAME.LEFT_HOLD],
+    [
+      'reversed, full left: steers right, the driver still leans left',
+      -1,
+      true,
+      0.12,
+      true,
+      false,
+      E_CHA_ANI_NAME.LEFT_HOLD,
+    ],
   ])('wheel %s', async (_n, value, reversed, rate, left, right, pose) => {
     await racing();
     const k = me();
@@ -89,7 +107,7 @@ describe('steering', () => {
 describe('steering by finger through the race view', () => {
   afterEach(() => closeBattleUI());
 
-  it('the kart follows the finger that holds the wheel: a second finger takes over, the first one\'s release is ignored', async () => {
+  it("the kart follows the finger that holds the wheel: a second finger takes over, the first one's release is ignored", async () => {
     const { view } = await resetBattleWorld();
     await enterRace(SPEED);
     runToStart();
@@ -156,10 +174,19 @@ describe('corners', () => {
 function cornerLap(r = FIXTURE_RADIUS): TrackPointJson[] {
   const h = (4 / 3) * Math.tan(Math.PI / 8) * r;
   const nodes: [number, number, number, number][] = [
-    [0, 0, 0, 1], [0, 150, 0, 1], [r, 150 + r, 1, 0], [2 * r, 150, 0, -1],
-    [2 * r, -150, 0, -1], [r, -150 - r, -1, 0], [0, -150, 0, 1], [0, 0, 0, 1],
+    [0, 0, 0, 1],
+    [0, 150, 0, 1],
+    [r, 150 + r, 1, 0],
+    [2 * r, 150, 0, -1],
+    [2 * r, -150, 0, -1],
+    [r, -150 - r, -1, 0],
+    [0, -150, 0, 1],
+    [0, 0, 0, 1],
   ];
-  return nodes.map(([x, z, tx, tz]) => ({ position: { x, y: 0, z }, direction: { x: x + tx * h, y: 0, z: z + tz * h } }));
+  return nodes.map(([x, z, tx, tz]) => ({
+    position: { x, y: 0, z },
+    direction: { x: x + tx * h, y: 0, z: z + tz * h },
+  }));
 }
 
 /** Track 1 becomes the corner lap on a level without pads, boxes or doors of its own. */
@@ -187,7 +214,9 @@ describe('drifting through a fixture corner', () => {
   }
 
   /** A time trial on the stadium lap, the kart held on the centre line through its first corner. */
-  async function driveCorner(d: Drive): Promise<{ k: SelfScript; scores: number[]; rushMs: number; game: GameMgr; seams: SeamLog }> {
+  async function driveCorner(
+    d: Drive,
+  ): Promise<{ k: SelfScript; scores: number[]; rushMs: number; game: GameMgr; seams: SeamLog }> {
     const seams = resetRaceWorld();
     useCornerLap();
     const game = await enterRace(TRIAL, { ranked: false });
@@ -218,12 +247,24 @@ describe('drifting through a fixture corner', () => {
   }
 
   it.each<[string, Drive, [number, number], number, number | undefined]>([
-    ['the button held from the corner\'s entry: perfect, 800 ms of nitro', { pressAt: CORNER_IN }, [0.97, 1], 800, 1],
+    ["the button held from the corner's entry: perfect, 800 ms of nitro", { pressAt: CORNER_IN }, [0.97, 1], 800, 1],
     ['held from a third in: passed, 400 ms', { pressAt: 210 }, [0.6, 0.7], 400, undefined],
     ['held from 90 % in: too little, nothing', { pressAt: 310 }, [0.05, 0.15], 0, undefined],
     ['never held: a score of 0', { pressAt: null }, [0, 0], 0, undefined],
-    ['held all along the straight before: those ticks count against the corner', { pressAt: 40 }, [0.6, 0.7], 400, undefined],
-    ['held through, but on a jump pad: no drifting without the edge', { pressAt: CORNER_IN, setUp: (k) => (k.isEdgeSlow = false) }, [0, 0], 0, undefined],
+    [
+      'held all along the straight before: those ticks count against the corner',
+      { pressAt: 40 },
+      [0.6, 0.7],
+      400,
+      undefined,
+    ],
+    [
+      'held through, but on a jump pad: no drifting without the edge',
+      { pressAt: CORNER_IN, setUp: (k) => (k.isEdgeSlow = false) },
+      [0, 0],
+      0,
+      undefined,
+    ],
   ])('%s', async (_n, drive, [lo, hi], ms, perfect) => {
     const { k, scores, rushMs, game } = await driveCorner(drive);
     expect(scores).toHaveLength(1);
@@ -319,7 +360,12 @@ describe('props, supply cards and the nitro button', () => {
     const props = new EventLog([EventType.GETPROPMSG]);
     const k = me();
     post(EventType.USEPROPCARD, [E_PROP_TYPE.SHIELD, E_PROP_TYPE.STAR, E_PROP_TYPE.NOS, E_PROP_TYPE.BANANA]);
-    expect([k.PropItem1, k.PropItem2, k.propBak1, k.propBak2]).toEqual([E_PROP_TYPE.SHIELD, E_PROP_TYPE.STAR, E_PROP_TYPE.NOS, E_PROP_TYPE.BANANA]);
+    expect([k.PropItem1, k.PropItem2, k.propBak1, k.propBak2]).toEqual([
+      E_PROP_TYPE.SHIELD,
+      E_PROP_TYPE.STAR,
+      E_PROP_TYPE.NOS,
+      E_PROP_TYPE.BANANA,
+    ]);
     // the prop buttons are not bound before the count-down
     post(EventType.USEPROP1MSG);
     expect(k.PropItem1).toBe(E_PROP_TYPE.SHIELD);
@@ -350,12 +396,17 @@ describe('props, supply cards and the nitro button', () => {
     expect([me().PropItem1, none.seen.length]).toEqual([E_PROP_TYPE.NONE, 1]);
   });
 
-  it('the nitro button spends the bar on the skill\'s nitro; two cards leave no backups', async () => {
+  it("the nitro button spends the bar on the skill's nitro; two cards leave no backups", async () => {
     resetRaceWorld().autoCards = false;
     const game = await enterRace(PROP, { ranked: true });
     const k = me();
     post(EventType.USEPROPCARD, [E_PROP_TYPE.ROCKET_LINE, E_PROP_TYPE.BANANA]);
-    expect([k.PropItem1, k.PropItem2, k.propBak1, k.propBak2]).toEqual([E_PROP_TYPE.ROCKET_LINE, E_PROP_TYPE.BANANA, 0, 0]);
+    expect([k.PropItem1, k.PropItem2, k.propBak1, k.propBak2]).toEqual([
+      E_PROP_TYPE.ROCKET_LINE,
+      E_PROP_TYPE.BANANA,
+      0,
+      0,
+    ]);
     game.gameCountDown();
     runToStart();
     k.LBPro = 100;
@@ -409,7 +460,7 @@ describe('race cameras', () => {
     expect(isActive(k.speedLine!)).toBe(false);
   });
 
-  it('widen the view to 100 over a flight\'s first second and narrow it to 60 after the landing; a flight counts once', async () => {
+  it("widen the view to 100 over a flight's first second and narrow it to 60 after the landing; a flight counts once", async () => {
     const { game } = await racing();
     const k = me();
     const cam = k.mCamera;

@@ -59,15 +59,19 @@ function nextReals(...values: number[]): void {
 
 describe('the weighted draw', () => {
   // 20000 draws: one standard deviation of a frequency is at most 0.0036, the tolerance is 4 of them.
-  it.each([1, 2, 3, 4])('in place %i props come in proportion to their weights, never the straight rocket or the bomb', (place) => {
-    resetRaceWorld({ seed: 100 + place });
-    const table = CCfgMgr.Ins.cfgPropInfo;
-    const seen = frequencies(() => table.rndProp([], [], place), 20_000);
-    expect(seen.has(P.ROCKET_LINE) || seen.has(P.BOMB) || seen.has(P.NONE)).toBe(false);
-    for (const [id, w] of Object.entries(WEIGHTS)) expect(Math.abs((seen.get(Number(id)) ?? 0) - w[place - 1]! / 1000)).toBeLessThan(0.015);
-  });
+  it.each([1, 2, 3, 4])(
+    'in place %i props come in proportion to their weights, never the straight rocket or the bomb',
+    (place) => {
+      resetRaceWorld({ seed: 100 + place });
+      const table = CCfgMgr.Ins.cfgPropInfo;
+      const seen = frequencies(() => table.rndProp([], [], place), 20_000);
+      expect(seen.has(P.ROCKET_LINE) || seen.has(P.BOMB) || seen.has(P.NONE)).toBe(false);
+      for (const [id, w] of Object.entries(WEIGHTS))
+        expect(Math.abs((seen.get(Number(id)) ?? 0) - w[place - 1]! / 1000)).toBeLessThan(0.015);
+    },
+  );
 
-  it('extras add to their prop\'s weight and to the total, also when listed twice', () => {
+  it("extras add to their prop's weight and to the total, also when listed twice", () => {
     resetRaceWorld({ seed: 5 });
     const table = CCfgMgr.Ins.cfgPropInfo;
     // place 1: star 100 + 250 + 250 of 1500, banana 300 of 1500
@@ -84,8 +88,22 @@ describe('the weighted draw', () => {
     ['r 49 still is', [], [], 1, 49, P.ROCKET_FIRST],
     ['r 50 is the banana', [], [], 1, 50, P.BANANA],
     ['r 349 still is', [], [], 1, 349, P.BANANA],
-    ['an extra counts at its own row: 30 extra for the missile moves the banana up', [P.ROCKET_FIRST], [30], 1, 79, P.ROCKET_FIRST],
-    ['the last whole number below a fractional total still draws a prop', [P.THUNDER, P.ROCKET_FIRST, P.ROCKET_FOLLOW], [66.3, 66.3, 66.3], 4, 1198, P.NOS],
+    [
+      'an extra counts at its own row: 30 extra for the missile moves the banana up',
+      [P.ROCKET_FIRST],
+      [30],
+      1,
+      79,
+      P.ROCKET_FIRST,
+    ],
+    [
+      'the last whole number below a fractional total still draws a prop',
+      [P.THUNDER, P.ROCKET_FIRST, P.ROCKET_FOLLOW],
+      [66.3, 66.3, 66.3],
+      4,
+      1198,
+      P.NOS,
+    ],
   ])('%s', (_n, ids, chances, place, r, expected) => {
     resetRaceWorld();
     const table = CCfgMgr.Ins.cfgPropInfo;
@@ -133,7 +151,10 @@ describe('pre-race hands', () => {
 });
 
 /** A race of the mode, at its start signal. */
-async function started(mode: E_GAME_MODE, o: { car?: number; carLv?: number; constellation?: number; newPlayer?: boolean; seed?: number } = {}): Promise<GameMgr> {
+async function started(
+  mode: E_GAME_MODE,
+  o: { car?: number; carLv?: number; constellation?: number; newPlayer?: boolean; seed?: number } = {},
+): Promise<GameMgr> {
   resetRaceWorld({ seed: o.seed, newPlayer: o.newPlayer });
   const dm = DataMgr.Ins;
   if (o.car) dm.gameUseCar = dm.getCar(o.car);
@@ -162,7 +183,7 @@ describe('what a prop box gives', () => {
     }
   });
 
-  it('a new player\'s first eight prop-race boxes give the tutorial props in order, whatever the place; the karts around draw as usual', async () => {
+  it("a new player's first eight prop-race boxes give the tutorial props in order, whatever the place; the karts around draw as usual", async () => {
     const game = await started(PROP, { newPlayer: true });
     const k = self();
     const given: E_PROP_TYPE[] = [];
@@ -228,7 +249,7 @@ describe('what a prop box gives', () => {
     expect(Math.abs(seen.get(P.BANANA)! - 0.3)).toBeLessThan(0.02);
   });
 
-  it('with both slots full the box\'s prop is lost, and the player still hears of it', async () => {
+  it("with both slots full the box's prop is lost, and the player still hears of it", async () => {
     await started(PROP);
     const k = self();
     k.PropItem1 = P.SHIELD;
@@ -262,7 +283,7 @@ describe('using a prop', () => {
     k.onUseProp1Msg();
   };
 
-  it('the player\'s thunder strikes every other kart, shows the first victim in the inset, sounds once', async () => {
+  it("the player's thunder strikes every other kart, shows the first victim in the inset, sounds once", async () => {
     const { seams } = await startRace();
     const [a, b, c] = npcs() as [NpcScript, NpcScript, NpcScript];
     order(b, self(), a, c);
@@ -279,7 +300,7 @@ describe('using a prop', () => {
     expect([self(), a, b, c].map((k) => k.driftInterrupted)).toEqual([false, true, true, true]);
   });
 
-  it('a computer kart\'s thunder hits the player without an inset', async () => {
+  it("a computer kart's thunder hits the player without an inset", async () => {
     await startRace();
     const events = new EventLog([EventType.BATTLE_PROP_FEATURE]);
     const t0 = Engine.time;
@@ -291,10 +312,10 @@ describe('using a prop', () => {
   });
 
   it.each<[string, E_PROP_TYPE, number, number]>([
-    ['the player\'s ghost in second place reverses the leader', P.GHOST, 2, 1],
-    ['the leader\'s ghost reverses second place', P.GHOST, 1, 2],
+    ["the player's ghost in second place reverses the leader", P.GHOST, 2, 1],
+    ["the leader's ghost reverses second place", P.GHOST, 1, 2],
     ['a faint from fourth place faints third place', P.FAITH, 4, 3],
-    ['the leader\'s faint faints second place', P.FAITH, 1, 2],
+    ["the leader's faint faints second place", P.FAITH, 1, 2],
   ])('%s', async (_n, prop, userPlace, targetPlace) => {
     const { seams } = await startRace();
     const field = [self(), ...npcs()];
@@ -335,7 +356,7 @@ describe('using a prop', () => {
     [P.SHIELD, (k) => k.shieldBuff],
     [P.STAR, (k) => k.starBuff],
     [P.BOMB, (k) => !k.shieldBuff && !k.starBuff && !k.NOSBuff],
-  ])('prop %i: used from its slot, which empties, with the driver\'s attack', async (prop, done) => {
+  ])("prop %i: used from its slot, which empties, with the driver's attack", async (prop, done) => {
     await startRace();
     const k = self();
     const attack = vi.spyOn(k.m_ActorScript!, 'playAttack');
@@ -347,7 +368,7 @@ describe('using a prop', () => {
     expect(attack.mock.calls.length).toBe(1);
   });
 
-  it('in a time trial the ghost skill\'s ghosts and a faint find no target: spent with no effect', async () => {
+  it("in a time trial the ghost skill's ghosts and a faint find no target: spent with no effect", async () => {
     const { seams } = await startRace({ mode: TRIAL, car: 12 });
     const k = self();
     const events = new EventLog([EventType.BATTLE_PROP_FEATURE]);

@@ -46,7 +46,7 @@ function lineUp(behind: CarScript, k: CarScript, ahead: number): void {
 const clipOf = (k: CarScript): string | null => getComponent(k.m_selfP, Animator)?.currentClip ?? null;
 
 describe('rockets and bananas from a kart', () => {
-  it('a rocket waits 200 ms at the kart\'s side, then flies from the kart; two quick uses both fly', async () => {
+  it("a rocket waits 200 ms at the kart's side, then flies from the kart; two quick uses both fly", async () => {
     await racing();
     const k = self();
     k.useRocket(E_PROP_TYPE.ROCKET_LINE);
@@ -65,7 +65,7 @@ describe('rockets and bananas from a kart', () => {
     expect(getComponent(second, RocketScript)!.isRunning).toBe(true);
   });
 
-  it('a rocket stops the kart ahead in its lane; using it gives the thrower its skill\'s charge', async () => {
+  it("a rocket stops the kart ahead in its lane; using it gives the thrower its skill's charge", async () => {
     await racing(PROP, 6);
     const thrower = self();
     const target = npcs()[0]!;
@@ -80,7 +80,7 @@ describe('rockets and bananas from a kart', () => {
     expect(thrower.curSpeed).toBeGreaterThan(0);
   });
 
-  it('a banana lies on the kart\'s spot: its thrower drives through it, the kart behind is stopped', async () => {
+  it("a banana lies on the kart's spot: its thrower drives through it, the kart behind is stopped", async () => {
     await racing();
     const thrower = npcs()[0]!;
     const victim = self();
@@ -129,11 +129,13 @@ describe('best-time record of a finish', () => {
       return;
     }
     const car = dm.getCar(1)!;
-    expect(stored).toBe(JSON.stringify({
-      finishTime: time,
-      carName: car.cfg._Name,
-      carSkin: 'webRes/carIcon/' + car.cfg._RacingIconName[1] + '.png',
-      carQua: 'uires/oneRace1/qulity_' + car.getQuality() + '.png',
-    }));
+    expect(stored).toBe(
+      JSON.stringify({
+        finishTime: time,
+        carName: car.cfg._Name,
+        carSkin: 'webRes/carIcon/' + car.cfg._RacingIconName[1] + '.png',
+        carQua: 'uires/oneRace1/qulity_' + car.getQuality() + '.png',
+      }),
+    );
   });
 });

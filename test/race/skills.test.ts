@@ -23,7 +23,13 @@ function withSkill<K extends CarScript>(k: K, id: number): K {
 
 describe('the skill a car brings', () => {
   it.each([
-    [1, 1, 1], [1, 9, 1], [1, 10, 2], [1, 19, 2], [1, 20, 3], [6, 1, 13], [12, 20, 33],
+    [1, 1, 1],
+    [1, 9, 1],
+    [1, 10, 2],
+    [1, 19, 2],
+    [1, 20, 3],
+    [6, 1, 13],
+    [12, 20, 33],
   ])('car %i at level %i races with skill %i', async (car, carLv, skill) => {
     await startRace({ car, carLv });
     expect(self().skillCfg?.ID).toBe(skill);
@@ -62,7 +68,7 @@ describe('charge bar', () => {
     expect(k.LBPro).toBe(0);
   });
 
-  it('spending the bar gives the skill\'s full nitro even below 100 and empties it', async () => {
+  it("spending the bar gives the skill's full nitro even below 100 and empties it", async () => {
     await startRace();
     const k = withSkill(npcs()[0]!, 9);
     k.LBPro = 40;
@@ -76,7 +82,7 @@ describe('charge bar', () => {
     expect(k.NOSBuff).toBe(false);
   });
 
-  it('the player\'s nitro button spends the bar', async () => {
+  it("the player's nitro button spends the bar", async () => {
     await startRace();
     const k = self();
     k.LBPro = 100;
@@ -92,41 +98,52 @@ describe('passive buffs', () => {
     k.curOffset = 0;
     runTicks(10);
     // a tick charges at the rate the line report of the tick before set (none before the first)
-    expect(k.LBPro).toBeCloseTo((300 * 0.01) / 60 + 9 * (630 * 0.01) / 60, 9);
+    expect(k.LBPro).toBeCloseTo((300 * 0.01) / 60 + (9 * (630 * 0.01)) / 60, 9);
     const held = k.LBPro;
     k.isTurnLeft = true;
     runTicks(10);
     expect(k.LBPro).toBeCloseTo(held + (630 * 0.01) / 60, 9);
   });
 
-  it('line skill on the player\'s kart: held while straight, stopped while steering', async () => {
+  it("line skill on the player's kart: held while straight, stopped while steering", async () => {
     await startRace({ car: 7 });
     const k = self();
     const events = new EventLog([EventType.HOLDSKILLMSG, EventType.STOPSKILLMSG]);
     runTicks(3);
     k.checkLineLiker(false);
-    expect(events.types().slice(0, 3)).toEqual([EventType.HOLDSKILLMSG, EventType.HOLDSKILLMSG, EventType.HOLDSKILLMSG]);
+    expect(events.types().slice(0, 3)).toEqual([
+      EventType.HOLDSKILLMSG,
+      EventType.HOLDSKILLMSG,
+      EventType.HOLDSKILLMSG,
+    ]);
     expect(events.types().at(-1)).toBe(EventType.STOPSKILLMSG);
     expect(k.LBLoopAdd).toBe(-300);
   });
 
-  it.each([[1, 5000], [10, 4000], [20, 3000]])('thunder skill at car level %i: no charge at all for %i ms after a thunder, not even its extras', async (carLv, ms) => {
-    await startRace({ car: 8, carLv });
-    const k = self();
-    const shown = new EventLog([EventType.SHOWSKILLMSG]);
-    k.LBPro = 20;
-    const t0 = Engine.time;
-    k.PropItem1 = E_PROP_TYPE.THUNDER;
-    k.onUseProp1Msg();
-    npcs()[0]!.useThunder();
-    runTo(t0, ms - 30);
-    expect(k.LBPro).toBe(20);
-    // the extra for being struck was reported, though it added nothing
-    expect(shown.seen).toHaveLength(1);
-    runTo(t0, ms + 100);
-    expect(k.stopChargeBuff).toBe(false);
-    expect(k.LBPro).toBeGreaterThan(20);
-  });
+  it.each([
+    [1, 5000],
+    [10, 4000],
+    [20, 3000],
+  ])(
+    'thunder skill at car level %i: no charge at all for %i ms after a thunder, not even its extras',
+    async (carLv, ms) => {
+      await startRace({ car: 8, carLv });
+      const k = self();
+      const shown = new EventLog([EventType.SHOWSKILLMSG]);
+      k.LBPro = 20;
+      const t0 = Engine.time;
+      k.PropItem1 = E_PROP_TYPE.THUNDER;
+      k.onUseProp1Msg();
+      npcs()[0]!.useThunder();
+      runTo(t0, ms - 30);
+      expect(k.LBPro).toBe(20);
+      // the extra for being struck was reported, though it added nothing
+      expect(shown.seen).toHaveLength(1);
+      runTo(t0, ms + 100);
+      expect(k.stopChargeBuff).toBe(false);
+      expect(k.LBPro).toBeGreaterThan(20);
+    },
+  );
 
   it('star charge: under the star the bar charges 390 faster, then back to normal', async () => {
     await startRace({ car: 2 });
@@ -137,7 +154,10 @@ describe('passive buffs', () => {
     expect(k.LBLoopAdd).toBe(390);
     runTo(t0, 5050);
     expect(k.LBLoopAdd).toBe(0);
-    expect(events.seen.map((e) => [e.type, e.data[0]])).toEqual([[EventType.HOLDSKILLMSG, k.skillCfg], [EventType.STOPSKILLMSG, k.skillCfg]]);
+    expect(events.seen.map((e) => [e.type, e.data[0]])).toEqual([
+      [EventType.HOLDSKILLMSG, k.skillCfg],
+      [EventType.STOPSKILLMSG, k.skillCfg],
+    ]);
   });
 
   it('collision king: the edge costs 5/60 of charge a tick at level 1 instead of speed', async () => {
@@ -175,11 +195,16 @@ describe('extra charges', () => {
 
   it.each<[string, number, (k: CarScript) => void, number]>([
     ['struck by thunder (+30)', 8, () => npcs()[0]!.useThunder(), 30],
-    ['struck by thunder while flying: nothing', 8, (k) => {
-      k.isFlying = true;
-      npcs()[0]!.useThunder();
-      k.isFlying = false;
-    }, 0],
+    [
+      'struck by thunder while flying: nothing',
+      8,
+      (k) => {
+        k.isFlying = true;
+        npcs()[0]!.useThunder();
+        k.isFlying = false;
+      },
+      0,
+    ],
     ['dropping a banana (+10)', 11, (k) => k.useBanana(), 10],
     ['touching a banana (+10)', 11, (k) => k.beAttacked(E_ATTACK_TYPE.BANANA), 10],
     ['a ghost (+10), even with no kart ahead in reach', 12, (k) => k.useGhost(), 10],

@@ -19,7 +19,11 @@ const P = E_PROP_TYPE;
 /** What a kart shows at one moment. */
 function state(k: CarScript): Record<string, unknown> {
   return {
-    faint: k.isFaint, reverse: k.isReverse, star: k.starBuff, shield: k.shieldBuff, factor: k.maxSpeedBuff,
+    faint: k.isFaint,
+    reverse: k.isReverse,
+    star: k.starBuff,
+    shield: k.shieldBuff,
+    factor: k.maxSpeedBuff,
     flash: k.effectOf(E_EFFECT_TYPE.BLITZ) !== null,
   };
 }
@@ -27,49 +31,73 @@ function state(k: CarScript): Record<string, unknown> {
 describe('status timings', () => {
   type Step = [atMs: number, act: ((k: CarScript) => void) | null, expect: Record<string, unknown>];
   it.each<[string, Step[]]>([
-    ['a faint lowers the top speed to 60 % for 5000 ms', [
-      [0, (k) => k.beFainted(), { faint: true, factor: 0.6 }],
-      [4980, null, { faint: true, factor: 0.6 }],
-      [5020, null, { faint: false, factor: 1 }],
-    ]],
-    ['a second faint 4 s in lasts until 5 s after it', [
-      [0, (k) => k.beFainted(), { faint: true }],
-      [4000, (k) => k.beFainted(), { faint: true }],
-      [8980, null, { faint: true }],
-      [9020, null, { faint: false, factor: 1 }],
-    ]],
-    ['a second ghost changes nothing: the steering comes back 5 s after the first', [
-      [0, (k) => k.beGhosted(), { reverse: true }],
-      [2000, (k) => k.beGhosted(), { reverse: true }],
-      [4980, null, { reverse: true }],
-      [5020, null, { reverse: false }],
-    ]],
-    ['the star lasts 5000 ms at 1.2 times the top speed; a second one re-arms it', [
-      [0, (k) => k.useStar(), { star: true, factor: 1.2 }],
-      [3000, (k) => k.useStar(), { star: true }],
-      [7980, null, { star: true, factor: 1.2 }],
-      [8020, null, { star: false, factor: 1 }],
-    ]],
-    ['a star while fainted ends the faint and gives 1.2 at once', [
-      [0, (k) => k.beFainted(), { faint: true, factor: 0.6 }],
-      [1000, (k) => k.useStar(), { faint: false, star: true, factor: 1.2 }],
-    ]],
-    ['faint and star share one factor: a faint under the star lowers it, the star\'s end restores 1 while the faint runs', [
-      [0, (k) => k.useStar(), { star: true, factor: 1.2 }],
-      [1000, (k) => k.beFainted(), { star: true, faint: true, factor: 0.6 }],
-      [5020, null, { star: false, faint: true, factor: 1 }],
-      [6020, null, { faint: false, factor: 1 }],
-    ]],
-    ['the thunder flash shows 3500 ms; a second strike re-arms it', [
-      [0, (k) => k.beThundered(), { flash: true }],
-      [3000, (k) => k.beThundered(), { flash: true }],
-      [6480, null, { flash: true }],
-      [6520, null, { flash: false }],
-    ]],
-    ['a shield has no time limit', [
-      [0, (k) => k.useShield(), { shield: true }],
-      [60_000, null, { shield: true }],
-    ]],
+    [
+      'a faint lowers the top speed to 60 % for 5000 ms',
+      [
+        [0, (k) => k.beFainted(), { faint: true, factor: 0.6 }],
+        [4980, null, { faint: true, factor: 0.6 }],
+        [5020, null, { faint: false, factor: 1 }],
+      ],
+    ],
+    [
+      'a second faint 4 s in lasts until 5 s after it',
+      [
+        [0, (k) => k.beFainted(), { faint: true }],
+        [4000, (k) => k.beFainted(), { faint: true }],
+        [8980, null, { faint: true }],
+        [9020, null, { faint: false, factor: 1 }],
+      ],
+    ],
+    [
+      'a second ghost changes nothing: the steering comes back 5 s after the first',
+      [
+        [0, (k) => k.beGhosted(), { reverse: true }],
+        [2000, (k) => k.beGhosted(), { reverse: true }],
+        [4980, null, { reverse: true }],
+        [5020, null, { reverse: false }],
+      ],
+    ],
+    [
+      'the star lasts 5000 ms at 1.2 times the top speed; a second one re-arms it',
+      [
+        [0, (k) => k.useStar(), { star: true, factor: 1.2 }],
+        [3000, (k) => k.useStar(), { star: true }],
+        [7980, null, { star: true, factor: 1.2 }],
+        [8020, null, { star: false, factor: 1 }],
+      ],
+    ],
+    [
+      'a star while fainted ends the faint and gives 1.2 at once',
+      [
+        [0, (k) => k.beFainted(), { faint: true, factor: 0.6 }],
+        [1000, (k) => k.useStar(), { faint: false, star: true, factor: 1.2 }],
+      ],
+    ],
+    [
+      "faint and star share one factor: a faint under the star lowers it, the star's end restores 1 while the faint runs",
+      [
+        [0, (k) => k.useStar(), { star: true, factor: 1.2 }],
+        [1000, (k) => k.beFainted(), { star: true, faint: true, factor: 0.6 }],
+        [5020, null, { star: false, faint: true, factor: 1 }],
+        [6020, null, { faint: false, factor: 1 }],
+      ],
+    ],
+    [
+      'the thunder flash shows 3500 ms; a second strike re-arms it',
+      [
+        [0, (k) => k.beThundered(), { flash: true }],
+        [3000, (k) => k.beThundered(), { flash: true }],
+        [6480, null, { flash: true }],
+        [6520, null, { flash: false }],
+      ],
+    ],
+    [
+      'a shield has no time limit',
+      [
+        [0, (k) => k.useShield(), { shield: true }],
+        [60_000, null, { shield: true }],
+      ],
+    ],
   ])('%s', async (_n, steps) => {
     await startRace();
     const k = npcs()[0]!;
@@ -119,7 +147,8 @@ describe('status timings', () => {
     const k = npcs()[0]!;
     const t0 = Engine.time;
     k.useShield();
-    const clip = (): string | null => getComponent(getChildAt(k.effectOf(E_EFFECT_TYPE.DEF)!, 0)!, Animator)?.currentClip ?? null;
+    const clip = (): string | null =>
+      getComponent(getChildAt(k.effectOf(E_EFFECT_TYPE.DEF)!, 0)!, Animator)?.currentClip ?? null;
     expect(clip()).toBe('Pro_shield_start');
     runTo(t0, 1050);
     expect(clip()).toBe('Pro_shield_hold');
@@ -232,8 +261,8 @@ describe('protections', () => {
   });
 });
 
-describe('the player\'s status tips', () => {
-  it('each status shows its tip when it begins and hides it when it ends; the star ends a faint\'s tip first', async () => {
+describe("the player's status tips", () => {
+  it("each status shows its tip when it begins and hides it when it ends; the star ends a faint's tip first", async () => {
     await startRace();
     const k = self();
     const tips = new EventLog([EventType.BUFFTIPMSG, EventType.CLOSEBUFFTIPMSG]);
@@ -246,8 +275,14 @@ describe('the player\'s status tips', () => {
     runTo(t0, 5100);
     const seen = tips.seen.map((e) => [e.type === EventType.BUFFTIPMSG ? 'show' : 'hide', e.data[0]]);
     expect(seen).toEqual([
-      ['show', P.FAITH], ['show', P.SHIELD], ['hide', P.SHIELD], ['hide', P.FAITH], ['show', P.STAR], ['show', P.GHOST],
-      ['hide', P.STAR], ['hide', P.GHOST],
+      ['show', P.FAITH],
+      ['show', P.SHIELD],
+      ['hide', P.SHIELD],
+      ['hide', P.FAITH],
+      ['show', P.STAR],
+      ['show', P.GHOST],
+      ['hide', P.STAR],
+      ['hide', P.GHOST],
     ]);
   });
 
@@ -259,7 +294,12 @@ describe('the player\'s status tips', () => {
       k.useShield();
       k.useStar();
     }
-    expect(seams.sounds.filter((s) => ['vertigo', 'beGhosted', 'shield', 'star'].includes(s))).toEqual(['vertigo', 'beGhosted', 'shield', 'star']);
+    expect(seams.sounds.filter((s) => ['vertigo', 'beGhosted', 'shield', 'star'].includes(s))).toEqual([
+      'vertigo',
+      'beGhosted',
+      'shield',
+      'star',
+    ]);
   });
 
   it('the ghost skill (car 12) keeps the player reversed all race and shows the ghost on every kart with it', async () => {

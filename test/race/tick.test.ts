@@ -11,7 +11,17 @@ import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
 import { E_CAR_ANI_NAME } from '../../src/race/raceEnums';
 
 import {
-  EventLog, enterRace, karts, npcs, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace, type SeamLog,
+  EventLog,
+  enterRace,
+  karts,
+  npcs,
+  resetRaceWorld,
+  runTicks,
+  runToStart,
+  runUntil,
+  self,
+  teardownRace,
+  type SeamLog,
 } from './harness';
 import { holdLine } from './playerSupport';
 
@@ -40,70 +50,78 @@ describe('race tick', () => {
   it.each([
     ['prop race', PROP],
     ['speed race', SPEED],
-  ])('%s: ranks by distance on every tick, cools down 5000 ms after the first finish, tears down 4000 ms later', async (_n, mode) => {
-    const { game, seams } = await startedRace(mode);
-    const events = new EventLog([EventType.RACE_COOLDOWN, EventType.RACE_FINISH]);
-    // Before the first tick: the player's kart first, then the computer karts in creation order.
-    expect(karts()[0]).toBe(self());
-    runUntil(() => game.gameFrame > 0, 1000);
-    expect(karts()).toEqual([self(), ...npcs()]);
+  ])(
+    '%s: ranks by distance on every tick, cools down 5000 ms after the first finish, tears down 4000 ms later',
+    async (_n, mode) => {
+      const { game, seams } = await startedRace(mode);
+      const events = new EventLog([EventType.RACE_COOLDOWN, EventType.RACE_FINISH]);
+      // Before the first tick: the player's kart first, then the computer karts in creation order.
+      expect(karts()[0]).toBe(self());
+      runUntil(() => game.gameFrame > 0, 1000);
+      expect(karts()).toEqual([self(), ...npcs()]);
 
-    while (game.isGameStart && !game.isGameOver && Engine.time < RACE_MAX_MS) {
-      Engine.step();
-      expectRanked(game);
-    }
-    expect(game.isGameOver).toBe(true);
-    const firstFinish = events.times(EventType.RACE_COOLDOWN)[0]!;
-    expect(events.times(EventType.RACE_COOLDOWN)).toHaveLength(1);
-    const over = events.times(EventType.RACE_FINISH)[0]! - firstFinish;
-    expect(over).toBeGreaterThan(5000);
-    expect(over).toBeLessThanOrEqual(5000 + RACE_TICK_MS + Engine.frameMs);
+      while (game.isGameStart && !game.isGameOver && Engine.time < RACE_MAX_MS) {
+        Engine.step();
+        expectRanked(game);
+      }
+      expect(game.isGameOver).toBe(true);
+      const firstFinish = events.times(EventType.RACE_COOLDOWN)[0]!;
+      expect(events.times(EventType.RACE_COOLDOWN)).toHaveLength(1);
+      const over = events.times(EventType.RACE_FINISH)[0]! - firstFinish;
+      expect(over).toBeGreaterThan(5000);
+      expect(over).toBeLessThanOrEqual(5000 + RACE_TICK_MS + Engine.frameMs);
 
-    const list = game.curRankList;
-    expect(list).toHaveLength(4);
-    const finished = list.filter((r) => r.isFinish);
-    expect(finished.map((r) => r.finishTime)).toEqual(finished.map((r) => r.finishTime).sort((a, b) => a - b));
-    expect(list.slice(finished.length).every((r) => !r.isFinish && r.finishTime === 0)).toBe(true);
-    expect(list[game.selfRank - 1]!.isSelf).toBe(true);
+      const list = game.curRankList;
+      expect(list).toHaveLength(4);
+      const finished = list.filter((r) => r.isFinish);
+      expect(finished.map((r) => r.finishTime)).toEqual(finished.map((r) => r.finishTime).sort((a, b) => a - b));
+      expect(list.slice(finished.length).every((r) => !r.isFinish && r.finishTime === 0)).toBe(true);
+      expect(list[game.selfRank - 1]!.isSelf).toBe(true);
 
-    const overAt = Clock.now();
-    runUntil(() => !game.isInRace, 4100);
-    expect(Clock.now() - overAt).toBeGreaterThanOrEqual(4000 - Engine.frameMs);
-    expect(seams.opened(E_UI_TYPE.TRAINING_RESULT)).toEqual([expect.objectContaining({ closeOthers: true, param: true })]);
-    expect(ActorMgr.Ins.m_AllScripts).toEqual([]);
-    expect(ActorMgr.Ins.m_selfScript).toBeNull();
-    expect(ActorMgr.Ins.getScriptByRacePos(0)).toBeNull();
-    expect(SceneMgr.Ins.curScene).toBeNull();
-    expect(game.racePosPool).toEqual([false, false, false, false]);
-    expect(game.gameStartTime).toBe(0);
-    const frames = game.gameFrame;
-    runUntil(() => false, 500);
-    expect(game.gameFrame).toBe(frames);
-  });
+      const overAt = Clock.now();
+      runUntil(() => !game.isInRace, 4100);
+      expect(Clock.now() - overAt).toBeGreaterThanOrEqual(4000 - Engine.frameMs);
+      expect(seams.opened(E_UI_TYPE.TRAINING_RESULT)).toEqual([
+        expect.objectContaining({ closeOthers: true, param: true }),
+      ]);
+      expect(ActorMgr.Ins.m_AllScripts).toEqual([]);
+      expect(ActorMgr.Ins.m_selfScript).toBeNull();
+      expect(ActorMgr.Ins.getScriptByRacePos(0)).toBeNull();
+      expect(SceneMgr.Ins.curScene).toBeNull();
+      expect(game.racePosPool).toEqual([false, false, false, false]);
+      expect(game.gameStartTime).toBe(0);
+      const frames = game.gameFrame;
+      runUntil(() => false, 500);
+      expect(game.gameFrame).toBe(frames);
+    },
+  );
 
   it.each([
     [0, [EventType.RACE_LAST, EventType.RACE_RANK]],
     [1, [EventType.RACE_LAST, EventType.RACE_RANK]],
     [2, [EventType.RACE_SECEND, EventType.RACE_LAST, EventType.RACE_RANK]],
-  ])('lap index limit %i: the player\'s lap events, and the finish when the lap index passes it', async (lapNum, expected) => {
-    resetRaceWorld();
-    const lapEvents = [EventType.RACE_SECEND, EventType.RACE_LAST, EventType.RACE_RANK];
-    const seen: [EventType, number][] = [];
-    for (const t of lapEvents) EventMgr.Ins.on(t, seen, () => seen.push([t, self().gameDis]));
-    const game = await enterRace(TRIAL, { ranked: false, lapNum });
-    holdLine();
-    const L = SceneMgr.Ins.allDistance;
-    runUntil(() => self().isFinish, RACE_MAX_MS);
-    expect(seen.map(([t]) => t)).toEqual(expected);
-    // Lap events come on the tick the lap index rises: the first at the start line when the race has one lap.
-    seen.forEach(([, dis], i) => {
-      const lap = lapNum === 0 ? i : i + 1;
-      expect(Math.floor(dis / L)).toBe(lap);
-    });
-    expect(Math.floor(self().gameDis / L)).toBe(lapNum + 1);
-    expect(self().m_curLap).toBe(lapNum + 1);
-    expect(game.curRankList[0]!.finishTime).toBe(Clock.now() - game.gameStartTime);
-  });
+  ])(
+    "lap index limit %i: the player's lap events, and the finish when the lap index passes it",
+    async (lapNum, expected) => {
+      resetRaceWorld();
+      const lapEvents = [EventType.RACE_SECEND, EventType.RACE_LAST, EventType.RACE_RANK];
+      const seen: [EventType, number][] = [];
+      for (const t of lapEvents) EventMgr.Ins.on(t, seen, () => seen.push([t, self().gameDis]));
+      const game = await enterRace(TRIAL, { ranked: false, lapNum });
+      holdLine();
+      const L = SceneMgr.Ins.allDistance;
+      runUntil(() => self().isFinish, RACE_MAX_MS);
+      expect(seen.map(([t]) => t)).toEqual(expected);
+      // Lap events come on the tick the lap index rises: the first at the start line when the race has one lap.
+      seen.forEach(([, dis], i) => {
+        const lap = lapNum === 0 ? i : i + 1;
+        expect(Math.floor(dis / L)).toBe(lap);
+      });
+      expect(Math.floor(self().gameDis / L)).toBe(lapNum + 1);
+      expect(self().m_curLap).toBe(lapNum + 1);
+      expect(game.curRankList[0]!.finishTime).toBe(Clock.now() - game.gameStartTime);
+    },
+  );
 
   it('time trial: the single kart is first on every tick, and its board shows in the count-down and after the race', async () => {
     const { game, seams } = await startedRace(TRIAL);
@@ -150,7 +168,7 @@ describe('race tick', () => {
     expect(sawRival).toBe(true);
   });
 
-  it('a pause stops the tick\'s own work while the clock runs; a cool-down that ends meanwhile ends the race at the resume', async () => {
+  it("a pause stops the tick's own work while the clock runs; a cool-down that ends meanwhile ends the race at the resume", async () => {
     const { game } = await startedRace(SPEED);
     runToStart();
     runUntil(() => false, 2000);
@@ -217,34 +235,62 @@ describe('contacts', () => {
   }
 
   it.each<[string, Setup, (a: CarScript, b: CarScript) => void]>([
-    ['distance gap 1 or more: none', { gap: 1, lateral: 0 }, (a, b) => {
-      expect([a.controlled, b.controlled, a.impulseSpeed, b.speedAdd]).toEqual([true, true, 0, 1]);
-    }],
-    ['lateral gap 1.6 or more: none', { gap: 0.2, lateral: 1.6 }, (a, b) => {
-      expect([a.controlled, b.controlled]).toEqual([true, true]);
-    }],
-    ['close beside: side push, the kart further out pushed further out', { gap: 0.3, lateral: 1 }, (a, b) => {
-      expect([a.controlled, a.beImpactLeft, a.beImpactRight]).toEqual([false, true, false]);
-      expect([b.controlled, b.beImpactLeft, b.beImpactRight]).toEqual([false, false, true]);
-    }],
-    ['0.75 to 1 behind: the rear kart is slowed, the front kart pushed on', { gap: 0.8, lateral: 0.5 }, (a, b) => {
-      expect(b.speedAdd).toBe(0.5);
-      expect(a.impulseSpeed).toBe(0.2);
-      expect(a.controlled && b.controlled).toBe(true);
-    }],
-    ['one star: the other kart is hit, also in the rear-end band', { gap: 0.9, lateral: 0.5, starA: true }, (a, b) => {
-      expect(hitClip(b)).toBe(E_CAR_ANI_NAME.HIT);
-      expect(b.driftInterrupted).toBe(true);
-      expect(a.driftInterrupted).toBe(false);
-      expect(a.impulseSpeed).toBe(0);
-    }],
-    ['two stars push like any two karts', { gap: 0.3, lateral: 1, starA: true, starB: true }, (a, b) => {
-      expect([a.beImpactLeft, b.beImpactRight]).toEqual([true, true]);
-      expect(b.driftInterrupted).toBe(false);
-    }],
-    ['a flying kart takes part in no contact', { gap: 0.3, lateral: 0, flyB: true }, (a, b) => {
-      expect([a.controlled, b.controlled]).toEqual([true, true]);
-    }],
+    [
+      'distance gap 1 or more: none',
+      { gap: 1, lateral: 0 },
+      (a, b) => {
+        expect([a.controlled, b.controlled, a.impulseSpeed, b.speedAdd]).toEqual([true, true, 0, 1]);
+      },
+    ],
+    [
+      'lateral gap 1.6 or more: none',
+      { gap: 0.2, lateral: 1.6 },
+      (a, b) => {
+        expect([a.controlled, b.controlled]).toEqual([true, true]);
+      },
+    ],
+    [
+      'close beside: side push, the kart further out pushed further out',
+      { gap: 0.3, lateral: 1 },
+      (a, b) => {
+        expect([a.controlled, a.beImpactLeft, a.beImpactRight]).toEqual([false, true, false]);
+        expect([b.controlled, b.beImpactLeft, b.beImpactRight]).toEqual([false, false, true]);
+      },
+    ],
+    [
+      '0.75 to 1 behind: the rear kart is slowed, the front kart pushed on',
+      { gap: 0.8, lateral: 0.5 },
+      (a, b) => {
+        expect(b.speedAdd).toBe(0.5);
+        expect(a.impulseSpeed).toBe(0.2);
+        expect(a.controlled && b.controlled).toBe(true);
+      },
+    ],
+    [
+      'one star: the other kart is hit, also in the rear-end band',
+      { gap: 0.9, lateral: 0.5, starA: true },
+      (a, b) => {
+        expect(hitClip(b)).toBe(E_CAR_ANI_NAME.HIT);
+        expect(b.driftInterrupted).toBe(true);
+        expect(a.driftInterrupted).toBe(false);
+        expect(a.impulseSpeed).toBe(0);
+      },
+    ],
+    [
+      'two stars push like any two karts',
+      { gap: 0.3, lateral: 1, starA: true, starB: true },
+      (a, b) => {
+        expect([a.beImpactLeft, b.beImpactRight]).toEqual([true, true]);
+        expect(b.driftInterrupted).toBe(false);
+      },
+    ],
+    [
+      'a flying kart takes part in no contact',
+      { gap: 0.3, lateral: 0, flyB: true },
+      (a, b) => {
+        expect([a.controlled, b.controlled]).toEqual([true, true]);
+      },
+    ],
   ])('%s', async (_n, setup, check) => {
     const [a, b] = await pair(setup);
     check(a, b);

@@ -67,10 +67,15 @@ export function resetWorld(): void {
   uninstallHost();
   HostFlags.uninstallAll();
   for (const reset of [
-    () => DataMgr.resetInstance(), () => CCfgMgr.resetForTest(), () => UIManager.resetInstance(),
-    () => LoadMgr.resetInstance(), () => SoundMgr.resetInstance(), () => SceneMgr.resetForTest(),
+    () => DataMgr.resetInstance(),
+    () => CCfgMgr.resetForTest(),
+    () => UIManager.resetInstance(),
+    () => LoadMgr.resetInstance(),
+    () => SoundMgr.resetInstance(),
+    () => SceneMgr.resetForTest(),
     () => PlatformMgr.reset(),
-  ]) reset();
+  ])
+    reset();
   DataMgr.modelQueue = null;
   EventMgr.Ins.offAll(EventType.RES_LOAD_FINISHED);
   Loader.reset();
@@ -84,13 +89,19 @@ function viewName(v: View): string {
 }
 
 function describeParams(params: Record<string, string | number>): string {
-  return Object.entries(params).map(([k, v]) => `${k}=${v}`).join(',');
+  return Object.entries(params)
+    .map(([k, v]) => `${k}=${v}`)
+    .join(',');
 }
 
 /** Records the start-up's steps into a timeline (spies call through to the real code). */
 function watch(l: Launch): void {
   const t = l.timeline;
-  const wrap = <T extends object, K extends keyof T>(obj: T, key: K, label: (...args: never[]) => string | null): void => {
+  const wrap = <T extends object, K extends keyof T>(
+    obj: T,
+    key: K,
+    label: (...args: never[]) => string | null,
+  ): void => {
     const orig = obj[key] as unknown as (...a: unknown[]) => unknown;
     vi.spyOn(obj, key as never).mockImplementation(function (this: unknown, ...args: unknown[]) {
       const s = (label as (...a: unknown[]) => string | null).apply(this, args);
@@ -140,7 +151,16 @@ export function launch(opts: LaunchOptions = {}): Launch {
   Clock.setTimezoneOffset(-480);
   if (opts.profile !== undefined && opts.profile !== null) LocalStorage.setItem(PROFILE_KEY, opts.profile);
   opts.before?.(host);
-  const l: Launch = { host, main: undefined as unknown as Main, timeline: [], bar: [], events: [], errors: [], warnings: [], infos: [] };
+  const l: Launch = {
+    host,
+    main: undefined as unknown as Main,
+    timeline: [],
+    bar: [],
+    events: [],
+    errors: [],
+    warnings: [],
+    infos: [],
+  };
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'info').mockImplementation((...args: unknown[]) => void l.infos.push(args));
   vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void l.warnings.push(args));

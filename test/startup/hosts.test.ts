@@ -8,9 +8,7 @@ import { cdnBaseA, cdnBaseB } from '../../src/core/cdnSettings';
 import { LoadMgr } from '../../src/core/LoadMgr';
 import { OPEN_DATA_ATLASES, hideFen } from '../../src/core/StartUp';
 import { DataMgr } from '../../src/data/DataMgr';
-import {
-  firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, steps,
-} from './harness';
+import { firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, steps } from './harness';
 
 afterEach(() => resetWorld());
 
@@ -45,7 +43,14 @@ describe('CDN switch', () => {
     const l = launch({ nativeShell: true, profile: returningProfileText() });
     await runUntil(firstScreenOpen);
     const t = steps(l.timeline);
-    expect(t.slice(0, 6)).toEqual(['open LoadingUI', 'event loading loading_step=1_开始加载初始化', 'platform start', 'analytics start', 'tables', 'profile']);
+    expect(t.slice(0, 6)).toEqual([
+      'open LoadingUI',
+      'event loading loading_step=1_开始加载初始化',
+      'platform start',
+      'analytics start',
+      'tables',
+      'profile',
+    ]);
     expect(t.some((s) => s.startsWith('package ') || s.startsWith('cdn '))).toBe(false);
     expect(l.bar[0]).toBe(0.4);
     expect(Loader.isLoaded(LoadMgr.Ins.cdnConfigUrl)).toBe(false);
@@ -90,31 +95,52 @@ describe('hide report', () => {
   });
 
   it.each<[number, number]>([
-    [0, 0], [1, 2], [120_000, 2], [120_001, 4], [1_800_000, 30], [7_200_000, 30],
+    [0, 0],
+    [1, 2],
+    [120_000, 2],
+    [120_001, 4],
+    [1_800_000, 30],
+    [7_200_000, 30],
   ])('%i ms of play count as fen %i', (ms, fen) => {
     expect(hideFen(ms)).toBe(fen);
   });
 });
 
 describe('open-data hand-off', () => {
-  const atlas = (name: string): AtlasData => ({ image: `${name}.png`, frames: { [`${name}/a.png`]: { x: 0, y: 0, w: 8, h: 8 } } });
+  const atlas = (name: string): AtlasData => ({
+    image: `${name}.png`,
+    frames: { [`${name}/a.png`]: { x: 0, y: 0, w: 8, h: 8 } },
+  });
   const fixtures = (): void => {
     Loader.setRes(OPEN_DATA_ATLASES[0], atlas('oneRace1'));
     Loader.setRes(OPEN_DATA_ATLASES[1], atlas('carIcon'));
   };
   const expected = [
-    { type: 'atlas', url: 'res/atlas/uires/oneRace1.atlas', image: 'res/atlas/uires/oneRace1.png', frames: atlas('oneRace1').frames },
-    { type: 'atlas', url: 'res/atlas/anires/carIcon.atlas', image: 'res/atlas/anires/carIcon.png', frames: atlas('carIcon').frames },
+    {
+      type: 'atlas',
+      url: 'res/atlas/uires/oneRace1.atlas',
+      image: 'res/atlas/uires/oneRace1.png',
+      frames: atlas('oneRace1').frames,
+    },
+    {
+      type: 'atlas',
+      url: 'res/atlas/anires/carIcon.atlas',
+      image: 'res/atlas/anires/carIcon.png',
+      frames: atlas('carIcon').frames,
+    },
   ];
 
-  it.each<[SimHostKind]>([['wx'], ['qq']])('%s: a returning player hands both atlases over, in order, once the lobby is open', async (kind) => {
-    const l = launch({ host: kind, profile: returningProfileText(), before: fixtures });
-    await runUntil(firstScreenOpen);
-    await runFor(100);
-    expect(l.host!.rt.openData).toEqual(expected);
-  });
+  it.each<[SimHostKind]>([['wx'], ['qq']])(
+    '%s: a returning player hands both atlases over, in order, once the lobby is open',
+    async (kind) => {
+      const l = launch({ host: kind, profile: returningProfileText(), before: fixtures });
+      await runUntil(firstScreenOpen);
+      await runFor(100);
+      expect(l.host!.rt.openData).toEqual(expected);
+    },
+  );
 
-  it('waits for the end of a new player\'s background loading', async () => {
+  it("waits for the end of a new player's background loading", async () => {
     const l = launch({ host: 'qq', profile: null, before: fixtures });
     await runUntil(firstScreenOpen);
     await runFor(100);

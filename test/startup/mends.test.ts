@@ -7,11 +7,22 @@ import { Engine, LocalStorage } from '../../src/engine';
 import type { CallbackOpts } from '../../src/platform/hostApi';
 import { SUBPACKAGE_TIMEOUT_MS } from '../../src/core/StartUp';
 import { DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY } from '../../src/data/DataMgr';
-import { firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, stampOf, steps, openViews } from './harness';
+import {
+  firstScreenOpen,
+  launch,
+  resetWorld,
+  returningProfileText,
+  runFor,
+  runUntil,
+  stampOf,
+  steps,
+  openViews,
+} from './harness';
 
 afterEach(() => resetWorld());
 
-const failures = (logged: unknown[][]): string[] => logged.map((e) => String(e[0])).filter((m) => m.startsWith('subpackage'));
+const failures = (logged: unknown[][]): string[] =>
+  logged.map((e) => String(e[0])).filter((m) => m.startsWith('subpackage'));
 
 describe('subpackages', () => {
   it('vivo has no adapter: every request fails at once, is logged, and the lobby opens all the same', async () => {
@@ -23,7 +34,7 @@ describe('subpackages', () => {
     expect(openViews()).toContain('StartUI');
   });
 
-  it('gives up on a package the host never answers after the manifest\'s network time-out, and ignores a late answer', async () => {
+  it("gives up on a package the host never answers after the manifest's network time-out, and ignores a late answer", async () => {
     let hung: CallbackOpts | undefined;
     const l = launch({
       host: 'wx',
@@ -41,7 +52,9 @@ describe('subpackages', () => {
     const waited = stampOf(l.timeline, 'package uires') - stampOf(l.timeline, 'package firstRes');
     expect(waited).toBeGreaterThanOrEqual(SUBPACKAGE_TIMEOUT_MS);
     expect(waited).toBeLessThan(SUBPACKAGE_TIMEOUT_MS + 2 * Engine.frameMs);
-    expect(String(l.infos.find((e) => String(e[0]) === 'subpackage firstRes failed')?.[1])).toContain(`${SUBPACKAGE_TIMEOUT_MS} ms`);
+    expect(String(l.infos.find((e) => String(e[0]) === 'subpackage firstRes failed')?.[1])).toContain(
+      `${SUBPACKAGE_TIMEOUT_MS} ms`,
+    );
 
     hung!.success?.({ errMsg: 'loadSubpackage:ok' });
     await runUntil(() => l.timeline.includes('RES_LOAD_FINISHED'));

@@ -9,11 +9,25 @@ import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { UIManager } from '../../src/core/UIManager';
 import { LongBlackTipUI } from '../../src/core/ui/LongBlackTipUI';
 import {
-  DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY, READ_FAILED_TEXT, SAVE_OFF_TEXT, profileBackupKeys,
+  DataMgr,
+  PROFILE_BACKUP_KEY,
+  PROFILE_KEY,
+  READ_FAILED_TEXT,
+  SAVE_OFF_TEXT,
+  profileBackupKeys,
 } from '../../src/data/DataMgr';
 import { serialiseProfile } from '../../src/data/ProfileRecord';
 import type { InstalledHost } from '../../src/hostsim';
-import { firstScreenOpen, launch, openViews, resetWorld, returningProfileText, runFor, runUntil, type Launch } from './harness';
+import {
+  firstScreenOpen,
+  launch,
+  openViews,
+  resetWorld,
+  returningProfileText,
+  runFor,
+  runUntil,
+  type Launch,
+} from './harness';
 
 afterEach(() => {
   Loader.fileSource = null;
@@ -37,8 +51,12 @@ function playedProfile(): Data {
 const text = (data: Data): string => JSON.stringify({ data });
 const stored = (): string | null => LocalStorage.getItem(PROFILE_KEY);
 const storedData = (): Data => (JSON.parse(stored()!) as { data: Data }).data;
-const backups = (): string[] => profileBackupKeys().map((k) => LocalStorage.getItem(k)).filter((t): t is string => t !== null);
-const unlockedCars = (d: Data): number[] => (d.m_carList as Entry[]).filter((c) => c.isLock === false).map((c) => c.id as number);
+const backups = (): string[] =>
+  profileBackupKeys()
+    .map((k) => LocalStorage.getItem(k))
+    .filter((t): t is string => t !== null);
+const unlockedCars = (d: Data): number[] =>
+  (d.m_carList as Entry[]).filter((c) => c.isLock === false).map((c) => c.id as number);
 
 /** Storage faults put between the game and the host's storage. */
 interface Faults {
@@ -88,10 +106,16 @@ function boot(profile: string | null, f: Faults = {}): Booted {
       if (f.tables) {
         const files = nodeFileSource();
         const tables = f.tables;
-        Loader.fileSource = { text: (p) => (p in tables ? Promise.resolve(tables[p]!) : files.text(p)), bytes: (p) => files.bytes(p) };
+        Loader.fileSource = {
+          text: (p) => (p in tables ? Promise.resolve(tables[p]!) : files.text(p)),
+          bytes: (p) => files.bytes(p),
+        };
       }
       const onOpened = LongBlackTipUI.prototype.onOpened;
-      vi.spyOn(LongBlackTipUI.prototype, 'onOpened').mockImplementation(function (this: LongBlackTipUI, param?: unknown) {
+      vi.spyOn(LongBlackTipUI.prototype, 'onOpened').mockImplementation(function (
+        this: LongBlackTipUI,
+        param?: unknown,
+      ) {
         toasts.push(String((param as unknown[])[0]));
         onOpened.call(this, param);
       });
@@ -157,16 +181,76 @@ const cars = (d: Data) => d.m_carList as Entry[];
 
 describe('records that do not load whole', () => {
   it.each<RecordCase>([
-    { name: 'gold as text', change: (d) => (d.m_gold = '12345'), after: (d) => [d.m_gold, d.m_rankScore], expected: [2000, 3000], backedUp: true },
-    { name: 'the car list as text', change: (d) => (d.m_carList = 'cars'), after: (d) => [unlockedCars(d), d.m_gold], expected: [[1, 6], 12345], backedUp: true },
-    { name: 'the car list as a number', change: (d) => (d.m_carList = 12), after: (d) => unlockedCars(d), expected: [1, 6], backedUp: true },
-    { name: 'one car entry as text', change: (d) => (cars(d)[4] = 'car 5' as unknown as Entry), after: (d) => unlockedCars(d), expected: [1, 6, 10], backedUp: true },
-    { name: 'the outfit list as a number', change: (d) => (d.m_ClothesList = 48), after: (d) => (d.m_ClothesList as Entry[]).length, expected: 48, backedUp: true },
-    { name: 'sex as text', change: (d) => (d.m_playerSex = 'female'), after: (d) => d.m_playerSex, expected: 0, backedUp: true },
-    { name: 'the sign-in day as text', change: (d) => (d.m_checkDay = '3'), after: (d) => d.m_checkDay, expected: 0, backedUp: true },
-    { name: 'guide flags of the wrong shape', change: (d) => (d.m_guideData = { done: true }), after: (d) => d.m_gold, expected: 12345, backedUp: true },
-    { name: 'guide flags that are no flags', change: (d) => (d.m_guideData = [true, false, 'yes']), after: (d) => d.m_gold, expected: 12345, backedUp: true },
-    { name: 'day flags of the wrong shape', change: (d) => ((d.m_refreshDataByDate as Entry).CoinTipTimes = 'ten'), after: (d) => d.m_gold, expected: 12345, backedUp: true },
+    {
+      name: 'gold as text',
+      change: (d) => (d.m_gold = '12345'),
+      after: (d) => [d.m_gold, d.m_rankScore],
+      expected: [2000, 3000],
+      backedUp: true,
+    },
+    {
+      name: 'the car list as text',
+      change: (d) => (d.m_carList = 'cars'),
+      after: (d) => [unlockedCars(d), d.m_gold],
+      expected: [[1, 6], 12345],
+      backedUp: true,
+    },
+    {
+      name: 'the car list as a number',
+      change: (d) => (d.m_carList = 12),
+      after: (d) => unlockedCars(d),
+      expected: [1, 6],
+      backedUp: true,
+    },
+    {
+      name: 'one car entry as text',
+      change: (d) => (cars(d)[4] = 'car 5' as unknown as Entry),
+      after: (d) => unlockedCars(d),
+      expected: [1, 6, 10],
+      backedUp: true,
+    },
+    {
+      name: 'the outfit list as a number',
+      change: (d) => (d.m_ClothesList = 48),
+      after: (d) => (d.m_ClothesList as Entry[]).length,
+      expected: 48,
+      backedUp: true,
+    },
+    {
+      name: 'sex as text',
+      change: (d) => (d.m_playerSex = 'female'),
+      after: (d) => d.m_playerSex,
+      expected: 0,
+      backedUp: true,
+    },
+    {
+      name: 'the sign-in day as text',
+      change: (d) => (d.m_checkDay = '3'),
+      after: (d) => d.m_checkDay,
+      expected: 0,
+      backedUp: true,
+    },
+    {
+      name: 'guide flags of the wrong shape',
+      change: (d) => (d.m_guideData = { done: true }),
+      after: (d) => d.m_gold,
+      expected: 12345,
+      backedUp: true,
+    },
+    {
+      name: 'guide flags that are no flags',
+      change: (d) => (d.m_guideData = [true, false, 'yes']),
+      after: (d) => d.m_gold,
+      expected: 12345,
+      backedUp: true,
+    },
+    {
+      name: 'day flags of the wrong shape',
+      change: (d) => ((d.m_refreshDataByDate as Entry).CoinTipTimes = 'ten'),
+      after: (d) => d.m_gold,
+      expected: 12345,
+      backedUp: true,
+    },
     {
       name: 'a leaderboard row of the wrong shape',
       change: (d) => ((d.m_mapAllSerivesRankList as Entry[][])[0]![0]!.useTime = 'fast'),
@@ -191,7 +275,13 @@ describe('records that do not load whole', () => {
       expected: false,
       backedUp: true,
     },
-    { name: 'negative rank points', change: (d) => (d.m_rankScore = -500), after: (d) => d.m_rankScore, expected: 0, backedUp: false },
+    {
+      name: 'negative rank points',
+      change: (d) => (d.m_rankScore = -500),
+      after: (d) => d.m_rankScore,
+      expected: 0,
+      backedUp: false,
+    },
     {
       name: 'a car table whose ID column is shorter than its other columns',
       change: () => {},
@@ -280,18 +370,21 @@ describe('storage faults', () => {
   it.each<[string, (d: Data) => string, string]>([
     ['an unreadable text', (d) => text(d).slice(0, 200), 'PickRoleUI'],
     ['a member of the wrong type', (d) => text({ ...d, m_gold: 'lots' }), 'StartUI'],
-  ])('%s whose backup is refused is left alone: the run plays from memory without saving', async (_what, make, screen) => {
-    const original = make(playedProfile());
-    const { l, toasts } = boot(original, { refuse: (key) => key.startsWith(PROFILE_BACKUP_KEY) });
-    await runUntil(firstScreenOpen);
-    expect(openViews()).toContain(screen);
-    if (screen === 'StartUI') expect(await openLobbyScreens(l)).toEqual([]);
-    DataMgr.Ins.addGold(100);
-    DataMgr.Ins.SavePlayerData();
-    expect(stored()).toBe(original);
-    expect(backups()).toEqual([]);
-    expect(toasts).toEqual([SAVE_OFF_TEXT]);
-  });
+  ])(
+    '%s whose backup is refused is left alone: the run plays from memory without saving',
+    async (_what, make, screen) => {
+      const original = make(playedProfile());
+      const { l, toasts } = boot(original, { refuse: (key) => key.startsWith(PROFILE_BACKUP_KEY) });
+      await runUntil(firstScreenOpen);
+      expect(openViews()).toContain(screen);
+      if (screen === 'StartUI') expect(await openLobbyScreens(l)).toEqual([]);
+      DataMgr.Ins.addGold(100);
+      DataMgr.Ins.SavePlayerData();
+      expect(stored()).toBe(original);
+      expect(backups()).toEqual([]);
+      expect(toasts).toEqual([SAVE_OFF_TEXT]);
+    },
+  );
 
   it.each<[string, string[], (t: string) => string[]]>([
     ['three older backups: the oldest goes', ['B1', 'B2', 'B3'], (t) => [t, 'B1', 'B2']],
@@ -311,7 +404,9 @@ describe('storage faults', () => {
     const { l, toasts } = boot(original, { refuse: () => true });
     await runUntil(firstScreenOpen);
     expect(openViews()).toContain('StartUI');
-    expect(await openLobbyScreens(l, /^storage write failed mirvastel0608 |^\[DataMgr\] saving the profile failed/)).toEqual([]);
+    expect(
+      await openLobbyScreens(l, /^storage write failed mirvastel0608 |^\[DataMgr\] saving the profile failed/),
+    ).toEqual([]);
     expect(stored()).toBe(original);
     expect(toasts).toEqual([]);
   });

@@ -11,9 +11,7 @@ import { UIManager } from '../../src/core/UIManager';
 import { DataMgr } from '../../src/data/DataMgr';
 import { PickRoleUI } from '../../src/script/PickRoleUI';
 import { StartUI } from '../../src/script/StartUI';
-import {
-  firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, stampOf, steps,
-} from './harness';
+import { firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, stampOf, steps } from './harness';
 
 afterEach(() => resetWorld());
 
@@ -32,7 +30,16 @@ interface HostCase {
 const HOSTS: [string, HostCase][] = [
   ['WeChat', { kind: 'wx', a: ['firstRes', 'uires'], b: LATE, c: LATE, quietReport: true }],
   ['QQ', { kind: 'qq', a: ['firstRes', 'uires'], b: LATE, c: LATE, quietReport: true }],
-  ['Baidu', { kind: 'swan', a: ['firstRes', 'uires'], b: ['uires', 'audio', 'unity'], c: ['uires', 'audio', 'unity'], quietReport: true }],
+  [
+    'Baidu',
+    {
+      kind: 'swan',
+      a: ['firstRes', 'uires'],
+      b: ['uires', 'audio', 'unity'],
+      c: ['uires', 'audio', 'unity'],
+      quietReport: true,
+    },
+  ],
   ['vivo', { kind: 'vivo', a: ['res', 'unity'], b: LATE, c: [], quietReport: false }],
   ['Douyin/Toutiao', { kind: 'tt', a: [], b: [], c: [], quietReport: false }],
   ['OPPO', { kind: 'oppo', a: [], b: [], c: [], quietReport: false }],
@@ -47,8 +54,14 @@ const checkpoint = (step: string): string => `event tutorial 新玩家打点=${s
 /** From the loading view to the profile read: the same for both players. */
 function opening(h: HostCase): string[] {
   return [
-    'open LoadingUI', loading('1_开始加载初始化'), 'platform start', 'analytics start',
-    'cdn 0', ...packages(h.a), 'tables', 'profile',
+    'open LoadingUI',
+    loading('1_开始加载初始化'),
+    'platform start',
+    'analytics start',
+    'cdn 0',
+    ...packages(h.a),
+    'tables',
+    'profile',
   ];
 }
 
@@ -61,29 +74,39 @@ function split(t: string[], screen: string): [string[], string[]] {
 }
 
 describe('returning player', () => {
-  it.each(HOSTS)('on %s: chain A, tables, profile, chain B, assets, 45 views, the lobby 100 ms after the last', async (_name, h) => {
-    const l = launch({ host: h.kind, profile: returningProfileText() });
-    await runUntil(firstScreenOpen);
+  it.each(HOSTS)(
+    'on %s: chain A, tables, profile, chain B, assets, 45 views, the lobby 100 ms after the last',
+    async (_name, h) => {
+      const l = launch({ host: h.kind, profile: returningProfileText() });
+      await runUntil(firstScreenOpen);
 
-    const [upTo, after] = split(steps(l.timeline), 'open StartUI');
-    expect(upTo).toEqual([
-      ...opening(h),
-      loading('2_老玩家开始加载资源'), ...packages(h.b), 'assets',
-      loading('3_老玩家开始加载界面'), 'views 45', 'views done',
-      'close LoadingUI', 'tap effect', loading('4_老玩家加载完成'), 'open StartUI',
-    ]);
-    expect(after).toContain('music 0');
-    expect(stampOf(l.timeline, 'open StartUI') - stampOf(l.timeline, 'views done')).toBeCloseTo(100, 6);
+      const [upTo, after] = split(steps(l.timeline), 'open StartUI');
+      expect(upTo).toEqual([
+        ...opening(h),
+        loading('2_老玩家开始加载资源'),
+        ...packages(h.b),
+        'assets',
+        loading('3_老玩家开始加载界面'),
+        'views 45',
+        'views done',
+        'close LoadingUI',
+        'tap effect',
+        loading('4_老玩家加载完成'),
+        'open StartUI',
+      ]);
+      expect(after).toContain('music 0');
+      expect(stampOf(l.timeline, 'open StartUI') - stampOf(l.timeline, 'views done')).toBeCloseTo(100, 6);
 
-    const ui = UIManager.Ins;
-    expect(ui.SceneList).toHaveLength(45);
-    expect(ui.getScene(E_UI_TYPE.PICK_ROLE)!.constructor).toBe(View); // the blank in slot 0
-    const lobby = ui.getScene(E_UI_TYPE.STARTUI);
-    expect(lobby).toBeInstanceOf(StartUI);
-    expect(Views.opened).toContain(lobby);
-    expect(isOpen(l.main.m_loadingUI ?? undefined)).toBe(false);
-    expect(DataMgr.Ins.isFirstPlayer).toBe(false);
-  });
+      const ui = UIManager.Ins;
+      expect(ui.SceneList).toHaveLength(45);
+      expect(ui.getScene(E_UI_TYPE.PICK_ROLE)!.constructor).toBe(View); // the blank in slot 0
+      const lobby = ui.getScene(E_UI_TYPE.STARTUI);
+      expect(lobby).toBeInstanceOf(StartUI);
+      expect(Views.opened).toContain(lobby);
+      expect(isOpen(l.main.m_loadingUI ?? undefined)).toBe(false);
+      expect(DataMgr.Ins.isFirstPlayer).toBe(false);
+    },
+  );
 
   it('asks the WeChat host for every package of both chains, one after the other; undeclared ones fail and are logged', async () => {
     const l = launch({ host: 'wx', profile: returningProfileText() });
@@ -95,9 +118,14 @@ describe('returning player', () => {
     const at = rt.callsOf('wx.loadSubpackage').map((c) => c.at);
     for (let i = 1; i < at.length; i++) expect(at[i]! - at[i - 1]!).toBeGreaterThanOrEqual(rt.script.loadMs);
     expect(rt.loadedSubpackages).toEqual(['uires', 'audio', 'unity']);
-    const noted = (logged: unknown[][]): string[] => logged.map((e) => String(e[0])).filter((m) => m.startsWith('subpackage'));
+    const noted = (logged: unknown[][]): string[] =>
+      logged.map((e) => String(e[0])).filter((m) => m.startsWith('subpackage'));
     // the undeclared ones fail by design: noted, not warned about
-    expect(noted(l.infos)).toEqual(['subpackage firstRes failed', 'subpackage anires failed', 'subpackage uiresatlas failed']);
+    expect(noted(l.infos)).toEqual([
+      'subpackage firstRes failed',
+      'subpackage anires failed',
+      'subpackage uiresatlas failed',
+    ]);
     expect(noted(l.warnings)).toEqual([]);
   });
 
@@ -124,28 +152,41 @@ describe('returning player', () => {
 });
 
 describe('new player', () => {
-  it.each(HOSTS)('on %s: three views, role creation, then chain C, assets and all views behind it, then RES_LOAD_FINISHED', async (_name, h) => {
-    const l = launch({ host: h.kind, profile: null });
-    const finished = (): boolean => l.timeline.includes('RES_LOAD_FINISHED');
-    await runUntil(finished);
+  it.each(HOSTS)(
+    'on %s: three views, role creation, then chain C, assets and all views behind it, then RES_LOAD_FINISHED',
+    async (_name, h) => {
+      const l = launch({ host: h.kind, profile: null });
+      const finished = (): boolean => l.timeline.includes('RES_LOAD_FINISHED');
+      await runUntil(finished);
 
-    const [upTo, after] = split(steps(l.timeline), 'open PickRoleUI');
-    expect(upTo).toEqual([
-      ...opening(h),
-      loading('2_新玩家开始加载资源'), checkpoint('2_加载初始化完成'),
-      loading('3_新玩家开始加载界面'), checkpoint('3_下载资源完成'), 'views 3', 'views done',
-      'close LoadingUI', 'tap effect', loading('4_新玩家加载完成'), checkpoint('3_加载界面完成'), 'open PickRoleUI',
-    ]);
-    // role creation may renew the tap effects over what it adds; the rest is the background loading
-    expect(after.filter((s) => s !== 'tap effect')).toEqual([
-      ...packages(h.c), 'assets', 'views 45',
-      ...(h.quietReport ? [loading('5_新玩家偷偷加载完成')] : []),
-      'RES_LOAD_FINISHED',
-    ]);
-    expect(DataMgr.Ins.isFirstPlayer).toBe(true);
-    expect(l.bar).toHaveLength(3);
-    [0.4, 0.8 + 0.2 / 3, 0.8 + 0.4 / 3].forEach((v, i) => expect(l.bar[i]).toBeCloseTo(v, 9));
-  });
+      const [upTo, after] = split(steps(l.timeline), 'open PickRoleUI');
+      expect(upTo).toEqual([
+        ...opening(h),
+        loading('2_新玩家开始加载资源'),
+        checkpoint('2_加载初始化完成'),
+        loading('3_新玩家开始加载界面'),
+        checkpoint('3_下载资源完成'),
+        'views 3',
+        'views done',
+        'close LoadingUI',
+        'tap effect',
+        loading('4_新玩家加载完成'),
+        checkpoint('3_加载界面完成'),
+        'open PickRoleUI',
+      ]);
+      // role creation may renew the tap effects over what it adds; the rest is the background loading
+      expect(after.filter((s) => s !== 'tap effect')).toEqual([
+        ...packages(h.c),
+        'assets',
+        'views 45',
+        ...(h.quietReport ? [loading('5_新玩家偷偷加载完成')] : []),
+        'RES_LOAD_FINISHED',
+      ]);
+      expect(DataMgr.Ins.isFirstPlayer).toBe(true);
+      expect(l.bar).toHaveLength(3);
+      [0.4, 0.8 + 0.2 / 3, 0.8 + 0.4 / 3].forEach((v, i) => expect(l.bar[i]).toBeCloseTo(v, 9));
+    },
+  );
 
   it('keeps the first role creation open while the background preload builds every view again', async () => {
     const l = launch({ host: 'wx', profile: null });
@@ -171,7 +212,10 @@ describe('new player', () => {
     await runUntil(() => l.timeline.includes('RES_LOAD_FINISHED'));
     await runFor(5000);
     expect(l.timeline.filter((s) => s === 'RES_LOAD_FINISHED')).toHaveLength(1);
-    expect(steps(l.timeline).filter((s) => s !== 'tap effect').at(-1)).toBe('RES_LOAD_FINISHED');
+    expect(
+      steps(l.timeline)
+        .filter((s) => s !== 'tap effect')
+        .at(-1),
+    ).toBe('RES_LOAD_FINISHED');
   });
 });
-

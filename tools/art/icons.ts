@@ -11,7 +11,9 @@ function frame(p: Paint, fill = 0.82): { cx: number; cy: number; s: number } {
 
 function shade(hexColor: string, f: number): string {
   const v = parseInt(hexColor.replace('#', ''), 16);
-  const ch = [(v >> 16) & 255, (v >> 8) & 255, v & 255].map((c) => Math.max(0, Math.min(255, Math.round(f >= 1 ? c + (255 - c) * (f - 1) : c * f))));
+  const ch = [(v >> 16) & 255, (v >> 8) & 255, v & 255].map((c) =>
+    Math.max(0, Math.min(255, Math.round(f >= 1 ? c + (255 - c) * (f - 1) : c * f))),
+  );
   return '#' + ch.map((c) => c.toString(16).padStart(2, '0')).join('');
 }
 
@@ -128,7 +130,11 @@ export function drawTierBadge(p: Paint, tier: number): void {
     g.closePath();
     p.iconFill(COIN.face, line);
   }
-  p.text(String(tier + 1), cx - s * 0.45, cy - s * 0.45, s * 0.9, s * 0.95, { color: WHITE, strokeColor: t.rim, stroke: Math.max(2, s / 10) });
+  p.text(String(tier + 1), cx - s * 0.45, cy - s * 0.45, s * 0.9, s * 0.95, {
+    color: WHITE,
+    strokeColor: t.rim,
+    stroke: Math.max(2, s / 10),
+  });
 }
 
 /** The race's props, by their picture name. */
@@ -207,7 +213,11 @@ export function drawProp(p: Paint, name: string): void {
       g.lineWidth = line * 1.2;
       g.strokeStyle = '#f08a30';
       g.stroke();
-      for (const [dx, dy, r] of [[-0.6, -0.2, 0.3], [0.55, -0.05, 0.26], [0, 0.5, 0.28]] as const) {
+      for (const [dx, dy, r] of [
+        [-0.6, -0.2, 0.3],
+        [0.55, -0.05, 0.26],
+        [0, 0.5, 0.28],
+      ] as const) {
         p.starPath(cx + dx * s, cy + dy * s, r * s, r * s * 0.45);
         p.iconFill('#ffd23c', line);
       }
@@ -374,7 +384,12 @@ export function drawHat(p: Paint, colors: readonly string[], shapeName: string):
       }
       p.iconFill(a, line);
       g.beginPath();
-      g.rect(cx - s * (shapeName === 'brim' ? 0.45 : 0.62), cy + s * 0.05, s * (shapeName === 'brim' ? 0.9 : 1.24), s * 0.16);
+      g.rect(
+        cx - s * (shapeName === 'brim' ? 0.45 : 0.62),
+        cy + s * 0.05,
+        s * (shapeName === 'brim' ? 0.9 : 1.24),
+        s * 0.16,
+      );
       p.iconFill(b, line * 0.7);
   }
 }
@@ -448,17 +463,33 @@ export function drawWings(p: Paint, color: string, tip: string): void {
 }
 
 /** A reward: its icon above its count (×N), the count fitted inside the box. */
-export function drawReward(p: Paint, icon: (q: Paint, x: number, y: number, r: number) => void, count: number | string): void {
+export function drawReward(
+  p: Paint,
+  icon: (q: Paint, x: number, y: number, r: number) => void,
+  count: number | string,
+): void {
   const r = Math.min(p.w, p.h * 0.72) * 0.4;
   icon(p, p.w / 2, p.h * 0.4, r);
-  p.text(typeof count === 'number' ? `×${count}` : count, p.w * 0.08, p.h * 0.7, p.w * 0.84, p.h * 0.28, { color: COIN.mark });
+  p.text(typeof count === 'number' ? `×${count}` : count, p.w * 0.08, p.h * 0.7, p.w * 0.84, p.h * 0.28, {
+    color: COIN.mark,
+  });
 }
 
 /** A lap drawn as its shape: the closed line of the track's points, scaled to fit the box (or, with
  * `fit` false, drawn where the points already are). */
-export function drawLap(p: Paint, points: readonly (readonly [number, number])[], road: string, edge: string, x: number, y: number, w: number, h: number, fit = true): void {
+export function drawLap(
+  p: Paint,
+  points: readonly (readonly [number, number])[],
+  road: string,
+  edge: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fit = true,
+): void {
   if (points.length < 2) return;
-  if (!fit) points = points.map(([px, py]) => [(px - x) , (py - y)] as const);
+  if (!fit) points = points.map(([px, py]) => [px - x, py - y] as const);
   const xs = points.map((q) => q[0]);
   const ys = points.map((q) => q[1]);
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];

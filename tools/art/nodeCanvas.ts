@@ -7,7 +7,10 @@ import { Paint } from './paint';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-export function drawInNode<T extends { path: string; w: number; h: number }>(images: readonly T[], draw: (image: T, p: Paint) => void): void {
+export function drawInNode<T extends { path: string; w: number; h: number }>(
+  images: readonly T[],
+  draw: (image: T, p: Paint) => void,
+): void {
   for (const desc of images) {
     const p = new Paint(desc.w, desc.h);
     draw(desc, p);

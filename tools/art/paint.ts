@@ -3,7 +3,19 @@
 // fitted so it never leaves its box. Saved through the library's own PNG and JPEG encoders.
 
 import { createCanvas, GlobalFonts, type Canvas as SkCanvas, type SKRSContext2D } from '@napi-rs/canvas';
-import { COIN, cornerRadius, FONT_FAMILY, FONT_FILE, GEM, INK, rimWidth, TONES, WHITE, type Tone, type ToneName } from './style';
+import {
+  COIN,
+  cornerRadius,
+  FONT_FAMILY,
+  FONT_FILE,
+  GEM,
+  INK,
+  rimWidth,
+  TONES,
+  WHITE,
+  type Tone,
+  type ToneName,
+} from './style';
 
 let fontReady = false;
 function useFont(): void {
@@ -130,7 +142,10 @@ export class Paint {
     const cy = this.h / 2;
     const a = r * 0.38;
     g.lineCap = 'round';
-    for (const [w, col] of [[r * 0.34, TONES.red.rim], [r * 0.2, WHITE]] as const) {
+    for (const [w, col] of [
+      [r * 0.34, TONES.red.rim],
+      [r * 0.2, WHITE],
+    ] as const) {
       g.lineWidth = w;
       g.strokeStyle = col;
       g.beginPath();

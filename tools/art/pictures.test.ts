@@ -91,14 +91,18 @@ function picture(path: string): { width: number; height: number; flat: boolean }
 /** Pictures two scenes draw in two shapes on purpose: a soft light ring around a day cell (narrow and
  * wide days), the video sign (a compact and a wide button) and the map cards (the speed lobby's wide
  * card and the time trial's clipped one show the same picture per track). */
-const TWO_SHAPES = (skin: string): boolean => ['uires/checkin/liuguang.png', 'uires/videoCoin/shipin.png'].includes(skin) || /^webRes\/pickLevel1\/scene_\d+\.png$/.test(skin);
+const TWO_SHAPES = (skin: string): boolean =>
+  ['uires/checkin/liuguang.png', 'uires/videoCoin/shipin.png'].includes(skin) ||
+  /^webRes\/pickLevel1\/scene_\d+\.png$/.test(skin);
 
 describe('shipped pictures', () => {
   const all = uses();
   const frames = atlasFrames();
 
   it('every picture a scene or timeline names is shipped as a file or an atlas frame', () => {
-    const missing = all.filter((u) => !existsSync(join(ROOT, u.skin)) && !frames.has(u.skin)).map((u) => `${u.file}: ${u.skin}`);
+    const missing = all
+      .filter((u) => !existsSync(join(ROOT, u.skin)) && !frames.has(u.skin))
+      .map((u) => `${u.file}: ${u.skin}`);
     expect(missing).toEqual([]);
   });
 
@@ -107,7 +111,8 @@ describe('shipped pictures', () => {
     for (const [path, f] of frames) {
       if (!existsSync(join(ROOT, path))) continue; // an atlas-only sheet an art tool draws itself
       const p = picture(path);
-      if (p.width !== f.w || p.height !== f.h) wrong.push(`${f.atlas}: ${path} ${f.w}×${f.h}, picture ${p.width}×${p.height}`);
+      if (p.width !== f.w || p.height !== f.h)
+        wrong.push(`${f.atlas}: ${path} ${f.w}×${f.h}, picture ${p.width}×${p.height}`);
     }
     expect(wrong).toEqual([]);
   });
@@ -119,7 +124,8 @@ describe('shipped pictures', () => {
       const p = picture(u.skin);
       if (p.flat) continue;
       const ratio = p.width / p.height / (u.drawn[0] / u.drawn[1]);
-      if (Math.abs(ratio - 1) > 0.08) wrong.push(`${u.file}: ${u.skin} ${p.width}×${p.height} drawn ${u.drawn[0]}×${u.drawn[1]}`);
+      if (Math.abs(ratio - 1) > 0.08)
+        wrong.push(`${u.file}: ${u.skin} ${p.width}×${p.height} drawn ${u.drawn[0]}×${u.drawn[1]}`);
     }
     expect(wrong).toEqual([]);
   });

@@ -90,11 +90,21 @@ export function drawPiece(a: Piece): Canvas {
         const chars = a.word ?? '0123456789';
         const cw = a.w / chars.length;
         const size = Math.floor(Math.min(cw * 1.35, a.h * 0.95));
-        [...chars].forEach((ch, i) => p.text(ch, i * cw, 0, cw, a.h, { size, stroke: Math.max(1, Math.round(a.h / 14)), color: a.color ?? '#ffffff' }));
+        [...chars].forEach((ch, i) =>
+          p.text(ch, i * cw, 0, cw, a.h, {
+            size,
+            stroke: Math.max(1, Math.round(a.h / 14)),
+            color: a.color ?? '#ffffff',
+          }),
+        );
         return;
       }
       case 'digit':
-        p.text(a.word ?? '0', 0, 0, a.w, a.h, { size: a.h * 0.95, color: a.color ?? COIN.face, stroke: Math.max(2, a.h / 12) });
+        p.text(a.word ?? '0', 0, 0, a.w, a.h, {
+          size: a.h * 0.95,
+          color: a.color ?? COIN.face,
+          stroke: Math.max(2, a.h / 12),
+        });
         return;
       case 'arrow': {
         const { g } = p;
@@ -148,17 +158,22 @@ export type TagMeaning = string | { kind: PieceKind; word?: string; color?: stri
 
 /** A table row whose `text` tag and colour are turned into a styled piece by `meanings`; a tag not in
  * it is dropped, and so is the word of a picture a scene lays its own text over. */
-export function tagPiece(a: { path: string; w: number; h: number; kind: string; text?: string; color: readonly number[] }, meanings: Readonly<Record<string, TagMeaning>>): Piece {
+export function tagPiece(
+  a: { path: string; w: number; h: number; kind: string; text?: string; color: readonly number[] },
+  meanings: Readonly<Record<string, TagMeaning>>,
+): Piece {
   const t = nearestTone(a.color);
   const bare = !labelledSkins().has(a.path);
   const m = a.text === undefined ? undefined : meanings[a.text];
   const base: Piece = { path: a.path, w: a.w, h: a.h, kind: 'panel', tone: t };
   if (a.text === 'X') return { ...base, kind: 'close' };
   // a see-through mask is a dimming layer: one flat colour, stretched to any size
-  if (a.kind === 'panel' && a.color[3]! < 255 && /mask\.png$/.test(a.path)) return { ...base, kind: 'dim', color: `rgba(${a.color[0]},${a.color[1]},${a.color[2]},${a.color[3]! / 255})` };
+  if (a.kind === 'panel' && a.color[3]! < 255 && /mask\.png$/.test(a.path))
+    return { ...base, kind: 'dim', color: `rgba(${a.color[0]},${a.color[1]},${a.color[2]},${a.color[3]! / 255})` };
   if (a.text === 'AD') return { ...base, kind: 'video' };
   if (m && typeof m === 'object') return { ...base, ...m, ...(bare ? {} : { word: undefined }), tone: t };
-  const kind: PieceKind = a.kind === 'button' ? 'button' : a.kind === 'round' ? 'round' : a.kind === 'glow' ? 'glow' : 'panel';
+  const kind: PieceKind =
+    a.kind === 'button' ? 'button' : a.kind === 'round' ? 'round' : a.kind === 'glow' ? 'glow' : 'panel';
   const piece: Piece = { ...base, kind, ...(typeof m === 'string' && bare ? { word: m } : {}) };
   if (kind === 'glow') piece.color = '#' + [0, 1, 2].map((i) => a.color[i]!.toString(16).padStart(2, '0')).join('');
   return piece;

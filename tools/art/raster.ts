@@ -37,7 +37,17 @@ export function readPng(bytes: Buffer): { width: number; height: number; data: U
 
 /** Encodes RGB or RGBA bytes with pngjs, for pictures that are data (previews, masks) not art. */
 export function dataPng(w: number, h: number, pixels: Uint8Array, channels: 3 | 4 = 4): Buffer {
-  const png = new PNG({ width: w, height: h, colorType: channels === 4 ? 6 : 2, inputColorType: channels === 4 ? 6 : 2, inputHasAlpha: channels === 4 });
+  const png = new PNG({
+    width: w,
+    height: h,
+    colorType: channels === 4 ? 6 : 2,
+    inputColorType: channels === 4 ? 6 : 2,
+    inputHasAlpha: channels === 4,
+  });
   png.data = Buffer.from(pixels);
-  return PNG.sync.write(png, { colorType: channels === 4 ? 6 : 2, inputColorType: channels === 4 ? 6 : 2, inputHasAlpha: channels === 4 });
+  return PNG.sync.write(png, {
+    colorType: channels === 4 ? 6 : 2,
+    inputColorType: channels === 4 ? 6 : 2,
+    inputHasAlpha: channels === 4,
+  });
 }

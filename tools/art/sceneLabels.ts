@@ -36,7 +36,10 @@ function walk(n: SceneNode, out: Set<string>): void {
   const texts = kids.filter((c) => TEXT_TYPES.has(c.type ?? ''));
   for (const c of kids) {
     if (c.skin) {
-      const labelled = Boolean(c.label) || (c.children ?? []).some((cc) => TEXT_TYPES.has(cc.type ?? '')) || texts.some((t) => overlaps(box(t), box(c)));
+      const labelled =
+        Boolean(c.label) ||
+        (c.children ?? []).some((cc) => TEXT_TYPES.has(cc.type ?? '')) ||
+        texts.some((t) => overlaps(box(t), box(c)));
       if (labelled) out.add(c.skin);
     }
     walk(c, out);

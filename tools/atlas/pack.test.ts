@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { PNG } from 'pngjs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AtlasData } from '../../src/engine/loader';
-import { MAX_SIDE, drawSheet, layOut, picturesOf, sourceFolder, wantedAtlases, type Layout, type Picture } from './pack';
+import {
+  MAX_SIDE,
+  drawSheet,
+  layOut,
+  picturesOf,
+  sourceFolder,
+  wantedAtlases,
+  type Layout,
+  type Picture,
+} from './pack';
 
 /** A picture whose every pixel tells where it is: red x, green y, blue the picture's number. */
 function picture(w: number, h: number, id: number): Buffer {
@@ -35,7 +44,12 @@ describe('atlas packing', () => {
   afterAll(() => rmSync(root, { recursive: true, force: true }));
   const dir = join(root, 'uires/Demo');
   mkdirSync(join(dir, 'sub'), { recursive: true });
-  const sizes: [string, number, number][] = [['a.png', 40, 30], ['b.png', 17, 60], ['c.png', 90, 9], ['d.png', 1, 1]];
+  const sizes: [string, number, number][] = [
+    ['a.png', 40, 30],
+    ['b.png', 17, 60],
+    ['c.png', 90, 9],
+    ['d.png', 1, 1],
+  ];
   sizes.forEach(([name, w, h], i) => writeFileSync(join(dir, name), picture(w, h, i + 1)));
   writeFileSync(join(dir, 'big.png'), picture(MAX_SIDE + 1, 4, 9));
   writeFileSync(join(dir, 'photo.jpg'), 'not a png');
@@ -45,7 +59,9 @@ describe('atlas packing', () => {
     expect(sourceFolder('res/atlas/uires/demo.atlas', root)).toBe('uires/Demo');
     expect(sourceFolder('res/atlas/uires/Demo/sub.atlas', root)).toBe('uires/Demo/sub');
     expect(sourceFolder('res/atlas/uires/none.atlas', root)).toBeNull();
-    expect(picturesOf('uires/Demo', root).map((p) => p.path)).toEqual(['a', 'b', 'c', 'd'].map((n) => `uires/Demo/${n}.png`));
+    expect(picturesOf('uires/Demo', root).map((p) => p.path)).toEqual(
+      ['a', 'b', 'c', 'd'].map((n) => `uires/Demo/${n}.png`),
+    );
   });
 
   it('lays every picture on one sheet at its own place and copies its pixels there', () => {
@@ -56,7 +72,11 @@ describe('atlas packing', () => {
     expect([sheet.width, sheet.height]).toEqual([layout.width, layout.height]);
     for (const [path, f] of Object.entries(layout.frames)) {
       const id = sizes.findIndex(([n]) => path.endsWith('/' + n)) + 1;
-      for (const [x, y] of [[0, 0], [f.w - 1, f.h - 1], [f.w >> 1, f.h >> 1]] as const) {
+      for (const [x, y] of [
+        [0, 0],
+        [f.w - 1, f.h - 1],
+        [f.w >> 1, f.h >> 1],
+      ] as const) {
         const at = ((f.y + y) * sheet.width + f.x + x) * 4;
         expect([...sheet.data.subarray(at, at + 4)], `${path} at ${x},${y}`).toEqual([x, y, id, 255]);
       }
@@ -91,8 +111,14 @@ describe('shipped atlases', () => {
         if (!folder) continue;
         const src = PNG.sync.read(readFileSync(path));
         for (let y = 0; y < f.h; y += 7) {
-          const row = sheet.data.subarray(((f.y + y) * sheet.width + f.x) * 4, ((f.y + y) * sheet.width + f.x + f.w) * 4);
-          expect(Buffer.compare(row, src.data.subarray(y * f.w * 4, (y + 1) * f.w * 4)), `${atlas}: ${path} row ${y}`).toBe(0);
+          const row = sheet.data.subarray(
+            ((f.y + y) * sheet.width + f.x) * 4,
+            ((f.y + y) * sheet.width + f.x + f.w) * 4,
+          );
+          expect(
+            Buffer.compare(row, src.data.subarray(y * f.w * 4, (y + 1) * f.w * 4)),
+            `${atlas}: ${path} row ${y}`,
+          ).toBe(0);
         }
       }
     }

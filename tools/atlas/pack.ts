@@ -87,9 +87,16 @@ export interface Layout {
 /** Where each picture goes on one sheet; throws when they do not fit on one. */
 export function layOut(pictures: readonly Picture[], side = SHEET_SIDE): Layout {
   if (pictures.length === 0) return { width: 1, height: 1, frames: {} };
-  const packer = new MaxRectsPacker(side, side, PADDING, { smart: true, pot: false, square: false, allowRotation: false, border: 0 });
+  const packer = new MaxRectsPacker(side, side, PADDING, {
+    smart: true,
+    pot: false,
+    square: false,
+    allowRotation: false,
+    border: 0,
+  });
   for (const p of pictures) packer.add(p.width, p.height, p.path);
-  if (packer.bins.length !== 1) throw new Error(`${pictures.length} pictures do not fit on one ${side} × ${side} sheet`);
+  if (packer.bins.length !== 1)
+    throw new Error(`${pictures.length} pictures do not fit on one ${side} × ${side} sheet`);
   const bin = packer.bins[0]!;
   const frames: AtlasData['frames'] = {};
   // by name, so the file reads the same whatever order the packer placed them in
@@ -126,7 +133,12 @@ export function packAll(root = '.'): Packed[] {
     const folder = sourceFolder(atlas, root);
     const file = join(root, atlas);
     if (!folder && existsSync(file)) {
-      done.push({ atlas, folder: null, kept: true, frames: Object.keys((JSON.parse(readFileSync(file, 'utf8')) as AtlasData).frames).length });
+      done.push({
+        atlas,
+        folder: null,
+        kept: true,
+        frames: Object.keys((JSON.parse(readFileSync(file, 'utf8')) as AtlasData).frames).length,
+      });
       continue;
     }
     const layout = layOut(folder ? picturesOf(folder, root) : []);
@@ -142,5 +154,6 @@ export function packAll(root = '.'): Packed[] {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const p of packAll()) console.log(`${p.atlas}: ${p.frames} frames${p.folder ? ` from ${p.folder}/` : p.kept ? ' (kept)' : ''}`);
+  for (const p of packAll())
+    console.log(`${p.atlas}: ${p.frames} frames${p.folder ? ` from ${p.folder}/` : p.kept ? ' (kept)' : ''}`);
 }

@@ -21,7 +21,10 @@ describe('shipped atlas map', () => {
         ['res/atlas/uires/getpower.atlas', ['uires/getPower/up.png']],
       ] as const) {
         mkdirSync(join(root, file, '..'), { recursive: true });
-        writeFileSync(join(root, file), JSON.stringify({ image: 'x.png', frames: Object.fromEntries(frames.map((f) => [f, frame])) }));
+        writeFileSync(
+          join(root, file),
+          JSON.stringify({ image: 'x.png', frames: Object.fromEntries(frames.map((f) => [f, frame])) }),
+        );
       }
       expect(buildAtlasMap(root)).toEqual({
         'uires/getPower/up.png': 'res/atlas/uires/getpower.atlas',

@@ -27,7 +27,8 @@ class Art extends Canvas {
 
   disc(cx: number, cy: number, r: number, c: RGBA): void {
     for (let y = Math.floor(cy - r); y <= cy + r; y++) {
-      for (let x = Math.floor(cx - r); x <= cx + r; x++) if ((x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 <= r * r) this.blend(x, y, c);
+      for (let x = Math.floor(cx - r); x <= cx + r; x++)
+        if ((x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 <= r * r) this.blend(x, y, c);
     }
   }
 
@@ -62,7 +63,12 @@ class Art extends Canvas {
     const h = Math.min(this.height, 9 * scale);
     const w = Math.min(this.width - 4, 2 * Math.min(cx, this.width - cx) + 4 * scale * s.length);
     const o = Math.max(1, Math.round(scale / 2));
-    this.text(s, cx - w / 2, cy - h / 2, w, h, { color: css(c), strokeColor: css(outline), stroke: o, size: 8 * scale });
+    this.text(s, cx - w / 2, cy - h / 2, w, h, {
+      color: css(c),
+      strokeColor: css(outline),
+      stroke: o,
+      size: 8 * scale,
+    });
   }
 
   /** Draws another canvas at (x, y). */
@@ -260,7 +266,12 @@ PLACE.forEach((word, i) => {
   banner(B + `pm${n}.png`, 520, 120, word + ' PLACE', PLACE_COLOUR[i]!);
 });
 for (let n = 1; n <= 5; n++) banner(B + `ds${n}.png`, 320, 200, String(n), RED);
-[['s3', '3'], ['s2', '2'], ['s1', '1'], ['GO', 'GO!']].forEach(([file, text]) => banner(`uires/common/${file}.png`, 320, 200, text!, GOLD));
+[
+  ['s3', '3'],
+  ['s2', '2'],
+  ['s1', '1'],
+  ['GO', 'GO!'],
+].forEach(([file, text]) => banner(`uires/common/${file}.png`, 320, 200, text!, GOLD));
 banner(B + 'di2.png', 520, 120, 'LAP 2', WHITE);
 banner(B + 'zuihou.png', 520, 120, 'FINAL LAP', GOLD);
 banner(B + 'youxijieshu.png', 520, 120, 'RACE OVER', WHITE);
@@ -307,24 +318,49 @@ art(B + 'ditu_huang.png', 23, 25, (a) => {
 });
 
 // ---- finish words: set 1..4 the place, set 5 not finished; four parts, shadow (b) and face (a) ----
-const WORD_SETS: string[][] = [['N', 'O', '.', '1'], ['N', 'O', '.', '2'], ['N', 'O', '.', '3'], ['N', 'O', '.', '4'], ['D', 'N', 'F', '!']];
+const WORD_SETS: string[][] = [
+  ['N', 'O', '.', '1'],
+  ['N', 'O', '.', '2'],
+  ['N', 'O', '.', '3'],
+  ['N', 'O', '.', '4'],
+  ['D', 'N', 'F', '!'],
+];
 WORD_SETS.forEach((parts, s) => {
   parts.forEach((ch, p) => {
     const colour = s === 4 ? RED : PLACE_COLOUR[s]!;
     art(`uires/winEffect/font_no${s + 1}_${p + 1}a.png`, 160, 160, (a) => a.word(ch, 80, 80, colour, 18));
-    art(`uires/winEffect/font_no${s + 1}_${p + 1}b.png`, 160, 160, (a) => a.word(ch, 80, 80, rgba(DARK, 230), 18, rgba(DARK, 230)));
+    art(`uires/winEffect/font_no${s + 1}_${p + 1}b.png`, 160, 160, (a) =>
+      a.word(ch, 80, 80, rgba(DARK, 230), 18, rgba(DARK, 230)),
+    );
   });
 });
 
 // ---- prop icons and hit texts the prop table names (other screens ship some of them) ----
-const PROP_ICONS: [string, RGBA, string][] = [['rocketg', GREEN, 'R'], ['banana', GOLD, 'B'], ['bomb', DARK, 'BO'], ['nos', CYAN, 'N']];
+const PROP_ICONS: [string, RGBA, string][] = [
+  ['rocketg', GREEN, 'R'],
+  ['banana', GOLD, 'B'],
+  ['bomb', DARK, 'BO'],
+  ['nos', CYAN, 'N'],
+];
 for (const [name, colour, text] of PROP_ICONS) {
-  art(B + name + '.png', 100, 100, (a) => {
-    a.disc(50, 50, 46, colour);
-    a.word(text, 50, 50, WHITE, 5);
-  }, true);
+  art(
+    B + name + '.png',
+    100,
+    100,
+    (a) => {
+      a.disc(50, 50, 46, colour);
+      a.word(text, 50, 50, WHITE, 5);
+    },
+    true,
+  );
 }
-for (const [name, text] of [['rocket', 'ROCKET'], ['banana', 'BANANA'], ['thunder', 'THUNDER'], ['ghost', 'GHOST'], ['faint', 'FAINT']]) {
+for (const [name, text] of [
+  ['rocket', 'ROCKET'],
+  ['banana', 'BANANA'],
+  ['thunder', 'THUNDER'],
+  ['ghost', 'GHOST'],
+  ['faint', 'FAINT'],
+]) {
   banner(B + name + '_text.png', 100, 40, text!, WHITE);
 }
 

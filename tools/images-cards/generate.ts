@@ -11,8 +11,20 @@ export interface ImageSpec {
   path: string;
   w: number;
   h: number;
-  kind: 'card' | 'frame' | 'video' | 'close' | 'word' | 'link' | 'button' | 'panel' | 'rays' | 'title' | 'spinner'
-    | 'flat' | 'message';
+  kind:
+    | 'card'
+    | 'frame'
+    | 'video'
+    | 'close'
+    | 'word'
+    | 'link'
+    | 'button'
+    | 'panel'
+    | 'rays'
+    | 'title'
+    | 'spinner'
+    | 'flat'
+    | 'message';
   colors: string[];
   /** Lines of a message; the label of a button. */
   text?: string;
@@ -26,25 +38,65 @@ const GRADES: [number, string, string][] = [
 ];
 
 export const IMAGES: ImageSpec[] = [
-  ...GRADES.map(([level, a, b]): ImageSpec => ({ path: `uires/online/card${level}.png`, w: 220, h: 300, kind: 'card', colors: [a, b] })),
+  ...GRADES.map(([level, a, b]): ImageSpec => ({
+    path: `uires/online/card${level}.png`,
+    w: 220,
+    h: 300,
+    kind: 'card',
+    colors: [a, b],
+  })),
   { path: 'uires/online/xuanzhong.png', w: 244, h: 324, kind: 'frame', colors: ['#fff35a', '#ff9a1e'] },
   { path: 'uires/videoCoin/shipin.png', w: 60, h: 44, kind: 'video', colors: ['#ff5a3c', '#ffffff'] },
   { path: 'uires/online/guanbi.png', w: 64, h: 64, kind: 'close', colors: ['rgba(20,30,50,0.85)', '#ffffff'] },
   { path: 'uires/online/mianfeibu.png', w: 200, h: 50, kind: 'word', colors: ['#6a3200', '#ffffff'], text: '免费补给' },
-  { path: 'uires/online/woquandouyao.png', w: 200, h: 50, kind: 'word', colors: ['#6a3200', '#ffffff'], text: '我全都要' },
+  {
+    path: 'uires/online/woquandouyao.png',
+    w: 200,
+    h: 50,
+    kind: 'word',
+    colors: ['#6a3200', '#ffffff'],
+    text: '我全都要',
+  },
   { path: 'uires/videoAd/bulexx.png', w: 200, h: 50, kind: 'link', colors: ['#d8dde6'], text: '不了，谢谢' },
   { path: 'uires/common/BUTTON-Y.png', w: 270, h: 85, kind: 'button', colors: ['#ffe45a', '#ffae1e', '#b86a00'] },
   { path: 'uires/chest/kuang.png', w: 120, h: 120, kind: 'panel', colors: ['#1c2a48', '#ffd23c'] },
   { path: 'uires/garage2/jianglibeijing.jpg', w: 752, h: 592, kind: 'rays', colors: ['#1f4fb0', '#5fa8ff'] },
-  { path: 'uires/qqRes/xitixinche.png', w: 360, h: 90, kind: 'title', colors: ['#ff5a3c', '#fff27a'], text: '喜提新车' },
+  {
+    path: 'uires/qqRes/xitixinche.png',
+    w: 360,
+    h: 90,
+    kind: 'title',
+    colors: ['#ff5a3c', '#fff27a'],
+    text: '喜提新车',
+  },
   { path: 'uires/qqRes/quan_1.png', w: 96, h: 96, kind: 'spinner', colors: ['#ffffff'] },
   // the watch-again prompt (a video closed early); its give-up button is the trial-expired one
   { path: 'uires/common/blackbg.jpg', w: 32, h: 32, kind: 'flat', colors: ['#000000'] },
   { path: 'uires/videoAd/kuang.png', w: 600, h: 420, kind: 'panel', colors: ['rgba(22,34,62,0.96)', '#8fb8ff'] },
-  { path: 'uires/videoAd/shipinweikanwan.png', w: 480, h: 150, kind: 'message', colors: ['#ffffff', '#ffd23c'],
-    text: '视频还没看完哦\n看完整个视频才能领取奖励' },
-  { path: 'uires/videoAd/queding.png', w: 220, h: 90, kind: 'button', colors: ['#7ee05a', '#2f9e2a', '#1e5a12'], text: '再看一次' },
-  { path: 'uires/carExpire/fangqi.png', w: 220, h: 90, kind: 'button', colors: ['#c8ced8', '#7d8796', '#465060'], text: '放弃' },
+  {
+    path: 'uires/videoAd/shipinweikanwan.png',
+    w: 480,
+    h: 150,
+    kind: 'message',
+    colors: ['#ffffff', '#ffd23c'],
+    text: '视频还没看完哦\n看完整个视频才能领取奖励',
+  },
+  {
+    path: 'uires/videoAd/queding.png',
+    w: 220,
+    h: 90,
+    kind: 'button',
+    colors: ['#7ee05a', '#2f9e2a', '#1e5a12'],
+    text: '再看一次',
+  },
+  {
+    path: 'uires/carExpire/fangqi.png',
+    w: 220,
+    h: 90,
+    kind: 'button',
+    colors: ['#c8ced8', '#7d8796', '#465060'],
+    text: '放弃',
+  },
 ];
 
 /** Draws one desc on the kit's canvas. */

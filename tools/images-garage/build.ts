@@ -48,7 +48,19 @@ function both(a: Painter, b: Painter): Painter {
 }
 
 function arrowLeft(): Painter {
-  return (c) => c.polygon([[c.w * 0.3, c.h / 2], [c.w * 0.55, c.h * 0.22], [c.w * 0.55, c.h * 0.38], [c.w * 0.72, c.h * 0.38], [c.w * 0.72, c.h * 0.62], [c.w * 0.55, c.h * 0.62], [c.w * 0.55, c.h * 0.78]], WHITE);
+  return (c) =>
+    c.polygon(
+      [
+        [c.w * 0.3, c.h / 2],
+        [c.w * 0.55, c.h * 0.22],
+        [c.w * 0.55, c.h * 0.38],
+        [c.w * 0.72, c.h * 0.38],
+        [c.w * 0.72, c.h * 0.62],
+        [c.w * 0.55, c.h * 0.62],
+        [c.w * 0.55, c.h * 0.78],
+      ],
+      WHITE,
+    );
 }
 
 function tagged(base: Painter, tag: string, color: RGBA = WHITE, box?: [number, number, number, number]): Painter {
@@ -75,7 +87,17 @@ function chevron(pointLeft: boolean): Painter {
     c.roundRect(0, 0, c.w, c.h, 14, hex('#101436', 170));
     const [a, b] = pointLeft ? [c.w * 0.7, c.w * 0.3] : [c.w * 0.3, c.w * 0.7];
     const t = c.w * 0.14;
-    c.polygon([[a, c.h * 0.2], [a + (pointLeft ? t : -t), c.h * 0.2], [b + (pointLeft ? t : -t), c.h * 0.5], [a + (pointLeft ? t : -t), c.h * 0.8], [a, c.h * 0.8], [b, c.h * 0.5]], hex('#ffd43a'));
+    c.polygon(
+      [
+        [a, c.h * 0.2],
+        [a + (pointLeft ? t : -t), c.h * 0.2],
+        [b + (pointLeft ? t : -t), c.h * 0.5],
+        [a + (pointLeft ? t : -t), c.h * 0.8],
+        [a, c.h * 0.8],
+        [b, c.h * 0.5],
+      ],
+      hex('#ffd43a'),
+    );
   };
 }
 
@@ -103,12 +125,34 @@ function tick(): Painter {
   return (c) => {
     c.circle(c.w / 2, c.h / 2, c.w / 2, hex('#2ac060'));
     const s = c.w / 56;
-    c.polygon([[14 * s, 28 * s], [20 * s, 22 * s], [25 * s, 30 * s], [38 * s, 14 * s], [44 * s, 20 * s], [25 * s, 42 * s]], WHITE);
+    c.polygon(
+      [
+        [14 * s, 28 * s],
+        [20 * s, 22 * s],
+        [25 * s, 30 * s],
+        [38 * s, 14 * s],
+        [44 * s, 20 * s],
+        [25 * s, 42 * s],
+      ],
+      WHITE,
+    );
   };
 }
 
 function upArrow(): Painter {
-  return (c) => c.polygon([[c.w / 2, 0], [c.w, c.h * 0.5], [c.w * 0.68, c.h * 0.5], [c.w * 0.68, c.h], [c.w * 0.32, c.h], [c.w * 0.32, c.h * 0.5], [0, c.h * 0.5]], hex('#2ae070'));
+  return (c) =>
+    c.polygon(
+      [
+        [c.w / 2, 0],
+        [c.w, c.h * 0.5],
+        [c.w * 0.68, c.h * 0.5],
+        [c.w * 0.68, c.h],
+        [c.w * 0.32, c.h],
+        [c.w * 0.32, c.h * 0.5],
+        [0, c.h * 0.5],
+      ],
+      hex('#2ae070'),
+    );
 }
 
 /** Digits 0-9 and the rating unit "分", one 26 × 36 cell each. */
@@ -118,11 +162,35 @@ function scoreDigits(): Painter {
     for (let i = 0; i < 10; i++) c.text(String(i), i * 26 + 13, 18, 4, gold);
     const x = 260;
     // the two strokes of the top, then the blade below
-    c.polygon([[x + 11, 3], [x + 14, 5], [x + 5, 16], [x + 2, 14]], gold);
-    c.polygon([[x + 15, 3], [x + 18, 1], [x + 25, 13], [x + 22, 15]], gold);
+    c.polygon(
+      [
+        [x + 11, 3],
+        [x + 14, 5],
+        [x + 5, 16],
+        [x + 2, 14],
+      ],
+      gold,
+    );
+    c.polygon(
+      [
+        [x + 15, 3],
+        [x + 18, 1],
+        [x + 25, 13],
+        [x + 22, 15],
+      ],
+      gold,
+    );
     c.rect(x + 5, 18, 17, 3, gold);
     c.rect(x + 19, 18, 3, 15, gold);
-    c.polygon([[x + 11, 21], [x + 14, 21], [x + 9, 34], [x + 6, 33]], gold);
+    c.polygon(
+      [
+        [x + 11, 21],
+        [x + 14, 21],
+        [x + 9, 34],
+        [x + 6, 33],
+      ],
+      gold,
+    );
   };
 }
 
@@ -130,7 +198,8 @@ function scoreDigits(): Painter {
 function carIcon(id: number, stage: number): Painter {
   return (c) => {
     const d = CAR_DESIGNS[id];
-    const [main, accent] = stage === 2 ? [d?.accent ?? '#ffffff', d?.main ?? '#d83030'] : [d?.main ?? '#d83030', d?.accent ?? '#ffffff'];
+    const [main, accent] =
+      stage === 2 ? [d?.accent ?? '#ffffff', d?.main ?? '#d83030'] : [d?.main ?? '#d83030', d?.accent ?? '#ffffff'];
     c.paint((p) => drawCar(p, main, stage === 3 ? '#e8b830' : accent));
   };
 }
@@ -193,7 +262,8 @@ function carIconAtlas(base: string): void {
     const y = Math.floor(i / ICONS_PER_ROW) * (ICON_H + 2);
     const icon = new Canvas(ICON_W, ICON_H);
     carIcon(id, stage)(icon);
-    for (let j = 0; j < ICON_H; j++) sheet.px.set(icon.px.subarray(j * ICON_W * 4, (j + 1) * ICON_W * 4), ((y + j) * sheet.w + x) * 4);
+    for (let j = 0; j < ICON_H; j++)
+      sheet.px.set(icon.px.subarray(j * ICON_W * 4, (j + 1) * ICON_W * 4), ((y + j) * sheet.w + x) * 4);
     frames['webRes/carIcon/' + name + '.png'] = { x, y, w: ICON_W, h: ICON_H };
   });
   mkdirSync(dirname(base), { recursive: true });

@@ -58,7 +58,14 @@ const ART: Art[] = [
   { path: C + 'video.png', w: 40, h: 36, kind: 'panel', text: 'AD', color: RED },
   { path: C + 'redpoint.png', w: 26, h: 26, kind: 'round', color: RED },
   { path: C + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
-  ...[1, 2, 3, 4, 5].map((n): Art => ({ path: C + `z${n}.png`, w: 90, h: 90, kind: 'round', text: 'ZS' + n, color: BLUE })),
+  ...[1, 2, 3, 4, 5].map((n): Art => ({
+    path: C + `z${n}.png`,
+    w: 90,
+    h: 90,
+    kind: 'round',
+    text: 'ZS' + n,
+    color: BLUE,
+  })),
   // lucky wheel
   { path: P + 'mask.png', w: 64, h: 64, kind: 'panel', color: SHADE },
   { path: P + 'light.png', w: 640, h: 640, kind: 'glow', color: GOLD },
@@ -107,9 +114,21 @@ const ART: Art[] = [
 ];
 
 const MEANINGS: Readonly<Record<string, TagMeaning>> = {
-  'SIGN IN': '七日签到', TAKE: '领取', 'X2 TAKE': '双倍获得', 'BONUS TAKE': '特殊领取', TAKEN: '已领取', 'PLAIN TAKE': '普通领取',
-  GO: '开始', FREE: '免费', 'ONLINE GIFT': '在线礼包', 'NO THANKS': '放弃', 'LIMITED GIFT': '限时礼包', SET: '套装',
-  OK: '已领取', GIFT: { kind: 'gift' }, ITEM: { kind: 'gift' },
+  'SIGN IN': '七日签到',
+  TAKE: '领取',
+  'X2 TAKE': '双倍获得',
+  'BONUS TAKE': '特殊领取',
+  TAKEN: '已领取',
+  'PLAIN TAKE': '普通领取',
+  GO: '开始',
+  FREE: '免费',
+  'ONLINE GIFT': '在线礼包',
+  'NO THANKS': '放弃',
+  'LIMITED GIFT': '限时礼包',
+  SET: '套装',
+  OK: '已领取',
+  GIFT: { kind: 'gift' },
+  ITEM: { kind: 'gift' },
 };
 
 function draw(a: Art): Canvas {
@@ -120,7 +139,8 @@ function draw(a: Art): Canvas {
     cv.fadingBorder(a.color, 6, 35);
     return cv;
   }
-  if (a.kind === 'digits') return drawPiece({ path: a.path, w: a.w, h: a.h, kind: 'digits', word: a.text ?? '0123456789' });
+  if (a.kind === 'digits')
+    return drawPiece({ path: a.path, w: a.w, h: a.h, kind: 'digits', word: a.text ?? '0123456789' });
   const zs = /^ZS(\d)$/.exec(a.text ?? '');
   if (zs) {
     // a diamond reward with its count

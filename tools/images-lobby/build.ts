@@ -25,7 +25,16 @@ function background(top: string, bottom: string, stripe: string): Painter {
   return (c) => {
     c.rect(0, 0, c.w, c.h, hex(top));
     c.fillShape(() => true, vertical(c, hex(top), hex(bottom)));
-    for (let i = -c.h; i < c.w; i += 160) c.polygon([[i, c.h], [i + 60, c.h], [i + 60 + c.h * 0.6, 0], [i + c.h * 0.6, 0]], hex(stripe, 40));
+    for (let i = -c.h; i < c.w; i += 160)
+      c.polygon(
+        [
+          [i, c.h],
+          [i + 60, c.h],
+          [i + 60 + c.h * 0.6, 0],
+          [i + c.h * 0.6, 0],
+        ],
+        hex(stripe, 40),
+      );
   };
 }
 
@@ -94,14 +103,22 @@ function insidePoly(points: [number, number][], px: number, py: number): boolean
   return inside;
 }
 
-
 function chest(body: string, lid: string, open: boolean, glow: boolean): Painter {
   return (c) => {
     if (glow) c.circle(c.w / 2, c.h / 2, c.w / 2, hex('#fff2a0', 120));
     const x = c.w * 0.15;
     const w = c.w * 0.7;
     c.roundRect(x, c.h * 0.45, w, c.h * 0.45, 6, hex(body));
-    if (open) c.polygon([[x, c.h * 0.45], [x + w, c.h * 0.45], [x + w * 0.9, c.h * 0.12], [x + w * 0.1, c.h * 0.12]], hex(lid, 200));
+    if (open)
+      c.polygon(
+        [
+          [x, c.h * 0.45],
+          [x + w, c.h * 0.45],
+          [x + w * 0.9, c.h * 0.12],
+          [x + w * 0.1, c.h * 0.12],
+        ],
+        hex(lid, 200),
+      );
     else c.roundRect(x - 3, c.h * 0.25, w + 6, c.h * 0.24, 8, hex(lid));
     c.rect(c.w / 2 - 5, c.h * 0.42, 10, 14, hex('#ffd43a'));
   };
@@ -111,7 +128,15 @@ function arrow(color: string, down: boolean): Painter {
   return (c) => {
     const w = c.w;
     const h = c.h;
-    const pts: [number, number][] = [[w * 0.5, h * 0.95], [w * 0.05, h * 0.45], [w * 0.32, h * 0.45], [w * 0.32, h * 0.05], [w * 0.68, h * 0.05], [w * 0.68, h * 0.45], [w * 0.95, h * 0.45]];
+    const pts: [number, number][] = [
+      [w * 0.5, h * 0.95],
+      [w * 0.05, h * 0.45],
+      [w * 0.32, h * 0.45],
+      [w * 0.32, h * 0.05],
+      [w * 0.68, h * 0.05],
+      [w * 0.68, h * 0.45],
+      [w * 0.95, h * 0.45],
+    ];
     c.polygon(down ? pts : pts.map(([x, y]) => [x, h - y]), hex(color));
   };
 }
@@ -124,7 +149,19 @@ function both(a: Painter, b: Painter): Painter {
 }
 
 function arrowLeft(): Painter {
-  return (c) => c.polygon([[c.w * 0.3, c.h / 2], [c.w * 0.55, c.h * 0.22], [c.w * 0.55, c.h * 0.38], [c.w * 0.72, c.h * 0.38], [c.w * 0.72, c.h * 0.62], [c.w * 0.55, c.h * 0.62], [c.w * 0.55, c.h * 0.78]], WHITE);
+  return (c) =>
+    c.polygon(
+      [
+        [c.w * 0.3, c.h / 2],
+        [c.w * 0.55, c.h * 0.22],
+        [c.w * 0.55, c.h * 0.38],
+        [c.w * 0.72, c.h * 0.38],
+        [c.w * 0.72, c.h * 0.62],
+        [c.w * 0.55, c.h * 0.62],
+        [c.w * 0.55, c.h * 0.78],
+      ],
+      WHITE,
+    );
 }
 
 function cross(): Painter {
@@ -132,8 +169,24 @@ function cross(): Painter {
     c.circle(c.w / 2, c.h / 2, c.w / 2, hex('#c0392b'));
     const m = c.w * 0.28;
     const t = c.w * 0.09;
-    c.polygon([[m, m + t], [m + t, m], [c.w - m, c.h - m - t], [c.w - m - t, c.h - m]], WHITE);
-    c.polygon([[c.w - m - t, m], [c.w - m, m + t], [m + t, c.h - m], [m, c.h - m - t]], WHITE);
+    c.polygon(
+      [
+        [m, m + t],
+        [m + t, m],
+        [c.w - m, c.h - m - t],
+        [c.w - m - t, c.h - m],
+      ],
+      WHITE,
+    );
+    c.polygon(
+      [
+        [c.w - m - t, m],
+        [c.w - m, m + t],
+        [m + t, c.h - m],
+        [m, c.h - m - t],
+      ],
+      WHITE,
+    );
   };
 }
 
@@ -184,13 +237,20 @@ function card(face: string, mode: 'speed' | 'props' | 'trial'): Painter {
 
 function line(color: string): Painter {
   return (c) => {
-    c.fillShape(() => true, (x) => hex(color, Math.round(255 * Math.sin((Math.PI * x) / c.w))));
+    c.fillShape(
+      () => true,
+      (x) => hex(color, Math.round(255 * Math.sin((Math.PI * x) / c.w))),
+    );
   };
 }
 
 const medals: [string, string][] = [
-  ['d_huangtong', '#c07a3a'], ['d_baiyin', '#c8d0dc'], ['d_huangjin', '#ffc83a'],
-  ['d_bojin', '#6ee0d0'], ['d_zuanshi', '#5aa0ff'], ['d_wangzhe', '#c86aff'],
+  ['d_huangtong', '#c07a3a'],
+  ['d_baiyin', '#c8d0dc'],
+  ['d_huangjin', '#ffc83a'],
+  ['d_bojin', '#6ee0d0'],
+  ['d_zuanshi', '#5aa0ff'],
+  ['d_wangzhe', '#c86aff'],
 ];
 
 export const ART: Art[] = [
@@ -200,7 +260,12 @@ export const ART: Art[] = [
   { path: 'uires/startUI/anniu_hui.png', w: 110, h: 110, paint: roundButton('#8a8a8a', '#cfcfcf') },
   { path: 'uires/startUI/side_btn.png', w: 90, h: 90, paint: roundButton('#3a7bff', '#ffffff') },
   { path: 'uires/startUI/host_btn.png', w: 80, h: 80, paint: roundButton('#9a4aff', '#ffffff') },
-  { path: 'uires/startUI/matchBtn.png', w: 300, h: 120, paint: tagged(pill('#ffc21a', '#ffffff'), '开始匹配', INK, [40, 30, 220, 40]) },
+  {
+    path: 'uires/startUI/matchBtn.png',
+    w: 300,
+    h: 120,
+    paint: tagged(pill('#ffc21a', '#ffffff'), '开始匹配', INK, [40, 30, 220, 40]),
+  },
   { path: 'uires/startUI/redpoint.png', w: 26, h: 26, paint: dot('#ff2a2a') },
   { path: 'uires/startUI/currency_bg.png', w: 210, h: 46, paint: panel('#101436', '#5a6ad6', 200) },
   { path: 'uires/startUI/plus.png', w: 36, h: 36, paint: tagged(dot('#2ac060'), '+') },
@@ -224,8 +289,18 @@ export const ART: Art[] = [
   { path: 'uires/startUI/native_bg.png', w: 220, h: 130, paint: tagged(panel('#ffffff', '#888888', 240), '广告', INK) },
   { path: 'uires/rank/jinbi.png', w: 44, h: 44, paint: (c) => c.paint((p) => p.coin()) },
   { path: 'uires/rank/zs.png', w: 44, h: 44, paint: (c) => c.paint((p) => p.gem()) },
-  ...medals.map(([name, color], i): Art => ({ path: `uires/rank/${name}.png`, w: 96, h: 96, paint: (c) => c.paint((p) => drawTierBadge(p, i)) })),
-  { path: 'uires/qqRes/gengduohaowan.png', w: 128, h: 118, paint: tagged(panel('#ff6a3a', '#ffffff', 240), '更多好玩') },
+  ...medals.map(([name, color], i): Art => ({
+    path: `uires/rank/${name}.png`,
+    w: 96,
+    h: 96,
+    paint: (c) => c.paint((p) => drawTierBadge(p, i)),
+  })),
+  {
+    path: 'uires/qqRes/gengduohaowan.png',
+    w: 128,
+    h: 118,
+    paint: tagged(panel('#ff6a3a', '#ffffff', 240), '更多好玩'),
+  },
   { path: 'firstRes/pickRole/nan_dt.png', w: 90, h: 90, paint: head('#3a7bff') },
   { path: 'firstRes/pickRole/nv_dt.png', w: 90, h: 90, paint: head('#ff6ab0') },
   // mode choice
@@ -238,13 +313,28 @@ export const ART: Art[] = [
   // matching screen
   { path: 'uires/ranking/bg.png', w: 1280, h: 720, paint: background('#0c1030', '#2a1050', '#5a8aff') },
   { path: 'uires/ranking/zhunbei.png', w: 150, h: 52, paint: tagged(pill('#2ac060', '#ffffff'), '准备') },
-  ...medals.map(([, color], i): Art => ({ path: `uires/ranking/dj_${i + 1}.png`, w: 72, h: 72, paint: (c) => c.paint((p) => drawTierBadge(p, i)) })),
-  { path: 'uires/ranking/light_circle.png', w: 300, h: 300, paint: (c) => c.ring(150, 150, 150, 10, hex('#7ab0ff', 200)) },
+  ...medals.map(([, color], i): Art => ({
+    path: `uires/ranking/dj_${i + 1}.png`,
+    w: 72,
+    h: 72,
+    paint: (c) => c.paint((p) => drawTierBadge(p, i)),
+  })),
+  {
+    path: 'uires/ranking/light_circle.png',
+    w: 300,
+    h: 300,
+    paint: (c) => c.ring(150, 150, 150, 10, hex('#7ab0ff', 200)),
+  },
   { path: 'uires/ranking/loop_point.png', w: 24, h: 24, paint: dot('#7ab0ff') },
   { path: 'uires/ranking/jump_line.png', w: 600, h: 8, paint: line('#7ab0ff') },
   { path: 'uires/ranking/scale_line.png', w: 1000, h: 10, paint: line('#ffd43a') },
   { path: 'uires/ranking/searching.png', w: 420, h: 70, paint: tagged(panel('#101436', '#7ab0ff', 230), '') },
-  { path: 'uires/ranking/match_over.png', w: 460, h: 90, paint: tagged(panel('#3a2a00', '#ffd43a', 240), '', hex('#ffd43a')) },
+  {
+    path: 'uires/ranking/match_over.png',
+    w: 460,
+    h: 90,
+    paint: tagged(panel('#3a2a00', '#ffd43a', 240), '', hex('#ffd43a')),
+  },
   { path: 'uires/ranking/fly.png', w: 64, h: 64, paint: tagged(dot('#ff8a2a'), '出发') },
   { path: 'uires/ranking/confirm.png', w: 320, h: 120, paint: tagged(pill('#ffc21a', '#ffffff'), '准备出发', INK) },
 ];

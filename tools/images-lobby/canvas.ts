@@ -15,12 +15,13 @@ export function mix(a: RGBA, b: RGBA, t: number): RGBA {
   return [0, 1, 2, 3].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as RGBA;
 }
 
-
-
 export class Canvas {
   readonly px: Uint8Array;
 
-  constructor(readonly w: number, readonly h: number) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
     this.px = new Uint8Array(w * h * 4);
   }
 

@@ -40,55 +40,75 @@ function gradient(top: RGBA, bottom: RGBA, h: number): (x: number, y: number) =>
 
 const background = (top: string, bottom: string) => (r: Raster) => {
   r.roundRect(0, 0, r.w, r.h, 0, gradient(rgb(top), rgb(bottom), r.h));
-  for (let x = -r.h; x < r.w; x += 90) r.polygon([[x, r.h], [x + 40, r.h], [x + 40 + r.h * 0.6, 0], [x + r.h * 0.6, 0]], [255, 255, 255, 10]);
+  for (let x = -r.h; x < r.w; x += 90)
+    r.polygon(
+      [
+        [x, r.h],
+        [x + 40, r.h],
+        [x + 40 + r.h * 0.6, 0],
+        [x + r.h * 0.6, 0],
+      ],
+      [255, 255, 255, 10],
+    );
 };
 
-const button = (c: RGBA, tag = '') => (r: Raster) => {
-  r.roundRect(0, 0, r.w, r.h, Math.min(r.w, r.h) / 4, gradient(shade(c, 1.2), shade(c, 0.75), r.h));
-  r.frame(0, 0, r.w, r.h, Math.min(r.w, r.h) / 4, 3, shade(c, 0.5));
-  if (tag) r.label(tag, r.w / 2, r.h / 2, r.w - 16, 5, WHITE);
-};
+const button =
+  (c: RGBA, tag = '') =>
+  (r: Raster) => {
+    r.roundRect(0, 0, r.w, r.h, Math.min(r.w, r.h) / 4, gradient(shade(c, 1.2), shade(c, 0.75), r.h));
+    r.frame(0, 0, r.w, r.h, Math.min(r.w, r.h) / 4, 3, shade(c, 0.5));
+    if (tag) r.label(tag, r.w / 2, r.h / 2, r.w - 16, 5, WHITE);
+  };
 
-const round = (c: RGBA, tag = '') => (r: Raster) => {
-  const m = Math.min(r.w, r.h) / 2;
-  r.circle(r.w / 2, r.h / 2, m - 1, shade(c, 0.6));
-  r.circle(r.w / 2, r.h / 2, m - 5, c);
-  if (tag) r.label(tag, r.w / 2, r.h / 2, r.w - 20, 4, WHITE);
-};
+const round =
+  (c: RGBA, tag = '') =>
+  (r: Raster) => {
+    const m = Math.min(r.w, r.h) / 2;
+    r.circle(r.w / 2, r.h / 2, m - 1, shade(c, 0.6));
+    r.circle(r.w / 2, r.h / 2, m - 5, c);
+    if (tag) r.label(tag, r.w / 2, r.h / 2, r.w - 20, 4, WHITE);
+  };
 
 type SideIcon = 'star' | 'car' | 'bag' | 'try';
 
 /** A side button the scene leaves bare: its icon above its Chinese word. */
-const side = (c: RGBA, icon: SideIcon, word: string, disc = true) => (r: Raster) => {
-  if (disc) round(c)(r);
-  else button(c)(r);
-  r.paint((p) => {
-    const cx = r.w / 2;
-    const cy = r.h * 0.4;
-    const s = Math.min(r.w, r.h) * 0.24;
-    if (icon === 'star') {
-      p.starPath(cx, cy, s, s * 0.45);
-      p.iconFill('#ffd23c', 2);
-    } else if (icon === 'bag') {
-      p.g.beginPath();
-      p.g.roundRect(cx - s, cy - s * 0.6, s * 2, s * 1.5, s * 0.3);
-      p.iconFill('#c8843a', 2);
-      p.g.beginPath();
-      p.g.arc(cx, cy - s * 0.6, s * 0.5, Math.PI, 0);
-      p.g.lineWidth = 3;
-      p.g.strokeStyle = '#16204a';
-      p.g.stroke();
-    } else drawCar(p, icon === 'try' ? '#ffd23c' : '#e83030', '#ffffff', cx - s * 1.4, cy - s, s * 2.8, s * 2);
-    p.text(word, r.w * 0.12, r.h * 0.6, r.w * 0.76, r.h * 0.3);
-  });
-};
+const side =
+  (c: RGBA, icon: SideIcon, word: string, disc = true) =>
+  (r: Raster) => {
+    if (disc) round(c)(r);
+    else button(c)(r);
+    r.paint((p) => {
+      const cx = r.w / 2;
+      const cy = r.h * 0.4;
+      const s = Math.min(r.w, r.h) * 0.24;
+      if (icon === 'star') {
+        p.starPath(cx, cy, s, s * 0.45);
+        p.iconFill('#ffd23c', 2);
+      } else if (icon === 'bag') {
+        p.g.beginPath();
+        p.g.roundRect(cx - s, cy - s * 0.6, s * 2, s * 1.5, s * 0.3);
+        p.iconFill('#c8843a', 2);
+        p.g.beginPath();
+        p.g.arc(cx, cy - s * 0.6, s * 0.5, Math.PI, 0);
+        p.g.lineWidth = 3;
+        p.g.strokeStyle = '#16204a';
+        p.g.stroke();
+      } else drawCar(p, icon === 'try' ? '#ffd23c' : '#e83030', '#ffffff', cx - s * 1.4, cy - s, s * 2.8, s * 2);
+      p.text(word, r.w * 0.12, r.h * 0.6, r.w * 0.76, r.h * 0.3);
+    });
+  };
 
-const panel = (c: RGBA, border: RGBA, radius = 14) => (r: Raster) => {
-  r.roundRect(0, 0, r.w, r.h, radius, c);
-  r.frame(0, 0, r.w, r.h, radius, 3, border);
-};
+const panel =
+  (c: RGBA, border: RGBA, radius = 14) =>
+  (r: Raster) => {
+    r.roundRect(0, 0, r.w, r.h, radius, c);
+    r.frame(0, 0, r.w, r.h, radius, 3, border);
+  };
 
-const frame = (c: RGBA, t: number, radius = 10) => (r: Raster) => r.frame(0, 0, r.w, r.h, radius, t, c);
+const frame =
+  (c: RGBA, t: number, radius = 10) =>
+  (r: Raster) =>
+    r.frame(0, 0, r.w, r.h, radius, t, c);
 
 const glow = (c: RGBA) => (r: Raster) => {
   for (let i = 0; i < 8; i++) r.frame(i, i, r.w - 2 * i, r.h - 2 * i, 16 - i, 1, shade(c, 1, 200 - i * 22));
@@ -96,8 +116,22 @@ const glow = (c: RGBA) => (r: Raster) => {
 
 const arrow = (dir: 'left' | 'right', c: RGBA) => (r: Raster) => {
   const [a, b] = dir === 'left' ? [r.w * 0.8, r.w * 0.2] : [r.w * 0.2, r.w * 0.8];
-  r.polygon([[a, r.h * 0.1], [b, r.h / 2], [a, r.h * 0.9]], shade(c, 0.6));
-  r.polygon([[a, r.h * 0.18], [b + (dir === 'left' ? 4 : -4), r.h / 2], [a, r.h * 0.82]], c);
+  r.polygon(
+    [
+      [a, r.h * 0.1],
+      [b, r.h / 2],
+      [a, r.h * 0.9],
+    ],
+    shade(c, 0.6),
+  );
+  r.polygon(
+    [
+      [a, r.h * 0.18],
+      [b + (dir === 'left' ? 4 : -4), r.h / 2],
+      [a, r.h * 0.82],
+    ],
+    c,
+  );
 };
 
 const padlock = (r: Raster) => {
@@ -115,8 +149,24 @@ const digits = (c: RGBA) => (r: Raster) => {
 };
 
 const medal = (c: RGBA, n: number) => (r: Raster) => {
-  r.polygon([[r.w * 0.3, 0], [r.w * 0.45, 0], [r.w * 0.5, r.h * 0.3], [r.w * 0.35, r.h * 0.3]], RED);
-  r.polygon([[r.w * 0.55, 0], [r.w * 0.7, 0], [r.w * 0.65, r.h * 0.3], [r.w * 0.5, r.h * 0.3]], BLUE);
+  r.polygon(
+    [
+      [r.w * 0.3, 0],
+      [r.w * 0.45, 0],
+      [r.w * 0.5, r.h * 0.3],
+      [r.w * 0.35, r.h * 0.3],
+    ],
+    RED,
+  );
+  r.polygon(
+    [
+      [r.w * 0.55, 0],
+      [r.w * 0.7, 0],
+      [r.w * 0.65, r.h * 0.3],
+      [r.w * 0.5, r.h * 0.3],
+    ],
+    BLUE,
+  );
   // a ring: the rank number of the row shows through
   r.ring(r.w / 2, r.h * 0.6, r.w * 0.38, r.w * 0.12, c);
   r.label(String(n), r.w * 0.84, r.h * 0.2, r.w * 0.3, 2, c);
@@ -127,11 +177,21 @@ const GRADE_COLOURS = [GREY, GREEN, BLUE, GOLD];
 
 // ---- tracks -------------------------------------------------------------------------------------------
 
-interface TrackRow { ID: number; _SceneBG: string; _SceneBigBG: string; _Name: string }
+interface TrackRow {
+  ID: number;
+  _SceneBG: string;
+  _SceneBigBG: string;
+  _Name: string;
+}
 
 function trackRows(): TrackRow[] {
   const t = JSON.parse(readFileSync('cfg/trackInfo.json', 'utf8').replace(/^\uFEFF/, '')) as Record<string, unknown[]>;
-  return t.ID!.map((id, i) => ({ ID: id as number, _SceneBG: t._SceneBG![i] as string, _SceneBigBG: t._SceneBigBG![i] as string, _Name: t._Name![i] as string }));
+  return t.ID!.map((id, i) => ({
+    ID: id as number,
+    _SceneBG: t._SceneBG![i] as string,
+    _SceneBigBG: t._SceneBigBG![i] as string,
+    _Name: t._Name![i] as string,
+  }));
 }
 
 /** Scenery by the picture's number: desert, forest, city by night, snow. */
@@ -142,14 +202,32 @@ const THEMES: { sky: string; ground: string; tag: string }[] = [
   { sky: '#cfe6f7', ground: '#f2f6fa', tag: 'SNOW' },
 ];
 
-
 const scenery = (theme: number) => (r: Raster) => {
   const th = THEMES[theme]!;
   r.roundRect(0, 0, r.w, r.h, 0, gradient(rgb(th.sky), shade(rgb(th.sky), 1.1), r.h));
   const horizon = r.h * 0.58;
-  r.polygon([[0, horizon], [r.w * 0.25, horizon - r.h * 0.22], [r.w * 0.5, horizon], [r.w * 0.7, horizon - r.h * 0.3], [r.w, horizon], [r.w, r.h], [0, r.h]], shade(rgb(th.ground), 0.8));
+  r.polygon(
+    [
+      [0, horizon],
+      [r.w * 0.25, horizon - r.h * 0.22],
+      [r.w * 0.5, horizon],
+      [r.w * 0.7, horizon - r.h * 0.3],
+      [r.w, horizon],
+      [r.w, r.h],
+      [0, r.h],
+    ],
+    shade(rgb(th.ground), 0.8),
+  );
   r.roundRect(0, horizon, r.w, r.h - horizon, 0, rgb(th.ground));
-  r.polygon([[r.w * 0.42, r.h], [r.w * 0.49, horizon], [r.w * 0.51, horizon], [r.w * 0.58, r.h]], rgb('#4a4a52'));
+  r.polygon(
+    [
+      [r.w * 0.42, r.h],
+      [r.w * 0.49, horizon],
+      [r.w * 0.51, horizon],
+      [r.w * 0.58, r.h],
+    ],
+    rgb('#4a4a52'),
+  );
 };
 
 /** A track's lap seen from above, north up, in picture coordinates fitted into w × h at (x, y). */
@@ -207,11 +285,16 @@ const raceMap = (trackId: number) => (r: Raster) => {
   const xs = pts.map((p) => p[0]);
   const ys = pts.map((p) => p[1]);
   const pad = 10;
-  const k = Math.min((r.w - 2 * pad) / (Math.max(...xs) - Math.min(...xs) || 1), (r.h - 2 * pad) / (Math.max(...ys) - Math.min(...ys) || 1));
+  const k = Math.min(
+    (r.w - 2 * pad) / (Math.max(...xs) - Math.min(...xs) || 1),
+    (r.h - 2 * pad) / (Math.max(...ys) - Math.min(...ys) || 1),
+  );
   const ox = (r.w - k * (Math.max(...xs) - Math.min(...xs))) / 2;
   const oy = (r.h - k * (Math.max(...ys) - Math.min(...ys))) / 2;
   // north up: larger z is drawn higher
-  const fit = pts.map(([x, y]) => [ox + k * (x - Math.min(...xs)), r.h - (oy + k * (y - Math.min(...ys)))] as [number, number]);
+  const fit = pts.map(
+    ([x, y]) => [ox + k * (x - Math.min(...xs)), r.h - (oy + k * (y - Math.min(...ys)))] as [number, number],
+  );
   r.loop(fit, 6, [255, 255, 255, 230]);
   r.loop(fit, 3, rgb('#3c82e0'));
   r.circle(fit[0]![0], fit[0]![1], 5, RED);
@@ -222,7 +305,8 @@ const raceMap = (trackId: number) => (r: Raster) => {
 /** The car in its look's paint: look 2 swaps body and trim, look 3 trims in gold. */
 const carIcon = (car: number, stage: number) => (r: Raster) => {
   const d = CAR_DESIGNS[car];
-  const [main, accent] = stage === 2 ? [d?.accent ?? '#ffffff', d?.main ?? '#d83030'] : [d?.main ?? '#d83030', d?.accent ?? '#ffffff'];
+  const [main, accent] =
+    stage === 2 ? [d?.accent ?? '#ffffff', d?.main ?? '#d83030'] : [d?.main ?? '#d83030', d?.accent ?? '#ffffff'];
   r.paint((p) => drawCar(p, main, stage === 3 ? '#e8b830' : accent));
 };
 
@@ -276,19 +360,43 @@ function art(): Art[] {
     { path: R1 + 'paiming1.png', w: 68, h: 68, draw: medal(GOLD, 1) },
     { path: R1 + 'paiming2.png', w: 68, h: 68, draw: medal(rgb('#c8ccd6'), 2) },
     { path: R1 + 'paiming3.png', w: 68, h: 68, draw: medal(rgb('#c88a4a'), 3) },
-    { path: R1 + 'row_bg.png', w: 695, h: 84, draw: (r) => {
-      r.frame(0, 0, r.w, r.h, 10, 2, [120, 170, 255, 120]);
-      r.roundRect(12, r.h - 3, r.w - 24, 2, 1, [255, 255, 255, 60]);
-    } },
+    {
+      path: R1 + 'row_bg.png',
+      w: 695,
+      h: 84,
+      draw: (r) => {
+        r.frame(0, 0, r.w, r.h, 10, 2, [120, 170, 255, 120]);
+        r.roundRect(12, r.h - 3, r.w - 24, 2, 1, [255, 255, 255, 60]);
+      },
+    },
     { path: R1 + 'self_bg.png', w: 601, h: 90, draw: panel(rgb('#24407a', 235), GOLD, 12) },
-    { path: R1 + 'tab_on.png', w: 325, h: 60, draw: (r) => r.roundRect(0, 0, r.w, r.h, 12, gradient(rgb('#f2c037'), rgb('#d08a20'), r.h)) },
+    {
+      path: R1 + 'tab_on.png',
+      w: 325,
+      h: 60,
+      draw: (r) => r.roundRect(0, 0, r.w, r.h, 12, gradient(rgb('#f2c037'), rgb('#d08a20'), r.h)),
+    },
     { path: R1 + 'title_bg.png', w: 646, h: 60, draw: frame(rgb('#f2c037'), 3, 12) },
     { path: R1 + 'try_btn.png', w: 100, h: 50, draw: button(GREEN) },
     { path: R1 + 'weishangbang.png', w: 96, h: 58, draw: button(GREY, '未上榜') },
     { path: R1 + 'star.png', w: 40, h: 40, draw: (r) => r.star(20, 20, 19, rgb('#fff6b0')) },
   ];
   GRADES.forEach((g, i) => {
-    list.push({ path: `${R1}zd${i}.png`, w: 48, h: 48, draw: (r) => r.polygon([[24, 1], [47, 24], [24, 47], [1, 24]], shade(GRADE_COLOURS[i]!, 0.7)) });
+    list.push({
+      path: `${R1}zd${i}.png`,
+      w: 48,
+      h: 48,
+      draw: (r) =>
+        r.polygon(
+          [
+            [24, 1],
+            [47, 24],
+            [24, 47],
+            [1, 24],
+          ],
+          shade(GRADE_COLOURS[i]!, 0.7),
+        ),
+    });
     list.push({ path: `${R1}qulity_${i}.png`, w: 48, h: 48, draw: (r) => r.label(g, 24, 24, 40, 4, WHITE) });
   });
   // map pictures: a card per track picture (the speed lobby and the time trial draw the tab and title
@@ -302,7 +410,13 @@ function art(): Art[] {
   for (const t of rows) list.push({ path: `webRes/raceMap/level${t.ID}.png`, w: 150, h: 110, draw: raceMap(t.ID) });
   for (let car = 1; car <= 12; car++) {
     for (let stage = 1; stage <= 3; stage++) {
-      list.push({ path: `webRes/carIcon/Car_${car}_${stage}.png`, w: 120, h: 76, draw: carIcon(car, stage), shared: true });
+      list.push({
+        path: `webRes/carIcon/Car_${car}_${stage}.png`,
+        w: 120,
+        h: 76,
+        draw: carIcon(car, stage),
+        shared: true,
+      });
     }
   }
   return list;

@@ -16,11 +16,13 @@ export function shade(c: RGBA, k: number, a = c[3]): RGBA {
   return [f(c[0]), f(c[1]), f(c[2]), a];
 }
 
-
 export class Raster {
   readonly px: Uint8Array;
 
-  constructor(readonly w: number, readonly h: number) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
     this.px = new Uint8Array(w * h * 4);
   }
 
@@ -37,12 +39,22 @@ export class Raster {
   }
 
   /** Fills every pixel whose centre is inside, 2x2 sub-sampled for soft edges. */
-  fill(inside: (x: number, y: number) => boolean, color: RGBA | ((x: number, y: number) => RGBA), box = [0, 0, this.w, this.h]): void {
+  fill(
+    inside: (x: number, y: number) => boolean,
+    color: RGBA | ((x: number, y: number) => RGBA),
+    box = [0, 0, this.w, this.h],
+  ): void {
     const [x0, y0, x1, y1] = box.map((v) => Math.round(v!));
     for (let y = Math.max(0, y0!); y < Math.min(this.h, y1!); y++) {
       for (let x = Math.max(0, x0!); x < Math.min(this.w, x1!); x++) {
         let n = 0;
-        for (const [sx, sy] of [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]] as const) if (inside(x + sx, y + sy)) n++;
+        for (const [sx, sy] of [
+          [0.25, 0.25],
+          [0.75, 0.25],
+          [0.25, 0.75],
+          [0.75, 0.75],
+        ] as const)
+          if (inside(x + sx, y + sy)) n++;
         if (n > 0) this.blend(x, y, typeof color === 'function' ? color(x, y) : color, n / 4);
       }
     }
@@ -55,8 +67,10 @@ export class Raster {
   /** A rounded border of thickness t with a transparent middle. */
   frame(x: number, y: number, w: number, h: number, r: number, t: number, c: RGBA): void {
     this.fill(
-      (px, py) => inRound(px, py, x, y, w, h, r) && !inRound(px, py, x + t, y + t, w - 2 * t, h - 2 * t, Math.max(0, r - t)),
-      c, [x, y, x + w, y + h],
+      (px, py) =>
+        inRound(px, py, x, y, w, h, r) && !inRound(px, py, x + t, y + t, w - 2 * t, h - 2 * t, Math.max(0, r - t)),
+      c,
+      [x, y, x + w, y + h],
     );
   }
 
@@ -65,25 +79,33 @@ export class Raster {
   }
 
   ring(cx: number, cy: number, r: number, t: number, c: RGBA): void {
-    this.fill((px, py) => {
-      const d = Math.hypot(px - cx, py - cy);
-      return d <= r && d >= r - t;
-    }, c, [cx - r, cy - r, cx + r, cy + r]);
+    this.fill(
+      (px, py) => {
+        const d = Math.hypot(px - cx, py - cy);
+        return d <= r && d >= r - t;
+      },
+      c,
+      [cx - r, cy - r, cx + r, cy + r],
+    );
   }
 
   /** A filled polygon (even-odd). */
   polygon(pts: readonly [number, number][], c: RGBA): void {
     const xs = pts.map((p) => p[0]);
     const ys = pts.map((p) => p[1]);
-    this.fill((px, py) => {
-      let inside = false;
-      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-        const [xi, yi] = pts[i]!;
-        const [xj, yj] = pts[j]!;
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    }, c, [Math.min(...xs), Math.min(...ys), Math.max(...xs) + 1, Math.max(...ys) + 1]);
+    this.fill(
+      (px, py) => {
+        let inside = false;
+        for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+          const [xi, yi] = pts[i]!;
+          const [xj, yj] = pts[j]!;
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      c,
+      [Math.min(...xs), Math.min(...ys), Math.max(...xs) + 1, Math.max(...ys) + 1],
+    );
   }
 
   star(cx: number, cy: number, r: number, c: RGBA): void {
@@ -101,8 +123,12 @@ export class Raster {
     const segs = pts.map((p, i) => [p, pts[(i + 1) % pts.length]!] as const);
     const xs = pts.map((p) => p[0]);
     const ys = pts.map((p) => p[1]);
-    this.fill((px, py) => segs.some(([a, b]) => segDist(px, py, a, b) <= t / 2), c,
-      [Math.min(...xs) - t, Math.min(...ys) - t, Math.max(...xs) + t, Math.max(...ys) + t]);
+    this.fill((px, py) => segs.some(([a, b]) => segDist(px, py, a, b) <= t / 2), c, [
+      Math.min(...xs) - t,
+      Math.min(...ys) - t,
+      Math.max(...xs) + t,
+      Math.max(...ys) + t,
+    ]);
   }
 
   /** Draws with the art kit over what is there. */
@@ -113,7 +139,9 @@ export class Raster {
   /** A word in the game's font fitted into `width` × about 9·`s` pixels, centred on (cx, cy). */
   label(str: string, cx: number, cy: number, width: number, s: number, c: RGBA): void {
     const h = Math.min(this.h, 9 * s);
-    this.paint((p) => p.text(str, cx - width / 2, cy - h / 2, width, h, { color: `rgba(${c[0]},${c[1]},${c[2]},${c[3] / 255})` }));
+    this.paint((p) =>
+      p.text(str, cx - width / 2, cy - h / 2, width, h, { color: `rgba(${c[0]},${c[1]},${c[2]},${c[3] / 255})` }),
+    );
   }
 
   png(): Buffer {

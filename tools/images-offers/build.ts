@@ -76,8 +76,22 @@ const ART: Art[] = [
   { path: T + 'giveup.png', w: 150, h: 44, kind: 'button', color: GREY },
   { path: T + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
   // constellation grid and detail
-  ...SIGNS.map(([pic, , label, c]): Art => ({ path: C + pic + '.png', w: 150, h: 150, kind: 'round', text: label, color: c })),
-  ...SIGNS.map(([, short, label, c]): Art => ({ path: C + short + '.png', w: 130, h: 40, kind: 'panel', text: label, color: c })),
+  ...SIGNS.map(([pic, , label, c]): Art => ({
+    path: C + pic + '.png',
+    w: 150,
+    h: 150,
+    kind: 'round',
+    text: label,
+    color: c,
+  })),
+  ...SIGNS.map(([, short, label, c]): Art => ({
+    path: C + short + '.png',
+    w: 130,
+    h: 40,
+    kind: 'panel',
+    text: label,
+    color: c,
+  })),
   { path: C + 'mask.png', w: 64, h: 64, kind: 'mask', color: [0, 0, 0, 200] },
   { path: C + 'bg.png', w: 1100, h: 600, kind: 'panel', color: NIGHT },
   { path: C + 'title.png', w: 320, h: 70, kind: 'panel', text: 'STAR SIGNS', color: PURPLE },
@@ -99,7 +113,12 @@ const ART: Art[] = [
   { path: H + 'close.png', w: 72, h: 72, kind: 'round', text: 'X', color: RED },
   { path: H + 'giveup.png', w: 150, h: 50, kind: 'button', color: GREY },
   ...[20, 35, 38].map((id): Art => ({
-    path: `webRes/clothesIcon/clothes_${id}.png`, w: 128, h: 128, kind: id === 20 ? 'wing' : 'round', color: PURPLE, shared: true,
+    path: `webRes/clothesIcon/clothes_${id}.png`,
+    w: 128,
+    h: 128,
+    kind: id === 20 ? 'wing' : 'round',
+    color: PURPLE,
+    shared: true,
   })),
   // video coins
   { path: V + 'mask.png', w: 64, h: 64, kind: 'mask', color: [0, 0, 0, 200] },
@@ -134,9 +153,24 @@ const ART: Art[] = [
 ];
 
 const MEANINGS: Readonly<Record<string, TagMeaning>> = {
-  'TRIAL CAR': '免费试用', 'FLASH RANGER': '闪电游侠', 'CRIMSON QUEEN': '绯红女皇', LV20: 'Lv20', 'STAR SIGNS': '星座', BUFF: '激活',
-  LIMITED: '限时', 'FREE GOLD': '免费金币', 'GET STRONGER': '变强', UPGRADE: '升级车辆', WHEEL: '免费转盘', TRIAL: '一键试用',
-  PRACTICE: '去练习赛', 'NO THANKS': '放弃', 'GIVE UP': '放弃', OK: '确定', SHARE: '炫耀一下', GOLD: { kind: 'coin' },
+  'TRIAL CAR': '免费试用',
+  'FLASH RANGER': '闪电游侠',
+  'CRIMSON QUEEN': '绯红女皇',
+  LV20: 'Lv20',
+  'STAR SIGNS': '星座',
+  BUFF: '激活',
+  LIMITED: '限时',
+  'FREE GOLD': '免费金币',
+  'GET STRONGER': '变强',
+  UPGRADE: '升级车辆',
+  WHEEL: '免费转盘',
+  TRIAL: '一键试用',
+  PRACTICE: '去练习赛',
+  'NO THANKS': '放弃',
+  'GIVE UP': '放弃',
+  OK: '确定',
+  SHARE: '炫耀一下',
+  GOLD: { kind: 'coin' },
   ...Object.fromEntries(SIGNS.map(([, , name]) => [name, name])),
 };
 

@@ -16,7 +16,14 @@ const ART: Art[] = [
   { path: 'uires/oneRace/geren.png', w: 300, h: 80, kind: 'panel', tone: 'green', word: '单人竞速' },
   { path: 'uires/trainingResult/list_bg.png', w: 520, h: 96, kind: 'panel', tone: 'navy' },
   { path: 'uires/trainingResult/list_light.png', w: 520, h: 96, kind: 'glow', color: '#ffd23c' },
-  ...[1, 2, 3, 4].map((n): Art => ({ path: `uires/trainingResult/rank_${n}.png`, w: 72, h: 72, kind: 'round', tone: n === 1 ? 'gold' : n === 2 ? 'grey' : n === 3 ? 'orange' : 'navy', word: String(n) })),
+  ...[1, 2, 3, 4].map((n): Art => ({
+    path: `uires/trainingResult/rank_${n}.png`,
+    w: 72,
+    h: 72,
+    kind: 'round',
+    tone: n === 1 ? 'gold' : n === 2 ? 'grey' : n === 3 ? 'orange' : 'navy',
+    word: String(n),
+  })),
   { path: 'uires/trainingResult/continue.png', w: 200, h: 70, kind: 'button', tone: 'orange' },
   // reward dialog
   { path: 'uires/common/jinbi.png', w: 96, h: 96, kind: 'coin', shared: true },
@@ -67,10 +74,22 @@ const ART: Art[] = [
   { path: 'uires/rankResultNew/arrow_up.png', w: 48, h: 60, kind: 'arrow', tone: 'green' },
   { path: 'uires/rankResultNew/start_light.png', w: 360, h: 360, kind: 'glow', color: '#ffffff' },
   { path: 'uires/rankResultNew/name_light.png', w: 260, h: 60, kind: 'glow', color: '#ffd23c' },
-  ...[0, 1, 2, 3, 4, 5].map((i): Art => ({ path: `uires/rankResultNew/level_${i + 1}.png`, w: 180, h: 180, kind: 'tier', tier: i })),
+  ...[0, 1, 2, 3, 4, 5].map((i): Art => ({
+    path: `uires/rankResultNew/level_${i + 1}.png`,
+    w: 180,
+    h: 180,
+    kind: 'tier',
+    tier: i,
+  })),
   // win-streak badge
   { path: 'uires/rankresult/liansheng.png', w: 200, h: 110, kind: 'panel', tone: 'red', word: '连胜' },
-  ...[1, 2, 3, 4, 5].map((n): Art => ({ path: `uires/rankresult/font_${n}.png`, w: 48, h: 64, kind: 'digit', word: String(n) })),
+  ...[1, 2, 3, 4, 5].map((n): Art => ({
+    path: `uires/rankresult/font_${n}.png`,
+    w: 48,
+    h: 64,
+    kind: 'digit',
+    word: String(n),
+  })),
 ];
 
 console.log(`${writeImages(ART, drawPiece)} images written`);

@@ -22,7 +22,10 @@ interface Art {
 const WHITE = hex('#ffffff');
 const INK = hex('#1b1f3a');
 
-const vertical = (c: Canvas, top: RGBA, bottom: RGBA) => (_x: number, y: number): RGBA => mix(top, bottom, y / Math.max(1, c.h - 1));
+const vertical =
+  (c: Canvas, top: RGBA, bottom: RGBA) =>
+  (_x: number, y: number): RGBA =>
+    mix(top, bottom, y / Math.max(1, c.h - 1));
 
 function tag(text: string, color: RGBA = WHITE, box?: [number, number, number, number]): Painter {
   return (c) => {
@@ -31,7 +34,10 @@ function tag(text: string, color: RGBA = WHITE, box?: [number, number, number, n
   };
 }
 
-const both = (...ps: Painter[]): Painter => (c) => ps.forEach((p) => p(c));
+const both =
+  (...ps: Painter[]): Painter =>
+  (c) =>
+    ps.forEach((p) => p(c));
 
 function pill(face: string, rim: string, alpha = 255): Painter {
   return (c) => {
@@ -66,8 +72,24 @@ function dot(color: string): Painter {
 
 const diamond: Painter = (c) => {
   const { w, h } = c;
-  c.polygon([[w * 0.5, h * 0.06], [w * 0.94, h * 0.4], [w * 0.5, h * 0.94], [w * 0.06, h * 0.4]], hex('#2a8fd8'));
-  c.polygon([[w * 0.5, h * 0.14], [w * 0.82, h * 0.4], [w * 0.5, h * 0.5], [w * 0.18, h * 0.4]], hex('#9fe4ff'));
+  c.polygon(
+    [
+      [w * 0.5, h * 0.06],
+      [w * 0.94, h * 0.4],
+      [w * 0.5, h * 0.94],
+      [w * 0.06, h * 0.4],
+    ],
+    hex('#2a8fd8'),
+  );
+  c.polygon(
+    [
+      [w * 0.5, h * 0.14],
+      [w * 0.82, h * 0.4],
+      [w * 0.5, h * 0.5],
+      [w * 0.18, h * 0.4],
+    ],
+    hex('#9fe4ff'),
+  );
 };
 const coin: Painter = (c) => {
   c.circle(c.w / 2, c.h / 2, c.w / 2, hex('#a86a00'));
@@ -76,7 +98,14 @@ const coin: Painter = (c) => {
 };
 const video: Painter = (c) => {
   c.roundRect(1, 5, c.w - 2, c.h - 10, 6, hex('#d8342c'));
-  c.polygon([[c.w * 0.38, c.h * 0.3], [c.w * 0.7, c.h * 0.5], [c.w * 0.38, c.h * 0.7]], WHITE);
+  c.polygon(
+    [
+      [c.w * 0.38, c.h * 0.3],
+      [c.w * 0.7, c.h * 0.5],
+      [c.w * 0.38, c.h * 0.7],
+    ],
+    WHITE,
+  );
 };
 const signIn: Painter = both(round('#3bb36a', '#1d6b3c'), tag('7', WHITE));
 const gift: Painter = (c) => {
@@ -110,7 +139,14 @@ const tick: Painter = (c) => {
 const spinner: Painter = (c) => c.ring(c.w / 2, c.h / 2, c.w / 2 - 2, 8, hex('#ffffff', 230), 0, Math.PI * 1.5);
 
 const backArrow: Painter = both(round('#3a6fd8', '#1b2f7a'), (c) => {
-  c.polygon([[c.w * 0.26, c.h * 0.5], [c.w * 0.52, c.h * 0.26], [c.w * 0.52, c.h * 0.74]], WHITE);
+  c.polygon(
+    [
+      [c.w * 0.26, c.h * 0.5],
+      [c.w * 0.52, c.h * 0.26],
+      [c.w * 0.52, c.h * 0.74],
+    ],
+    WHITE,
+  );
   c.rect(c.w * 0.48, c.h * 0.42, c.w * 0.28, c.h * 0.16, WHITE);
 });
 
@@ -126,25 +162,56 @@ const closeX: Painter = both(round('#d8443a', '#7a1a14'), (c) => {
 
 const pen: Painter = (c) => {
   c.line(c.w * 0.2, c.h * 0.8, c.w * 0.78, c.h * 0.22, 7, hex('#ffb020'));
-  c.polygon([[c.w * 0.08, c.h * 0.92], [c.w * 0.14, c.h * 0.7], [c.w * 0.3, c.h * 0.86]], INK);
+  c.polygon(
+    [
+      [c.w * 0.08, c.h * 0.92],
+      [c.w * 0.14, c.h * 0.7],
+      [c.w * 0.3, c.h * 0.86],
+    ],
+    INK,
+  );
 };
 
 const note: Painter = both(round('#4a5ad8', '#1b2470'), (c) => {
   c.circle(c.w * 0.4, c.h * 0.68, c.w * 0.12, WHITE);
   c.rect(c.w * 0.48, c.h * 0.24, c.w * 0.07, c.h * 0.46, WHITE);
-  c.polygon([[c.w * 0.55, c.h * 0.24], [c.w * 0.72, c.h * 0.32], [c.w * 0.55, c.h * 0.4]], WHITE);
+  c.polygon(
+    [
+      [c.w * 0.55, c.h * 0.24],
+      [c.w * 0.72, c.h * 0.32],
+      [c.w * 0.55, c.h * 0.4],
+    ],
+    WHITE,
+  );
 });
 
 const speaker: Painter = both(round('#4a5ad8', '#1b2470'), (c) => {
   c.rect(c.w * 0.24, c.h * 0.4, c.w * 0.14, c.h * 0.2, WHITE);
-  c.polygon([[c.w * 0.36, c.h * 0.4], [c.w * 0.56, c.h * 0.24], [c.w * 0.56, c.h * 0.76], [c.w * 0.36, c.h * 0.6]], WHITE);
+  c.polygon(
+    [
+      [c.w * 0.36, c.h * 0.4],
+      [c.w * 0.56, c.h * 0.24],
+      [c.w * 0.56, c.h * 0.76],
+      [c.w * 0.36, c.h * 0.6],
+    ],
+    WHITE,
+  );
   c.ring(c.w * 0.56, c.h * 0.5, c.w * 0.24, 3, WHITE, Math.PI * 1.7, Math.PI * 2);
   c.ring(c.w * 0.56, c.h * 0.5, c.w * 0.24, 3, WHITE, 0, Math.PI * 0.3);
 });
 
 const background: Painter = (c) => {
   c.fill(() => true, vertical(c, hex('#3a7be0'), hex('#1b2f6e')));
-  for (let i = -c.h; i < c.w; i += 180) c.polygon([[i, c.h], [i + 70, c.h], [i + 70 + c.h * 0.6, 0], [i + c.h * 0.6, 0]], hex('#ffffff', 28));
+  for (let i = -c.h; i < c.w; i += 180)
+    c.polygon(
+      [
+        [i, c.h],
+        [i + 70, c.h],
+        [i + 70 + c.h * 0.6, 0],
+        [i + c.h * 0.6, 0],
+      ],
+      hex('#ffffff', 28),
+    );
   for (let x = 40; x < c.w; x += 120) c.circle(x, c.h - 40, 3, hex('#ffffff', 90));
 };
 
@@ -173,7 +240,12 @@ interface OutfitRow {
 
 function outfitRows(): OutfitRow[] {
   const t = JSON.parse(readFileSync('cfg/clothes.json', 'utf8').replace(/^\uFEFF/, '')) as Record<string, unknown[]>;
-  return (t.ID ?? []).map((id, i) => ({ ID: Number(id), part: Number(t.part?.[i]), sex: Number(t.sex?.[i]), assetId: Number(t.assetId?.[i]) }));
+  return (t.ID ?? []).map((id, i) => ({
+    ID: Number(id),
+    part: Number(t.part?.[i]),
+    sex: Number(t.sex?.[i]),
+    assetId: Number(t.assetId?.[i]),
+  }));
 }
 
 /** The colours of a model's parts, outermost first. */
@@ -189,7 +261,17 @@ function partColours(nodes: readonly NodeData[]): string[] {
 }
 
 /** How each hat asset is drawn. */
-const HAT_SHAPES: Readonly<Record<number, string>> = { 1: 'mask', 2: 'cap', 3: 'pointed', 4: 'brim', 5: 'fox', 6: 'brim', 7: 'cap', 8: 'cap', 9: 'glasses' };
+const HAT_SHAPES: Readonly<Record<number, string>> = {
+  1: 'mask',
+  2: 'cap',
+  3: 'pointed',
+  4: 'brim',
+  5: 'fox',
+  6: 'brim',
+  7: 'cap',
+  8: 'cap',
+  9: 'glasses',
+};
 
 /** The item itself, in its model's colours, on a tile rimmed in the wearer's colour. */
 function outfitPicture(row: OutfitRow): Painter {
@@ -273,7 +355,12 @@ const arts: Art[] = [
   { path: D + 'music.png', w: 48, h: 48, paint: note },
   { path: D + 'sound.png', w: 48, h: 48, paint: speaker },
 
-  ...outfitRows().map((row): Art => ({ path: `webRes/clothesIcon/clothes_${row.ID}.png`, w: 112, h: 112, paint: outfitPicture(row) })),
+  ...outfitRows().map((row): Art => ({
+    path: `webRes/clothesIcon/clothes_${row.ID}.png`,
+    w: 112,
+    h: 112,
+    paint: outfitPicture(row),
+  })),
 ];
 
 let written = 0;

@@ -15,11 +15,13 @@ export function mix(a: RGBA, b: RGBA, t: number): RGBA {
   return [0, 1, 2, 3].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as RGBA;
 }
 
-
 export class Canvas {
   readonly px: Uint8Array;
 
-  constructor(readonly w: number, readonly h: number) {
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
     this.px = new Uint8Array(w * h * 4);
   }
 
@@ -33,7 +35,8 @@ export class Canvas {
     const i = (y * this.w + x) * 4;
     const da = this.px[i + 3]! / 255;
     const oa = a + da * (1 - a);
-    for (let k = 0; k < 3; k++) this.px[i + k] = Math.round(oa > 0 ? (c[k]! * a + this.px[i + k]! * da * (1 - a)) / oa : 0);
+    for (let k = 0; k < 3; k++)
+      this.px[i + k] = Math.round(oa > 0 ? (c[k]! * a + this.px[i + k]! * da * (1 - a)) / oa : 0);
     this.px[i + 3] = Math.round(oa * 255);
   }
 
@@ -69,7 +72,12 @@ export class Canvas {
       const cy = Math.min(Math.max(py, y0 + r0), y0 + h0 - r0);
       return (px - cx) ** 2 + (py - cy) ** 2 <= r0 * r0;
     };
-    this.fill((px, py) => inRound(px, py, x, y, w, h, r) && !inRound(px, py, x + width, y + width, w - 2 * width, h - 2 * width, Math.max(0, r - width)), c);
+    this.fill(
+      (px, py) =>
+        inRound(px, py, x, y, w, h, r) &&
+        !inRound(px, py, x + width, y + width, w - 2 * width, h - 2 * width, Math.max(0, r - width)),
+      c,
+    );
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, c: RGBA | ((x: number, y: number) => RGBA)): void {

@@ -9,7 +9,19 @@ import { dirname, join } from 'node:path';
 import { Euler, Quaternion, Vector3 } from 'three';
 import type { NodeData, SceneData } from '../../src/engine';
 import { TrackPath, placeByFrame } from '../../src/scene/TrackPath';
-import { box, cone, cyl, group, r3, ring, sphere, withAnimator, withCollider, type Place, type V3 } from '../models/shapes';
+import {
+  box,
+  cone,
+  cyl,
+  group,
+  r3,
+  ring,
+  sphere,
+  withAnimator,
+  withCollider,
+  type Place,
+  type V3,
+} from '../models/shapes';
 import { wall } from '../models/props';
 import { THEMES } from './themes';
 
@@ -19,9 +31,25 @@ export const levelPath = (id: number) => `unity/level/Conventional/level${id}.ls
 
 /** Tracks with robot arms, tornadoes, windmills and jump pads. */
 export const ARM_TRACKS: Readonly<Record<number, number[]>> = { 8: [0.3, 0.72], 9: [0.55], 10: [0.4] };
-export const TORNADO_TRACKS: Readonly<Record<number, [number, number][]>> = { 3: [[0.2, -2], [0.45, 6], [0.83, 2]], 11: [[0.35, -6], [0.7, 2]] };
+export const TORNADO_TRACKS: Readonly<Record<number, [number, number][]>> = {
+  3: [
+    [0.2, -2],
+    [0.45, 6],
+    [0.83, 2],
+  ],
+  11: [
+    [0.35, -6],
+    [0.7, 2],
+  ],
+};
 export const WINDMILL_TRACKS: Readonly<Record<number, number[]>> = { 5: [0.28, 0.62] };
-export const JUMP_PAD_TRACKS: Readonly<Record<number, number[]>> = { 4: [0.5], 6: [0.35], 10: [0.75], 13: [0.45], 14: [0.3, 0.66] };
+export const JUMP_PAD_TRACKS: Readonly<Record<number, number[]>> = {
+  4: [0.5],
+  6: [0.35],
+  10: [0.75],
+  13: [0.45],
+  14: [0.3, 0.66],
+};
 
 const ROAD_STEP = 6;
 const ROAD_HALF = 10;
@@ -76,7 +104,10 @@ class Level {
   /** Placement of something at lap distance d, offset o, height h. */
   at(d: number, o = 0, h = 0): Place {
     const p = this.lap.placeOnLap(d, o, h);
-    return { position: [r3(p.position.x), r3(p.position.y), r3(p.position.z)], rotation: euler(p.quaternion).map(r3) as V3 };
+    return {
+      position: [r3(p.position.x), r3(p.position.y), r3(p.position.z)],
+      rotation: euler(p.quaternion).map(r3) as V3,
+    };
   }
 
   free(d: number, margin = 0): boolean {
@@ -121,14 +152,25 @@ function startLine(lv: Level): NodeData[] {
   const tiles: NodeData[] = [];
   for (let row = 0; row < 2; row++) {
     for (let j = 0; j < 10; j++) {
-      tiles.push(box(`check${row}_${j}`, [2, 0.02, 1], (j + row) % 2 ? '#111111' : '#ffffff', lv.at(0.5 + row, -9 + j * 2, 0.02)));
+      tiles.push(
+        box(
+          `check${row}_${j}`,
+          [2, 0.02, 1],
+          (j + row) % 2 ? '#111111' : '#ffffff',
+          lv.at(0.5 + row, -9 + j * 2, 0.02),
+        ),
+      );
     }
   }
-  const gantry = group('gantry', [
-    box('pillar_L', [0.8, 8, 0.8], '#444444', { position: [11.5, 4, 0] }),
-    box('pillar_R', [0.8, 8, 0.8], '#444444', { position: [-11.5, 4, 0] }),
-    box('banner', [24, 1.6, 0.4], '#d62828', { position: [0, 8, 0] }, [box('stripe', [22, 0.3, 0.45], '#ffffff')]),
-  ], lv.at(0));
+  const gantry = group(
+    'gantry',
+    [
+      box('pillar_L', [0.8, 8, 0.8], '#444444', { position: [11.5, 4, 0] }),
+      box('pillar_R', [0.8, 8, 0.8], '#444444', { position: [-11.5, 4, 0] }),
+      box('banner', [24, 1.6, 0.4], '#d62828', { position: [0, 8, 0] }, [box('stripe', [22, 0.3, 0.45], '#ffffff')]),
+    ],
+    lv.at(0),
+  );
   return [group('startLine', tiles), gantry];
 }
 
@@ -139,12 +181,29 @@ function door(lv: Level, k: number): NodeData {
       box('pillar_L', [0.8, 7, 0.8], '#6a3ad6', { position: [10.8, 3.5, 0] }),
       box('pillar_R', [0.8, 7, 0.8], '#6a3ad6', { position: [-10.8, 3.5, 0] }),
       box('lintel', [22.4, 0.8, 0.8], '#6a3ad6', { position: [0, 7.2, 0] }),
-      ring('glow', 12, 5, (i, at) => sphere('spark' + i, 0.35, '#c9a6ff', { ...at, position: [at.position![0] * 2, 3.6 + at.position![1] * 0.6, 0] }), true),
+      ring(
+        'glow',
+        12,
+        5,
+        (i, at) =>
+          sphere('spark' + i, 0.35, '#c9a6ff', {
+            ...at,
+            position: [at.position![0] * 2, 3.6 + at.position![1] * 0.6, 0],
+          }),
+        true,
+      ),
       cone('arrow', 1, 1.6, '#ffe14d', { position: [0, 9, 0] }),
     ]),
-    [['Eff_chuansongmen_O', 1200, true], ['Eff_chuansongmen_C', 1200, false]],
+    [
+      ['Eff_chuansongmen_O', 1200, true],
+      ['Eff_chuansongmen_C', 1200, false],
+    ],
   );
-  return withCollider(group('startFlyPoint' + k, [portal], lv.at(lv.doorDistance(k))), { shape: 'box', size: [20, 6, 2], center: [0, 3, 0] });
+  return withCollider(group('startFlyPoint' + k, [portal], lv.at(lv.doorDistance(k))), {
+    shape: 'box',
+    size: [20, 6, 2],
+    center: [0, 3, 0],
+  });
 }
 
 /** Rings along each jump line, so the flight path shows. */
@@ -171,24 +230,48 @@ function flightMarks(lv: Level): NodeData[] {
 /** A robot arm beside the road at offset 15; mid-strike its claw "Mon_jixiebi_04" sweeps the two lanes on its side. */
 function arm(lv: Level, i: number, d: number): NodeData {
   const claw = withCollider(
-    group('Mon_jixiebi_04', [box('claw', [2, 1.5, 2.5], '#ffcc33'), box('finger_a', [0.4, 1.6, 0.4], '#888888', { position: [0.6, -1.2, 0.8] }), box('finger_b', [0.4, 1.6, 0.4], '#888888', { position: [0.6, -1.2, -0.8] })], { position: [-12, -1, 0] }),
+    group(
+      'Mon_jixiebi_04',
+      [
+        box('claw', [2, 1.5, 2.5], '#ffcc33'),
+        box('finger_a', [0.4, 1.6, 0.4], '#888888', { position: [0.6, -1.2, 0.8] }),
+        box('finger_b', [0.4, 1.6, 0.4], '#888888', { position: [0.6, -1.2, -0.8] }),
+      ],
+      { position: [-12, -1, 0] },
+    ),
     { shape: 'box', size: [4, 3, 5], center: [0, -0.5, 0] },
   );
-  const pivot = group('pivot', [
-    box('upper', [12, 1, 1.2], '#d0d4dc', { position: [-6, 0, 0] }),
-    box('elbow', [1.5, 2, 1.5], '#ff7a1a', { position: [-12, 0, 0] }),
-    claw,
-  ], { position: [0, 8, 0], rotation: [0, 0, -35] });
-  const node = withAnimator(group('jixiebi_' + i, [cyl('base', 1.2, 8, '#5a6070', { position: [0, 4, 0] }), pivot], lv.at(d, 15, 0)), [
-    ['jixiebi_idle', 2000, true],
-    ['jixiebi_attack', 2800, false],
-  ], 'jixiebi_idle');
+  const pivot = group(
+    'pivot',
+    [
+      box('upper', [12, 1, 1.2], '#d0d4dc', { position: [-6, 0, 0] }),
+      box('elbow', [1.5, 2, 1.5], '#ff7a1a', { position: [-12, 0, 0] }),
+      claw,
+    ],
+    { position: [0, 8, 0], rotation: [0, 0, -35] },
+  );
+  const node = withAnimator(
+    group('jixiebi_' + i, [cyl('base', 1.2, 8, '#5a6070', { position: [0, 4, 0] }), pivot], lv.at(d, 15, 0)),
+    [
+      ['jixiebi_idle', 2000, true],
+      ['jixiebi_attack', 2800, false],
+    ],
+    'jixiebi_idle',
+  );
   return node;
 }
 
 function tornado(lv: Level, i: number, d: number, o: number): NodeData {
   const t = withCollider(
-    group('ljf_run', [0, 1, 2, 3].map((k) => cone('swirl' + k, 1.8 - k * 0.3, 1.6, ['#b0a08a', '#c4b49c', '#d8c8b0', '#e8dcc8'][k]!, { position: [0, 1 + k * 1.2, 0], rotation: [180, k * 40, 0] }))),
+    group(
+      'ljf_run',
+      [0, 1, 2, 3].map((k) =>
+        cone('swirl' + k, 1.8 - k * 0.3, 1.6, ['#b0a08a', '#c4b49c', '#d8c8b0', '#e8dcc8'][k]!, {
+          position: [0, 1 + k * 1.2, 0],
+          rotation: [180, k * 40, 0],
+        }),
+      ),
+    ),
     { shape: 'box', size: [2.6, 5, 2.6], center: [0, 2.5, 0] },
   );
   return withAnimator(group('tornado' + i, [t], lv.at(d, o, 0)), [['ljf_run', 1000, true]], 'ljf_run');
@@ -197,22 +280,61 @@ function tornado(lv: Level, i: number, d: number, o: number): NodeData {
 /** A windmill off the road whose four blades "fengcheye" sweep the lane at offset −6. */
 function windmill(lv: Level, i: number, d: number): NodeData {
   const blade = (k: number) =>
-    group('arm' + k, [withCollider(box('fengcheye', [1.4, 12, 0.4], '#f4f4f4', { position: [0, 6.5, 0] }), { shape: 'box', size: [1.4, 12, 0.4] })], { rotation: [0, 0, k * 90] });
-  return withAnimator(group('windmill' + i, [
-    cyl('tower', 1.4, 11, '#b07a4a', { position: [0, 5.5, 0] }),
-    group('rotor', [sphere('hub', 0.9, '#d62828'), blade(0), blade(1), blade(2), blade(3)], { position: [0, 10, 1.5] }),
-  ], lv.at(d, -13, 0)), [['fengche_run', 6000, true]], 'fengche_run');
+    group(
+      'arm' + k,
+      [
+        withCollider(box('fengcheye', [1.4, 12, 0.4], '#f4f4f4', { position: [0, 6.5, 0] }), {
+          shape: 'box',
+          size: [1.4, 12, 0.4],
+        }),
+      ],
+      { rotation: [0, 0, k * 90] },
+    );
+  return withAnimator(
+    group(
+      'windmill' + i,
+      [
+        cyl('tower', 1.4, 11, '#b07a4a', { position: [0, 5.5, 0] }),
+        group('rotor', [sphere('hub', 0.9, '#d62828'), blade(0), blade(1), blade(2), blade(3)], {
+          position: [0, 10, 1.5],
+        }),
+      ],
+      lv.at(d, -13, 0),
+    ),
+    [['fengche_run', 6000, true]],
+    'fengche_run',
+  );
 }
 
 function jumpPad(lv: Level, i: number, d: number): NodeData[] {
-  const fly = withCollider(group('flyBox', [
-    box('ramp', [20, 0.3, 6], '#ffd21f', { position: [0, 0.2, 0], rotation: [-6, 0, 0] }),
-    ...[0, 1, 2, 3, 4].map((k) => box('stripe' + k, [2, 0.32, 6.05], '#1b1b1b', { position: [-8 + k * 4, 0.21, 0], rotation: [-6, 0, 0] })),
-  ], lv.at(d, 0, 0)), { shape: 'box', size: [20, 3, 3], center: [0, 1, 0] });
-  const drop = withCollider(group('dropBox', [
-    cyl('flag_L', 0.2, 4, '#ffffff', { position: [10.8, 2, 0] }, [box('cloth', [1.2, 0.8, 0.05], '#1fbf6a', { position: [0.6, 1.5, 0] })]),
-    cyl('flag_R', 0.2, 4, '#ffffff', { position: [-10.8, 2, 0] }, [box('cloth', [1.2, 0.8, 0.05], '#1fbf6a', { position: [-0.6, 1.5, 0] })]),
-  ], lv.at(d + 80, 0, 0)), { shape: 'box', size: [20, 3, 3], center: [0, 1, 0] });
+  const fly = withCollider(
+    group(
+      'flyBox',
+      [
+        box('ramp', [20, 0.3, 6], '#ffd21f', { position: [0, 0.2, 0], rotation: [-6, 0, 0] }),
+        ...[0, 1, 2, 3, 4].map((k) =>
+          box('stripe' + k, [2, 0.32, 6.05], '#1b1b1b', { position: [-8 + k * 4, 0.21, 0], rotation: [-6, 0, 0] }),
+        ),
+      ],
+      lv.at(d, 0, 0),
+    ),
+    { shape: 'box', size: [20, 3, 3], center: [0, 1, 0] },
+  );
+  const drop = withCollider(
+    group(
+      'dropBox',
+      [
+        cyl('flag_L', 0.2, 4, '#ffffff', { position: [10.8, 2, 0] }, [
+          box('cloth', [1.2, 0.8, 0.05], '#1fbf6a', { position: [0.6, 1.5, 0] }),
+        ]),
+        cyl('flag_R', 0.2, 4, '#ffffff', { position: [-10.8, 2, 0] }, [
+          box('cloth', [1.2, 0.8, 0.05], '#1fbf6a', { position: [-0.6, 1.5, 0] }),
+        ]),
+      ],
+      lv.at(d + 80, 0, 0),
+    ),
+    { shape: 'box', size: [20, 3, 3], center: [0, 1, 0] },
+  );
   return [group('jumpPad' + i, [fly, drop])];
 }
 
@@ -260,7 +382,11 @@ function ground(lv: Level, colour: string): NodeData {
     maxZ = Math.max(maxZ, p.z);
   }
   const m = 200;
-  return { name: 'ground', mesh: { type: 'plane', size: [r3(maxX - minX + 2 * m), r3(maxZ - minZ + 2 * m)], color: colour }, position: [r3((minX + maxX) / 2), -0.3, r3((minZ + maxZ) / 2)] };
+  return {
+    name: 'ground',
+    mesh: { type: 'plane', size: [r3(maxX - minX + 2 * m), r3(maxZ - minZ + 2 * m)], color: colour },
+    position: [r3((minX + maxX) / 2), -0.3, r3((minZ + maxZ) / 2)],
+  };
 }
 
 export function levelScene(id: number): SceneData {
@@ -274,7 +400,13 @@ export function levelScene(id: number): SceneData {
     children.push(group('flyPointList', doors));
   }
   const arms = ARM_TRACKS[id];
-  if (arms) children.push(group('jixiebi_List', arms.map((f, i) => arm(lv, i, lv.freeFrom(f * lv.length)))));
+  if (arms)
+    children.push(
+      group(
+        'jixiebi_List',
+        arms.map((f, i) => arm(lv, i, lv.freeFrom(f * lv.length))),
+      ),
+    );
   children.push(group('road', road(lv, theme.road)));
   children.push(group('edges', edges(lv)));
   const obstacles: NodeData[] = walls(lv, rand);

@@ -7,7 +7,16 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { DataMgr } from '../../src/data/DataMgr';
-import { Engine, Loader, Vector3, getChildByName, getComponent, getTrigger, type Node3D, type SceneData } from '../../src/engine';
+import {
+  Engine,
+  Loader,
+  Vector3,
+  getChildByName,
+  getComponent,
+  getTrigger,
+  type Node3D,
+  type SceneData,
+} from '../../src/engine';
 import { PawScript } from '../../src/scene/PawScript';
 import { unbindRace } from '../../src/scene/raceLinks';
 import { SceneMgr } from '../../src/scene/SceneMgr';
@@ -22,7 +31,8 @@ const json = <T>(path: string): T => {
   const t = readFileSync(join(ROOT, path), 'utf8');
   return JSON.parse(t.charCodeAt(0) === 0xfeff ? t.slice(1) : t) as T;
 };
-const lineCount = (id: number) => [1, 2, 3].filter((k) => existsSync(join(ROOT, `cfg/level${id}flyline${k}.json`))).length;
+const lineCount = (id: number) =>
+  [1, 2, 3].filter((k) => existsSync(join(ROOT, `cfg/level${id}flyline${k}.json`))).length;
 const track = json<Record<string, number[]>>('cfg/trackInfo.json');
 
 function lap(id: number): TrackPath {
@@ -55,7 +65,12 @@ afterEach(() => {
 
 async function build(id: number): Promise<Node3D> {
   const prop = (f: string) => unityResPath(E_UNITY_RES_PATH.PROP, f);
-  await Loader.loadAsync([unityResPath(E_UNITY_RES_PATH.LEVEL, `level${id}.ls`), `cfg/level${id}.json`, prop('obj_box.lh'), prop('obj_booster_y.lh')]);
+  await Loader.loadAsync([
+    unityResPath(E_UNITY_RES_PATH.LEVEL, `level${id}.ls`),
+    `cfg/level${id}.json`,
+    prop('obj_box.lh'),
+    prop('obj_booster_y.lh'),
+  ]);
   DataMgr.Ins.currTrackId = id;
   SceneMgr.Ins.createScene();
   return SceneMgr.Ins.curScene!;
@@ -77,7 +92,9 @@ describe.each(TRACK_IDS)('level %i', (id) => {
 
     const t = lap(id);
     const doors = getChildByName(scene, 'flyPointList')?.children ?? [];
-    expect(doors.map((d) => d.name)).toEqual(Array.from({ length: lineCount(id) }, (_, i) => 'startFlyPoint' + (i + 1)));
+    expect(doors.map((d) => d.name)).toEqual(
+      Array.from({ length: lineCount(id) }, (_, i) => 'startFlyPoint' + (i + 1)),
+    );
     doors.forEach((door, i) => {
       const k = i + 1;
       expect(door.name[13]).toBe(String(k));
@@ -86,11 +103,14 @@ describe.each(TRACK_IDS)('level %i', (id) => {
       const [d] = onLap(t, door)!;
       const table = track[`flyPoint${k}`]![track.ID!.indexOf(id)]!;
       if (table > 0) expect(d).toBeCloseTo(table, 2);
-      const start = json<{ position: { x: number; y: number; z: number } }[]>(`cfg/level${id}flyline${k}.json`)[0]!.position;
+      const start = json<{ position: { x: number; y: number; z: number } }[]>(`cfg/level${id}flyline${k}.json`)[0]!
+        .position;
       expect(t.GetProjectionSample(new Vector3(start.x, start.y, start.z))![0]).toBeCloseTo(d, 0);
     });
 
-    const hazards = named(scene, (n) => ['obj_wall', 'ljf_run', 'fengcheye', 'Mon_jixiebi_04', 'flyBox', 'dropBox'].includes(n));
+    const hazards = named(scene, (n) =>
+      ['obj_wall', 'ljf_run', 'fengcheye', 'Mon_jixiebi_04', 'flyBox', 'dropBox'].includes(n),
+    );
     expect(hazards.every((h) => getTrigger(h)?.trigger)).toBe(true);
     const names = new Set(hazards.map((h) => h.name));
     expect(names.has('obj_wall')).toBe(true);
@@ -103,7 +123,7 @@ describe.each(TRACK_IDS)('level %i', (id) => {
     }
   });
 
-  it('keeps its decoration off the road and its walls out of the karts\' reach', async () => {
+  it("keeps its decoration off the road and its walls out of the karts' reach", async () => {
     const scene = await build(id);
     const t = lap(id);
     for (const n of getChildByName(scene, 'decor')!.children) {

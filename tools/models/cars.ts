@@ -52,7 +52,7 @@ function shell(d: CarDesign, main: Colour, accent: Colour): NodeData {
       ]);
     case 'dome':
       return group('shell', [
-        sphere('dome', W * 0.5, main, { position: [0, 0.6, 0], scale: [1, 0.55, L / W * 0.8] }),
+        sphere('dome', W * 0.5, main, { position: [0, 0.6, 0], scale: [1, 0.55, (L / W) * 0.8] }),
         box('spots', [W * 0.3, 0.05, L * 0.2], accent, { position: [0, 0.9, 0.1] }),
       ]);
     case 'bubble':
@@ -79,7 +79,12 @@ function wheels(d: CarDesign, rim: Colour): NodeData {
   const z = d.length * 0.32;
   const wheel = (name: string, px: number, pz: number) =>
     cyl(name, 0.3, 0.28, TYRE, { position: [px, 0.3, pz], rotation: [0, 0, 90] }, [cyl('rim', 0.16, 0.3, rim)]);
-  return group('wheels', [wheel('wheel_FL', x, z), wheel('wheel_FR', -x, z), wheel('wheel_RL', x, -z), wheel('wheel_RR', -x, -z)]);
+  return group('wheels', [
+    wheel('wheel_FL', x, z),
+    wheel('wheel_FR', -x, z),
+    wheel('wheel_RL', x, -z),
+    wheel('wheel_RR', -x, -z),
+  ]);
 }
 
 function trim(d: CarDesign, look: number, main: Colour, accent: Colour): NodeData {
@@ -87,10 +92,12 @@ function trim(d: CarDesign, look: number, main: Colour, accent: Colour): NodeDat
   const parts: NodeData[] = [box('bumper', [d.width * 0.95, 0.15, 0.15], accent, { position: [0, 0.3, L / 2] })];
   if (look >= 2) {
     parts.push(box('stripe', [0.25, 0.03, L * 0.95], accent, { position: [0, 0.5, 0] }));
-    parts.push(box('spoiler', [d.width, 0.06, 0.35], main, { position: [0, 1.0, -L * 0.45] }, [
-      box('strut_L', [0.06, 0.3, 0.06], accent, { position: [0.5, -0.18, 0] }),
-      box('strut_R', [0.06, 0.3, 0.06], accent, { position: [-0.5, -0.18, 0] }),
-    ]));
+    parts.push(
+      box('spoiler', [d.width, 0.06, 0.35], main, { position: [0, 1.0, -L * 0.45] }, [
+        box('strut_L', [0.06, 0.3, 0.06], accent, { position: [0.5, -0.18, 0] }),
+        box('strut_R', [0.06, 0.3, 0.06], accent, { position: [-0.5, -0.18, 0] }),
+      ]),
+    );
   }
   if (look >= 3) {
     parts.push(box('gold_L', [0.08, 0.1, L * 0.9], GOLD, { position: [d.width / 2, 0.42, 0] }));
@@ -118,12 +125,19 @@ function effects(d: CarDesign): NodeData {
     group('TrackRoot', [
       group('trail_L', [], { position: [d.width / 2, 0.05, -d.length * 0.32] }),
       group('trail_R', [], { position: [-d.width / 2, 0.05, -d.length * 0.32] }),
-      group('trail_fire', [cone('sparks', 0.25, 0.6, '#ffcc33', { rotation: [-90, 0, 0] })], { position: [0, 0.15, back - 0.2], active: false }),
+      group('trail_fire', [cone('sparks', 0.25, 0.6, '#ffcc33', { rotation: [-90, 0, 0] })], {
+        position: [0, 0.15, back - 0.2],
+        active: false,
+      }),
     ]),
-    group('powerUp', [
-      cyl('glow', d.width * 0.75, 0.04, '#fff27a', { position: [0, 0.03, 0] }),
-      cyl('halo', d.width * 0.45, 0.04, '#ffffff', { position: [0, 1.4, -0.2] }),
-    ], { active: false }),
+    group(
+      'powerUp',
+      [
+        cyl('glow', d.width * 0.75, 0.04, '#fff27a', { position: [0, 0.03, 0] }),
+        cyl('halo', d.width * 0.45, 0.04, '#ffffff', { position: [0, 1.4, -0.2] }),
+      ],
+      { active: false },
+    ),
   ]);
 }
 
@@ -135,10 +149,17 @@ function off(n: NodeData): NodeData {
 function wingRoot(d: CarDesign, accent: Colour): NodeData {
   const wing = (name: string, side: number) =>
     withAnimator(
-      box(name, [1.3, 0.06, 0.7], accent, { position: [side * (d.width / 2 + 0.55), 0.65, -0.2], rotation: [0, 0, side * 70] }, [
-        box('feather', [1.0, 0.05, 0.4], GOLD, { position: [side * 0.15, 0.04, -0.35] }),
-      ]),
-      [['fly_start', 1000, false], ['fly_idle', 1000, true]],
+      box(
+        name,
+        [1.3, 0.06, 0.7],
+        accent,
+        { position: [side * (d.width / 2 + 0.55), 0.65, -0.2], rotation: [0, 0, side * 70] },
+        [box('feather', [1.0, 0.05, 0.4], GOLD, { position: [side * 0.15, 0.04, -0.35] })],
+      ),
+      [
+        ['fly_start', 1000, false],
+        ['fly_idle', 1000, true],
+      ],
       'fly_idle',
     );
   return group('wing_root', [wing('wing_L', 1), wing('wing_R', -1)]);
@@ -157,10 +178,14 @@ export function carModel(asset: number, look: number): NodeData {
     effects(d),
   ];
   if (look === 3) carRoot.push(wingRoot(d, accent));
-  return withAnimator(group('Car_' + asset + '_' + look, [group('car_root', carRoot)]), [
-    ['Car_run', 600, true],
-    ['Car_be_hitted', 1000, false],
-  ], 'Car_run');
+  return withAnimator(
+    group('Car_' + asset + '_' + look, [group('car_root', carRoot)]),
+    [
+      ['Car_run', 600, true],
+      ['Car_be_hitted', 1000, false],
+    ],
+    'Car_run',
+  );
 }
 
 /** Kart roots: the solid body every trigger meets; the player's has its camera root first. */
@@ -178,10 +203,16 @@ function cameraRoot(): NodeData {
     rotation: [13.5, 0, 0] as V3,
     camera: { fov: 60, near: 0.3, far: 1000, clearFlag: 'sky' },
     children: [
-      group('speedLines', [0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
-        const a = (i / 8) * Math.PI * 2;
-        return box('line' + i, [0.03, 0.03, 2.5], '#ffffff', { position: [Math.cos(a) * 2.2, Math.sin(a) * 1.3, 5 + (i % 3)] });
-      }), { active: false }),
+      group(
+        'speedLines',
+        [0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
+          const a = (i / 8) * Math.PI * 2;
+          return box('line' + i, [0.03, 0.03, 2.5], '#ffffff', {
+            position: [Math.cos(a) * 2.2, Math.sin(a) * 1.3, 5 + (i % 3)],
+          });
+        }),
+        { active: false },
+      ),
     ],
   };
   return group('cameraRoot', [cam]);

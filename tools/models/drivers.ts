@@ -58,9 +58,13 @@ export const OUTFITS: Readonly<Record<number, Outfit>> = {
 export function bodyModel(asset: number): NodeData {
   const o = OUTFITS[asset]!;
   const leg = (name: string, x: number) =>
-    box(name, [0.15, 0.55, 0.17], o.bottom, { position: [x, -0.32, 0] }, [box('shoe', [0.17, 0.1, 0.26], '#2a2a2a', { position: [0, -0.3, 0.04] })]);
+    box(name, [0.15, 0.55, 0.17], o.bottom, { position: [x, -0.32, 0] }, [
+      box('shoe', [0.17, 0.1, 0.26], '#2a2a2a', { position: [0, -0.3, 0.04] }),
+    ]);
   const arm = (name: string, x: number) =>
-    box(name, [0.12, 0.42, 0.13], o.top, { position: [x, -0.05, 0] }, [sphere('hand', 0.07, SKIN, { position: [0, -0.25, 0] })]);
+    box(name, [0.12, 0.42, 0.13], o.top, { position: [x, -0.05, 0] }, [
+      sphere('hand', 0.07, SKIN, { position: [0, -0.25, 0] }),
+    ]);
   const head = sphere('head', 0.22, SKIN, { position: [0, 0.18, 0] }, [
     group('face', [
       sphere('eye_L', 0.03, EYE, { position: [0.08, 0.02, 0.2] }),
@@ -76,8 +80,15 @@ export function bodyModel(asset: number): NodeData {
     box('collar', [0.3, 0.06, 0.27], o.accent, { position: [0, 0.18, 0] }),
   ]);
   const hips: NodeData[] = [leg('Leg_L', 0.11), leg('Leg_R', -0.11), chest];
-  if (o.female) hips.push(cone('skirt', 0.3, 0.35, o.bottom, { position: [0, -0.12, 0] }, [cyl('hem', 0.3, 0.04, o.accent, { position: [0, -0.17, 0] })]));
-  const pelvis = box('Pelvis', [0.36, 0.16, 0.22], o.bottom, { position: [0, 0.55, 0] }, [group('Spine', hips, { position: [0, 0.05, 0] })]);
+  if (o.female)
+    hips.push(
+      cone('skirt', 0.3, 0.35, o.bottom, { position: [0, -0.12, 0] }, [
+        cyl('hem', 0.3, 0.04, o.accent, { position: [0, -0.17, 0] }),
+      ]),
+    );
+  const pelvis = box('Pelvis', [0.36, 0.16, 0.22], o.bottom, { position: [0, 0.55, 0] }, [
+    group('Spine', hips, { position: [0, 0.05, 0] }),
+  ]);
   return withAnimator(group('Cha_' + asset, [group('Bip001', [pelvis])]), DRIVER_CLIPS, 'character_driver');
 }
 
@@ -114,21 +125,44 @@ function hairParts(h: HairDesign): NodeData[] {
   const cap = sphere('cap', 0.24, c, { position: [0, 0.04, -0.02], scale: [1, 0.85, 1] });
   switch (h.style) {
     case 'twin':
-      return [cap, cyl('tail_L', 0.07, 0.45, c, { position: [0.26, -0.12, -0.05], rotation: [0, 0, 20] }), cyl('tail_R', 0.07, 0.45, c, { position: [-0.26, -0.12, -0.05], rotation: [0, 0, -20] })];
+      return [
+        cap,
+        cyl('tail_L', 0.07, 0.45, c, { position: [0.26, -0.12, -0.05], rotation: [0, 0, 20] }),
+        cyl('tail_R', 0.07, 0.45, c, { position: [-0.26, -0.12, -0.05], rotation: [0, 0, -20] }),
+      ];
     case 'pony':
       return [cap, cyl('tail', 0.08, 0.5, c, { position: [0, -0.1, -0.27], rotation: [20, 0, 0] })];
     case 'punk':
-      return [cap, ...[0, 1, 2, 3].map((i) => cone('spike' + i, 0.06, 0.22, c, { position: [0, 0.25, 0.12 - i * 0.1], rotation: [-20 + i * 15, 0, 0] }))];
+      return [
+        cap,
+        ...[0, 1, 2, 3].map((i) =>
+          cone('spike' + i, 0.06, 0.22, c, { position: [0, 0.25, 0.12 - i * 0.1], rotation: [-20 + i * 15, 0, 0] }),
+        ),
+      ];
     case 'slick':
       return [sphere('cap', 0.245, c, { position: [0, 0.06, -0.05], scale: [1, 0.75, 1.1] })];
     case 'waves':
-      return [cap, sphere('curl_L', 0.12, c, { position: [0.2, -0.15, -0.05] }), sphere('curl_R', 0.12, c, { position: [-0.2, -0.15, -0.05] }), sphere('curl_B', 0.16, c, { position: [0, -0.12, -0.2] })];
+      return [
+        cap,
+        sphere('curl_L', 0.12, c, { position: [0.2, -0.15, -0.05] }),
+        sphere('curl_R', 0.12, c, { position: [-0.2, -0.15, -0.05] }),
+        sphere('curl_B', 0.16, c, { position: [0, -0.12, -0.2] }),
+      ];
     case 'heart':
-      return [cap, sphere('heart_L', 0.07, '#ff2a5a', { position: [0.06, 0.26, 0] }), sphere('heart_R', 0.07, '#ff2a5a', { position: [-0.06, 0.26, 0] }), cone('heart_tip', 0.1, 0.12, '#ff2a5a', { position: [0, 0.19, 0], rotation: [180, 0, 0] })];
+      return [
+        cap,
+        sphere('heart_L', 0.07, '#ff2a5a', { position: [0.06, 0.26, 0] }),
+        sphere('heart_R', 0.07, '#ff2a5a', { position: [-0.06, 0.26, 0] }),
+        cone('heart_tip', 0.1, 0.12, '#ff2a5a', { position: [0, 0.19, 0], rotation: [180, 0, 0] }),
+      ];
     case 'long':
       return [cap, box('back', [0.4, 0.55, 0.1], c, { position: [0, -0.2, -0.2] })];
     case 'bun':
-      return [cap, sphere('bun', 0.11, c, { position: [0, 0.27, -0.08] }), box('pin', [0.22, 0.03, 0.03], '#ff4f7a', { position: [0, 0.27, -0.08] })];
+      return [
+        cap,
+        sphere('bun', 0.11, c, { position: [0, 0.27, -0.08] }),
+        box('pin', [0.22, 0.03, 0.03], '#ff4f7a', { position: [0, 0.27, -0.08] }),
+      ];
     case 'short':
     default:
       return [cap, box('fringe', [0.36, 0.08, 0.1], c, { position: [0, 0.12, 0.17] })];
@@ -145,15 +179,74 @@ export function hairModel(asset: number): NodeData {
 
 /** By the hat item's `assetId`. */
 export const HATS: Readonly<Record<number, { name: string; make: () => NodeData[] }>> = {
-  1: { name: '死神假面', make: () => [box('mask', [0.36, 0.3, 0.05], '#f4f4f4', { position: [0, 0, 0.22] }, [box('eyes', [0.24, 0.05, 0.02], '#111111', { position: [0, 0.04, 0.03] })])] },
-  2: { name: '飞行帽', make: () => [sphere('cap', 0.25, '#7a4a22', { position: [0, 0.06, 0], scale: [1, 0.8, 1] }), box('goggles', [0.4, 0.08, 0.06], '#3fa8ff', { position: [0, 0.13, 0.2] })] },
-  3: { name: '女巫帽', make: () => [cyl('brim', 0.38, 0.03, '#3a1a5c', { position: [0, 0.18, 0] }), cone('crown', 0.2, 0.5, '#3a1a5c', { position: [0, 0.43, 0], rotation: [-10, 0, 0] })] },
-  4: { name: '牛仔帽', make: () => [cyl('brim', 0.4, 0.03, '#a0652a', { position: [0, 0.18, 0] }), cyl('crown', 0.18, 0.2, '#a0652a', { position: [0, 0.3, 0] })] },
-  5: { name: '狐面', make: () => [cone('fox', 0.2, 0.25, '#ffffff', { position: [0, 0.02, 0.24], rotation: [90, 0, 0] }), cone('ear_L', 0.06, 0.14, '#d62828', { position: [0.12, 0.22, 0.12] }), cone('ear_R', 0.06, 0.14, '#d62828', { position: [-0.12, 0.22, 0.12] })] },
-  6: { name: '夏威夷', make: () => [cyl('straw', 0.36, 0.04, '#f1d27a', { position: [0, 0.2, 0] }), cyl('top', 0.17, 0.14, '#f1d27a', { position: [0, 0.28, 0] }), sphere('flower', 0.07, '#ff4f7a', { position: [0.17, 0.26, 0.05] })] },
-  7: { name: '迪拜酋长', make: () => [sphere('cloth', 0.27, '#ffffff', { position: [0, 0.04, -0.03], scale: [1, 0.9, 1] }), box('drape', [0.5, 0.4, 0.08], '#ffffff', { position: [0, -0.2, -0.18] }), cyl('band', 0.25, 0.05, '#111111', { position: [0, 0.16, 0] })] },
-  8: { name: '嘻哈帽', make: () => [sphere('cap', 0.245, '#141414', { position: [0, 0.08, 0], scale: [1, 0.6, 1] }), box('peak', [0.28, 0.03, 0.22], '#ffd21f', { position: [0, 0.12, -0.3] })] },
-  9: { name: '学者眼镜', make: () => [cyl('lens_L', 0.06, 0.02, '#333333', { position: [0.08, 0.02, 0.22], rotation: [90, 0, 0] }), cyl('lens_R', 0.06, 0.02, '#333333', { position: [-0.08, 0.02, 0.22], rotation: [90, 0, 0] }), box('bridge', [0.06, 0.015, 0.015], '#333333', { position: [0, 0.02, 0.23] })] },
+  1: {
+    name: '死神假面',
+    make: () => [
+      box('mask', [0.36, 0.3, 0.05], '#f4f4f4', { position: [0, 0, 0.22] }, [
+        box('eyes', [0.24, 0.05, 0.02], '#111111', { position: [0, 0.04, 0.03] }),
+      ]),
+    ],
+  },
+  2: {
+    name: '飞行帽',
+    make: () => [
+      sphere('cap', 0.25, '#7a4a22', { position: [0, 0.06, 0], scale: [1, 0.8, 1] }),
+      box('goggles', [0.4, 0.08, 0.06], '#3fa8ff', { position: [0, 0.13, 0.2] }),
+    ],
+  },
+  3: {
+    name: '女巫帽',
+    make: () => [
+      cyl('brim', 0.38, 0.03, '#3a1a5c', { position: [0, 0.18, 0] }),
+      cone('crown', 0.2, 0.5, '#3a1a5c', { position: [0, 0.43, 0], rotation: [-10, 0, 0] }),
+    ],
+  },
+  4: {
+    name: '牛仔帽',
+    make: () => [
+      cyl('brim', 0.4, 0.03, '#a0652a', { position: [0, 0.18, 0] }),
+      cyl('crown', 0.18, 0.2, '#a0652a', { position: [0, 0.3, 0] }),
+    ],
+  },
+  5: {
+    name: '狐面',
+    make: () => [
+      cone('fox', 0.2, 0.25, '#ffffff', { position: [0, 0.02, 0.24], rotation: [90, 0, 0] }),
+      cone('ear_L', 0.06, 0.14, '#d62828', { position: [0.12, 0.22, 0.12] }),
+      cone('ear_R', 0.06, 0.14, '#d62828', { position: [-0.12, 0.22, 0.12] }),
+    ],
+  },
+  6: {
+    name: '夏威夷',
+    make: () => [
+      cyl('straw', 0.36, 0.04, '#f1d27a', { position: [0, 0.2, 0] }),
+      cyl('top', 0.17, 0.14, '#f1d27a', { position: [0, 0.28, 0] }),
+      sphere('flower', 0.07, '#ff4f7a', { position: [0.17, 0.26, 0.05] }),
+    ],
+  },
+  7: {
+    name: '迪拜酋长',
+    make: () => [
+      sphere('cloth', 0.27, '#ffffff', { position: [0, 0.04, -0.03], scale: [1, 0.9, 1] }),
+      box('drape', [0.5, 0.4, 0.08], '#ffffff', { position: [0, -0.2, -0.18] }),
+      cyl('band', 0.25, 0.05, '#111111', { position: [0, 0.16, 0] }),
+    ],
+  },
+  8: {
+    name: '嘻哈帽',
+    make: () => [
+      sphere('cap', 0.245, '#141414', { position: [0, 0.08, 0], scale: [1, 0.6, 1] }),
+      box('peak', [0.28, 0.03, 0.22], '#ffd21f', { position: [0, 0.12, -0.3] }),
+    ],
+  },
+  9: {
+    name: '学者眼镜',
+    make: () => [
+      cyl('lens_L', 0.06, 0.02, '#333333', { position: [0.08, 0.02, 0.22], rotation: [90, 0, 0] }),
+      cyl('lens_R', 0.06, 0.02, '#333333', { position: [-0.08, 0.02, 0.22], rotation: [90, 0, 0] }),
+      box('bridge', [0.06, 0.015, 0.015], '#333333', { position: [0, 0.02, 0.23] }),
+    ],
+  },
 };
 
 export function hatModel(asset: number): NodeData {

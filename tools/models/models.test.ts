@@ -4,7 +4,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { Animator, Camera3D, buildNode, getComponent, getTrigger, isActive, type NodeData, type Node3D } from '../../src/engine';
+import {
+  Animator,
+  Camera3D,
+  buildNode,
+  getComponent,
+  getTrigger,
+  isActive,
+  type NodeData,
+  type Node3D,
+} from '../../src/engine';
 import { E_CHA_ANI_NAME, HEAD_MOUNT_PATH, WING_MOUNT_PATH, childByPath } from '../../src/scene/ActorScript';
 import { EFFECT_MODEL } from '../../src/scene/EffectMgr';
 
@@ -15,14 +24,35 @@ const json = <T>(path: string): T => {
 };
 const load = (path: string): Node3D => buildNode(json<NodeData>(path), () => undefined);
 const at = (n: Node3D, ...path: number[]) => childByPath(n, path);
-const clips = (n: Node3D | null) => [...(n ? getComponent(n, Animator)?.clips.keys() ?? [] : [])];
+const clips = (n: Node3D | null) => [...(n ? (getComponent(n, Animator)?.clips.keys() ?? []) : [])];
 
 const racing = json<Record<string, number[]>>('cfg/racing.json');
 const clothes = json<Record<string, number[]>>('cfg/clothes.json');
 const PART_PREFIX = ['hair_', 'hat_', 'Cha_', 'wing_'];
-const carFiles = [...new Set(racing.assetId!)].flatMap((a) => [1, 2, 3].map((l) => `unity/car/Conventional/Car_${a}_${l}.lh`));
-const outfitFiles = clothes.ID!.map((_, i) => `unity/role/Conventional/${PART_PREFIX[clothes.part![i]!]}${clothes.assetId![i]}.lh`);
-const PROP_LIST = ['obj_box', 'obj_rocket_g', 'obj_rocket_y', 'obj_rocket_r', 'obj_banana', 'eff_blity', 'eff_car_bow', 'eff_car_edge', 'eff_def', 'eff_faint', 'eff_ghost', 'eff_star', 'obj_booster_b', 'obj_booster_y', 'obj_wall', 'UI_Draft'];
+const carFiles = [...new Set(racing.assetId!)].flatMap((a) =>
+  [1, 2, 3].map((l) => `unity/car/Conventional/Car_${a}_${l}.lh`),
+);
+const outfitFiles = clothes.ID!.map(
+  (_, i) => `unity/role/Conventional/${PART_PREFIX[clothes.part![i]!]}${clothes.assetId![i]}.lh`,
+);
+const PROP_LIST = [
+  'obj_box',
+  'obj_rocket_g',
+  'obj_rocket_y',
+  'obj_rocket_r',
+  'obj_banana',
+  'eff_blity',
+  'eff_car_bow',
+  'eff_car_edge',
+  'eff_def',
+  'eff_faint',
+  'eff_ghost',
+  'eff_star',
+  'obj_booster_b',
+  'obj_booster_y',
+  'obj_wall',
+  'UI_Draft',
+];
 
 /** The colours of a model's parts in tree order: what tells two models apart at a glance. */
 function colours(d: NodeData, out: string[] = []): string[] {
@@ -34,10 +64,17 @@ function colours(d: NodeData, out: string[] = []): string[] {
 
 describe('every model the game names is shipped and builds', () => {
   const fixed = [
-    'unity/role/Conventional/CarRoot.lh', 'unity/role/Conventional/SelfRoot.lh', 'unity/role/Conventional/SelfRootGuide.lh',
-    'unity/touchEff/Conventional/Eff_TouchScreen.lh', 'unity/prop/Conventional/shengji.lh',
-    'unity/podium/win_level.lh', 'unity/podium/choosen_level_2.lh', 'unity/podium/start_parent3d.lh', 'unity/podium/level_newgarage.lh',
-    ...PROP_LIST.map((p) => `unity/prop/Conventional/${p}.lh`), ...Object.values(EFFECT_MODEL).map((f) => 'unity/prop/Conventional/' + f),
+    'unity/role/Conventional/CarRoot.lh',
+    'unity/role/Conventional/SelfRoot.lh',
+    'unity/role/Conventional/SelfRootGuide.lh',
+    'unity/touchEff/Conventional/Eff_TouchScreen.lh',
+    'unity/prop/Conventional/shengji.lh',
+    'unity/podium/win_level.lh',
+    'unity/podium/choosen_level_2.lh',
+    'unity/podium/start_parent3d.lh',
+    'unity/podium/level_newgarage.lh',
+    ...PROP_LIST.map((p) => `unity/prop/Conventional/${p}.lh`),
+    ...Object.values(EFFECT_MODEL).map((f) => 'unity/prop/Conventional/' + f),
   ];
   it.each([...new Set([...carFiles, ...outfitFiles, ...fixed])])('%s', (path) => {
     expect(load(path).children.length + (getTrigger(load(path)) ? 1 : 0)).toBeGreaterThan(0);
@@ -94,21 +131,29 @@ describe('props, effects and roots', () => {
   it('the prop box is the trigger "obj_box" over four visible parts; pads, walls and bananas are triggers', () => {
     const box = prop('obj_box');
     expect([box.name, getTrigger(box)?.trigger, box.children.length]).toEqual(['obj_box', true, 4]);
-    for (const n of ['obj_booster_y', 'obj_booster_b', 'obj_wall', 'obj_banana']) expect(getTrigger(prop(n))?.trigger).toBe(true);
+    for (const n of ['obj_booster_y', 'obj_booster_b', 'obj_wall', 'obj_banana'])
+      expect(getTrigger(prop(n))?.trigger).toBe(true);
     expect(prop('obj_wall').name).toBe('obj_wall');
   });
 
-  it.each(['obj_rocket_g', 'obj_rocket_y', 'obj_rocket_r'])('%s: body, flame, and an explosion hidden until it blows', (n) => {
-    const r = prop(n);
-    expect(r.children.map((c) => [c.name, isActive(c)])).toEqual([['body', true], ['flame', true], ['explosion', false]]);
-  });
+  it.each(['obj_rocket_g', 'obj_rocket_y', 'obj_rocket_r'])(
+    '%s: body, flame, and an explosion hidden until it blows',
+    (n) => {
+      const r = prop(n);
+      expect(r.children.map((c) => [c.name, isActive(c)])).toEqual([
+        ['body', true],
+        ['flame', true],
+        ['explosion', false],
+      ]);
+    },
+  );
 
   it('the shield holds with its first child, the level-up plays "shengji"', () => {
     expect(clips(at(prop('eff_def'), 0))).toContain('Pro_shield_hold');
     expect(clips(prop('shengji'))).toContain('shengji');
   });
 
-  it('kart roots are solid bodies; the player\'s carries camera root → camera → speed lines', () => {
+  it("kart roots are solid bodies; the player's carries camera root → camera → speed lines", () => {
     for (const f of ['CarRoot', 'SelfRoot', 'SelfRootGuide']) {
       const root = load(`unity/role/Conventional/${f}.lh`);
       expect(getTrigger(root)?.trigger).toBe(false);
@@ -130,7 +175,12 @@ describe('props, effects and roots', () => {
     expect(at(p('win_level.lh'), 0)!.children).toHaveLength(4);
     const march = json<{ children: NodeData[] }>('unity/rank/Conventional/march_level.ls');
     expect(march.children.find((c) => c.name === 'Main Camera')?.camera).toBeDefined();
-    expect(march.children.find((c) => c.name === 'march_level')?.children?.map((c) => c.name)).toEqual(['Car_1', 'Car_2', 'Car_3', 'Car_4']);
+    expect(march.children.find((c) => c.name === 'march_level')?.children?.map((c) => c.name)).toEqual([
+      'Car_1',
+      'Car_2',
+      'Car_3',
+      'Car_4',
+    ]);
     expect(json<{ children: NodeData[] }>('unity/level/Conventional/uiscene.ls').children[0]).toBeDefined();
   });
 });

@@ -36,19 +36,39 @@ export function box(name: string, size: V3, color: Colour, at: Place = {}, child
   return placed(n, at);
 }
 
-export function sphere(name: string, radius: number, color: Colour, at: Place = {}, children: NodeData[] = []): NodeData {
+export function sphere(
+  name: string,
+  radius: number,
+  color: Colour,
+  at: Place = {},
+  children: NodeData[] = [],
+): NodeData {
   const n: NodeData = { name, mesh: { type: 'sphere', radius: r3(radius), color } };
   if (children.length) n.children = children;
   return placed(n, at);
 }
 
-export function cyl(name: string, radius: number, height: number, color: Colour, at: Place = {}, children: NodeData[] = []): NodeData {
+export function cyl(
+  name: string,
+  radius: number,
+  height: number,
+  color: Colour,
+  at: Place = {},
+  children: NodeData[] = [],
+): NodeData {
   const n: NodeData = { name, mesh: { type: 'cylinder', radius: r3(radius), height: r3(height), color } };
   if (children.length) n.children = children;
   return placed(n, at);
 }
 
-export function cone(name: string, radius: number, height: number, color: Colour, at: Place = {}, children: NodeData[] = []): NodeData {
+export function cone(
+  name: string,
+  radius: number,
+  height: number,
+  color: Colour,
+  at: Place = {},
+  children: NodeData[] = [],
+): NodeData {
   const n: NodeData = { name, mesh: { type: 'cone', radius: r3(radius), height: r3(height), color } };
   if (children.length) n.children = children;
   return placed(n, at);
@@ -63,7 +83,11 @@ export function withCollider<T extends NodeData>(node: T, collider: ColliderData
   return node;
 }
 
-export function withAnimator<T extends NodeData>(node: T, clips: [name: string, lengthMs: number, loop: boolean][], defaultClip?: string): T {
+export function withAnimator<T extends NodeData>(
+  node: T,
+  clips: [name: string, lengthMs: number, loop: boolean][],
+  defaultClip?: string,
+): T {
   const data: AnimatorData = { clips: clips.map(([name, lengthMs, loop]) => ({ name, lengthMs, loop })) };
   if (defaultClip) data.default = defaultClip;
   node.animator = data;
@@ -71,7 +95,13 @@ export function withAnimator<T extends NodeData>(node: T, clips: [name: string, 
 }
 
 /** n copies of a part around a circle of radius r in the x-z plane (or x-y when upright). */
-export function ring(name: string, n: number, r: number, make: (i: number, at: Place) => NodeData, upright = false): NodeData {
+export function ring(
+  name: string,
+  n: number,
+  r: number,
+  make: (i: number, at: Place) => NodeData,
+  upright = false,
+): NodeData {
   const parts: NodeData[] = [];
   for (let i = 0; i < n; i++) {
     const a = (i / n) * Math.PI * 2;

@@ -34,7 +34,10 @@ function writeTrack(id: number): void {
   const lap = lapOf(lapPoints);
   if (design.jumps.length !== jumpLineCount(id)) throw new Error(`track ${id}: ${design.jumps.length} jump designs`);
   design.jumps.forEach((jump, i) => {
-    writeFileSync(join(REPO_ROOT, jumpLineFile(id, i + 1)), renderPoints(buildJump(lap, jump, `track ${id} line ${i + 1}`)));
+    writeFileSync(
+      join(REPO_ROOT, jumpLineFile(id, i + 1)),
+      renderPoints(buildJump(lap, jump, `track ${id} line ${i + 1}`)),
+    );
   });
 }
 
@@ -72,7 +75,12 @@ function figures(id: number): string {
   for (let d = 0; d < lap.allDistance; d += 2) pts.push(lap.getPosByDistance(d));
   const xs = pts.map((p) => p.x);
   const zs = pts.map((p) => p.z);
-  const margin = Math.min(Math.min(...xs) - f.minX, f.maxX - Math.max(...xs), Math.min(...zs) - f.minZ, f.maxZ - Math.max(...zs));
+  const margin = Math.min(
+    Math.min(...xs) - f.minX,
+    f.maxX - Math.max(...xs),
+    Math.min(...zs) - f.minZ,
+    f.maxZ - Math.max(...zs),
+  );
   let closest = Infinity;
   for (let i = 0; i < pts.length; i++) {
     for (let j = i + 1; j < pts.length; j++) {
@@ -87,7 +95,8 @@ function figures(id: number): string {
     `track ${id}: lap ${s.lapLength.toFixed(1)}, ${s.nodes} nodes, frame margin ${margin.toFixed(1)}, closest ${closest.toFixed(1)}`,
     `  estimate ${(s.estimateBestMs / 1000).toFixed(1)} s vs record ${(rec / 1000).toFixed(1)} s (${((s.estimateBestMs / rec - 1) * 100).toFixed(0)}%), starter ${(s.estimateStarterMs / 1000).toFixed(1)} s`,
     ...s.doors.map(
-      (d, i) => `  line ${i + 1}: door ${d.toFixed(1)} → lands ${s.landings[i]!.toFixed(1)}, length ${s.jumpLengths[i]!.toFixed(1)}`,
+      (d, i) =>
+        `  line ${i + 1}: door ${d.toFixed(1)} → lands ${s.landings[i]!.toFixed(1)}, length ${s.jumpLengths[i]!.toFixed(1)}`,
     ),
   ].join('\n');
 }
@@ -100,7 +109,11 @@ if (isMain) {
   for (const id of list) console.log(figures(id));
   if (!ids.length) {
     const summary = TRACKS.map((t) => summarise(t.id));
-    const rounded = JSON.stringify(summary, (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v), 1);
+    const rounded = JSON.stringify(
+      summary,
+      (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v),
+      1,
+    );
     writeFileSync(join(REPO_ROOT, 'tools/tracks/summary.json'), `${rounded}\n`);
   }
 }

@@ -88,7 +88,11 @@ export function buildLap(design: LapDesign, name: string): TrackPointJson[] {
   const first = c[0]!;
   const closing = sub(first, last);
   const toOrigin = sub({ x: 0, z: 0 }, last);
-  if (Math.abs(cross(closing, toOrigin)) > 1e-9 * len(closing) || dot(closing, toOrigin) <= 0 || len(toOrigin) >= len(closing)) {
+  if (
+    Math.abs(cross(closing, toOrigin)) > 1e-9 * len(closing) ||
+    dot(closing, toOrigin) <= 0 ||
+    len(toOrigin) >= len(closing)
+  ) {
     throw new Error(`${name}: the origin is not on the edge from the last corner to the first`);
   }
 
@@ -113,7 +117,7 @@ export function buildLap(design: LapDesign, name: string): TrackPointJson[] {
     const centre = add(start, mul(normal, v.r));
     const nodes: PlanNode[] = [];
     for (let k = 0; k <= pieces; k++) {
-      const ang = (Math.sign(turn) * phi * k);
+      const ang = Math.sign(turn) * phi * k;
       const radial = rotate(sub(start, centre), ang);
       nodes.push({ p: add(centre, radial), t: rotate(a, ang), h });
     }

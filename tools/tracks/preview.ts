@@ -56,7 +56,8 @@ export function renderTrack(id: number, scale = 1): Canvas {
     }
     canvas.line(...toImg(p.x, p.z), ...toImg(q.x, q.z), [60, 60, 60]);
   }
-  for (let d = 100; d < lap.allDistance; d += 100) canvas.dot(...toImg(lap.getPosByDistance(d).x, lap.getPosByDistance(d).z), [0, 160, 0], 2);
+  for (let d = 100; d < lap.allDistance; d += 100)
+    canvas.dot(...toImg(lap.getPosByDistance(d).x, lap.getPosByDistance(d).z), [0, 160, 0], 2);
   canvas.dot(...toImg(0, 0), [220, 0, 0], 4);
   for (let k = 1; k <= jumpLineCount(id); k++) {
     const line = readJumpLine(id, k);

@@ -18,9 +18,21 @@ export interface CarStats {
 /** Cars at level 20 with their level-III skill. */
 export const CARS: Readonly<Record<string, CarStats>> = {
   /** Car 8, the fastest car (with car 12) and the quicker to accelerate of the two. */
-  best: { topSpeedStat: 156 + 19 * 3.82, accelerationStat: 2 - 19 * 0.01, chargeSpeed: 300, nosEffect: 20, nosMs: 5000 },
+  best: {
+    topSpeedStat: 156 + 19 * 3.82,
+    accelerationStat: 2 - 19 * 0.01,
+    chargeSpeed: 300,
+    nosEffect: 20,
+    nosMs: 5000,
+  },
   /** Car 12, the ghost car a story goal asks for. */
-  car12: { topSpeedStat: 156 + 19 * 3.82, accelerationStat: 3 - 19 * 0.02, chargeSpeed: 300, nosEffect: 20, nosMs: 5000 },
+  car12: {
+    topSpeedStat: 156 + 19 * 3.82,
+    accelerationStat: 3 - 19 * 0.02,
+    chargeSpeed: 300,
+    nosEffect: 20,
+    nosMs: 5000,
+  },
   /** Car 1 at level 1, the starting car. */
   starter: { topSpeedStat: 103, accelerationStat: 3, chargeSpeed: 300, nosEffect: 20, nosMs: 5000 },
 };

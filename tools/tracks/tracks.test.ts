@@ -29,8 +29,12 @@ function flatAngle(a: Vector3, b: Vector3): number {
 
 describe('files', () => {
   it('are exactly the fifteen laps and the twenty jump lines', () => {
-    const expected = [...ids.map(lapFile), ...lines.map(([id, k]) => jumpLineFile(id, k))].map((p) => p.slice(4)).sort();
-    const shipped = readdirSync(join(REPO_ROOT, 'cfg')).filter((f) => /^level\d+(flyline\d+)?\.json$/.test(f)).sort();
+    const expected = [...ids.map(lapFile), ...lines.map(([id, k]) => jumpLineFile(id, k))]
+      .map((p) => p.slice(4))
+      .sort();
+    const shipped = readdirSync(join(REPO_ROOT, 'cfg'))
+      .filter((f) => /^level\d+(flyline\d+)?\.json$/.test(f))
+      .sort();
     expect(shipped).toEqual(expected);
     expect(lines).toHaveLength(20);
   });
@@ -120,11 +124,14 @@ describe('lap lengths', () => {
   it.each([
     [1, 3, 5, 1],
     [14, 9, 14, 4],
-  ])('track %i gets %i booster pads, %i prop-box rows in a prop race and %i in a speed race', (id, pads, propRows, speedRows) => {
-    expect(Math.max(0, Math.floor(length(id) / 300) - 1)).toBe(pads);
-    expect(Math.floor(length(id) / 200) - 1).toBe(propRows);
-    expect(Math.floor(length(id) / 600) - 1).toBe(speedRows);
-  });
+  ])(
+    'track %i gets %i booster pads, %i prop-box rows in a prop race and %i in a speed race',
+    (id, pads, propRows, speedRows) => {
+      expect(Math.max(0, Math.floor(length(id) / 300) - 1)).toBe(pads);
+      expect(Math.floor(length(id) / 200) - 1).toBe(propRows);
+      expect(Math.floor(length(id) / 600) - 1).toBe(speedRows);
+    },
+  );
 });
 
 describe('track 1 for the guided race', () => {
@@ -165,7 +172,10 @@ describe.each(lines)('jump line %i-%i', (id, k) => {
 
     // A flying kart lands from its last placed point: within one flight step of the end, 0.3 up.
     for (const d of [length - 1.5, length - 1e-6]) {
-      const p = line.getPosByDistanceFly(d, k)!.clone().add(new Vector3(0, 0.3, 0));
+      const p = line
+        .getPosByDistanceFly(d, k)!
+        .clone()
+        .add(new Vector3(0, 0.3, 0));
       const landing = track.GetProjectionSample(p)!;
       expect(landing).not.toBeNull();
       expect(p.distanceTo(track.getPosByDistance(landing[0]))).toBeLessThan(31);
@@ -208,7 +218,17 @@ describe('race times', () => {
 describe.skipIf(!existsSync(join(REPO_ROOT, 'cfg/trackInfo.json')))('track table', () => {
   it('holds the frames, fly doors, records and lap counts the tracks were made for', () => {
     const table = readPoints('cfg/trackInfo.json') as Record<string, number[]>;
-    const cols = ['mapWidth', 'mapHeight', 'zeroX', 'zeroY', 'flyPoint1', 'flyPoint2', 'serverRecord1', 'serverRecord2', 'serverRecord3'] as const;
+    const cols = [
+      'mapWidth',
+      'mapHeight',
+      'zeroX',
+      'zeroY',
+      'flyPoint1',
+      'flyPoint2',
+      'serverRecord1',
+      'serverRecord2',
+      'serverRecord3',
+    ] as const;
     for (const col of cols) expect(table[col], col).toEqual(TRACKS.map((t) => t[col]));
     expect(table['turnsNum']).toEqual(TRACKS.map(() => LAPS));
   });

@@ -50,44 +50,151 @@ describe('CCfgMgr over the shipped tables', () => {
   });
 
   it.each<[string, (c: CCfgMgr) => unknown, unknown]>([
-    ['npc names are numbered by position', (c) => [c.cfgNpcInfo.List[0]!.ID, c.cfgNpcInfo.List[1784]!.ID, typeof c.cfgNpcInfo.List[1784]!._Name], [1, 1785, 'string']],
-    ['prop 7', (c) => c.cfgPropInfo.getItem(E_PROP_TYPE.GHOST), { _Name: '幽灵', cardLevel: 2, Chance1: 125, Chance2: 100, Chance3: 125, Chance4: 75, _TextRes: 'uires/battle/ghost_text.png' }],
-    ['prop 1 is never drawn', (c) => c.cfgPropInfo.getItem(1), { cardLevel: 0, Chance1: 0, Chance4: 0, _Desc: '', _TextRes: '' }],
-    ['car 10', (c) => c.cfgRacing.getItem(10), { _Name: '绯红女皇', _SkillId: [28, 29, 30], _RacingIconName: ['Car_10_1', 'Car_10_2', 'Car_10_3'], maxLvl: 20 }],
-    ['car 2', (c) => c.cfgRacing.getItem(2), { baseTimes100: 2.3, ReducePerLv: 0.01, MaxSpeedPerLv: 1.86, unLockType: 5, unLockNeedPatch: 1700 }],
-    ['outfit 41', (c) => c.cfgClothes.getItem(41), { _Name: '梦幻流光', hasAnimator: 1, unLockType: 3, unLockNeedNum: 8, hideOther: -1 }],
+    [
+      'npc names are numbered by position',
+      (c) => [c.cfgNpcInfo.List[0]!.ID, c.cfgNpcInfo.List[1784]!.ID, typeof c.cfgNpcInfo.List[1784]!._Name],
+      [1, 1785, 'string'],
+    ],
+    [
+      'prop 7',
+      (c) => c.cfgPropInfo.getItem(E_PROP_TYPE.GHOST),
+      {
+        _Name: '幽灵',
+        cardLevel: 2,
+        Chance1: 125,
+        Chance2: 100,
+        Chance3: 125,
+        Chance4: 75,
+        _TextRes: 'uires/battle/ghost_text.png',
+      },
+    ],
+    [
+      'prop 1 is never drawn',
+      (c) => c.cfgPropInfo.getItem(1),
+      { cardLevel: 0, Chance1: 0, Chance4: 0, _Desc: '', _TextRes: '' },
+    ],
+    [
+      'car 10',
+      (c) => c.cfgRacing.getItem(10),
+      { _Name: '绯红女皇', _SkillId: [28, 29, 30], _RacingIconName: ['Car_10_1', 'Car_10_2', 'Car_10_3'], maxLvl: 20 },
+    ],
+    [
+      'car 2',
+      (c) => c.cfgRacing.getItem(2),
+      { baseTimes100: 2.3, ReducePerLv: 0.01, MaxSpeedPerLv: 1.86, unLockType: 5, unLockNeedPatch: 1700 },
+    ],
+    [
+      'outfit 41',
+      (c) => c.cfgClothes.getItem(41),
+      { _Name: '梦幻流光', hasAnimator: 1, unLockType: 3, unLockNeedNum: 8, hideOther: -1 },
+    ],
     ['outfit 12', (c) => c.cfgClothes.getItem(12), { _Name: '赛车服（黄）', part: 2, hideOther: -1 }],
     ['outfit 7 hides the hair', (c) => c.cfgClothes.getItem(7)?.hideOther, 0],
-    ['chest 3', (c) => c.cfgChest.getItem(3), { _rewardType: [1, 1], _rewardID: [1, 2], _rewardNumMin: [100, 20], _rewardNumMax: [300, 50] }],
-    ['chest 56', (c) => c.cfgChest.getItem(56), { _rewardType: [1, 3], _rewardID: [1, 7], _rewardNumMin: [100, 1], _rewardNumMax: [100, 1] }],
-    ['chest 2', (c) => c.cfgChest.getItem(2), { _Name: '任务宝箱', unLockNeedNum: 10, _rewardType: [1], _rewardID: [2], _rewardNumMax: [10] }],
+    [
+      'chest 3',
+      (c) => c.cfgChest.getItem(3),
+      { _rewardType: [1, 1], _rewardID: [1, 2], _rewardNumMin: [100, 20], _rewardNumMax: [300, 50] },
+    ],
+    [
+      'chest 56',
+      (c) => c.cfgChest.getItem(56),
+      { _rewardType: [1, 3], _rewardID: [1, 7], _rewardNumMin: [100, 1], _rewardNumMax: [100, 1] },
+    ],
+    [
+      'chest 2',
+      (c) => c.cfgChest.getItem(2),
+      { _Name: '任务宝箱', unLockNeedNum: 10, _rewardType: [1], _rewardID: [2], _rewardNumMax: [10] },
+    ],
     ['chest 42 keeps its name as text', (c) => c.cfgChest.getItem(42)?._Name, 'x20'],
-    ['track 3', (c) => c.cfgTrack.getItem(3), { _Name: '沙漠人面狮身', turnsNum: 2, flyPoint1: 1260, flyPoint2: 1442, zeroX: 500, _GoldRwd: [2000, 1500, 1000, 500], _DiamonRwd: [100, 50, 20, 5] }],
-    ['track 14', (c) => c.cfgTrack.getItem(14), { _SceneBG: 'scene_13.png', serverRecord1: 78250, serverRecord3: 43228 }],
-    ['skill 16', (c) => c.cfgSkillInfo.getItem(16), { _Name: '抢跑专家Ⅰ', chargeExtraType1: E_SKILL_CHARGE_EXTRA_TYPE.START_POINT, chargeExtra1: 10000, NOSTime: 3000 }],
-    ['skill 26', (c) => c.cfgSkillInfo.getItem(26), { Buff1: E_SKILL_BUFF.STAR_CHARGE, Buff1Value: 420, Buff2: E_SKILL_BUFF.STAR_CHANCE, Buff2Value: 500 }],
+    [
+      'track 3',
+      (c) => c.cfgTrack.getItem(3),
+      {
+        _Name: '沙漠人面狮身',
+        turnsNum: 2,
+        flyPoint1: 1260,
+        flyPoint2: 1442,
+        zeroX: 500,
+        _GoldRwd: [2000, 1500, 1000, 500],
+        _DiamonRwd: [100, 50, 20, 5],
+      },
+    ],
+    [
+      'track 14',
+      (c) => c.cfgTrack.getItem(14),
+      { _SceneBG: 'scene_13.png', serverRecord1: 78250, serverRecord3: 43228 },
+    ],
+    [
+      'skill 16',
+      (c) => c.cfgSkillInfo.getItem(16),
+      {
+        _Name: '抢跑专家Ⅰ',
+        chargeExtraType1: E_SKILL_CHARGE_EXTRA_TYPE.START_POINT,
+        chargeExtra1: 10000,
+        NOSTime: 3000,
+      },
+    ],
+    [
+      'skill 26',
+      (c) => c.cfgSkillInfo.getItem(26),
+      { Buff1: E_SKILL_BUFF.STAR_CHARGE, Buff1Value: 420, Buff2: E_SKILL_BUFF.STAR_CHANCE, Buff2Value: 500 },
+    ],
     ['skill 31 icon', (c) => c.cfgSkillInfo.getItem(31)?._SkillIconName, 'skill_11_1'],
-    ['guide 13 has five steps', (c) => c.cfgGuideInfo.List.filter((r) => r.ID === 13).map((r) => r.step), [1, 2, 3, 4, 5]],
-    ['guide 32 waits for a click anywhere at step 2', (c) => c.cfgGuideInfo.List.filter((r) => r.ID === 32).map((r) => r.EventType), [1, 4, 1]],
-    ['guide 10 text holds a line break', (c) => c.cfgGuideInfo.List.find((r) => r.ID === 10)?._detail.includes('\n'), true],
-    ['tier 1', (c) => c.cfgRankInfo.getItem(1), { _Name: '英勇黄铜', _cupRankExp: [1000, 1000, 1000, 1000], _lianWinExp: [2000, 4000, 4000, 4000, 4000] }],
+    [
+      'guide 13 has five steps',
+      (c) => c.cfgGuideInfo.List.filter((r) => r.ID === 13).map((r) => r.step),
+      [1, 2, 3, 4, 5],
+    ],
+    [
+      'guide 32 waits for a click anywhere at step 2',
+      (c) => c.cfgGuideInfo.List.filter((r) => r.ID === 32).map((r) => r.EventType),
+      [1, 4, 1],
+    ],
+    [
+      'guide 10 text holds a line break',
+      (c) => c.cfgGuideInfo.List.find((r) => r.ID === 10)?._detail.includes('\n'),
+      true,
+    ],
+    [
+      'tier 1',
+      (c) => c.cfgRankInfo.getItem(1),
+      { _Name: '英勇黄铜', _cupRankExp: [1000, 1000, 1000, 1000], _lianWinExp: [2000, 4000, 4000, 4000, 4000] },
+    ],
     ['tier 6', (c) => c.cfgRankInfo.getItem(6), { starExp: 8000, _cupRankExp: [250, 90, 0, -160], AICar: 20 }],
     ['no tier 7', (c) => c.cfgRankInfo.getItem(7), undefined],
     ['constellation 3', (c) => c.cfgConstellation.getItem(3), { _Name: '双子座', _Desc1: '(5.21-6.21)', BuffID: 3 }],
     ['no constellation 0', (c) => c.cfgConstellation.getItem(0), undefined],
     ['buff 3', (c) => c.cfgBuffInfo.getItem(3), { buffType: 3, buffValue: 6 }],
-    ['story 13', (c) => c.cfgStoryInfo.getItem(13), { mapID: 4, targetID: 14, _unlockNeed1: [1, 4], _unlockValue1: [120000, 10], _unlockNeed2: [0], _unlockValue2: [0], _unlockDesc2: '' }],
-    ['story 3', (c) => c.cfgStoryInfo.getItem(3), { _unlockNeed1: [2], _unlockValue1: [0], _unlockDesc1: '完成沙漠绿洲' }],
+    [
+      'story 13',
+      (c) => c.cfgStoryInfo.getItem(13),
+      {
+        mapID: 4,
+        targetID: 14,
+        _unlockNeed1: [1, 4],
+        _unlockValue1: [120000, 10],
+        _unlockNeed2: [0],
+        _unlockValue2: [0],
+        _unlockDesc2: '',
+      },
+    ],
+    [
+      'story 3',
+      (c) => c.cfgStoryInfo.getItem(3),
+      { _unlockNeed1: [2], _unlockValue1: [0], _unlockDesc1: '完成沙漠绿洲' },
+    ],
     ['tip 1', (c) => c.cfgTipStr.List[0], { ID: 1, _Name: 'Tips：漂移结束时及时松开漂移键，可获得氮气加成哦~' }],
   ])('%s', (_what, read, expected) => {
     const got = read(freshTables());
-    if (expected !== null && typeof expected === 'object' && !Array.isArray(expected)) expect(got).toMatchObject(expected);
+    if (expected !== null && typeof expected === 'object' && !Array.isArray(expected))
+      expect(got).toMatchObject(expected);
     else expect(got).toEqual(expected);
   });
 
   it('numbers the car, outfit and track rows 1, 2, 3 in file order', () => {
     const c = freshTables();
-    for (const t of [c.cfgRacing, c.cfgClothes, c.cfgTrack]) expect(t.List.map((r) => r.ID)).toEqual(t.List.map((_r, i) => i + 1));
+    for (const t of [c.cfgRacing, c.cfgClothes, c.cfgTrack])
+      expect(t.List.map((r) => r.ID)).toEqual(t.List.map((_r, i) => i + 1));
   });
 
   it('numbers stories within their group and leaves the tutorial track out', () => {
@@ -108,15 +215,25 @@ describe('CCfgMgr over the shipped tables', () => {
     const c = freshTables();
     const next = vi.spyOn(Random, 'next');
     next.mockReturnValue(0);
-    expect([c.cfgNpcInfo.getRndName(), c.cfgTipStr.getRndTips()]).toEqual([c.cfgNpcInfo.List[0]!._Name, c.cfgTipStr.List[0]!._Name]);
+    expect([c.cfgNpcInfo.getRndName(), c.cfgTipStr.getRndTips()]).toEqual([
+      c.cfgNpcInfo.List[0]!._Name,
+      c.cfgTipStr.List[0]!._Name,
+    ]);
     next.mockReturnValue(0.9999999);
-    expect([c.cfgNpcInfo.getRndName(), c.cfgTipStr.getRndTips()]).toEqual([c.cfgNpcInfo.List[1784]!._Name, c.cfgTipStr.List[6]!._Name]);
+    expect([c.cfgNpcInfo.getRndName(), c.cfgTipStr.getRndTips()]).toEqual([
+      c.cfgNpcInfo.List[1784]!._Name,
+      c.cfgTipStr.List[6]!._Name,
+    ]);
   });
 
   it('picks computer-racer outfits from each part', () => {
     const c = freshTables();
     Random.seed(3);
-    const parts = Array.from({ length: 40 }, () => [c.cfgClothes.rndHair(), c.cfgClothes.rndHat(), c.cfgClothes.rndCloth(), c.cfgClothes.rndWing()].map((r) => r?.part));
+    const parts = Array.from({ length: 40 }, () =>
+      [c.cfgClothes.rndHair(), c.cfgClothes.rndHat(), c.cfgClothes.rndCloth(), c.cfgClothes.rndWing()].map(
+        (r) => r?.part,
+      ),
+    );
     expect(new Set(parts.map((p) => p.join()))).toEqual(new Set(['0,1,2,3']));
     const wings = new Set(Array.from({ length: 200 }, () => c.cfgClothes.rndWing()?.ID));
     expect(wings).toEqual(new Set([18, 19, 20, 21]));

@@ -122,9 +122,19 @@ describe('ConfigBase.Load', () => {
   });
 
   it.each<[string, unknown, string, number]>([
-    ['a key column that is no list', { ID: 3, value: [1, 2] }, 'no key column (ID or _Name) that is a list; column ID is not a list', 0],
+    [
+      'a key column that is no list',
+      { ID: 3, value: [1, 2] },
+      'no key column (ID or _Name) that is a list; column ID is not a list',
+      0,
+    ],
     ['a column that is no list', { ID: [1, 2], value: { a: 1 } }, 'column value is not a list', 2],
-    ['columns of other lengths', { ID: [1, 2, 3], value: [1, 2], _List: [1, 2, 3, 4] }, 'column value has 2 cells for 3 rows; column _List has 4 cells for 3 rows', 3],
+    [
+      'columns of other lengths',
+      { ID: [1, 2, 3], value: [1, 2], _List: [1, 2, 3, 4] },
+      'column value has 2 cells for 3 rows; column _List has 4 cells for 3 rows',
+      3,
+    ],
   ])('%s logs the path and what is wrong as a warning, and loads what it can', (_what, doc, wrong, rows) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(load(doc).List).toHaveLength(rows);

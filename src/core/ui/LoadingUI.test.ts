@@ -22,21 +22,29 @@ afterEach(() => {
 });
 
 describe('loading bar', () => {
-  it.each([1280, 960, 1560])('at %d wide the percent stays clear of the tips line and the health notice', async (width) => {
-    Stage.resize(width, 720);
-    const view = await loadingView();
-    view.open();
-    view.setPro(0.5);
-    const box = (n: { width: number; height: number; localToGlobal(p: { x: number; y: number }): { x: number; y: number } }) => {
-      const a = n.localToGlobal({ x: 0, y: 0 });
-      const b = n.localToGlobal({ x: n.width, y: n.height });
-      return [a.x, a.y, b.x, b.y] as const;
-    };
-    const apart = (a: readonly number[], b: readonly number[]) => a[2]! <= b[0]! || b[2]! <= a[0]! || a[3]! <= b[1]! || b[3]! <= a[1]!;
-    const per = box(view.perLabel);
-    expect(apart(per, box(view.gameTip)), 'tips line').toBe(true);
-    expect(apart(per, box(view.healthTip)), 'health notice').toBe(true);
-  });
+  it.each([1280, 960, 1560])(
+    'at %d wide the percent stays clear of the tips line and the health notice',
+    async (width) => {
+      Stage.resize(width, 720);
+      const view = await loadingView();
+      view.open();
+      view.setPro(0.5);
+      const box = (n: {
+        width: number;
+        height: number;
+        localToGlobal(p: { x: number; y: number }): { x: number; y: number };
+      }) => {
+        const a = n.localToGlobal({ x: 0, y: 0 });
+        const b = n.localToGlobal({ x: n.width, y: n.height });
+        return [a.x, a.y, b.x, b.y] as const;
+      };
+      const apart = (a: readonly number[], b: readonly number[]) =>
+        a[2]! <= b[0]! || b[2]! <= a[0]! || a[3]! <= b[1]! || b[3]! <= a[1]!;
+      const per = box(view.perLabel);
+      expect(apart(per, box(view.gameTip)), 'tips line').toBe(true);
+      expect(apart(per, box(view.healthTip)), 'health notice').toBe(true);
+    },
+  );
 
   it.each([
     // value, mask width, label, label shown
@@ -129,17 +137,32 @@ describe('openings', () => {
   });
 
   it('hides the card parts when the prop table lacks the drawn prop', async () => {
-    Loader.setRes('cfg/propinfo.json', { ID: [2], _Name: ['追踪火箭'], _Desc: ['x'], _Icon: ['uires/battle/rockety.png'] });
+    Loader.setRes('cfg/propinfo.json', {
+      ID: [2],
+      _Name: ['追踪火箭'],
+      _Desc: ['x'],
+      _Icon: ['uires/battle/rockety.png'],
+    });
     CCfgMgr.resetForTest();
     const view = await loadingView();
     view.open();
     view.close();
     vi.spyOn(UsefulStuff, 'rnd').mockReturnValue(3);
     view.open();
-    expect([view.itemIcon, view.decIcon, view.decTitle, view.decText].map((n) => n.visible)).toEqual([false, false, false, false]);
+    expect([view.itemIcon, view.decIcon, view.decTitle, view.decText].map((n) => n.visible)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
     vi.spyOn(UsefulStuff, 'rnd').mockReturnValue(0);
     view.refreshTip();
-    expect([view.itemIcon, view.decIcon, view.decTitle, view.decText].map((n) => n.visible)).toEqual([true, true, true, true]);
+    expect([view.itemIcon, view.decIcon, view.decTitle, view.decText].map((n) => n.visible)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
   });
 });
 
@@ -164,7 +187,9 @@ describe('first close of a launch', () => {
     view.open();
     view.close();
     const now = TEST_NOW;
-    expect([data.firstOpenTimeStamp, data.hasOpenLimitGift, sex.mock.calls.length]).toEqual(reset ? [now, false, 1] : [stamp, true, 0]);
+    expect([data.firstOpenTimeStamp, data.hasOpenLimitGift, sex.mock.calls.length]).toEqual(
+      reset ? [now, false, 1] : [stamp, true, 0],
+    );
     expect([data.nowDayTime, data.nowDayGameTimes]).toEqual(reset ? [now, 0] : [stamp, 4]);
     expect(save).toHaveBeenCalledTimes(1);
     // later closes reset nothing and save nothing, but still tell the card view

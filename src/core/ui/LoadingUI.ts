@@ -2,7 +2,16 @@
 // load, with a random game tip and a card explaining one prop.
 
 import {
-  Clock, Ease, Tween, View, type Animation, type Box, type Clip, type Image, type Label, type UINode,
+  Clock,
+  Ease,
+  Tween,
+  View,
+  type Animation,
+  type Box,
+  type Clip,
+  type Image,
+  type Label,
+  type UINode,
 } from '../../engine';
 import { CCfgMgr } from '../config/CCfgMgr';
 import { DataMgr } from '../../data/DataMgr';

@@ -162,7 +162,8 @@ function valueAt(t: TrackSpec, frame: number): number | string | boolean {
   let prev = keys[0]!;
   for (const k of keys) {
     if (k[0] > frame) {
-      if (t.tween === false || typeof prev[1] !== 'number' || typeof k[1] !== 'number' || k[0] === prev[0]) return prev[1];
+      if (t.tween === false || typeof prev[1] !== 'number' || typeof k[1] !== 'number' || k[0] === prev[0])
+        return prev[1];
       return prev[1] + ((k[1] - prev[1]) * (frame - prev[0])) / (k[0] - prev[0]);
     }
     prev = k;

@@ -136,7 +136,8 @@ export class Slider extends Image {
   }
   set value(v: number) {
     let c = Math.max(this._min, Math.min(this._max, Number.isFinite(v) ? v : this._min));
-    if (this._tick > 0) c = Math.max(this._min, Math.min(this._max, this._min + Math.round((c - this._min) / this._tick) * this._tick));
+    if (this._tick > 0)
+      c = Math.max(this._min, Math.min(this._max, this._min + Math.round((c - this._min) / this._tick) * this._tick));
     if (c === this._value) return;
     this._value = c;
     this.repaint();

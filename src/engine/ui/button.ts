@@ -156,7 +156,10 @@ export class Button extends Image {
   }
 
   get labelColor(): string {
-    const cs = this._labelColors.split(',').map((c) => c.trim()).filter(Boolean);
+    const cs = this._labelColors
+      .split(',')
+      .map((c) => c.trim())
+      .filter(Boolean);
     if (cs.length === 0) return '#000000';
     if (this._disabled && cs[3]) return cs[3];
     const i = this._selected || this._state === 'down' ? 2 : this._state === 'over' ? 1 : 0;

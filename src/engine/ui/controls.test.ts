@@ -82,7 +82,21 @@ describe('animations', () => {
     const a = Stage.addChild(new Animation());
     const dot = a.addChild(new Box());
     dot.name = 'dot';
-    a.setTimeline({ frames: 5, interval: 100, labels: { max: 3 }, tracks: [{ target: 'dot', prop: 'alpha', keys: [[0, 0], [4, 1]] }] });
+    a.setTimeline({
+      frames: 5,
+      interval: 100,
+      labels: { max: 3 },
+      tracks: [
+        {
+          target: 'dot',
+          prop: 'alpha',
+          keys: [
+            [0, 0],
+            [4, 1],
+          ],
+        },
+      ],
+    });
     const events: string[] = [];
     a.on('label', null, (n: string) => events.push(`label ${n} @${a.index}`));
     a.onComplete(() => events.push(`complete @${a.index}`));
@@ -119,12 +133,24 @@ describe('2D script components', () => {
   it('awake on adding, enable on the stage, start before the first update, disable and destroy', () => {
     const log: string[] = [];
     class S extends Script2D {
-      override onAwake(): void { log.push('awake'); }
-      override onEnable(): void { log.push('enable'); }
-      override onStart(): void { log.push('start'); }
-      override onUpdate(): void { log.push('update'); }
-      override onDisable(): void { log.push('disable'); }
-      override onDestroy(): void { log.push('destroy'); }
+      override onAwake(): void {
+        log.push('awake');
+      }
+      override onEnable(): void {
+        log.push('enable');
+      }
+      override onStart(): void {
+        log.push('start');
+      }
+      override onUpdate(): void {
+        log.push('update');
+      }
+      override onDisable(): void {
+        log.push('disable');
+      }
+      override onDestroy(): void {
+        log.push('destroy');
+      }
     }
     const node = new Box();
     const s = node.addComponent(S);
@@ -158,7 +184,11 @@ describe('controls', () => {
 
     const tab = Stage.addChild(new Tab());
     tab.y = 100;
-    for (let i = 0; i < 3; i++) tab.addChild(new Button()).pos(i * 60, 0).size(50, 30);
+    for (let i = 0; i < 3; i++)
+      tab
+        .addChild(new Button())
+        .pos(i * 60, 0)
+        .size(50, 30);
     const picked: number[] = [];
     tab.selectHandler = (i) => picked.push(i);
     Stage.tap(130, 110);

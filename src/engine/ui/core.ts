@@ -11,7 +11,13 @@ export function forgetOwner(owner: object): void {
   markGone(owner);
 }
 
-export function tweenValue<T extends object>(target: T, prop: keyof T & string, to: number, ms: number, complete?: () => void): void {
+export function tweenValue<T extends object>(
+  target: T,
+  prop: keyof T & string,
+  to: number,
+  ms: number,
+  complete?: () => void,
+): void {
   Tween.clearAll(target);
   Tween.to(target, { [prop]: to }, ms, undefined, complete);
 }

@@ -224,7 +224,10 @@ export class DomBackend {
         const sheet = f ? Loader.getRes<ImageRes>(f.image) : undefined;
         if (f && sheet) {
           Skins.set(skin, {
-            width: f.w, height: f.h, missing: false, url: Loader.locate(f.image),
+            width: f.w,
+            height: f.h,
+            missing: false,
+            url: Loader.locate(f.image),
             frame: { x: f.x, y: f.y, w: f.w, h: f.h, sheetWidth: sheet.width, sheetHeight: sheet.height },
           });
         } else this.loadFile(skin);
@@ -238,14 +241,21 @@ export class DomBackend {
     if (!IMAGE_FILE.test(skin.split(/[?#]/)[0] ?? '')) {
       // a remote picture by URL (ad and prize images often have no extension) or a data URL
       const img = new window.Image();
-      img.onload = () => Skins.set(skin, { width: img.naturalWidth, height: img.naturalHeight, missing: false, url: skin });
+      img.onload = () =>
+        Skins.set(skin, { width: img.naturalWidth, height: img.naturalHeight, missing: false, url: skin });
       img.onerror = () => Skins.set(skin, { width: MISSING_SIZE, height: MISSING_SIZE, missing: true });
       img.src = skin;
       return;
     }
     Loader.load([skin], (ok) => {
       const res = ok ? Loader.getRes<ImageRes>(skin) : undefined;
-      if (res && res.width > 0) Skins.set(skin, { width: res.width, height: res.height, missing: false, url: res.element?.src ?? Loader.locate(Loader.resolve(skin)) });
+      if (res && res.width > 0)
+        Skins.set(skin, {
+          width: res.width,
+          height: res.height,
+          missing: false,
+          url: res.element?.src ?? Loader.locate(Loader.resolve(skin)),
+        });
       else Skins.set(skin, { width: MISSING_SIZE, height: MISSING_SIZE, missing: true });
     });
   }
@@ -346,7 +356,14 @@ export class DomBackend {
     body.replaceChildren();
     body.removeAttribute('style');
     body.removeAttribute('data-skin');
-    Object.assign(body.style, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%', pointerEvents: 'none' });
+    Object.assign(body.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: '100%',
+      height: '100%',
+      pointerEvents: 'none',
+    });
     if (node.drawing && node.drawing.commands.length) body.appendChild(this.drawShapes(node.drawing.commands));
     if (node instanceof Button) this.paintButton(node, body, w, h);
     else if (node instanceof Clip) this.paintSkin(body, node.skin, w, h, this.clipFrame(node));
@@ -364,8 +381,8 @@ export class DomBackend {
     else if (node instanceof OpenDataViewer) {
       if (node.notice) this.paintNotice(node.notice, body, w, h);
       else this.placeholder(body, 'open data', w, h);
-    }
-    else if (node instanceof LayerNode && node.layer.canvas && node.layer.canvas.parentNode !== body) body.appendChild(node.layer.canvas);
+    } else if (node instanceof LayerNode && node.layer.canvas && node.layer.canvas.parentNode !== body)
+      body.appendChild(node.layer.canvas);
   }
 
   private filterCss(node: UINode): string {
@@ -420,9 +437,18 @@ export class DomBackend {
   private paintNotice(text: string, body: HTMLElement, w: number, h: number): void {
     const t = document.createElement('div');
     Object.assign(t.style, {
-      position: 'absolute', left: '0', top: '0', width: px(w), height: px(h), display: 'flex', alignItems: 'center',
-      justifyContent: 'center', textAlign: 'center', font: cssFont({ size: 28, bold: false, italic: false, font: DEFAULT_FONT }),
-      color: '#ffffff', textShadow: strokeShadow(2, '#12307a'),
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: px(w),
+      height: px(h),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      textAlign: 'center',
+      font: cssFont({ size: 28, bold: false, italic: false, font: DEFAULT_FONT }),
+      color: '#ffffff',
+      textShadow: strokeShadow(2, '#12307a'),
     });
     t.textContent = text;
     body.appendChild(t);
@@ -433,9 +459,19 @@ export class DomBackend {
     const box = document.createElement('div');
     box.dataset.missing = name;
     Object.assign(box.style, {
-      position: 'absolute', left: '0', top: '0', width: px(Math.max(w, 8)), height: px(Math.max(h, 8)), boxSizing: 'border-box',
-      border: '2px dashed #ff40ff', background: 'rgba(255,64,255,0.18)', color: '#ffd0ff', font: '12px sans-serif',
-      overflow: 'hidden', wordBreak: 'break-all', padding: '2px',
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: px(Math.max(w, 8)),
+      height: px(Math.max(h, 8)),
+      boxSizing: 'border-box',
+      border: '2px dashed #ff40ff',
+      background: 'rgba(255,64,255,0.18)',
+      color: '#ffd0ff',
+      font: '12px sans-serif',
+      overflow: 'hidden',
+      wordBreak: 'break-all',
+      padding: '2px',
     });
     box.textContent = name;
     body.appendChild(box);
@@ -445,8 +481,15 @@ export class DomBackend {
    * Draws a skin over w × h. `sub` is a part of the image (state frames, clip cells, characters) in
    * image pixels; `grid` nine-slices a whole image.
    */
-  private paintSkin(body: HTMLElement, skin: string, w: number, h: number, sub?: { x: number; y: number; w: number; h: number },
-    grid?: [number, number, number, number], target?: HTMLElement): void {
+  private paintSkin(
+    body: HTMLElement,
+    skin: string,
+    w: number,
+    h: number,
+    sub?: { x: number; y: number; w: number; h: number },
+    grid?: [number, number, number, number],
+    target?: HTMLElement,
+  ): void {
     if (!skin) return;
     // which picture this is, whether it comes as a file or as part of an atlas sheet
     (target ?? body).dataset.skin = skin;
@@ -481,18 +524,43 @@ export class DomBackend {
   }
 
   /** Nine-slice of an image inside an atlas, in pieces: a border image cannot take part of a sheet. */
-  private paintGrid(el: HTMLElement, info: SkinInfo, grid: [number, number, number, number], w: number, h: number): void {
+  private paintGrid(
+    el: HTMLElement,
+    info: SkinInfo,
+    grid: [number, number, number, number],
+    w: number,
+    h: number,
+  ): void {
     for (const { from, to } of ninePieces(info.width, info.height, grid, w, h)) {
       const piece = document.createElement('div');
-      Object.assign(piece.style, { position: 'absolute', left: px(to.x), top: px(to.y), width: px(to.w), height: px(to.h) });
+      Object.assign(piece.style, {
+        position: 'absolute',
+        left: px(to.x),
+        top: px(to.y),
+        width: px(to.w),
+        height: px(to.h),
+      });
       this.paintPart(piece, info, from, to.w, to.h);
       el.appendChild(piece);
     }
   }
 
   /** Background showing `part` of the image stretched to w × h. */
-  private paintPart(el: HTMLElement, info: SkinInfo, part: { x: number; y: number; w: number; h: number }, w: number, h: number): void {
-    const f = info.frame ?? { x: 0, y: 0, w: info.width, h: info.height, sheetWidth: info.width, sheetHeight: info.height };
+  private paintPart(
+    el: HTMLElement,
+    info: SkinInfo,
+    part: { x: number; y: number; w: number; h: number },
+    w: number,
+    h: number,
+  ): void {
+    const f = info.frame ?? {
+      x: 0,
+      y: 0,
+      w: info.width,
+      h: info.height,
+      sheetWidth: info.width,
+      sheetHeight: info.height,
+    };
     if (part.w <= 0 || part.h <= 0) return;
     const kx = w / part.w;
     const ky = h / part.h;
@@ -521,10 +589,18 @@ export class DomBackend {
     const span = document.createElement('div');
     const [pt, pr, pb, pl] = (b.labelPadding || '0,0,0,0').split(',').map((v) => Number(v) || 0);
     Object.assign(span.style, {
-      position: 'absolute', left: px(pl ?? 0), top: px(pt ?? 0), right: px(pr ?? 0), bottom: px(pb ?? 0), display: 'flex',
-      alignItems: 'center', justifyContent: b.labelAlign === 'left' ? 'flex-start' : b.labelAlign === 'right' ? 'flex-end' : 'center',
-      font: cssFont({ size: b.labelSize, bold: b.labelBold, italic: false, font: b.labelFont }), color: b.labelColor,
-      whiteSpace: 'pre', textShadow: strokeShadow(b.labelStroke, b.labelStrokeColor),
+      position: 'absolute',
+      left: px(pl ?? 0),
+      top: px(pt ?? 0),
+      right: px(pr ?? 0),
+      bottom: px(pb ?? 0),
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: b.labelAlign === 'left' ? 'flex-start' : b.labelAlign === 'right' ? 'flex-end' : 'center',
+      font: cssFont({ size: b.labelSize, bold: b.labelBold, italic: false, font: b.labelFont }),
+      color: b.labelColor,
+      whiteSpace: 'pre',
+      textShadow: strokeShadow(b.labelStroke, b.labelStrokeColor),
     });
     span.textContent = b.label;
     body.appendChild(span);
@@ -542,7 +618,14 @@ export class DomBackend {
     const bg = this.layer(body, w, h);
     this.paintSkin(bg, p.skin, w, h, undefined, p.grid, bg);
     const cut = document.createElement('div');
-    Object.assign(cut.style, { position: 'absolute', left: '0', top: '0', width: px(w * p.value), height: px(h), overflow: 'hidden' });
+    Object.assign(cut.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: px(w * p.value),
+      height: px(h),
+      overflow: 'hidden',
+    });
     const fill = document.createElement('div');
     Object.assign(fill.style, { position: 'absolute', left: '0', top: '0', width: px(w), height: px(h) });
     cut.appendChild(fill);
@@ -565,8 +648,12 @@ export class DomBackend {
 
   private textStyle(l: Label, el: HTMLElement): void {
     Object.assign(el.style, {
-      font: cssFont(l.fontSpec), color: l.color, lineHeight: px(l.lineHeight), textShadow: strokeShadow(l.stroke, l.strokeColor),
-      textDecoration: l.underline ? 'underline' : '', textAlign: l.align,
+      font: cssFont(l.fontSpec),
+      color: l.color,
+      lineHeight: px(l.lineHeight),
+      textShadow: strokeShadow(l.stroke, l.strokeColor),
+      textDecoration: l.underline ? 'underline' : '',
+      textAlign: l.align,
     });
   }
 
@@ -603,8 +690,18 @@ export class DomBackend {
     else field.removeAttribute('maxlength');
     this.textStyle(inp, field);
     Object.assign(field.style, {
-      position: 'absolute', left: '0', top: '0', width: px(w), height: px(h), border: 'none', outline: 'none', padding: '0',
-      margin: '0', background: 'transparent', pointerEvents: inp.editable ? 'auto' : 'none', boxSizing: 'border-box',
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: px(w),
+      height: px(h),
+      border: 'none',
+      outline: 'none',
+      padding: '0',
+      margin: '0',
+      background: 'transparent',
+      pointerEvents: inp.editable ? 'auto' : 'none',
+      boxSizing: 'border-box',
     });
     if (inp.focus && document.activeElement !== field) field.focus();
   }
@@ -613,11 +710,22 @@ export class DomBackend {
     let y = 0;
     for (const line of r.layout) {
       const row = document.createElement('div');
-      Object.assign(row.style, { position: 'absolute', left: '0', top: px(y), width: px(r.width), height: px(line.height),
-        lineHeight: px(line.height), whiteSpace: 'pre', textAlign: r.align });
+      Object.assign(row.style, {
+        position: 'absolute',
+        left: '0',
+        top: px(y),
+        width: px(r.width),
+        height: px(line.height),
+        lineHeight: px(line.height),
+        whiteSpace: 'pre',
+        textAlign: r.align,
+      });
       for (const run of line.runs) {
         const span = document.createElement('span');
-        Object.assign(span.style, { color: run.color, font: cssFont({ size: run.size, bold: run.bold, italic: false, font: r.font }) });
+        Object.assign(span.style, {
+          color: run.color,
+          font: cssFont({ size: run.size, bold: run.bold, italic: false, font: r.font }),
+        });
         span.textContent = run.text;
         row.appendChild(span);
       }
@@ -629,8 +737,23 @@ export class DomBackend {
   /** What a digit strip is drawn with apart from its characters; the same look allows a redraw in place. */
   private digitLook(f: FontClip): string {
     const cell = f.cellSize;
-    return [f.name, f.width, f.height, f.alpha, this.filterCss(f), f.blendMode, f.clipWidth, f.skin, Skins.rev, f.sheet,
-      f.spaceX, f.align, cell.width, cell.height, f.drawing?.commands.length ?? 0].join('|');
+    return [
+      f.name,
+      f.width,
+      f.height,
+      f.alpha,
+      this.filterCss(f),
+      f.blendMode,
+      f.clipWidth,
+      f.skin,
+      Skins.rev,
+      f.sheet,
+      f.spaceX,
+      f.align,
+      cell.width,
+      cell.height,
+      f.drawing?.commands.length ?? 0,
+    ].join('|');
   }
 
   /** Moves each cell's picture to its new character; false when the strip must be drawn anew. */
@@ -666,7 +789,10 @@ export class DomBackend {
   }
 
   private digitSheet(f: FontClip, info: SkinInfo): { w: number; h: number } {
-    return { w: info.width / Math.max(1, ...f.rows.map((r) => [...r].length)), h: info.height / Math.max(1, f.rows.length) };
+    return {
+      w: info.width / Math.max(1, ...f.rows.map((r) => [...r].length)),
+      h: info.height / Math.max(1, f.rows.length),
+    };
   }
 
   private paintFontClip(f: FontClip, m: Mirror): void {
@@ -691,8 +817,20 @@ export class DomBackend {
       const at = f.cellOf(ch);
       if (at) {
         const span = document.createElement('div');
-        Object.assign(span.style, { position: 'absolute', left: px(x), top: '0', width: px(cell.width), height: px(cell.height) });
-        this.paintPart(span, info, { x: at.col * sheet.w, y: at.row * sheet.h, w: sheet.w, h: sheet.h }, cell.width, cell.height);
+        Object.assign(span.style, {
+          position: 'absolute',
+          left: px(x),
+          top: '0',
+          width: px(cell.width),
+          height: px(cell.height),
+        });
+        this.paintPart(
+          span,
+          info,
+          { x: at.col * sheet.w, y: at.row * sheet.h, w: sheet.w, h: sheet.h },
+          cell.width,
+          cell.height,
+        );
         body.appendChild(span);
         cells.push(span);
         positions.push(this.digitPosition(f, info, at) ?? '');
@@ -712,7 +850,9 @@ export class DomBackend {
       const h = Math.max(1, node.height);
       const shapes = holes
         .map((c) => {
-          const cmds = c.drawing?.commands.length ? c.drawing.commands : [{ kind: 'rect' as const, x: 0, y: 0, width: c.width, height: c.height, fill: '' }];
+          const cmds = c.drawing?.commands.length
+            ? c.drawing.commands
+            : [{ kind: 'rect' as const, x: 0, y: 0, width: c.width, height: c.height, fill: '' }];
           return svgShapes(cmds, w, h, c.matrixInParent()).replace(/^<svg[^>]*>|<\/svg>$/g, '');
         })
         .join('');
@@ -727,7 +867,9 @@ export class DomBackend {
       const url = info?.frame ? Loader.locate(Loader.resolve(m.skin)) : info?.url;
       if (info && !info.missing && url) return `mask|${cssUrl(url)}|${b.x}|${b.y}|${b.width}|${b.height}`;
     }
-    const cmds = m.drawing?.commands.length ? m.drawing.commands : [{ kind: 'rect' as const, x: 0, y: 0, width: m.width, height: m.height, fill: '' }];
+    const cmds = m.drawing?.commands.length
+      ? m.drawing.commands
+      : [{ kind: 'rect' as const, x: 0, y: 0, width: m.width, height: m.height, fill: '' }];
     const shifted = Matrix.translate(-b.x, -b.y).multiply(m.matrixInParent());
     return `mask|${svgDataUrl(svgShapes(cmds, Math.max(1, b.width), Math.max(1, b.height), shifted))}|${b.x}|${b.y}|${b.width}|${b.height}`;
   }
@@ -770,7 +912,9 @@ function strokeShadow(width: number, color: string): string {
   if (!(width > 0)) return '';
   const w = px(width);
   const n = `-${w}`;
-  return [`${n} ${n}`, `0 ${n}`, `${w} ${n}`, `${n} 0`, `${w} 0`, `${n} ${w}`, `0 ${w}`, `${w} ${w}`].map((o) => `${o} 0 ${color}`).join(',');
+  return [`${n} ${n}`, `0 ${n}`, `${w} ${n}`, `${n} 0`, `${w} 0`, `${n} ${w}`, `0 ${w}`, `${w} ${w}`]
+    .map((o) => `${o} 0 ${color}`)
+    .join(',');
 }
 
 let backend: DomBackend | null = null;
@@ -789,7 +933,12 @@ function installGameFont(): void {
 /** Resolves once the shipped font is loaded (or failed to): screens laid out after it measure with it. */
 export function gameFontReady(): Promise<void> {
   installGameFont();
-  return fontFace ? fontFace.loaded.then(() => undefined, () => undefined) : Promise.resolve();
+  return fontFace
+    ? fontFace.loaded.then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve();
 }
 
 export function startDomBackend(container?: HTMLElement): DomBackend {

@@ -125,7 +125,13 @@ export class EventDispatcher {
   /** Hook for subclasses that care whether anyone listens (pointer catching). */
   protected listenersChanged(_type: string): void {}
 
-  private add(type: string, callerOrFn: unknown, fn: Listener | undefined, args: unknown[] | undefined, once: boolean): this {
+  private add(
+    type: string,
+    callerOrFn: unknown,
+    fn: Listener | undefined,
+    args: unknown[] | undefined,
+    once: boolean,
+  ): this {
     const [caller, f] = split(callerOrFn, fn);
     if (typeof f !== 'function') throw new TypeError(`on(${type}): no handler function`);
     this._listeners ??= new Map();

@@ -6,7 +6,12 @@ export interface Point {
 }
 
 export class Rect {
-  constructor(public x = 0, public y = 0, public width = 0, public height = 0) {}
+  constructor(
+    public x = 0,
+    public y = 0,
+    public width = 0,
+    public height = 0,
+  ) {}
 
   get right(): number {
     return this.x + this.width;
@@ -22,7 +27,8 @@ export class Rect {
 
   /** Smallest rectangle holding both (an empty rectangle at 0,0 counts as nothing). */
   union(r: Rect): Rect {
-    if (this.width <= 0 && this.height <= 0 && this.x === 0 && this.y === 0) return new Rect(r.x, r.y, r.width, r.height);
+    if (this.width <= 0 && this.height <= 0 && this.x === 0 && this.y === 0)
+      return new Rect(r.x, r.y, r.width, r.height);
     const x = Math.min(this.x, r.x);
     const y = Math.min(this.y, r.y);
     return new Rect(x, y, Math.max(this.right, r.right) - x, Math.max(this.bottom, r.bottom) - y);
@@ -71,7 +77,12 @@ export class Matrix {
 
   /** Bounding box of a transformed rectangle. */
   transformRect(r: Rect): Rect {
-    const pts = [this.apply(r.x, r.y), this.apply(r.right, r.y), this.apply(r.x, r.bottom), this.apply(r.right, r.bottom)];
+    const pts = [
+      this.apply(r.x, r.y),
+      this.apply(r.right, r.y),
+      this.apply(r.x, r.bottom),
+      this.apply(r.right, r.bottom),
+    ];
     const xs = pts.map((p) => p.x);
     const ys = pts.map((p) => p.y);
     const x = Math.min(...xs);

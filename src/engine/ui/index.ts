@@ -4,7 +4,13 @@ import './runtime';
 export { UIEvent, EventDispatcher, POINTER_TYPES, isPointerType, type Listener, type PointerType } from './events';
 export { Matrix, Rect, type Point } from './geom';
 export {
-  UINode, UIRevision, ColorFilter, Graphics, type BlendMode, type DrawCommand, type NodeComponent,
+  UINode,
+  UIRevision,
+  ColorFilter,
+  Graphics,
+  type BlendMode,
+  type DrawCommand,
+  type NodeComponent,
 } from './node';
 export { Skins, MISSING_SIZE, parseSizeGrid, type SkinInfo } from './skins';
 export { Box, Image, OpenDataViewer } from './basic';
@@ -17,15 +23,39 @@ export { Panel } from './panel';
 export { DRAG_THRESHOLD } from './scroll';
 export { Animation, Clip, Skeleton, type TimelineSpec, type TrackSpec } from './anim';
 export { Stage, UIStage, DESIGN_HEIGHT, NOMINAL_WIDTH } from './stage';
-export { DESIGN_WIDTH, anchorOf, anchored, designOf, layoutToStage, placedByScreen, type Anchor, type DesignRect } from './stageLayout';
+export {
+  DESIGN_WIDTH,
+  anchorOf,
+  anchored,
+  designOf,
+  layoutToStage,
+  placedByScreen,
+  type Anchor,
+  type DesignRect,
+} from './stageLayout';
 export { Script2D } from './script';
 export { View, UIView, Views, ViewLayer, VIEW_CLOSED } from './view';
 export { ClassRegistry, type RegisteredClass } from './registry';
 export {
-  SceneLoader, toJsonPath, type SceneFile, type NodeSpec, type AnimationSpec, type AniFile, type DrawSpec,
+  SceneLoader,
+  toJsonPath,
+  type SceneFile,
+  type NodeSpec,
+  type AnimationSpec,
+  type AniFile,
+  type DrawSpec,
 } from './scene';
 export { LayerNode, layerPlacer, layerNodeOf } from './layers';
 export { DomBackend, startDomBackend, domBackend, cssUrl, gameFontReady } from './dom';
 export { UILog } from './log';
 export { resetUI } from './runtime';
-export { setMeasurer, estimateWidth, measureText, breakLines, DEFAULT_FONT, GAME_FONT, type FontSpec, type Measurer } from './text';
+export {
+  setMeasurer,
+  estimateWidth,
+  measureText,
+  breakLines,
+  DEFAULT_FONT,
+  GAME_FONT,
+  type FontSpec,
+  type Measurer,
+} from './text';

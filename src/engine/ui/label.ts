@@ -164,7 +164,11 @@ export class Label extends UINode {
 
   /** The lines as laid out (wrapped at the width when wordWrap is on). */
   get lines(): readonly string[] {
-    return (this._lines ??= breakLines(this._text, this.fontSpec, this._wordWrap && this._width !== undefined ? this._width : 0));
+    return (this._lines ??= breakLines(
+      this._text,
+      this.fontSpec,
+      this._wordWrap && this._width !== undefined ? this._width : 0,
+    ));
   }
 
   get textWidth(): number {
@@ -327,7 +331,11 @@ export class RichText extends UINode {
 
   get textWidth(): number {
     let w = 0;
-    for (const line of this.layout) w = Math.max(w, line.runs.reduce((s, r) => s + measureText(r.text, this.fontOf(r)), 0));
+    for (const line of this.layout)
+      w = Math.max(
+        w,
+        line.runs.reduce((s, r) => s + measureText(r.text, this.fontOf(r)), 0),
+      );
     return w;
   }
 
@@ -348,7 +356,8 @@ export class RichText extends UINode {
     };
     const add = (piece: Required<TextRun>): void => {
       const last = cur[cur.length - 1];
-      if (last && last.color === piece.color && last.size === piece.size && last.bold === piece.bold) last.text += piece.text;
+      if (last && last.color === piece.color && last.size === piece.size && last.bold === piece.bold)
+        last.text += piece.text;
       else cur.push({ ...piece });
     };
     for (const run of this._runs) {

@@ -12,10 +12,14 @@ import './index';
 function makeList(props: Record<string, unknown>): { list: List; rendered: number[] } {
   const view = SceneLoader.create({
     root: {
-      children: [{
-        type: 'List', name: 'list', ...props,
-        cell: { type: 'Box', width: 100, height: 50, children: [{ type: 'Label', name: 'txt' }] },
-      }],
+      children: [
+        {
+          type: 'List',
+          name: 'list',
+          ...props,
+          cell: { type: 'Box', width: 100, height: 50, children: [{ type: 'Label', name: 'txt' }] },
+        },
+      ],
     },
   })!;
   Stage.viewRoot.addChild(view);

@@ -237,7 +237,10 @@ export class List extends Box {
     const g = this.grid();
     this.updateRange();
     if (!g) return;
-    const to = Math.max(this.scrollBar.min, Math.min(this.scrollBar.max, Math.floor(Math.max(0, index) / g.across) * g.step));
+    const to = Math.max(
+      this.scrollBar.min,
+      Math.min(this.scrollBar.max, Math.floor(Math.max(0, index) / g.across) * g.step),
+    );
     tweenValue(this.scrollBar, 'value', to, ms, complete);
   }
 
@@ -250,7 +253,9 @@ export class List extends Box {
   protected override measureHeight(): number {
     const g = this.grid();
     if (!g) return 0;
-    return this._direction === 'horizontal' ? g.across * (this.cellH + this._spaceY) - this._spaceY : this.viewLength(g);
+    return this._direction === 'horizontal'
+      ? g.across * (this.cellH + this._spaceY) - this._spaceY
+      : this.viewLength(g);
   }
 
   protected override sizeChanged(): void {
@@ -283,7 +288,12 @@ export class List extends Box {
     const stepAcross = vertical ? this.cellW + this._spaceX : this.cellH + this._spaceY;
     const repeat = vertical ? this._repeatX : this._repeatY;
     const own = vertical ? this._width : this._height;
-    const across = repeat > 0 ? repeat : own !== undefined && stepAcross > 0 ? Math.max(1, Math.floor((own + (vertical ? this._spaceX : this._spaceY)) / stepAcross)) : 1;
+    const across =
+      repeat > 0
+        ? repeat
+        : own !== undefined && stepAcross > 0
+          ? Math.max(1, Math.floor((own + (vertical ? this._spaceX : this._spaceY)) / stepAcross))
+          : 1;
     const step = vertical ? this.cellH + this._spaceY : this.cellW + this._spaceX;
     return { across, step, lines: Math.ceil(this._array.length / across) };
   }

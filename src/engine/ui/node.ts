@@ -17,7 +17,8 @@ export type BlendMode = 'normal' | 'destination-out' | 'lighter';
 export class ColorFilter {
   readonly matrix: readonly number[];
   constructor(matrix?: readonly number[]) {
-    this.matrix = matrix && matrix.length === 20 ? [...matrix] : [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
+    this.matrix =
+      matrix && matrix.length === 20 ? [...matrix] : [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
   }
 }
 
@@ -57,7 +58,10 @@ export class Graphics {
   bounds(): Rect | undefined {
     let r: Rect | undefined;
     for (const c of this.commands) {
-      const b = c.kind === 'rect' ? new Rect(c.x, c.y, c.width, c.height) : new Rect(c.x - c.radius, c.y - c.radius, 2 * c.radius, 2 * c.radius);
+      const b =
+        c.kind === 'rect'
+          ? new Rect(c.x, c.y, c.width, c.height)
+          : new Rect(c.x - c.radius, c.y - c.radius, 2 * c.radius, 2 * c.radius);
       r = r ? r.union(b) : b;
     }
     return r;
@@ -480,7 +484,8 @@ export class UINode extends EventDispatcher {
 
   addChildAt<T extends UINode>(child: T, index: number): T {
     if ((child as UINode) === this) throw new Error('a node cannot be its own child');
-    for (let p: UINode | null = this; p; p = p.parent) if (p === child) throw new Error('a node cannot be added under itself');
+    for (let p: UINode | null = this; p; p = p.parent)
+      if (p === child) throw new Error('a node cannot be added under itself');
     const i = Math.max(0, Math.min(index, this.children.length));
     if (child.parent === this) {
       const old = this.children.indexOf(child);
@@ -652,7 +657,8 @@ export class UINode extends EventDispatcher {
   protected override listenersChanged(type: string): void {
     if (!isPointerType(type)) return;
     let n = 0;
-    for (const t of ['mousedown', 'mouseup', 'mousemove', 'mouseout', 'mouseover', 'click']) if (this.hasListener(t)) n++;
+    for (const t of ['mousedown', 'mouseup', 'mousemove', 'mouseout', 'mouseover', 'click'])
+      if (this.hasListener(t)) n++;
     this._pointerListeners = n;
   }
 

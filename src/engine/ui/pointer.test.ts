@@ -83,11 +83,15 @@ describe('pointer input', () => {
     Stage.pointerUp(20, 10, 1, true);
     Stage.pointerUp(150, 10, 2, true);
     expect(seen).toEqual([
-      'mouseover L 1', 'mousedown L 1',
-      'mouseover R 2', 'mousedown R 2',
+      'mouseover L 1',
+      'mousedown L 1',
+      'mouseover R 2',
+      'mousedown R 2',
       'mousemove L 1',
       'mouseout R 2',
-      'mouseup L 1', 'click L 1', 'mouseout L 1',
+      'mouseup L 1',
+      'click L 1',
+      'mouseout L 1',
     ]);
   });
 
@@ -96,7 +100,8 @@ describe('pointer input', () => {
     const a = row.addChild(box(0, 0, 100, 50, 'a'));
     const b = row.addChild(box(100, 0, 100, 50, 'b'));
     const clicks: string[] = [];
-    for (const n of [row, a, b]) n.on('click', null, (e: UIEvent) => clicks.push(`${n.name}<-${(e.target as UINode).name}`));
+    for (const n of [row, a, b])
+      n.on('click', null, (e: UIEvent) => clicks.push(`${n.name}<-${(e.target as UINode).name}`));
     Stage.pointerDown(10, 10);
     Stage.pointerUp(150, 10);
     expect(clicks).toEqual(['row<-row']);

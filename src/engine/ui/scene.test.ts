@@ -68,7 +68,9 @@ describe('script keys', () => {
   });
 
   it('an unknown key on a child node leaves the plain node; an unknown component is skipped', () => {
-    const view = SceneLoader.create({ root: { children: [{ type: 'Label', name: 'a', script: 'nope', components: ['nope2'], text: 't' }] } })!;
+    const view = SceneLoader.create({
+      root: { children: [{ type: 'Label', name: 'a', script: 'nope', components: ['nope2'], text: 't' }] },
+    })!;
     expect((view as unknown as { a: Label }).a.text).toBe('t');
     expect(UILog.messages.filter((m) => m.includes('"nope')).length).toBe(2);
   });
@@ -76,7 +78,12 @@ describe('script keys', () => {
 
 describe('scene files', () => {
   it('".scene" and extension-less paths load the ".json" file', () => {
-    expect(['a/B.scene', 'a/B', 'a/B.json', 'a/x.ani'].map(toJsonPath)).toEqual(['a/B.json', 'a/B.json', 'a/B.json', 'a/x.ani']);
+    expect(['a/B.scene', 'a/B', 'a/B.json', 'a/x.ani'].map(toJsonPath)).toEqual([
+      'a/B.json',
+      'a/B.json',
+      'a/B.json',
+      'a/x.ani',
+    ]);
   });
 
   it('loads a ".scene" from the repository, with the scenes and animations it refers to', async () => {
@@ -124,7 +131,9 @@ describe('scene files', () => {
       }
     }
     ClassRegistry.register('part', Part);
-    const v = SceneLoader.create({ root: { children: [{ type: 'Box', name: 'mini', script: 'part', width: 50, children: [{ name: 'dot' }] }] } })!;
+    const v = SceneLoader.create({
+      root: { children: [{ type: 'Box', name: 'mini', script: 'part', width: 50, children: [{ name: 'dot' }] }] },
+    })!;
     const mini = (v as unknown as { mini: Part; dot: UINode }).mini;
     expect(mini).toBeInstanceOf(Part);
     expect([mini.dotInConstructor, mini.width]).toEqual([true, 50]);
@@ -135,7 +144,23 @@ describe('scene files', () => {
     ClassRegistry.register('test/NestedView', Bound);
     const v = SceneLoader.create({
       script: 'test/NestedView',
-      animations: [{ name: 'fade', frames: 3, interval: 50, tracks: [{ target: 'bar', prop: 'x', keys: [[0, 0], [2, 20]] }] }],
+      animations: [
+        {
+          name: 'fade',
+          frames: 3,
+          interval: 50,
+          tracks: [
+            {
+              target: 'bar',
+              prop: 'x',
+              keys: [
+                [0, 0],
+                [2, 20],
+              ],
+            },
+          ],
+        },
+      ],
       root: { children: [{ name: 'bar' }] },
     }) as Bound;
     let done = 0;

@@ -95,7 +95,19 @@ const TYPES: Record<string, () => UINode> = {
   OpenDataViewer: () => new OpenDataViewer(),
 };
 
-const STRUCTURE = new Set(['type', 'script', 'components', 'children', 'mask', 'cell', 'scene', 'graphics', 'frames', 'labels', 'tracks']);
+const STRUCTURE = new Set([
+  'type',
+  'script',
+  'components',
+  'children',
+  'mask',
+  'cell',
+  'scene',
+  'graphics',
+  'frames',
+  'labels',
+  'tracks',
+]);
 const FIRST = ['skin', 'width', 'height', 'min', 'max', 'direction', 'sheet', 'interval'];
 const LATE = new Set(['autoPlay', 'value', 'selectedIndex', 'array']);
 
@@ -126,7 +138,8 @@ function bindTree(binder: object, root: UINode, file: string): void {
       if (cellRoots.has(c)) continue;
       if (c.name && !done.has(c.name)) {
         done.add(c.name);
-        if (c.name in rec && rec[c.name] !== c) warnOnce(`${file}: node "${c.name}" not bound: the class already has a member of that name`);
+        if (c.name in rec && rec[c.name] !== c)
+          warnOnce(`${file}: node "${c.name}" not bound: the class already has a member of that name`);
         else rec[c.name] = c;
       }
       if (!sceneRoots.has(c)) visit(c);
@@ -235,7 +248,8 @@ class Build {
       const node = makeType(desc, this.file);
       this.fill(node, desc);
       if (C && isSub(C, Script2D)) this.script(node, C);
-      else if (C) UILog.warn(`${this.file}: script key ${JSON.stringify(desc.script)} is neither a node nor a script class`);
+      else if (C)
+        UILog.warn(`${this.file}: script key ${JSON.stringify(desc.script)} is neither a node nor a script class`);
       return node;
     }
     const node = makeType(desc, this.file);
@@ -300,7 +314,8 @@ class Build {
       anim.host = root;
       if (a.interval) anim.interval = a.interval;
       anim.setTimeline(a);
-      if (a.name in rec) warnOnce(`${this.file}: animation "${a.name}" not bound: the class already has a member of that name`);
+      if (a.name in rec)
+        warnOnce(`${this.file}: animation "${a.name}" not bound: the class already has a member of that name`);
       else rec[a.name] = anim;
       if (a.autoPlay) anim.play(0, true);
     }
@@ -309,7 +324,14 @@ class Build {
 
 function noteDesign(node: UINode, desc: NodeSpec): void {
   const num = (v: unknown, or: number) => (typeof v === 'number' ? v : or);
-  recordDesign(node, num(desc.x, 0), num(desc.y, 0), num(desc.width, node.width), num(desc.height, node.height), desc.type ?? 'Box');
+  recordDesign(
+    node,
+    num(desc.x, 0),
+    num(desc.y, 0),
+    num(desc.width, node.width),
+    num(desc.height, node.height),
+    desc.type ?? 'Box',
+  );
 }
 
 function makeType(desc: NodeSpec, file: string): UINode {
@@ -337,7 +359,9 @@ function createFromFile(json: SceneFile, file: string): View | null {
     if (isSub(C, View)) Cls = C;
     else if (isSub(C, Script2D)) script = C;
     else {
-      UILog.warn(`${file}: script key ${JSON.stringify(json.script)} is neither a View nor a script class; nothing created`);
+      UILog.warn(
+        `${file}: script key ${JSON.stringify(json.script)} is neither a View nor a script class; nothing created`,
+      );
       return null;
     }
   }
@@ -396,7 +420,12 @@ export const SceneLoader = {
   },
 
   /** Loads and opens a view (closing the others unless closeOthers is false). */
-  async open(path: string, closeOthers = true, param?: unknown, done?: (view: View | null) => void): Promise<View | null> {
+  async open(
+    path: string,
+    closeOthers = true,
+    param?: unknown,
+    done?: (view: View | null) => void,
+  ): Promise<View | null> {
     const view = await SceneLoader.load(path);
     if (view) Views.open(view, closeOthers, param);
     done?.(view);

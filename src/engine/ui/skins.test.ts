@@ -17,7 +17,11 @@ describe('nine-slice pieces', () => {
     for (const side of ['from', 'to'] as const) {
       const rects = pieces.map((p) => p[side]);
       const [bw, bh] = side === 'from' ? [iw, ih] : [w, h];
-      for (const r of rects) expect(r.x >= 0 && r.y >= 0 && r.x + r.w <= bw + 1e-9 && r.y + r.h <= bh + 1e-9, `${side} ${JSON.stringify(r)}`).toBe(true);
+      for (const r of rects)
+        expect(
+          r.x >= 0 && r.y >= 0 && r.x + r.w <= bw + 1e-9 && r.y + r.h <= bh + 1e-9,
+          `${side} ${JSON.stringify(r)}`,
+        ).toBe(true);
       rects.forEach((a, i) => rects.slice(i + 1).forEach((b) => expect(overlap(a, b), `${side} overlap`).toBe(false)));
       // the box is covered whole; of the image, what a shrunk box leaves out is its stretchable middle
       if (side === 'to') expect(rects.reduce((s, r) => s + area(r), 0)).toBeCloseTo(w * h, 9);
@@ -35,9 +39,12 @@ describe('nine-slice pieces', () => {
     // 8 wide for borders of 5 + 5: all borders at 0.8, the middle column gone
     const pieces = ninePieces(40, 30, [10, 5, 10, 5], 8, 50);
     expect(pieces.map((p) => p.to)).toEqual([
-      { x: 0, y: 0, w: 4, h: 8 }, { x: 4, y: 0, w: 4, h: 8 },
-      { x: 0, y: 8, w: 4, h: 34 }, { x: 4, y: 8, w: 4, h: 34 },
-      { x: 0, y: 42, w: 4, h: 8 }, { x: 4, y: 42, w: 4, h: 8 },
+      { x: 0, y: 0, w: 4, h: 8 },
+      { x: 4, y: 0, w: 4, h: 8 },
+      { x: 0, y: 8, w: 4, h: 34 },
+      { x: 4, y: 8, w: 4, h: 34 },
+      { x: 0, y: 42, w: 4, h: 8 },
+      { x: 4, y: 42, w: 4, h: 8 },
     ]);
   });
 });

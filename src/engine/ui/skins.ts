@@ -63,7 +63,10 @@ export const Skins = {
 /** Nine-slice grid "top,right,bottom,left[,repeat]" → numbers, or undefined when empty or malformed. */
 export function parseSizeGrid(grid: string): [number, number, number, number] | undefined {
   if (!grid) return undefined;
-  const n = grid.split(',').slice(0, 4).map((s) => Number(s.trim()));
+  const n = grid
+    .split(',')
+    .slice(0, 4)
+    .map((s) => Number(s.trim()));
   if (n.length < 4 || n.some((v) => !Number.isFinite(v) || v < 0)) return undefined;
   return [n[0]!, n[1]!, n[2]!, n[3]!];
 }
@@ -81,15 +84,30 @@ export interface Rect {
  * do not fit in the box they all shrink by one factor, as a CSS border image's do. Empty pieces are
  * left out.
  */
-export function ninePieces(width: number, height: number, grid: [number, number, number, number], w: number, h: number): { from: Rect; to: Rect }[] {
+export function ninePieces(
+  width: number,
+  height: number,
+  grid: [number, number, number, number],
+  w: number,
+  h: number,
+): { from: Rect; to: Rect }[] {
   const [t, r, b, l] = grid;
   const k = Math.min(1, l + r > 0 ? w / (l + r) : 1, t + b > 0 ? h / (t + b) : 1);
-  const cols = [[0, l, 0, l * k], [l, width - l - r, l * k, w - (l + r) * k], [width - r, r, w - r * k, r * k]] as const;
-  const rows = [[0, t, 0, t * k], [t, height - t - b, t * k, h - (t + b) * k], [height - b, b, h - b * k, b * k]] as const;
+  const cols = [
+    [0, l, 0, l * k],
+    [l, width - l - r, l * k, w - (l + r) * k],
+    [width - r, r, w - r * k, r * k],
+  ] as const;
+  const rows = [
+    [0, t, 0, t * k],
+    [t, height - t - b, t * k, h - (t + b) * k],
+    [height - b, b, h - b * k, b * k],
+  ] as const;
   const out: { from: Rect; to: Rect }[] = [];
   for (const [sy, sh, dy, dh] of rows) {
     for (const [sx, sw, dx, dw] of cols) {
-      if (sw > 0 && sh > 0 && dw > 0 && dh > 0) out.push({ from: { x: sx, y: sy, w: sw, h: sh }, to: { x: dx, y: dy, w: dw, h: dh } });
+      if (sw > 0 && sh > 0 && dw > 0 && dh > 0)
+        out.push({ from: { x: sx, y: sy, w: sw, h: sh }, to: { x: dx, y: dy, w: dw, h: dh } });
     }
   }
   return out;

@@ -11,7 +11,9 @@ import { anchorOf, type Anchor } from './stageLayout';
 // right button of its own. A pivoted badge in the middle checks that the pivot is kept.
 const SCREEN = {
   root: {
-    type: 'View', width: 1280, height: 720,
+    type: 'View',
+    width: 1280,
+    height: 720,
     children: [
       { type: 'Image', name: 'bg', x: 0, y: 0, width: 1280, height: 720 },
       { type: 'Button', name: 'backBtn', x: 20, y: 10, width: 90, height: 72 },
@@ -24,7 +26,12 @@ const SCREEN = {
       { type: 'Button', name: 'slot2', x: 420, y: 640, width: 144, height: 70 },
       { type: 'Button', name: 'slot3', x: 610, y: 640, width: 144, height: 70 },
       {
-        type: 'Box', name: 'bar', x: 0, y: 620, width: 1280, height: 100,
+        type: 'Box',
+        name: 'bar',
+        x: 0,
+        y: 620,
+        width: 1280,
+        height: 100,
         children: [
           { type: 'Button', name: 'barLeft', x: 20, y: 10, width: 200, height: 80 },
           { type: 'Button', name: 'barRight', x: 1060, y: 10, width: 200, height: 80 },
@@ -110,7 +117,9 @@ describe('stage-width layout', () => {
     const added = new (part(v, 'panel').constructor as new () => UINode)();
     added.x = 1000;
     v.addChild(added);
-    const small = SceneLoader.create({ root: { type: 'View', width: 300, height: 200, children: [{ type: 'Box', name: 'b', x: 250, width: 40 }] } })!;
+    const small = SceneLoader.create({
+      root: { type: 'View', width: 300, height: 200, children: [{ type: 'Box', name: 'b', x: 250, width: 40 }] },
+    })!;
     v.open();
     small.open(false);
     expect([added.x, small.width, part(small, 'b').x]).toEqual([1000, 300, 250]);

@@ -67,7 +67,13 @@ export function anchorOf(left: number, width: number, designWidth = DESIGN_WIDTH
  * Where a part goes on a stage `stageWidth` wide: its x (same frame as the design's, `pivot` being
  * how far its x lies right of its left side) and width.
  */
-export function anchored(x: number, width: number, pivot: number, stageWidth: number, designWidth = DESIGN_WIDTH): DesignRect {
+export function anchored(
+  x: number,
+  width: number,
+  pivot: number,
+  stageWidth: number,
+  designWidth = DESIGN_WIDTH,
+): DesignRect {
   const extra = stageWidth - designWidth;
   switch (anchorOf(x - pivot, width, designWidth)) {
     case 'stretch':
@@ -123,7 +129,8 @@ function rowShifts(container: UINode, width: number, designWidth: number): Map<U
       })
       .sort((a, b) => a.l - b.l);
     // a row: neighbours closer than a part's width (two columns at opposite edges are none)
-    if (spans.some((p, i) => i > 0 && p.l - spans[i - 1]!.r >= Math.min(p.r - p.l, spans[i - 1]!.r - spans[i - 1]!.l))) continue;
+    if (spans.some((p, i) => i > 0 && p.l - spans[i - 1]!.r >= Math.min(p.r - p.l, spans[i - 1]!.r - spans[i - 1]!.l)))
+      continue;
     const left = spans[0]!.l;
     const span = Math.max(...spans.map((p) => p.r)) - left;
     const anchor = anchorOf(left, span, designWidth);

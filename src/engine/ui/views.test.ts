@@ -42,7 +42,14 @@ describe('view service', () => {
     log.length = 0;
 
     garage.open(true, 'x');
-    expect(log).toEqual(['popup.disable', 'popup.closed', 'lobby.disable', 'lobby.closed', 'garage.enable', 'garage.opened(x)']);
+    expect(log).toEqual([
+      'popup.disable',
+      'popup.closed',
+      'lobby.disable',
+      'lobby.closed',
+      'garage.enable',
+      'garage.opened(x)',
+    ]);
     expect(Views.opened).toEqual([garage]);
     expect(lobby.isOpen || popup.isOpen).toBe(false);
   });

@@ -5,14 +5,41 @@
 import { CCfgMgr } from '../../core/config/CCfgMgr';
 import { DataMgr } from '../../data/DataMgr';
 import {
-  Engine, Image, Loader, Stage, View, addComponent, getChildAt, startDomBackend, timer, worldPosition, type Node3D,
+  Engine,
+  Image,
+  Loader,
+  Stage,
+  View,
+  addComponent,
+  getChildAt,
+  startDomBackend,
+  timer,
+  worldPosition,
+  type Node3D,
 } from '../../engine';
 import { ActorScript } from '../ActorScript';
 import { SceneMgr } from '../SceneMgr';
 import { E_UNITY_RES_PATH, UISCENE_URL, unityResPath } from '../resPath';
 
 const query = new URLSearchParams(location.search);
-const PROPS = ['obj_box', 'obj_rocket_g', 'obj_rocket_y', 'obj_rocket_r', 'obj_banana', 'eff_blity', 'eff_car_bow', 'eff_car_edge', 'eff_def', 'eff_faint', 'eff_ghost', 'eff_star', 'obj_booster_b', 'obj_booster_y', 'obj_wall', 'UI_Draft'];
+const PROPS = [
+  'obj_box',
+  'obj_rocket_g',
+  'obj_rocket_y',
+  'obj_rocket_r',
+  'obj_banana',
+  'eff_blity',
+  'eff_car_bow',
+  'eff_car_edge',
+  'eff_def',
+  'eff_faint',
+  'eff_ghost',
+  'eff_star',
+  'obj_booster_b',
+  'obj_booster_y',
+  'obj_wall',
+  'UI_Draft',
+];
 const car = (a: number, l: number) => unityResPath(E_UNITY_RES_PATH.CAR, `Car_${a}_${l}.lh`);
 const role = (f: string) => unityResPath(E_UNITY_RES_PATH.CHA, f);
 const prop = (f: string) => unityResPath(E_UNITY_RES_PATH.PROP, f + '.lh');
@@ -38,9 +65,23 @@ async function showLevel(): Promise<void> {
   const id = Number(query.get('level') ?? 1);
   const level = unityResPath(E_UNITY_RES_PATH.LEVEL, `level${id}.ls`);
   await Loader.loadAsync([
-    'cfg/clothes.json', 'cfg/globalpar.json', level, `cfg/level${id}.json`, UISCENE_URL, ...PROPS.map(prop),
-    role('SelfRoot.lh'), role('CarRoot.lh'), car(4, 1), car(10, 3), car(9, 2), role('Cha_13.lh'), role('Cha_16.lh'),
-    role('hair_2.lh'), role('hair_8.lh'), role('hat_3.lh'), role('wing_1.lh'),
+    'cfg/clothes.json',
+    'cfg/globalpar.json',
+    level,
+    `cfg/level${id}.json`,
+    UISCENE_URL,
+    ...PROPS.map(prop),
+    role('SelfRoot.lh'),
+    role('CarRoot.lh'),
+    car(4, 1),
+    car(10, 3),
+    car(9, 2),
+    role('Cha_13.lh'),
+    role('Cha_16.lh'),
+    role('hair_2.lh'),
+    role('hair_8.lh'),
+    role('hat_3.lh'),
+    role('wing_1.lh'),
   ]);
   DataMgr.Ins.currTrackId = id;
   const mgr = SceneMgr.Ins;
@@ -80,7 +121,9 @@ async function showLevel(): Promise<void> {
   const cam = mgr.UICamera!;
   timer.frameOnce(12, view, () => {
     const p = cam.worldToScreen(worldPosition(getChildAt(getChildAt(preview, 0)!, 0)!));
-    Object.assign(globalThis, { sceneProbe: { car: { x: p.x / Stage.width, y: p.y / Stage.height }, panelFrom: 0.62 } });
+    Object.assign(globalThis, {
+      sceneProbe: { car: { x: p.x / Stage.width, y: p.y / Stage.height }, panelFrom: 0.62 },
+    });
     document.body.setAttribute('data-scene', 'ready');
   });
 }
@@ -90,7 +133,13 @@ async function showModels(kind: string): Promise<void> {
   if (kind === 'cars') for (let a = 1; a <= 12; a++) for (let l = 1; l <= 3; l++) files.push(car(a, l));
   if (kind === 'drivers') for (let a = 1; a <= 18; a++) files.push(role(`Cha_${a}.lh`));
   if (kind === 'props') files.push(...PROPS.map(prop), prop('shengji'), role('CarRoot.lh'));
-  await Loader.loadAsync([...files, 'cfg/clothes.json', ...Array.from({ length: 17 }, (_, i) => role(`hair_${i + 1}.lh`)), ...Array.from({ length: 9 }, (_, i) => role(`hat_${i + 1}.lh`)), ...Array.from({ length: 4 }, (_, i) => role(`wing_${i + 1}.lh`))]);
+  await Loader.loadAsync([
+    ...files,
+    'cfg/clothes.json',
+    ...Array.from({ length: 17 }, (_, i) => role(`hair_${i + 1}.lh`)),
+    ...Array.from({ length: 9 }, (_, i) => role(`hat_${i + 1}.lh`)),
+    ...Array.from({ length: 4 }, (_, i) => role(`wing_${i + 1}.lh`)),
+  ]);
   const mgr = SceneMgr.Ins;
   const cols = kind === 'cars' ? 9 : 6;
   files.forEach((f, i) => {

@@ -1,6 +1,15 @@
 // Fixture tracks, levels and models for the scene's tests, put straight into the loader's cache.
 
-import { addComponent, addTrigger, Loader, Object3D, Vector3, type NodeData, type SceneData, type Node3D } from '../../engine';
+import {
+  addComponent,
+  addTrigger,
+  Loader,
+  Object3D,
+  Vector3,
+  type NodeData,
+  type SceneData,
+  type Node3D,
+} from '../../engine';
 import { LoadMgr } from '../../core/LoadMgr';
 import { EFFECT_MODEL } from '../EffectMgr';
 import { E_UNITY_RES_PATH, unityResPath } from '../resPath';
@@ -25,7 +34,12 @@ export function straightLap(corners: readonly [number, number][]): { position: P
 
 /** A square lap of side s starting at the origin along +z: length 4s. */
 export function squareLap(s: number) {
-  return straightLap([[0, 0], [0, s], [-s, s], [-s, 0]]);
+  return straightLap([
+    [0, 0],
+    [0, s],
+    [-s, s],
+    [-s, 0],
+  ]);
 }
 
 /** An open jump line of straight legs through the points. */
@@ -39,7 +53,9 @@ const part = (name: string): NodeData => ({ name, mesh: { type: 'box', size: [0.
 export function installPropFixtures(): void {
   const prop = (file: string, data: NodeData) => Loader.setRes(unityResPath(E_UNITY_RES_PATH.PROP, file), data);
   prop('obj_box.lh', {
-    name: 'obj_box', collider: { shape: 'box', size: [2, 2, 2] }, children: [part('a'), part('b'), part('c'), part('d')],
+    name: 'obj_box',
+    collider: { shape: 'box', size: [2, 2, 2] },
+    children: [part('a'), part('b'), part('c'), part('d')],
   });
   prop('obj_booster_y.lh', { name: 'obj_booster_y', collider: { shape: 'box', size: [3, 0.4, 3] } });
   for (const f of ['obj_rocket_g.lh', 'obj_rocket_y.lh', 'obj_rocket_r.lh']) {
@@ -59,11 +75,27 @@ export function fixtureLevel(opts: FixtureLevelOptions = {}): SceneData {
   const doors = Array.from({ length: opts.doors ?? 2 }, (_, i): NodeData => ({
     name: 'startFlyPoint' + (i + 1),
     collider: { shape: 'box', size: [16, 4, 2] },
-    children: [{ name: 'Eff_chuansongmen', animator: { clips: [{ name: 'Eff_chuansongmen_O', lengthMs: 1000, loop: true }, { name: 'idle', lengthMs: 1000, loop: true }], default: 'idle' } }],
+    children: [
+      {
+        name: 'Eff_chuansongmen',
+        animator: {
+          clips: [
+            { name: 'Eff_chuansongmen_O', lengthMs: 1000, loop: true },
+            { name: 'idle', lengthMs: 1000, loop: true },
+          ],
+          default: 'idle',
+        },
+      },
+    ],
   }));
   const arms = Array.from({ length: opts.arms ?? 1 }, (_, i): NodeData => ({
     name: 'jixiebi_' + i,
-    animator: { clips: [{ name: 'jixiebi_idle', lengthMs: 2000, loop: true }, { name: 'jixiebi_attack', lengthMs: 2800, loop: false }] },
+    animator: {
+      clips: [
+        { name: 'jixiebi_idle', lengthMs: 2000, loop: true },
+        { name: 'jixiebi_attack', lengthMs: 2800, loop: false },
+      ],
+    },
     children: [{ name: 'Mon_jixiebi_04', collider: { shape: 'box', size: [2, 2, 6] } }],
   }));
   return {

@@ -8,7 +8,16 @@ import { Engine, Stage, View, ViewLayer } from '../../engine';
 import { E_GUIDE_EVENT } from './E_GUIDE_EVENT';
 import { ANY_TOUCH_ID, GuideMgr } from './GuideMgr';
 import {
-  answerStep, control, got, installRaceView, overlay, pointerPoint, resetGuideWorld, tapElsewhere, tapPointer, watchNewbeeSteps,
+  answerStep,
+  control,
+  got,
+  installRaceView,
+  overlay,
+  pointerPoint,
+  resetGuideWorld,
+  tapElsewhere,
+  tapPointer,
+  watchNewbeeSteps,
 } from './testSupport';
 
 beforeEach(async () => {
@@ -22,14 +31,36 @@ afterEach(() => {
 /** A step row with the shipped defaults. */
 function row(over: Partial<CGuideInfo>): CGuideInfo {
   return {
-    ID: 99, step: 1, _detail: 'text', _guideObj: '', EventType: E_GUIDE_EVENT.CLICK, isEvent: 1, showGirl: 1, changeObj: 0,
-    objWidth: 0, objHeight: 0, nextID: 0, OffsetX: 0, OffsetY: 0, SizeX: 0, SizeY: 0, TextOffsetX: 0, TextOffsetY: 0,
-    TextSizeX: 0, TextSizeY: 0, guideGiftID: 0, fontSize: 30, ...over,
+    ID: 99,
+    step: 1,
+    _detail: 'text',
+    _guideObj: '',
+    EventType: E_GUIDE_EVENT.CLICK,
+    isEvent: 1,
+    showGirl: 1,
+    changeObj: 0,
+    objWidth: 0,
+    objHeight: 0,
+    nextID: 0,
+    OffsetX: 0,
+    OffsetY: 0,
+    SizeX: 0,
+    SizeY: 0,
+    TextOffsetX: 0,
+    TextOffsetY: 0,
+    TextSizeX: 0,
+    TextSizeY: 0,
+    guideGiftID: 0,
+    fontSize: 30,
+    ...over,
   };
 }
 
 /** Puts the overlay up over one control with one step, counting the completions it reports. */
-function showStep(cfg: Partial<CGuideInfo>, at: [number, number, number?, number?] = [600, 300]): { target: ReturnType<typeof control>; completed: () => number } {
+function showStep(
+  cfg: Partial<CGuideInfo>,
+  at: [number, number, number?, number?] = [600, 300],
+): { target: ReturnType<typeof control>; completed: () => number } {
   const host = new View();
   const target = control('target', ...at);
   host.addChild(target);
@@ -107,7 +138,9 @@ describe('tutorial overlay layout', () => {
     // right half: its right edge 150 left of the pointer; top half: 100 below it
     expect([ui.guideWindow.x + ui.guideWindow.width, ui.guideWindow.y]).toEqual([900, 230]);
     // left of and below the pointer: mirrored both ways, from the window's middle right edge
-    expect([ui.line.x, ui.line.y, ui.line.width, ui.line.height, ui.line.scaleX, ui.line.scaleY]).toEqual([550, 75, 150, 175, -1, -1]);
+    expect([ui.line.x, ui.line.y, ui.line.width, ui.line.height, ui.line.scaleX, ui.line.scaleY]).toEqual([
+      550, 75, 150, 175, -1, -1,
+    ]);
     expect([ui.touchAni.rotation, ui.cirAni.visible, ui.rectAni.visible, ui.guideGirl.x]).toEqual([0, true, false, 0]);
   });
 
@@ -142,7 +175,12 @@ describe('tutorial overlay layout', () => {
     const cmds = ui.blockMask.graphics.commands;
     expect(cmds.find((c) => c.kind === 'circle')?.radius).toBe(0);
     expect(cmds.find((c) => c.kind === 'rect')).toMatchObject({ x: -50, y: 60, width: 300, height: 80 });
-    expect([ui.rectAni.visible, ui.rectAni.width, ui.rectAni.height, ui.cirAni.visible]).toEqual([true, 325, 105, false]);
+    expect([ui.rectAni.visible, ui.rectAni.width, ui.rectAni.height, ui.cirAni.visible]).toEqual([
+      true,
+      325,
+      105,
+      false,
+    ]);
   });
 
   it('a step without a control shows the window alone in the middle and advances on any tap', () => {
@@ -194,7 +232,11 @@ describe('tutorial manager', () => {
     expect(overlay().parent).toBeNull();
     // each forwarded input reached its control as a raised event
     expect(got(race.driftBtn)).toEqual(
-      type === E_GUIDE_TYPE.BATTLE_TURN_LEFT ? ['mousedown'] : type === E_GUIDE_TYPE.BATTLE_FINISH_TURN_LEFT ? ['mouseup'] : [],
+      type === E_GUIDE_TYPE.BATTLE_TURN_LEFT
+        ? ['mousedown']
+        : type === E_GUIDE_TYPE.BATTLE_FINISH_TURN_LEFT
+          ? ['mouseup']
+          : [],
     );
     expect(got(race.startRushBtn)).toEqual(type === E_GUIDE_TYPE.BATTLE_RUSH ? ['click'] : []);
   });

@@ -1,7 +1,16 @@
 // A wardrobe list cell: an outfit item's picture, name, price or owned mark, worn tick and preview
 // frame. Its button previews the item on the driver (and wears it when it is owned).
 
-import { DRAG_THRESHOLD, Script2D, Stage, type Box, type Button, type Image, type Label, type UINode } from '../../engine';
+import {
+  DRAG_THRESHOLD,
+  Script2D,
+  Stage,
+  type Box,
+  type Button,
+  type Image,
+  type Label,
+  type UINode,
+} from '../../engine';
 import { LoadMgr } from '../../core/LoadMgr';
 import { SoundMgr } from '../../core/SoundMgr';
 import type { BaseClothes } from '../../data/BaseClothes';

@@ -1,6 +1,17 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
-  Animator, Layers, Loader, Stage, Views, getComponent, getComponents, getEulerDeg, isActive, layerNodeOf, layerPlacer, type Node3D,
+  Animator,
+  Layers,
+  Loader,
+  Stage,
+  Views,
+  getComponent,
+  getComponents,
+  getEulerDeg,
+  isActive,
+  layerNodeOf,
+  layerPlacer,
+  type Node3D,
 } from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { LoadMgr } from '../../core/LoadMgr';
@@ -62,7 +73,10 @@ describe('lobby podium', () => {
     await loaded();
     const body = dm.currSelectWomenClothesList[CLOTH_PART.CLOTH]!.getBaseNature()!;
     const hair = dm.currSelectWomenClothesList[CLOTH_PART.HAIR]!.getBaseNature()!;
-    expect(loads.mock.calls.map((c) => c[1])).toContainEqual([driverFile('Cha_', body.assetId), driverFile('hair_', hair.assetId)]);
+    expect(loads.mock.calls.map((c) => c[1])).toContainEqual([
+      driverFile('Cha_', body.assetId),
+      driverFile('hair_', hair.assetId),
+    ]);
     expect([women.mock.calls.length, men.mock.calls.length]).toEqual([1, 0]);
   });
 

@@ -8,7 +8,14 @@ import { DataMgr } from '../../data/DataMgr';
 import { ActorScript } from '../../scene/ActorScript';
 import { SceneMgr } from '../../scene/SceneMgr';
 import {
-  carFile, driverFile, outfitFiles, playWingIdle, rowOf, switchOffCarEffects, wornOutfit, type WornOutfit,
+  carFile,
+  driverFile,
+  outfitFiles,
+  playWingIdle,
+  rowOf,
+  switchOffCarEffects,
+  wornOutfit,
+  type WornOutfit,
 } from '../kartModel';
 
 export const LOBBY_PODIUM_MODEL = 'unity/podium/start_parent3d.lh';

@@ -22,7 +22,9 @@ describe('prop lobby map draw', () => {
     }
     expect([...counts.keys()].sort((a, b) => a - b)).toEqual([2, 4, 7, 12]);
     for (const n of counts.values()) expect(n).toBeGreaterThan(70);
-    expect(prop.img_randMap.skin).toBe('webRes/pickLevel1/' + dm.storyDatas.find((s) => s.storyID === dm.currTrackId)!.trackCfg._SceneBigBG);
+    expect(prop.img_randMap.skin).toBe(
+      'webRes/pickLevel1/' + dm.storyDatas.find((s) => s.storyID === dm.currTrackId)!.trackCfg._SceneBigBG,
+    );
     expect(dm.currGameMode).toBe(PROP);
   });
 
@@ -71,7 +73,14 @@ describe('prop lobby start', () => {
       prop.okBtn.event('click');
       const car = dm.gameUseCar!;
       used.set(car.id, (used.get(car.id) ?? 0) + 1);
-      expect([car.isLock, car.lv, car.currLvSU, car.currLvMaxSpeed, car.currLvN2OSU, dm.useCarStage]).toEqual([true, TRIAL_CAR_LEVEL, 20, 20, 20, 3]);
+      expect([car.isLock, car.lv, car.currLvSU, car.currLvMaxSpeed, car.currLvN2OSU, dm.useCarStage]).toEqual([
+        true,
+        TRIAL_CAR_LEVEL,
+        20,
+        20,
+        20,
+        3,
+      ]);
       expect(dm.getCar(car.id)).not.toBe(car);
     }
     expect([...used.keys()].sort((a, b) => a - b)).toEqual([8, 10]);

@@ -2,7 +2,16 @@
 // maps. The kart and driver stand on the podium; the race starts through the matching screen, the
 // trial-car offer, or with the after-loss offer's trial car.
 
-import { Random, View, type Animation, type Box, type Button, type Image, type Label, placedByScreen } from '../../engine';
+import {
+  Random,
+  View,
+  type Animation,
+  type Box,
+  type Button,
+  type Image,
+  type Label,
+  placedByScreen,
+} from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../core/GameEnums';
 import { SoundMgr } from '../../core/SoundMgr';
@@ -74,9 +83,11 @@ export class MultiItemUI extends View {
     this.backBtn.on('click', this, () => backToModes(this));
     this.xingzuoBtn.on('click', this, this.onXingzuo);
     this.garageBtn.on('click', this, () =>
-      toGarage(E_UI_TYPE.MULTIITEM, this.gameMode, gameModeStr(this.gameMode) + '点击车库'));
+      toGarage(E_UI_TYPE.MULTIITEM, this.gameMode, gameModeStr(this.gameMode) + '点击车库'),
+    );
     this.bagBtn.on('click', this, () =>
-      toWardrobe(E_UI_TYPE.MULTIITEM, gameModeStr(this.gameMode) + '点击背包', this.gameMode));
+      toWardrobe(E_UI_TYPE.MULTIITEM, gameModeStr(this.gameMode) + '点击背包', this.gameMode),
+    );
     this.useCarBtn.on('click', this, this.onUseCar);
     this.okBtn.on('click', this, this.okBtnClick);
   }

@@ -13,8 +13,17 @@ import { GuideMgr } from '../guide/GuideMgr';
 import { E_ITEM_STATE, oneRaceItemScript } from '../item/oneRaceItemScript';
 import { modeWorld, storyOrder, type ModeWorld } from './modeTestSupport';
 import {
-  FRIEND_BOARD_UNAVAILABLE, MAP_TIP_SCROLL, NARROW_SHIFT_X, ROW_WIDTH_NARROW, ROW_WIDTH_WIDE, TAB_WIDTH_NARROW, TAB_WIDTH_WIDE, TEXT_DOUBLE_START,
-  TEXT_NOS_REFILL, carEquippedText, type MultiRaceUI,
+  FRIEND_BOARD_UNAVAILABLE,
+  MAP_TIP_SCROLL,
+  NARROW_SHIFT_X,
+  ROW_WIDTH_NARROW,
+  ROW_WIDTH_WIDE,
+  TAB_WIDTH_NARROW,
+  TAB_WIDTH_WIDE,
+  TEXT_DOUBLE_START,
+  TEXT_NOS_REFILL,
+  carEquippedText,
+  type MultiRaceUI,
 } from './MultiRaceUI';
 
 afterEach(() => vi.restoreAllMocks());
@@ -30,12 +39,14 @@ async function opened(opts: Parameters<typeof modeWorld>[0] = {}): Promise<ModeW
 
 /** The rows of the leaderboard in view, as the player sees them. */
 function rows(v: MultiRaceUI): { rank: string; digits: string; name: string; time: string }[] {
-  return v.rankingList.cells.filter((c) => c.visible).map((c) => ({
-    rank: (c.getChildAt(0) as FontClip).value,
-    digits: (c.getChildAt(0) as FontClip).skin,
-    name: (c.getChildAt(2) as Label).text,
-    time: (c.getChildAt(4) as Label).text,
-  }));
+  return v.rankingList.cells
+    .filter((c) => c.visible)
+    .map((c) => ({
+      rank: (c.getChildAt(0) as FontClip).value,
+      digits: (c.getChildAt(0) as FontClip).skin,
+      name: (c.getChildAt(2) as Label).text,
+      time: (c.getChildAt(4) as Label).text,
+    }));
 }
 
 const box = (v: MultiRaceUI, i: number) => v.buJiBox.getChildAt(i)!;
@@ -48,14 +59,29 @@ describe('opening and map choice', () => {
     const { v, dm } = await opened();
     const first = dm.storyDatas[0]!;
     expect(v.list_map.selectedIndex).toBe(0);
-    expect([dm.currTrackId, v.currMapId, dm.currGameMode, v.pageMode]).toEqual([first.storyID, first.storyID, SPEED, SPEED]);
+    expect([dm.currTrackId, v.currMapId, dm.currGameMode, v.pageMode]).toEqual([
+      first.storyID,
+      first.storyID,
+      SPEED,
+      SPEED,
+    ]);
     expect(v.map_name.text).toBe(first.trackCfg._Name);
     expect(v.img_big.skin).toBe('webRes/pickLevel1/' + first.trackCfg._SceneBigBG);
     expect(v.miniMap.skin).toBe('webRes/raceMap/level' + first.storyID + '.png');
     const board = dm.mapAllSerivesRankList[first.storyID - 1]!;
     expect(v.rankingList.array).toEqual(board);
-    expect(rows(v)[0]).toEqual({ rank: '1', digits: 'uires/oneRace1/shuzi1.png', name: board[0]!._PlayerName, time: expect.stringMatching(/^\d\d:\d\d:\d\d$/) });
-    expect([v.myTime.text, v.myName.text, v.noBangImg.visible, v.myRanking.visible]).toEqual(['??:??:??', dm.playerName, true, false]);
+    expect(rows(v)[0]).toEqual({
+      rank: '1',
+      digits: 'uires/oneRace1/shuzi1.png',
+      name: board[0]!._PlayerName,
+      time: expect.stringMatching(/^\d\d:\d\d:\d\d$/),
+    });
+    expect([v.myTime.text, v.myName.text, v.noBangImg.visible, v.myRanking.visible]).toEqual([
+      '??:??:??',
+      dm.playerName,
+      true,
+      false,
+    ]);
     // the supply car is the car of the board's first row
     const icon = CCfgMgr.Ins.cfgRacing.getItem(board[0]!.carId)!._RacingIconName[0];
     expect([v.bujiCarId, v.tryCarImg.skin]).toEqual([board[0]!.carId, `webRes/carIcon/${icon}.png`]);
@@ -136,10 +162,19 @@ describe('leaderboards', () => {
     const { v, dm } = await opened();
     const track = dm.currTrackId;
     const board = dm.mapAllSerivesRankList[track - 1]!;
-    Object.assign(dm.recordsDatas[track - 1]!, { SpeedGameRecord: board[2]!.useTime, carId: 5, carStage: 3, carQulity: 1 });
+    Object.assign(dm.recordsDatas[track - 1]!, {
+      SpeedGameRecord: board[2]!.useTime,
+      carId: 5,
+      carStage: 3,
+      carQulity: 1,
+    });
     v.changeRankFunc(0);
     const shown = rows(v);
-    expect(shown.slice(2, 5).map((r) => [r.rank, r.name])).toEqual([['3', board[2]!._PlayerName], ['4', dm.playerName], ['5', board[3]!._PlayerName]]);
+    expect(shown.slice(2, 5).map((r) => [r.rank, r.name])).toEqual([
+      ['3', board[2]!._PlayerName],
+      ['4', dm.playerName],
+      ['5', board[3]!._PlayerName],
+    ]);
     expect(shown[3]!.digits).toBe('uires/oneRace1/shuzi2.png');
     const own = v.rankingList.cells.find((c) => (c.getChildAt(2) as Label).text === dm.playerName)!;
     expect((own.getChildAt(5) as Image).skin).toBe('webRes/carIcon/Car_5_3.png');
@@ -151,7 +186,13 @@ describe('leaderboards', () => {
     const { v, dm } = await opened({ profile: (d) => (d.playerName = '小明') });
     dm.mapAllSerivesRankList[dm.currTrackId - 1]![1]!._PlayerName = '小明';
     v.changeRankFunc(0);
-    expect(rows(v).map((r) => r.digits.slice(-10))).toEqual(['shuzi1.png', 'shuzi2.png', 'shuzi1.png', 'shuzi1.png', 'shuzi1.png']);
+    expect(rows(v).map((r) => r.digits.slice(-10))).toEqual([
+      'shuzi1.png',
+      'shuzi2.png',
+      'shuzi1.png',
+      'shuzi1.png',
+      'shuzi1.png',
+    ]);
     const medals = v.rankingList.cells.filter((c) => c.visible).map((c) => c.getChildAt(1)!);
     expect(medals.map((m) => m.visible)).toEqual([true, true, true, false, false]);
     expect((medals[2] as Image).skin).toBe('uires/oneRace1/paiming3.png');
@@ -177,16 +218,19 @@ describe('leaderboards', () => {
   it.each<[string, E_PLATFORM_TYPE, boolean]>([
     ['a plain browser', E_PLATFORM_TYPE.NONE, true],
     ['Baidu', E_PLATFORM_TYPE.BAIDU, false],
-  ])('friend tab on %s: a viewer that says there is no friend board, no message; header children follow the tab: %s', async (_n, host, follows) => {
-    const { v } = await opened();
-    PlatformMgr.Ins._platform = host;
-    const post = vi.fn();
-    vi.spyOn(platform, 'Ins', 'get').mockReturnValue({ postMessagerToOpenData: post } as never);
-    v.friendBtn.event('click');
-    expect([v.wxKartFriend.visible, v.wxKartFriend.notice]).toEqual([true, FRIEND_BOARD_UNAVAILABLE]);
-    expect(post).not.toHaveBeenCalled();
-    expect(v.rankingTitle.getChildAt(1)!.visible).toBe(follows);
-  });
+  ])(
+    'friend tab on %s: a viewer that says there is no friend board, no message; header children follow the tab: %s',
+    async (_n, host, follows) => {
+      const { v } = await opened();
+      PlatformMgr.Ins._platform = host;
+      const post = vi.fn();
+      vi.spyOn(platform, 'Ins', 'get').mockReturnValue({ postMessagerToOpenData: post } as never);
+      v.friendBtn.event('click');
+      expect([v.wxKartFriend.visible, v.wxKartFriend.notice]).toEqual([true, FRIEND_BOARD_UNAVAILABLE]);
+      expect(post).not.toHaveBeenCalled();
+      expect(v.rankingTitle.getChildAt(1)!.visible).toBe(follows);
+    },
+  );
 
   it('the sparkle runs down the top three rows one at a time, stops at close and starts again at open', async () => {
     const { v } = await opened();
@@ -215,31 +259,47 @@ describe('leaderboards', () => {
     const step = v.rankingList.cells[1]!.y - v.rankingList.cells[0]!.y;
     v.rankingList.scrollBar.value = step;
     const list = dm.starAnimList as Animation[];
-    const rowOf = (a: Animation) => Number(((a.parent!.parent!).getChildAt(0) as FontClip).value);
+    const rowOf = (a: Animation) => Number((a.parent!.parent!.getChildAt(0) as FontClip).value);
     expect(list.map((a) => (a ? rowOf(a) : null))).toEqual([null, 2, 3]);
     expect(list.filter((a) => a?.isPlaying).map(rowOf)).toEqual([2]);
-    expect(v.rankingList.cells.filter((c) => c.visible && c.getChildAt(12)!.visible).map((c) => (c.getChildAt(0) as FontClip).value)).toEqual(['2', '3']);
+    expect(
+      v.rankingList.cells
+        .filter((c) => c.visible && c.getChildAt(12)!.visible)
+        .map((c) => (c.getChildAt(0) as FontClip).value),
+    ).toEqual(['2', '3']);
   });
 });
 
 describe('supply boxes', () => {
   it('a bought box shows its mark, the highlight goes to the first unbought box, and none with all bought', async () => {
     const { v, w } = await opened();
-    expect([highlights(v), bought(v)]).toEqual([[true, false, false], [false, false, false]]);
+    expect([highlights(v), bought(v)]).toEqual([
+      [true, false, false],
+      [false, false, false],
+    ]);
     const video = vi.spyOn(PlatformMgr.Ins, 'showVideo');
     box(v, 1).event('click');
-    expect([highlights(v), bought(v)]).toEqual([[true, false, false], [false, true, false]]);
+    expect([highlights(v), bought(v)]).toEqual([
+      [true, false, false],
+      [false, true, false],
+    ]);
     box(v, 1).event('click');
     expect(video).toHaveBeenCalledTimes(1);
     expect(video.mock.calls[0]![2]).toBe(E_PAGE_VIDEOID.TYRCAR);
     box(v, 0).event('click');
     box(v, 2).event('click');
-    expect([highlights(v), bought(v)]).toEqual([[false, false, false], [true, true, true]]);
+    expect([highlights(v), bought(v)]).toEqual([
+      [false, false, false],
+      [true, true, true],
+    ]);
     expect(w.toasts()).toEqual([TEXT_NOS_REFILL, carEquippedText(v.bujiCarId), TEXT_DOUBLE_START]);
     // every visit starts unbought
     v.close();
     v.open(true);
-    expect([highlights(v), bought(v)]).toEqual([[true, false, false], [false, false, false]]);
+    expect([highlights(v), bought(v)]).toEqual([
+      [true, false, false],
+      [false, false, false],
+    ]);
   });
 
   it('a video not watched to the end buys nothing', async () => {
@@ -283,7 +343,12 @@ describe('start', () => {
     expect(enter.mock.calls).toEqual([[true, SPEED, -1]]);
     expect(w.popups()).toEqual([E_UI_TYPE.RANKING_UI]);
     expect(v.isOpen).toBe(false);
-    expect([dm.gameUseCar, dm.useCarStage, dm.currTrackId, dm.currMapSelectIndex]).toEqual([dm.currSelectCar, dm.carStage, storyOrder()[2], 2]);
+    expect([dm.gameUseCar, dm.useCarStage, dm.currTrackId, dm.currMapSelectIndex]).toEqual([
+      dm.currSelectCar,
+      dm.carStage,
+      storyOrder()[2],
+      2,
+    ]);
     expect(GameMgr.Ins.gameCardArray).toEqual(cards);
   });
 
@@ -298,7 +363,14 @@ describe('start', () => {
     expect(enter).toHaveBeenCalledTimes(1);
     expect(w.popups()).toEqual([E_UI_TYPE.RANKING_UI]);
     const car = dm.gameUseCar!;
-    expect([car.id, car.isLock, car.lv, car.currLvSU, car.currLvMaxSpeed, car.currLvN2OSU]).toEqual([9, true, 12, 12, 12, 12]);
+    expect([car.id, car.isLock, car.lv, car.currLvSU, car.currLvMaxSpeed, car.currLvN2OSU]).toEqual([
+      9,
+      true,
+      12,
+      12,
+      12,
+      12,
+    ]);
     expect(dm.getCar(9)).not.toBe(car);
     expect([dm.useCarStage, dm.leiJiGameTimes]).toEqual([3, 9]);
   });
@@ -328,15 +400,31 @@ describe('layout and tutorial', () => {
   it.each<[string, [number, number], number, number, number, number]>([
     ['16:9', [1280, 720], ROW_WIDTH_NARROW, TAB_WIDTH_NARROW, 0.8, NARROW_SHIFT_X],
     ['wider than 1.78', [1920, 1000], ROW_WIDTH_WIDE, TAB_WIDTH_WIDE, 0.9, 0],
-  ])('%s: column widths, map column scale and the friend viewer place', async (_n, client, rowW, tabW, scale, viewerX) => {
-    const { v } = await opened({ client });
-    expect([v.leftBox.width, v.selfRankDi.width, v.quanQuBtn.width, v.friendBtn.width]).toEqual([rowW, rowW, tabW, tabW]);
-    expect(v.rankingList.cells.filter((c) => c.visible).map((c) => c.width)).toEqual([rowW, rowW, rowW, rowW, rowW]);
-    expect([v.rightBox.scaleX, v.guideAdBox.scaleX, v.guideAdBox.scaleY, v.wxKartFriend.x]).toEqual([scale, scale, scale, viewerX]);
-    expect([v.rankingTitle1.visible, v.rankingTitle.visible]).toEqual([rowW === ROW_WIDTH_WIDE, rowW === ROW_WIDTH_NARROW]);
-    // the map column stays on the stage
-    expect(v.rightBox.x + 680 * scale).toBeLessThanOrEqual(v.width);
-  });
+  ])(
+    '%s: column widths, map column scale and the friend viewer place',
+    async (_n, client, rowW, tabW, scale, viewerX) => {
+      const { v } = await opened({ client });
+      expect([v.leftBox.width, v.selfRankDi.width, v.quanQuBtn.width, v.friendBtn.width]).toEqual([
+        rowW,
+        rowW,
+        tabW,
+        tabW,
+      ]);
+      expect(v.rankingList.cells.filter((c) => c.visible).map((c) => c.width)).toEqual([rowW, rowW, rowW, rowW, rowW]);
+      expect([v.rightBox.scaleX, v.guideAdBox.scaleX, v.guideAdBox.scaleY, v.wxKartFriend.x]).toEqual([
+        scale,
+        scale,
+        scale,
+        viewerX,
+      ]);
+      expect([v.rankingTitle1.visible, v.rankingTitle.visible]).toEqual([
+        rowW === ROW_WIDTH_WIDE,
+        rowW === ROW_WIDTH_NARROW,
+      ]);
+      // the map column stays on the stage
+      expect(v.rightBox.x + 680 * scale).toBeLessThanOrEqual(v.width);
+    },
+  );
 
   it('on a 4:3 stage the two columns shrink alike and stay side by side, both on the stage', async () => {
     const { v } = await opened({ client: [1024, 768] });
@@ -356,8 +444,12 @@ describe('layout and tutorial', () => {
     expect(start).not.toHaveBeenCalled();
     Engine.frames(1);
     expect(start.mock.calls).toEqual([[E_GUIDE_TYPE.START_SPEED, v]]);
-    const steps = GuideMgr.Ins.guideInfoMap.get(E_GUIDE_TYPE.START_SPEED)!.guideStepList.map((s) => s._guideObj).filter(Boolean);
+    const steps = GuideMgr.Ins.guideInfoMap
+      .get(E_GUIDE_TYPE.START_SPEED)!
+      .guideStepList.map((s) => s._guideObj)
+      .filter(Boolean);
     expect(steps).toEqual(['guideRankBox', 'openMapBtn', 'guideAdBox']);
-    for (const name of [...steps, 'startBtn']) expect((v as unknown as Record<string, unknown>)[name]).toBeInstanceOf(UINode);
+    for (const name of [...steps, 'startBtn'])
+      expect((v as unknown as Record<string, unknown>)[name]).toBeInstanceOf(UINode);
   });
 });

@@ -3,8 +3,19 @@
 // friend ranking is drawn by the host's open-data context.
 
 import {
-  Stage, View, timer, type Box, type Button, type FontClip, type Image, type Label, type List, type OpenDataViewer,
-  type UINode, placedByScreen } from '../../engine';
+  Stage,
+  View,
+  timer,
+  type Box,
+  type Button,
+  type FontClip,
+  type Image,
+  type Label,
+  type List,
+  type OpenDataViewer,
+  type UINode,
+  placedByScreen,
+} from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { E_GAME_MODE, E_PROP_TYPE } from '../../core/GameEnums';
 import { SoundMgr } from '../../core/SoundMgr';
@@ -54,7 +65,19 @@ const SUPPLY_GAP = 4;
 const BOX_HIGHLIGHT = 3;
 const BOX_BOUGHT = 4;
 /** Children of a leaderboard row. */
-const ROW = { RANK: 0, MEDAL: 1, NAME: 2, TIME: 4, CAR: 5, TRY: 6, BG: 7, GRADE_BG: 8, CAR_NAME: 9, GRADE: 10, SCORE: 11 };
+const ROW = {
+  RANK: 0,
+  MEDAL: 1,
+  NAME: 2,
+  TIME: 4,
+  CAR: 5,
+  TRY: 6,
+  BG: 7,
+  GRADE_BG: 8,
+  CAR_NAME: 9,
+  GRADE: 10,
+  SCORE: 11,
+};
 const TRY_BTN_RIGHT = 110;
 
 export const TEXT_NOS_REFILL = '氮气补给成功，游戏内道具框内已补满哦！';
@@ -131,7 +154,15 @@ export class MultiRaceUI extends View {
     super();
     this.guideRankX = this.guideRankBox.x;
     this.leftX = this.leftBox.x;
-    placedByScreen(this.leftBox, this.rightBox, this.guideAdBox, this.miniMapParent, this.mapDim, this.wxKartFriend, this.guideRankBox);
+    placedByScreen(
+      this.leftBox,
+      this.rightBox,
+      this.guideAdBox,
+      this.miniMapParent,
+      this.mapDim,
+      this.wxKartFriend,
+      this.guideRankBox,
+    );
     this.layout();
     this.backBtn.on('click', this, () => backToModes(this));
     this.garageBtn.on('click', this, () => toGarage(E_UI_TYPE.MULTIRACE, -1, '多人竞速点击车库'));
@@ -339,17 +370,21 @@ export class MultiRaceUI extends View {
     if (hi) hi.visible = true;
     this.refreshBuJi();
     trackFirstRun('新玩家广告块', '多人竞速排行榜开局补给观看_' + i);
-    PlatformMgr.Ins.showVideo(1, () => {
-      trackFirstRun('新玩家广告块', '多人竞速排行榜开局补给完成_' + i);
-      this.bujilist[i] = true;
-      if (i === 0) {
-        DataMgr.Ins.mutlRaceTryCar = this.bujiCarId;
-        toast(carEquippedText(this.bujiCarId));
-      } else {
-        toast(i === 1 ? TEXT_NOS_REFILL : TEXT_DOUBLE_START);
-      }
-      this.refreshBuJi();
-    }, E_PAGE_VIDEOID.TYRCAR);
+    PlatformMgr.Ins.showVideo(
+      1,
+      () => {
+        trackFirstRun('新玩家广告块', '多人竞速排行榜开局补给完成_' + i);
+        this.bujilist[i] = true;
+        if (i === 0) {
+          DataMgr.Ins.mutlRaceTryCar = this.bujiCarId;
+          toast(carEquippedText(this.bujiCarId));
+        } else {
+          toast(i === 1 ? TEXT_NOS_REFILL : TEXT_DOUBLE_START);
+        }
+        this.refreshBuJi();
+      },
+      E_PAGE_VIDEOID.TYRCAR,
+    );
   }
 
   // ==== start =========================================================================================
@@ -504,10 +539,15 @@ export class MultiRaceUI extends View {
   /** A row's try button: a rewarded video lends the row's car for the next speed race. */
   private tryRowCar(carId: number): void {
     trackFirstRun('新玩家广告块', '多人竞速排行榜试用观看');
-    PlatformMgr.Ins.showVideo(1, () => {
-      trackFirstRun('新玩家广告块', '多人竞速排行榜试用完成');
-      DataMgr.Ins.mutlRaceTryCar = carId;
-      toast(carEquippedText(carId));
-    }, E_PAGE_VIDEOID.CARZHISHENG, false);
+    PlatformMgr.Ins.showVideo(
+      1,
+      () => {
+        trackFirstRun('新玩家广告块', '多人竞速排行榜试用完成');
+        DataMgr.Ins.mutlRaceTryCar = carId;
+        toast(carEquippedText(carId));
+      },
+      E_PAGE_VIDEOID.CARZHISHENG,
+      false,
+    );
   }
 }

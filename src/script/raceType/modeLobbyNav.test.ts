@@ -23,9 +23,33 @@ interface Lobby {
 }
 
 const LOBBIES: Lobby[] = [
-  { id: MULTIRACE, view: (m) => m.speed as never, garage: [MULTIRACE, -1], bag: [MULTIRACE, -1], banner: MULTIRACE, name: '多人竞速', label: '多人竞速' },
-  { id: MULTIITEM, view: (m) => m.prop as never, garage: [MULTIITEM, PROP], bag: [MULTIITEM, PROP], banner: MULTIRACE, name: '多人道具', label: '多人道具' },
-  { id: ONERACE, view: (m) => m.trial as never, garage: [ONERACE, -1], bag: [ONERACE, -1], banner: ONERACE, name: '单人竞速', label: '个人竞速' },
+  {
+    id: MULTIRACE,
+    view: (m) => m.speed as never,
+    garage: [MULTIRACE, -1],
+    bag: [MULTIRACE, -1],
+    banner: MULTIRACE,
+    name: '多人竞速',
+    label: '多人竞速',
+  },
+  {
+    id: MULTIITEM,
+    view: (m) => m.prop as never,
+    garage: [MULTIITEM, PROP],
+    bag: [MULTIITEM, PROP],
+    banner: MULTIRACE,
+    name: '多人道具',
+    label: '多人道具',
+  },
+  {
+    id: ONERACE,
+    view: (m) => m.trial as never,
+    garage: [ONERACE, -1],
+    bag: [ONERACE, -1],
+    banner: ONERACE,
+    name: '单人竞速',
+    label: '个人竞速',
+  },
 ];
 
 const click = (v: Record<string, unknown>, btn: string) => (v[btn] as Button).event('click');
@@ -60,7 +84,10 @@ describe.each(LOBBIES)('$name lobby', (lobby) => {
     expect(place.mock.calls).toEqual([[lobby.banner]]);
     expect(hide).toHaveBeenCalledTimes(1);
     const funcs = m.events.filter((e) => '新玩家功能块' in e[1] && /打开|关闭/.test(String(e[1]['新玩家功能块'])));
-    expect(funcs.map((e) => [e[1]['新玩家功能块'], e[2]])).toEqual([['打开' + lobby.name, true], ['关闭' + lobby.name, true]]);
+    expect(funcs.map((e) => [e[1]['新玩家功能块'], e[2]])).toEqual([
+      ['打开' + lobby.name, true],
+      ['关闭' + lobby.name, true],
+    ]);
   });
 
   it('the wardrobe dot follows what can be bought; the garage dot stays while a car unlocks by videos', async () => {

@@ -27,7 +27,10 @@ export interface ModeWorld {
 }
 
 export async function modeWorld(opts: LobbyWorldOptions = {}): Promise<ModeWorld> {
-  const w = await lobbyWorld({ ...opts, real: [E_UI_TYPE.MULTIRACE, E_UI_TYPE.MULTIITEM, E_UI_TYPE.ONERACE, ...(opts.real ?? [])] });
+  const w = await lobbyWorld({
+    ...opts,
+    real: [E_UI_TYPE.MULTIRACE, E_UI_TYPE.MULTIITEM, E_UI_TYPE.ONERACE, ...(opts.real ?? [])],
+  });
   await preload([LOBBY_PODIUM_MODEL]);
   const enter = vi.spyOn(GameMgr.Ins, 'enterGame').mockImplementation(() => undefined);
   const events: ModeWorld['events'] = [];

@@ -42,10 +42,14 @@ describe('time-trial lobby cards', () => {
     expect(dm.currTrackId).toBe(2);
     expect([v.map_name.text, v.startBtn.visible, v.lockTag.visible]).toEqual(['城市赛道', false, true]);
     expect([v.star_count, v.star_count1, v.star_count2].map((l) => [l.text, l.visible])).toEqual([
-      ['120秒内完成月光赛道', true], ['不被机械手抓到完成月光赛道', true], ['', true],
+      ['120秒内完成月光赛道', true],
+      ['不被机械手抓到完成月光赛道', true],
+      ['', true],
     ]);
     expect(v.img_big.skin).toBe('webRes/pickLevel1/scene_2_1.png');
-    expect(v.more_speed.text).toBe('全服最快速度：' + UsefulStuff.formatMSS(dm.recordsDatas[8]!.ServerSingleGameRecord));
+    expect(v.more_speed.text).toBe(
+      '全服最快速度：' + UsefulStuff.formatMSS(dm.recordsDatas[8]!.ServerSingleGameRecord),
+    );
     v.list_map.selectedIndex = indexOf(12);
     expect([dm.currTrackId, v.startBtn.visible]).toEqual([12, true]);
     expect(states(v)).toEqual([COMMON, COMMON, COMMON, SELECTED, LOCK, LOCK]);
@@ -118,7 +122,8 @@ describe('time-trial lobby start', () => {
   it('the tutorial steps that point at this lobby find their controls', async () => {
     const { trial: v } = await modeWorld();
     const names = [E_GUIDE_TYPE.START_SINGLE_GAME, E_GUIDE_TYPE.SINGLE_MAP_UNLOCK].flatMap((id) =>
-      GuideMgr.Ins.guideInfoMap.get(id)!.guideStepList.map((s) => s._guideObj));
+      GuideMgr.Ins.guideInfoMap.get(id)!.guideStepList.map((s) => s._guideObj),
+    );
     expect(names).toEqual(['startBtn', 'guideUnlock', 'backBtn']);
     for (const n of names) expect((v as unknown as Record<string, unknown>)[n]).toBeInstanceOf(UINode);
     // the unlock step's box lets taps through to the cards below

@@ -1,7 +1,17 @@
 // The time-trial lobby: every story map as a card, locked ones grey with their unlock goals; a race
 // starts only on an unlocked map. The race track is always the last selected unlocked map.
 
-import { View, type Animation, type Box, type Button, type Image, type Label, type List, type UINode, placedByScreen } from '../../engine';
+import {
+  View,
+  type Animation,
+  type Box,
+  type Button,
+  type Image,
+  type Label,
+  type List,
+  type UINode,
+  placedByScreen,
+} from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../core/GameEnums';
 import { SoundMgr } from '../../core/SoundMgr';

@@ -41,7 +41,18 @@ describe('speed leaderboard rows', () => {
     const rows = board(10);
     const before = rows.map((r) => ({ ...r }));
     const out = shownRows(rows, 50500, FRIENDLENGTH, '我', car);
-    expect(out.map((r) => r._PlayerName)).toEqual(['npc1', '我', 'npc2', 'npc3', 'npc4', 'npc5', 'npc6', 'npc7', 'npc8', 'npc9']);
+    expect(out.map((r) => r._PlayerName)).toEqual([
+      'npc1',
+      '我',
+      'npc2',
+      'npc3',
+      'npc4',
+      'npc5',
+      'npc6',
+      'npc7',
+      'npc8',
+      'npc9',
+    ]);
     expect(rows.map((r) => ({ ...r }))).toEqual(before);
     // slower than the ten friend rows: not on the board
     expect(shownRows(rows, 70000, FRIENDLENGTH, '我', car)).toEqual(rows);

@@ -27,7 +27,11 @@ export interface OwnCar {
  * list cut to `limit`; the board itself when the player has no time or is not within the limit.
  */
 export function shownRows(
-  rows: readonly RankingItem[], t: number, limit: number, playerName: string, car: () => OwnCar,
+  rows: readonly RankingItem[],
+  t: number,
+  limit: number,
+  playerName: string,
+  car: () => OwnCar,
 ): RankingItem[] {
   const p = myRank(rows, t);
   if (p < 1 || p > limit) return [...rows];

@@ -32,21 +32,54 @@ async function world(mode: E_GAME_MODE = MULTIPLAYER_PROP_GAME) {
 describe('trial car offer: the car shown', () => {
   it.each([
     // draw, car, handling bar, acceleration bar, top-speed bar, labels, skill
-    [0.2, 8, 141, 191.4, 274.296, ['47', '50', '228'], ['雷电使者Ⅲ', 'webRes/skillIcon/skill_7.png'], '6次视频永久获得（0/6）'],
-    [0.7, 10, 165, 64.8, 265.596, ['55', '80', '221'], ['碰撞王者Ⅲ', 'webRes/skillIcon/skill_10.png'], '10次视频永久获得（0/10）'],
-  ])('a draw of %f shows car %i at level 20 with its bars, stats, level-3 skill and progress', async (u, id, b1, b2, b3, labels, skill, progress) => {
-    const { v, open } = await world();
-    open(u);
-    expect([v.currCar.id, v.currCar.lv, v.currCar.currLvSU, v.currCar.currLvMaxSpeed, v.currCar.isLock]).toEqual([id, 20, 20, 20, true]);
-    expect([v.img_car.skin, v.img_name.skin, v.img_Stage.skin]).toEqual([
-      `uires/trialNew/Car_${id}.png`, `uires/trialNew/name_${id}.png`, 'uires/trialNew/stage_10.png',
-    ]);
-    expect([v.slider_1.width, v.slider_2.width, v.slider_3.width].map((x) => Math.round(x * 1000) / 1000)).toEqual([b1, b2, b3]);
-    expect([v.caokongLa.text, v.jiaSuLa.text, v.maxSpeedLa.text]).toEqual(labels);
-    expect([v.skillName.text, v.skillIcon.skin]).toEqual(skill);
-    expect(v.skillDesc.text).not.toBe('');
-    expect(v.tryTimes.text).toBe(progress);
-  });
+    [
+      0.2,
+      8,
+      141,
+      191.4,
+      274.296,
+      ['47', '50', '228'],
+      ['雷电使者Ⅲ', 'webRes/skillIcon/skill_7.png'],
+      '6次视频永久获得（0/6）',
+    ],
+    [
+      0.7,
+      10,
+      165,
+      64.8,
+      265.596,
+      ['55', '80', '221'],
+      ['碰撞王者Ⅲ', 'webRes/skillIcon/skill_10.png'],
+      '10次视频永久获得（0/10）',
+    ],
+  ])(
+    'a draw of %f shows car %i at level 20 with its bars, stats, level-3 skill and progress',
+    async (u, id, b1, b2, b3, labels, skill, progress) => {
+      const { v, open } = await world();
+      open(u);
+      expect([v.currCar.id, v.currCar.lv, v.currCar.currLvSU, v.currCar.currLvMaxSpeed, v.currCar.isLock]).toEqual([
+        id,
+        20,
+        20,
+        20,
+        true,
+      ]);
+      expect([v.img_car.skin, v.img_name.skin, v.img_Stage.skin]).toEqual([
+        `uires/trialNew/Car_${id}.png`,
+        `uires/trialNew/name_${id}.png`,
+        'uires/trialNew/stage_10.png',
+      ]);
+      expect([v.slider_1.width, v.slider_2.width, v.slider_3.width].map((x) => Math.round(x * 1000) / 1000)).toEqual([
+        b1,
+        b2,
+        b3,
+      ]);
+      expect([v.caokongLa.text, v.jiaSuLa.text, v.maxSpeedLa.text]).toEqual(labels);
+      expect([v.skillName.text, v.skillIcon.skin]).toEqual(skill);
+      expect(v.skillDesc.text).not.toBe('');
+      expect(v.tryTimes.text).toBe(progress);
+    },
+  );
 });
 
 describe('trial car offer: video and give-up', () => {
@@ -61,7 +94,9 @@ describe('trial car offer: video and give-up', () => {
     w.video.watch();
     const own = dm.getCar(8)!;
     expect([own.currVideoTimes, own.isLock]).toEqual([6, false]);
-    const saved = (storedData().m_carList as { id: number; currVideoTimes: number; isLock: boolean }[]).find((c) => c.id === 8)!;
+    const saved = (storedData().m_carList as { id: number; currVideoTimes: number; isLock: boolean }[]).find(
+      (c) => c.id === 8,
+    )!;
     expect([saved.currVideoTimes, saved.isLock]).toEqual([6, false]);
     expect(dm.gameUseCar).toBe(v.currCar);
     expect(dm.gameUseCar).not.toBe(own);
@@ -85,29 +120,37 @@ describe('trial car offer: video and give-up', () => {
     const before = dm.gameUseCar;
     press(v.enterGame);
     w.video.skip();
-    expect([v.isOpen, dm.getCar(8)!.currVideoTimes, dm.gameUseCar, enter.mock.calls.length]).toEqual([true, 0, before, 0]);
+    expect([v.isOpen, dm.getCar(8)!.currVideoTimes, dm.gameUseCar, enter.mock.calls.length]).toEqual([
+      true,
+      0,
+      before,
+      0,
+    ]);
   });
 
   it.each([
     ['closeChaBtn', MULTIPLAYER_PROP_GAME, true],
     ['closeBtn', MULTIPLAYER_SPEED_GAME, true],
     ['closeChaBtn', SINGLE_SPEED_GAME, false],
-  ] as const)('giving up with %s over the lobby of mode %i races the own car at its stage (ranked: %s)', async (control, mode, ranked) => {
-    const { w, v, dm, enter, lobby, open } = await world(mode);
-    // the last race was in a trial car
-    dm.gameUseCar = v.currCar;
-    dm.useCarStage = 3;
-    dm.setCurrSelectCar(2);
-    dm.carStage = 1;
-    open(0.1);
-    v[control].event('click');
-    expect([dm.gameUseCar, dm.useCarStage]).toEqual([dm.currSelectCar, 1]);
-    expect(enter.mock.calls).toEqual([[ranked, mode]]);
-    expect(w.rec(RANKING_UI).opens).toHaveLength(ranked ? 1 : 0);
-    // a time trial loads behind the loading view; the matching screen replaces a four-kart lobby
-    expect([v.isOpen, lobby.isOpen]).toEqual([false, !ranked]);
-    expect(dm.getCar(8)!.currVideoTimes).toBe(0);
-  });
+  ] as const)(
+    'giving up with %s over the lobby of mode %i races the own car at its stage (ranked: %s)',
+    async (control, mode, ranked) => {
+      const { w, v, dm, enter, lobby, open } = await world(mode);
+      // the last race was in a trial car
+      dm.gameUseCar = v.currCar;
+      dm.useCarStage = 3;
+      dm.setCurrSelectCar(2);
+      dm.carStage = 1;
+      open(0.1);
+      v[control].event('click');
+      expect([dm.gameUseCar, dm.useCarStage]).toEqual([dm.currSelectCar, 1]);
+      expect(enter.mock.calls).toEqual([[ranked, mode]]);
+      expect(w.rec(RANKING_UI).opens).toHaveLength(ranked ? 1 : 0);
+      // a time trial loads behind the loading view; the matching screen replaces a four-kart lobby
+      expect([v.isOpen, lobby.isOpen]).toEqual([false, !ranked]);
+      expect(dm.getCar(8)!.currVideoTimes).toBe(0);
+    },
+  );
 });
 
 describe('trial car offer: close controls and closing', () => {

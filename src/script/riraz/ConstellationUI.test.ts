@@ -24,7 +24,9 @@ async function world(sign = 0, config: Record<string, unknown> = {}) {
 
 /** Per cell: 'C' chosen (no cover, no icon), 'V' cover and video icon, 'D' cover only. */
 function faces(grid: ConstellationUI): string {
-  return grid.itemArray.map((c) => (c.mask.visible ? (c.video.visible ? 'V' : 'D') : c.video.visible ? '?' : 'C')).join('');
+  return grid.itemArray
+    .map((c) => (c.mask.visible ? (c.video.visible ? 'V' : 'D') : c.video.visible ? '?' : 'C'))
+    .join('');
 }
 
 describe('constellation grid', () => {
@@ -59,12 +61,20 @@ describe('constellation grid', () => {
     expect([grid.isOpen, desc.isOpen, dm.ConstellationID]).toEqual([true, false, 0]);
     w.video.watch();
     expect([grid.isOpen, desc.isOpen, desc.rewardIndex]).toEqual([false, true, 2]);
-    expect([desc.txt_type.text, desc.txt_date.text, desc.txt_buff.text]).toEqual(['金牛座', '(4.20-5.20)', '所有金币收益 +10%']);
+    expect([desc.txt_type.text, desc.txt_date.text, desc.txt_buff.text]).toEqual([
+      '金牛座',
+      '(4.20-5.20)',
+      '所有金币收益 +10%',
+    ]);
     expect(desc.txt_desc.text).not.toBe('');
     expect([desc.img_type.skin, desc.buffBtn.visible]).toEqual(['uires/constellation/jinniuzuo.png', false]);
     expect(heard).toHaveBeenCalledTimes(1);
     // the new buff holds for the next payout, and survives a restart before the detail closes
-    expect([dm.ConstellationID, dm.getConstellationBuff()?.buffType, dm.calculateGoldBuff()]).toEqual([2, E_BUFF_TYPE.GOLD_BUFF, 10]);
+    expect([dm.ConstellationID, dm.getConstellationBuff()?.buffType, dm.calculateGoldBuff()]).toEqual([
+      2,
+      E_BUFF_TYPE.GOLD_BUFF,
+      10,
+    ]);
     expect(storedData().m_constellation).toBe(2);
     expect(loadProfile().ConstellationID).toBe(2);
   });
@@ -95,7 +105,11 @@ describe('constellation detail', () => {
   it('each opening replaces the choice; the close button only closes', async () => {
     const { desc, dm } = await world(2);
     desc.open(false, 10);
-    expect([dm.ConstellationID, desc.txt_type.text, dm.getConstellationBuff()?.buffType]).toEqual([10, '摩羯座', E_BUFF_TYPE.SPEEDGAME_MAXSPEED]);
+    expect([dm.ConstellationID, desc.txt_type.text, dm.getConstellationBuff()?.buffType]).toEqual([
+      10,
+      '摩羯座',
+      E_BUFF_TYPE.SPEEDGAME_MAXSPEED,
+    ]);
     expect(dm.calculateGoldBuff()).toBe(0);
     press(desc.closeBtn);
     expect([desc.isOpen, dm.ConstellationID, storedData().m_constellation]).toEqual([false, 10, 10]);

@@ -20,9 +20,18 @@ const ART = 'uires/constellation/';
 
 /** By sign 1..12 (index sign - 1): [sign picture, name picture]. */
 export const TxtImgArray: readonly (readonly [string, string])[] = [
-  ['baiyangzuo', 'by'], ['jinniuzuo', 'jn'], ['shuangzizuo', 'sz'], ['juxiezuo', 'jx'],
-  ['shizizuo', 'szz'], ['chunuzuo', 'cn'], ['tianchengzuo', 'tc'], ['tianxiezuo', 'tx'],
-  ['sheshouzuo', 'ss'], ['mojiezuo', 'mj'], ['shuipingzuo', 'sp'], ['shuangyuzuo', 'sy'],
+  ['baiyangzuo', 'by'],
+  ['jinniuzuo', 'jn'],
+  ['shuangzizuo', 'sz'],
+  ['juxiezuo', 'jx'],
+  ['shizizuo', 'szz'],
+  ['chunuzuo', 'cn'],
+  ['tianchengzuo', 'tc'],
+  ['tianxiezuo', 'tx'],
+  ['sheshouzuo', 'ss'],
+  ['mojiezuo', 'mj'],
+  ['shuipingzuo', 'sp'],
+  ['shuangyuzuo', 'sy'],
 ].map(([sign, name]) => [ART + sign + '.png', ART + name + '.png'] as const);
 
 export const TEXT_ALREADY_CHOSEN = '已经选中当前buff，无法再次获取';
@@ -61,8 +70,18 @@ export class ConstellationUI extends View {
     this.maskBg.width = this.width;
     this.zongBox.x = centreShift(this.width);
     const nodes = [
-      this.item_1, this.item_2, this.item_3, this.item_4, this.item_5, this.item_6,
-      this.item_7, this.item_8, this.item_9, this.item_10, this.item_11, this.item_12,
+      this.item_1,
+      this.item_2,
+      this.item_3,
+      this.item_4,
+      this.item_5,
+      this.item_6,
+      this.item_7,
+      this.item_8,
+      this.item_9,
+      this.item_10,
+      this.item_11,
+      this.item_12,
     ];
     this.itemArray = nodes.map((node) => node.getComponent(ConstellationItemScipt)!);
     nodes.forEach((node, i) => node.on('click', this, () => this.onItemClick(i)));

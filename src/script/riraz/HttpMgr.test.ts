@@ -35,7 +35,12 @@ beforeAll(async () => {
     let body = '';
     req.on('data', (c: Buffer) => (body += c.toString('utf8')));
     req.on('end', () => {
-      service.received.push({ method: req.method ?? '', url: req.url ?? '', contentType: req.headers['content-type'], body });
+      service.received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        contentType: req.headers['content-type'],
+        body,
+      });
       const path = (req.url ?? '').split('?')[0]!;
       const b = service.behaviour.get(path) ?? { kind: 'json', body: { code: 200, data: {} } };
       if (b.kind === 'drop') return void req.socket.destroy();
@@ -102,7 +107,10 @@ describe('lottery client against a local service', () => {
       kind: 'json',
       body: { code, data: { leftLotteryNum: 2, leftGetTicketTime: 4000 }, msg: 'ok' },
     });
-    expect(await outcome(HttpMgr.Ins.getTicketsInfos())).toEqual({ ok: true, value: { leftLotteryNum: 2, leftGetTicketTime: 4000 } });
+    expect(await outcome(HttpMgr.Ins.getTicketsInfos())).toEqual({
+      ok: true,
+      value: { leftLotteryNum: 2, leftGetTicketTime: 4000 },
+    });
   });
 
   it.each<[string, Behaviour, number | string | undefined]>([
@@ -154,7 +162,11 @@ describe('lottery client against a local service', () => {
     const reply = await outcome(HttpMgr.Ins.setUserAddressInfo(name, address, '13800138000'));
     expect(reply).toEqual({ ok: true, value: { code: 200, msg: 'saved' } });
     const r = service.received[0]!;
-    expect([r.method, r.url, r.contentType]).toEqual(['POST', `${OP}setUserAddressInfo?acId=128&userId=${HttpMgr.Ins.userId}`, 'application/json']);
+    expect([r.method, r.url, r.contentType]).toEqual([
+      'POST',
+      `${OP}setUserAddressInfo?acId=128&userId=${HttpMgr.Ins.userId}`,
+      'application/json',
+    ]);
     expect(JSON.parse(r.body)).toEqual({ userId: HttpMgr.Ins.userId, userName: name, address, phone: '13800138000' });
   });
 });
@@ -208,7 +220,11 @@ describe('the lobby link', () => {
     linkLotteryClient();
     const o = await outcome(LotteryLink.client!.getActivityInfo());
     const products = sampleProducts();
-    expect(o.ok && o.value).toEqual({ products, leftLotteryNum: products.length, leftGetTicketTime: expect.any(Number) });
+    expect(o.ok && o.value).toEqual({
+      products,
+      leftLotteryNum: products.length,
+      leftGetTicketTime: expect.any(Number),
+    });
     const won: unknown[] = [];
     for (let i = 0; i <= products.length; i++) {
       const r = await outcome(HttpMgr.Ins.getLotteryResult());
@@ -230,7 +246,9 @@ describe('the lobby link', () => {
     ['a product whose id is an object', [{ prodId: {}, prodType: 0, itemNum: 1, imgUrl: '', hasStart: false }]],
   ])('an activity with %s is refused before it reaches the wheel', async (_what, bad) => {
     const { host } = resetPlatformWorld('oppo');
-    installFakeLottery(host!.rt.services, { products: [...sampleProducts().slice(0, 2), ...bad] as ActivityProductInfo[] });
+    installFakeLottery(host!.rt.services, {
+      products: [...sampleProducts().slice(0, 2), ...bad] as ActivityProductInfo[],
+    });
     linkLotteryClient();
     const o = await outcome(LotteryLink.client!.getActivityInfo());
     expect(o.ok).toBe(false);

@@ -14,7 +14,14 @@ import type { HostApi, HostError } from '../../platform/hostApi';
 import { AppIds, Endpoints, endpointUrl } from '../../platform/settings';
 import { LotteryLink } from '../viewLinks';
 import { LotteryEndpoint, WxServerEndpoint, WxServiceSettings } from './lotterySettings';
-import { ACTIVITY_ID, ACTIVITY_PATH, CODE_NO_TICKET, CODE_OK, CODE_TOO_FREQUENT, type ActivityProductInfo } from './lotteryProtocol';
+import {
+  ACTIVITY_ID,
+  ACTIVITY_PATH,
+  CODE_NO_TICKET,
+  CODE_OK,
+  CODE_TOO_FREQUENT,
+  type ActivityProductInfo,
+} from './lotteryProtocol';
 
 export { ACTIVITY_ID, ACTIVITY_PATH, CODE_NO_TICKET, CODE_OK, CODE_TOO_FREQUENT } from './lotteryProtocol';
 export type { ActivityProductInfo } from './lotteryProtocol';
@@ -211,7 +218,10 @@ export class HttpMgr {
 
   /** Base, the operation's path, then `acId` and `userId` in that order. */
   activityUrl(operation: string): string {
-    return `${this.baseUrl}${ACTIVITY_PATH}${operation}?${encodeQuery([['acId', this.acId], ['userId', this.userId]])}`;
+    return `${this.baseUrl}${ACTIVITY_PATH}${operation}?${encodeQuery([
+      ['acId', this.acId],
+      ['userId', this.userId],
+    ])}`;
   }
 
   private activity<T>(operation: string, method: HttpMethod, body?: Record<string, string>): Promise<LotteryReply<T>> {
@@ -251,7 +261,9 @@ export class HttpMgr {
         failWith('request refused', e);
         return;
       }
-      timer.once(REQUEST_TIMEOUT_MS, owner, () => failWith('request timed out', new Error(`no reply within ${REQUEST_TIMEOUT_MS} ms`)));
+      timer.once(REQUEST_TIMEOUT_MS, owner, () =>
+        failWith('request timed out', new Error(`no reply within ${REQUEST_TIMEOUT_MS} ms`)),
+      );
       const req: HttpRequest = {
         url,
         method,
@@ -269,7 +281,11 @@ export class HttpMgr {
       sent.then(
         (res) => {
           const reply = readEnvelope(res.data);
-          if (!reply) return failWith('reply is not a JSON object', new Error(`reply of status ${res.statusCode} is not a JSON object`));
+          if (!reply)
+            return failWith(
+              'reply is not a JSON object',
+              new Error(`reply of status ${res.statusCode} is not a JSON object`),
+            );
           if (isOkCode(reply.code)) settle(() => resolve(reply));
           else settle(() => reject(new HttpFailure(`service answered code ${String(reply.code)}`, reply)));
         },
@@ -309,12 +325,21 @@ export class HttpMgr {
   async getWxAccessToken(): Promise<string> {
     const secret = WxServiceSettings.appSecret;
     if (!secret) throw new Error('no WeChat app secret is configured');
-    const query = encodeQuery([['grant_type', 'client_credential'], ['appid', AppIds.wx], ['secret', secret]]);
+    const query = encodeQuery([
+      ['grant_type', 'client_credential'],
+      ['appid', AppIds.wx],
+      ['secret', secret],
+    ]);
     const res = await this.wxSend(`${endpointUrl(WxServerEndpoint, '/cgi-bin/token')}?${query}`, null, 'GET');
     const reply = readEnvelope(res.data) as { access_token?: unknown; expires_in?: unknown } | null;
-    if (!reply || typeof reply.access_token !== 'string' || !reply.access_token) throw new Error('no access token in the reply');
+    if (!reply || typeof reply.access_token !== 'string' || !reply.access_token)
+      throw new Error('no access token in the reply');
     const expiresInS = Number(reply.expires_in);
-    this.wxToken = { token: reply.access_token, expiresInS: Number.isFinite(expiresInS) ? expiresInS : 0, fetchedAt: Clock.now() };
+    this.wxToken = {
+      token: reply.access_token,
+      expiresInS: Number.isFinite(expiresInS) ? expiresInS : 0,
+      fetchedAt: Clock.now(),
+    };
     return reply.access_token;
   }
 
@@ -334,7 +359,11 @@ export class HttpMgr {
 
   /** Test login at the login service; the reply is ignored. */
   wxLogin(): Promise<void> {
-    return this.send(endpointUrl(Endpoints.login, '/api/wx/wxLogin'), { appId: AppIds.wx, wxCode: WxServiceSettings.testLoginCode }, 'POST').then(
+    return this.send(
+      endpointUrl(Endpoints.login, '/api/wx/wxLogin'),
+      { appId: AppIds.wx, wxCode: WxServiceSettings.testLoginCode },
+      'POST',
+    ).then(
       () => undefined,
       () => undefined,
     );
@@ -359,7 +388,12 @@ export function linkLotteryClient(): void {
   LotteryLink.client = {
     getActivityInfo: () =>
       HttpMgr.Ins.getActivityInfo().then((info) => {
-        if (!isShowableActivity(info)) throw new HttpFailure('activity cannot be shown on the wheel', null, new Error('products missing, more than 8, or not all products'));
+        if (!isShowableActivity(info))
+          throw new HttpFailure(
+            'activity cannot be shown on the wheel',
+            null,
+            new Error('products missing, more than 8, or not all products'),
+          );
         return info;
       }),
   };

@@ -18,7 +18,13 @@ async function world(stage: number, counted: number, more: (dm: DataMgr) => void
   const w = await giftWorld({
     real: [ONLINE_GIFT, STARTUI],
     profile: (dm) => {
-      Object.assign(dm, { currGiftMonth: 0, currGiftDay: 31, giftStage: stage, lasttime: counted, loginStamp: Clock.now() });
+      Object.assign(dm, {
+        currGiftMonth: 0,
+        currGiftDay: 31,
+        giftStage: stage,
+        lasttime: counted,
+        loginStamp: Clock.now(),
+      });
       more(dm);
     },
   });
@@ -26,7 +32,12 @@ async function world(stage: number, counted: number, more: (dm: DataMgr) => void
 }
 
 function shown(v: OnlineGift): { claim: boolean; time: string | null; coin: string; diamond: string } {
-  return { claim: v.showGift.visible, time: v.giftTime.visible ? v.giftTime.value : null, coin: v.coinCount.text, diamond: v.diamondCount.text };
+  return {
+    claim: v.showGift.visible,
+    time: v.giftTime.visible ? v.giftTime.value : null,
+    coin: v.coinCount.text,
+    diamond: v.diamondCount.text,
+  };
 }
 
 describe('online gift', () => {
@@ -42,7 +53,13 @@ describe('online gift', () => {
     expect(w.video.asked).toEqual([E_PAGE_VIDEOID.ONLINEGIFT]);
     w.video.watch();
     expect(w.rewards()).toEqual([[19, -1, 1, false, false, false]]);
-    expect([dm.giftStage, dm.lasttime, dm.currGiftLastTime, dm.loginStamp, dm.isGetGiftChest]).toEqual([1, 0, 0, Clock.now(), true]);
+    expect([dm.giftStage, dm.lasttime, dm.currGiftLastTime, dm.loginStamp, dm.isGetGiftChest]).toEqual([
+      1,
+      0,
+      0,
+      Clock.now(),
+      true,
+    ]);
     expect([storedData().m_giftStage, storedData().m_isGetGiftChest]).toEqual([1, true]);
     expect(v.isOpen).toBe(false);
     // the lobby's chest counts toward stage 1 from the claim

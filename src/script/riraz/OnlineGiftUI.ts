@@ -2,7 +2,18 @@
 // previous claim and claimed with a rewarded video; the stage's chest (now and then with a rare
 // outfit) is paid through the reward dialog. The lobby owns the gift day and its own count-down.
 
-import { Clock, Random, Tween, View, timer, type Box, type Button, type FontClip, type Image, type Label } from '../../engine';
+import {
+  Clock,
+  Random,
+  Tween,
+  View,
+  timer,
+  type Box,
+  type Button,
+  type FontClip,
+  type Image,
+  type Label,
+} from '../../engine';
 import { CCfgMgr } from '../../core/config/CCfgMgr';
 import { E_GLOBALPAR_NAME } from '../../core/config/CCfgGlobalPar';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';

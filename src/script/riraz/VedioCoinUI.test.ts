@@ -14,7 +14,11 @@ afterEach(() => vi.restoreAllMocks());
 
 /** The world's today is 2024-01-31; `day` is the day of the month of the stored count. */
 async function world(day: number, used: number, now?: number) {
-  const w = await giftWorld({ now, real: [VIDEO_COIN], profile: (dm: DataMgr) => Object.assign(dm, { freeGoldDay: day, freeGoldNum: used }) });
+  const w = await giftWorld({
+    now,
+    real: [VIDEO_COIN],
+    profile: (dm: DataMgr) => Object.assign(dm, { freeGoldDay: day, freeGoldNum: used }),
+  });
   return { w, v: viewOf<VideoCoinUI>(w, VIDEO_COIN), dm: w.dm };
 }
 
@@ -22,7 +26,12 @@ describe('video coins: the day count', () => {
   it('a fresh day after ten uses restarts the count at opening and saves it', async () => {
     const { v, dm } = await world(30, 10);
     v.open(false);
-    expect([dm.freeGoldNum, dm.freeGoldDay, v.lastTimeLa.text, v.coinCount.text]).toEqual([0, 31, '剩余获取次数：10/10', '800']);
+    expect([dm.freeGoldNum, dm.freeGoldDay, v.lastTimeLa.text, v.coinCount.text]).toEqual([
+      0,
+      31,
+      '剩余获取次数：10/10',
+      '800',
+    ]);
     expect([storedData().m_freeGoldNum, storedData().m_freeGoldDay]).toEqual([0, 31]);
   });
 
@@ -48,7 +57,12 @@ describe('video coins: videos', () => {
     expect(w.video.asked).toEqual([E_PAGE_VIDEOID.FREEGOLD, E_PAGE_VIDEOID.FREEGOLD]);
     w.video.watch();
     expect(w.rewards()).toEqual([PAID]);
-    expect([dm.freeGoldNum, storedData().m_freeGoldNum, v.lastTimeLa.text, v.isOpen]).toEqual([10, 10, '剩余获取次数：0/10', true]);
+    expect([dm.freeGoldNum, storedData().m_freeGoldNum, v.lastTimeLa.text, v.isOpen]).toEqual([
+      10,
+      10,
+      '剩余获取次数：0/10',
+      true,
+    ]);
     press(v.btn_get);
     expect([w.toasts(), w.video.asked.length]).toEqual([[TEXT_NO_CHANCE_LEFT], 2]);
   });

@@ -25,14 +25,17 @@ async function world(config: Record<string, unknown> = { xiaoziDelay: 1500 }) {
 }
 
 describe('after-loss offer', () => {
-  it.each([0, 1])('the give-up picture shows after the delay whatever the give-up rule (%i); the cross from the start', async (rule) => {
-    const { v } = await world({ tryCarwuchu: rule, xiaoziDelay: 1500 });
-    expect([v.closeBtn.visible, v.cancelBtn.visible]).toEqual([true, false]);
-    wait(1400);
-    expect(v.cancelBtn.visible).toBe(false);
-    wait(200);
-    expect(v.cancelBtn.visible).toBe(true);
-  });
+  it.each([0, 1])(
+    'the give-up picture shows after the delay whatever the give-up rule (%i); the cross from the start',
+    async (rule) => {
+      const { v } = await world({ tryCarwuchu: rule, xiaoziDelay: 1500 });
+      expect([v.closeBtn.visible, v.cancelBtn.visible]).toEqual([true, false]);
+      wait(1400);
+      expect(v.cancelBtn.visible).toBe(false);
+      wait(200);
+      expect(v.cancelBtn.visible).toBe(true);
+    },
+  );
 
   it.each([
     ['closeBtn', STARTUI],
@@ -54,18 +57,21 @@ describe('after-loss offer', () => {
     expect([v.isOpen, rank.isOpen]).toEqual([true, true]);
   });
 
-  it.each(['carBtn', 'videocarBtn'] as const)('%s: a watched trial video raises the trial flag and opens the speed lobby with the lost race\'s mode', async (control) => {
-    const { w, v, rank, dm } = await world();
-    GameMgr.Ins.curGameMode = E_GAME_MODE.MULTIPLAYER_PROP_GAME;
-    press(v[control]);
-    w.video.skip();
-    expect([dm.currHasTryCar, v.isOpen, w.popups()]).toEqual([false, true, []]);
-    press(v[control]);
-    expect(w.video.asked).toEqual([E_PAGE_VIDEOID.TYRCAR, E_PAGE_VIDEOID.TYRCAR]);
-    w.video.watch();
-    expect(dm.currHasTryCar).toBe(true);
-    expect(w.popups()).toEqual([MULTIRACE]);
-    expect(w.rec(MULTIRACE).params).toEqual([E_GAME_MODE.MULTIPLAYER_PROP_GAME]);
-    expect([v.isOpen, rank.isOpen]).toEqual([false, false]);
-  });
+  it.each(['carBtn', 'videocarBtn'] as const)(
+    "%s: a watched trial video raises the trial flag and opens the speed lobby with the lost race's mode",
+    async (control) => {
+      const { w, v, rank, dm } = await world();
+      GameMgr.Ins.curGameMode = E_GAME_MODE.MULTIPLAYER_PROP_GAME;
+      press(v[control]);
+      w.video.skip();
+      expect([dm.currHasTryCar, v.isOpen, w.popups()]).toEqual([false, true, []]);
+      press(v[control]);
+      expect(w.video.asked).toEqual([E_PAGE_VIDEOID.TYRCAR, E_PAGE_VIDEOID.TYRCAR]);
+      w.video.watch();
+      expect(dm.currHasTryCar).toBe(true);
+      expect(w.popups()).toEqual([MULTIRACE]);
+      expect(w.rec(MULTIRACE).params).toEqual([E_GAME_MODE.MULTIPLAYER_PROP_GAME]);
+      expect([v.isOpen, rank.isOpen]).toEqual([false, false]);
+    },
+  );
 });

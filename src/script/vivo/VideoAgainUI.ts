@@ -54,12 +54,17 @@ export class VideoAgainUI extends View {
     pressSound();
     PrivateTracker2.Ins.onEvent('tutorial', { [AD_FUNNEL]: '再看一次观看' }, true);
     const mgr = PlatformMgr.Ins;
-    mgr.showVideo(1, () => {
-      PrivateTracker2.Ins.onEvent('tutorial', { [AD_FUNNEL]: '再看一次完成' }, true);
-      const reward = mgr.videoCallBackFunc;
-      mgr.videoCallBackFunc = null;
-      reward?.();
-    }, E_PAGE_VIDEOID.VIDEOAGIN, true);
+    mgr.showVideo(
+      1,
+      () => {
+        PrivateTracker2.Ins.onEvent('tutorial', { [AD_FUNNEL]: '再看一次完成' }, true);
+        const reward = mgr.videoCallBackFunc;
+        mgr.videoCallBackFunc = null;
+        reward?.();
+      },
+      E_PAGE_VIDEOID.VIDEOAGIN,
+      true,
+    );
     this.close();
     mgr.closeNativeAd();
   }

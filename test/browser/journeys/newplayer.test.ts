@@ -32,64 +32,77 @@ describe.skipIf(!chromiumPath)('journey: a new player', () => {
     await browser?.close();
   });
 
-  it('creates a role, is guided through the first race on the real controls, and reaches the lobby', async () => {
-    const game = await openGame(browser, inject('baseUrl'));
-    const { page } = game;
-    try {
-      await waitFor(page, 'creatRoleBtn');
-      await shot(page, 'newplayer-1-role-creation');
-      await tap(page, 'pickWomenBtn');
-      await tap(page, 'nameInput');
-      await page.keyboard.press('ControlOrMeta+A');
-      await page.keyboard.type(NAME);
-      await tap(page, 'creatRoleBtn');
-      await waitFor(page, 'startBtn', 15_000);
-      await shot(page, 'newplayer-2-welcome');
-      await tap(page, 'startBtn');
+  it(
+    'creates a role, is guided through the first race on the real controls, and reaches the lobby',
+    async () => {
+      const game = await openGame(browser, inject('baseUrl'));
+      const { page } = game;
+      try {
+        await waitFor(page, 'creatRoleBtn');
+        await shot(page, 'newplayer-1-role-creation');
+        await tap(page, 'pickWomenBtn');
+        await tap(page, 'nameInput');
+        await page.keyboard.press('ControlOrMeta+A');
+        await page.keyboard.type(NAME);
+        await tap(page, 'creatRoleBtn');
+        await waitFor(page, 'startBtn', 15_000);
+        await shot(page, 'newplayer-2-welcome');
+        await tap(page, 'startBtn');
 
-      await waitFor(page, 'guideWindow', 90_000);
-      await shot(page, 'newplayer-3-first-step');
-      const steps: string[] = [];
-      let raceShot = false;
-      const deadline = Date.now() + 240_000;
-      while (!(await isShown(page, 'continueBtn'))) {
-        expect(Date.now(), `race still on after steps ${steps.join(' / ')}`).toBeLessThan(deadline);
-        if (await isShown(page, 'guideWindow')) {
-          const text = (await textOf(page, 'guideDetail')).replace(/\s/g, '');
-          if (steps.at(-1) !== text) steps.push(text);
-          await answerStep(page);
-          await page.waitForTimeout(300);
-        } else {
-          if (!raceShot && steps.length >= 6) {
-            raceShot = true;
-            await shot(page, 'newplayer-4-race');
+        await waitFor(page, 'guideWindow', 90_000);
+        await shot(page, 'newplayer-3-first-step');
+        const steps: string[] = [];
+        let raceShot = false;
+        const deadline = Date.now() + 240_000;
+        while (!(await isShown(page, 'continueBtn'))) {
+          expect(Date.now(), `race still on after steps ${steps.join(' / ')}`).toBeLessThan(deadline);
+          if (await isShown(page, 'guideWindow')) {
+            const text = (await textOf(page, 'guideDetail')).replace(/\s/g, '');
+            if (steps.at(-1) !== text) steps.push(text);
+            await answerStep(page);
+            await page.waitForTimeout(300);
+          } else {
+            if (!raceShot && steps.length >= 6) {
+              raceShot = true;
+              await shot(page, 'newplayer-4-race');
+            }
+            await drive(page, {
+              until: STEP_OR_END,
+              timeout: 200_000,
+              everySecond: () => page.keyboard.press('Space'),
+            });
           }
-          await drive(page, { until: STEP_OR_END, timeout: 200_000, everySecond: () => page.keyboard.press('Space') });
         }
+        // the opening words, the start rush, the track's steps and the end step all showed
+        expect(steps.length).toBeGreaterThanOrEqual(8);
+        // the guided race is made to be won: the kart driven to the line comes first, with a time
+        expect(await textOf(page, 'name_1')).toBe(NAME);
+        expect(
+          await page
+            .locator(`${node('list_1')} [data-name="list_time"]`)
+            .first()
+            .textContent(),
+        ).toMatch(/^\d\d:\d\d:\d\d$/);
+
+        await shot(page, 'newplayer-5-placings');
+        await tap(page, 'continueBtn');
+        await waitFor(page, 'defineBtn', 30_000);
+        await shot(page, 'newplayer-6-rank-result');
+        await tap(page, 'defineBtn');
+        await page.locator(node('Start')).waitFor({ state: 'attached', timeout: 30_000 });
+        await page.waitForTimeout(1000);
+        await shot(page, 'newplayer-7-lobby');
+        expect(await textOf(page, 'playName')).toBe(NAME);
+
+        const saved = profileData(await storedProfile(page));
+        expect(saved.playerName).toBe(NAME);
+        expect(saved.m_playerSex).toBe(1);
+        expect(saved.m_isCreatRole).toBeGreaterThan(0);
+        expect(game.errors()).toEqual([]);
+      } finally {
+        await game.context.close();
       }
-      // the opening words, the start rush, the track's steps and the end step all showed
-      expect(steps.length).toBeGreaterThanOrEqual(8);
-      // the guided race is made to be won: the kart driven to the line comes first, with a time
-      expect(await textOf(page, 'name_1')).toBe(NAME);
-      expect(await page.locator(`${node('list_1')} [data-name="list_time"]`).first().textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
-
-      await shot(page, 'newplayer-5-placings');
-      await tap(page, 'continueBtn');
-      await waitFor(page, 'defineBtn', 30_000);
-      await shot(page, 'newplayer-6-rank-result');
-      await tap(page, 'defineBtn');
-      await page.locator(node('Start')).waitFor({ state: 'attached', timeout: 30_000 });
-      await page.waitForTimeout(1000);
-      await shot(page, 'newplayer-7-lobby');
-      expect(await textOf(page, 'playName')).toBe(NAME);
-
-      const saved = profileData(await storedProfile(page));
-      expect(saved.playerName).toBe(NAME);
-      expect(saved.m_playerSex).toBe(1);
-      expect(saved.m_isCreatRole).toBeGreaterThan(0);
-      expect(game.errors()).toEqual([]);
-    } finally {
-      await game.context.close();
-    }
-  }, JOURNEY_MS);
+    },
+    JOURNEY_MS,
+  );
 });

@@ -33,15 +33,22 @@ export interface OpenOptions {
 
 /** A fresh browser profile (1280 × 720 unless told), the game loaded. */
 export async function openGame(browser: Browser, baseUrl: string, opts: OpenOptions = {}): Promise<GamePage> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...opts.device, timezoneId: 'UTC' });
+  const context = await browser.newContext({
+    viewport: { width: 1280, height: 720 },
+    ...opts.device,
+    timezoneId: 'UTC',
+  });
   if (opts.profile !== undefined) {
     // Only before the first load: a reload must find what the game saved, not the seed again.
-    await context.addInitScript(([key, text]) => {
-      if (!sessionStorage.getItem('journey-seeded')) {
-        localStorage.setItem(key!, text!);
-        sessionStorage.setItem('journey-seeded', '1');
-      }
-    }, [opts.profileKey ?? PROFILE_KEY, opts.profile]);
+    await context.addInitScript(
+      ([key, text]) => {
+        if (!sessionStorage.getItem('journey-seeded')) {
+          localStorage.setItem(key!, text!);
+          sessionStorage.setItem('journey-seeded', '1');
+        }
+      },
+      [opts.profileKey ?? PROFILE_KEY, opts.profile],
+    );
   }
   if (opts.initScript) await context.addInitScript(opts.initScript);
   await opts.prepare?.(context);
@@ -84,7 +91,11 @@ export async function tap(page: Page, name: string): Promise<void> {
  * there to tap, or went between the look and the tap; a control still shown that cannot be tapped
  * is a fault.
  */
-export async function tapIfShown(page: Page, name: string, press: (page: Page, name: string) => Promise<void> = tap): Promise<boolean> {
+export async function tapIfShown(
+  page: Page,
+  name: string,
+  press: (page: Page, name: string) => Promise<void> = tap,
+): Promise<boolean> {
   if (!(await isShown(page, name))) return false;
   try {
     await press(page, name);

@@ -22,7 +22,10 @@ export type PlayerStage = 'secondDay' | 'veteran';
 /** Tutorial flags still pending at each stage (every other flag is done). */
 const PENDING: Record<PlayerStage, E_GUIDE_TYPE[]> = {
   secondDay: [
-    E_GUIDE_TYPE.START_SPEED, E_GUIDE_TYPE.START_PROP, E_GUIDE_TYPE.ANOTHER_PROP, E_GUIDE_TYPE.RANK_REWARD,
+    E_GUIDE_TYPE.START_SPEED,
+    E_GUIDE_TYPE.START_PROP,
+    E_GUIDE_TYPE.ANOTHER_PROP,
+    E_GUIDE_TYPE.RANK_REWARD,
     E_GUIDE_TYPE.MAX,
   ],
   veteran: [],

@@ -42,7 +42,9 @@ const LOBBY_SCREENS: Screen[] = [
   { name: 'speed-lobby', via: ['matchBtn', 'multiRaceBtn'], shows: 'MultiRace', back: ['backBtn', 'backBtn'] },
   { name: 'prop-lobby', via: ['matchBtn', 'multiItemBtn'], shows: 'MultiItem', back: ['backBtn', 'backBtn'] },
   {
-    name: 'prop-lobby-constellation', via: ['matchBtn', 'multiItemBtn', 'xingzuoBtn'], shows: 'ConstellationView',
+    name: 'prop-lobby-constellation',
+    via: ['matchBtn', 'multiItemBtn', 'xingzuoBtn'],
+    shows: 'ConstellationView',
     back: ['closeBtn', 'backBtn', 'backBtn'],
   },
   // every way out of the trial-car offer starts a race
@@ -94,39 +96,46 @@ describe.skipIf(!chromiumPath)('screen audit', () => {
     await browser?.close();
   });
 
-  it.each(HOSTS.map((h) => [h || 'browser', h] as const))('every lobby screen on %s', async (label, host) => {
-    const game = await openFor(browser, host);
-    const { page } = game;
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      // chromium's own notes on its software GL (a screenshot reads the canvases back) are not the game's
-      if (m.type() === 'warning' && !m.text().includes('GL Driver Message')) warnings.push(m.text());
-    });
-    const faults: string[] = [];
-    try {
-      await toBareLobby(page);
-      await page.waitForTimeout(1000);
-      faults.push(...(await auditScreen(page, `${label}-lobby`)));
-      for (const s of LOBBY_SCREENS) {
-        if (s.hosts && !s.hosts.includes(host)) continue;
-        try {
-          for (const c of s.via) await press(page, c);
-          await waitFor(page, s.shows, 15_000);
-          await page.waitForTimeout(600);
-          faults.push(...(await auditScreen(page, `${label}-${s.name}`)));
-          for (const c of s.back) await press(page, c);
-          if (!s.back.length) await page.reload();
-          await toBareLobby(page);
-        } catch (e) {
-          faults.push(`${label}-${s.name}: not reached or not left: ${String(e).split('\n')[0]}`);
-          await page.reload();
-          await toBareLobby(page);
+  it.each(HOSTS.map((h) => [h || 'browser', h] as const))(
+    'every lobby screen on %s',
+    async (label, host) => {
+      const game = await openFor(browser, host);
+      const { page } = game;
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        // chromium's own notes on its software GL (a screenshot reads the canvases back) are not the game's
+        if (m.type() === 'warning' && !m.text().includes('GL Driver Message')) warnings.push(m.text());
+      });
+      const faults: string[] = [];
+      try {
+        await toBareLobby(page);
+        await page.waitForTimeout(1000);
+        faults.push(...(await auditScreen(page, `${label}-lobby`)));
+        for (const s of LOBBY_SCREENS) {
+          if (s.hosts && !s.hosts.includes(host)) continue;
+          try {
+            for (const c of s.via) await press(page, c);
+            await waitFor(page, s.shows, 15_000);
+            await page.waitForTimeout(600);
+            faults.push(...(await auditScreen(page, `${label}-${s.name}`)));
+            for (const c of s.back) await press(page, c);
+            if (!s.back.length) await page.reload();
+            await toBareLobby(page);
+          } catch (e) {
+            faults.push(`${label}-${s.name}: not reached or not left: ${String(e).split('\n')[0]}`);
+            await page.reload();
+            await toBareLobby(page);
+          }
         }
+        faults.push(
+          ...game.errors().map((e) => `console error: ${e}`),
+          ...warnings.map((w) => `console warning: ${w}`),
+        );
+        expect(faults).toEqual([]);
+      } finally {
+        await game.context.close();
       }
-      faults.push(...game.errors().map((e) => `console error: ${e}`), ...warnings.map((w) => `console warning: ${w}`));
-      expect(faults).toEqual([]);
-    } finally {
-      await game.context.close();
-    }
-  }, 240_000);
+    },
+    240_000,
+  );
 });

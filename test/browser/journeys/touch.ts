@@ -77,7 +77,8 @@ export interface TouchLog {
  * holds DRIFT with a second finger. Call `release()` when the race is over.
  */
 export async function touchControls(
-  page: Page, fingers: Fingers,
+  page: Page,
+  fingers: Fingers,
 ): Promise<Controls & { log: TouchLog; look(): Promise<void>; release(): Promise<void> }> {
   const area = (await page.locator('#stage [data-name="contorlArea"]').first().boundingBox())!;
   const k = area.width / AREA_WIDTH;
