@@ -16,7 +16,7 @@ import {
   checkinViewUI,
   getRewardMsg,
 } from './CheckInViewUI';
-import { giftWorld, press, viewOf, type GiftWorld } from './giftTestSupport';
+import { giftWorld, press, viewOf } from './giftTestSupport';
 import { lobbyOf } from './lobbyTestSupport';
 
 const { CHECK_IN, STARTUI, NEXTGIFT, LUCKY_PAN, LIMITGIFT } = E_UI_TYPE;

@@ -14,7 +14,6 @@ import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import {
   STAGE_FRAME,
   STAGE_FRAME_ON,
-  TEXT_DRIVE,
   TEXT_DRIVING,
   TEXT_NEED_LV10,
   TEXT_NOT_ELIGIBLE,

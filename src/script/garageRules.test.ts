@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GameConfig } from '../core/GameConfig';
 import { DataMgr } from '../data/DataMgr';
 import { resetProfileWorld } from '../data/testSupport';

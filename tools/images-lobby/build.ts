@@ -289,7 +289,7 @@ export const ART: Art[] = [
   { path: 'uires/startUI/native_bg.png', w: 220, h: 130, paint: tagged(panel('#ffffff', '#888888', 240), '广告', INK) },
   { path: 'uires/rank/jinbi.png', w: 44, h: 44, paint: (c) => c.paint((p) => p.coin()) },
   { path: 'uires/rank/zs.png', w: 44, h: 44, paint: (c) => c.paint((p) => p.gem()) },
-  ...medals.map(([name, color], i): Art => ({
+  ...medals.map(([name], i): Art => ({
     path: `uires/rank/${name}.png`,
     w: 96,
     h: 96,
@@ -313,7 +313,7 @@ export const ART: Art[] = [
   // matching screen
   { path: 'uires/ranking/bg.png', w: 1280, h: 720, paint: background('#0c1030', '#2a1050', '#5a8aff') },
   { path: 'uires/ranking/zhunbei.png', w: 150, h: 52, paint: tagged(pill('#2ac060', '#ffffff'), '准备') },
-  ...medals.map(([, color], i): Art => ({
+  ...medals.map((_medal, i): Art => ({
     path: `uires/ranking/dj_${i + 1}.png`,
     w: 72,
     h: 72,

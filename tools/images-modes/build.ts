@@ -22,7 +22,6 @@ interface Art {
 }
 
 const WHITE = rgb('#ffffff');
-const INK = rgb('#12307a');
 const GOLD = rgb('#f2c037');
 const BLUE = rgb('#3c82e0');
 const GREEN = rgb('#3fae5a');

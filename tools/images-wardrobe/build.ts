@@ -70,32 +70,6 @@ function dot(color: string): Painter {
 
 // ---- icons (36 x 36 unless stated) ----
 
-const diamond: Painter = (c) => {
-  const { w, h } = c;
-  c.polygon(
-    [
-      [w * 0.5, h * 0.06],
-      [w * 0.94, h * 0.4],
-      [w * 0.5, h * 0.94],
-      [w * 0.06, h * 0.4],
-    ],
-    hex('#2a8fd8'),
-  );
-  c.polygon(
-    [
-      [w * 0.5, h * 0.14],
-      [w * 0.82, h * 0.4],
-      [w * 0.5, h * 0.5],
-      [w * 0.18, h * 0.4],
-    ],
-    hex('#9fe4ff'),
-  );
-};
-const coin: Painter = (c) => {
-  c.circle(c.w / 2, c.h / 2, c.w / 2, hex('#a86a00'));
-  c.circle(c.w / 2, c.h / 2, c.w / 2 - 3, hex('#f5c21b'));
-  c.text('G', c.w / 2, c.h / 2, Math.max(1, Math.floor(c.w / 12)), hex('#a86a00'));
-};
 const video: Painter = (c) => {
   c.roundRect(1, 5, c.w - 2, c.h - 10, 6, hex('#d8342c'));
   c.polygon(

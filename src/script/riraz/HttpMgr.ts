@@ -14,14 +14,7 @@ import type { HostApi, HostError } from '../../platform/hostApi';
 import { AppIds, Endpoints, endpointUrl } from '../../platform/settings';
 import { LotteryLink } from '../viewLinks';
 import { LotteryEndpoint, WxServerEndpoint, WxServiceSettings } from './lotterySettings';
-import {
-  ACTIVITY_ID,
-  ACTIVITY_PATH,
-  CODE_NO_TICKET,
-  CODE_OK,
-  CODE_TOO_FREQUENT,
-  type ActivityProductInfo,
-} from './lotteryProtocol';
+import { ACTIVITY_ID, ACTIVITY_PATH, CODE_OK, type ActivityProductInfo } from './lotteryProtocol';
 
 export { ACTIVITY_ID, ACTIVITY_PATH, CODE_NO_TICKET, CODE_OK, CODE_TOO_FREQUENT } from './lotteryProtocol';
 export type { ActivityProductInfo } from './lotteryProtocol';
