@@ -15,7 +15,7 @@ export function bench(name: string, run: () => void | Promise<void>): void {
 export function rate(fn: () => void, minMs = 2000): { perSecond: number; iterations: number; ms: number } {
   const t0 = performance.now();
   let n = 0;
-  let ms = 0;
+  let ms: number;
   do {
     fn();
     n++;

@@ -171,7 +171,7 @@ export async function benchMemory(): Promise<void> {
   console.log = console.info = console.warn = () => undefined;
   const errors: string[] = [];
   console.error = (...args: unknown[]) => void errors.push(args.map(String).join(' ').slice(0, 160));
-  let rows: Census[] = [];
+  let rows: Census[];
   try {
     rows = await fiveRaces((l) => lines.push(l));
   } finally {

@@ -163,7 +163,7 @@ describe('ids', () => {
     const { host } = resetPlatformWorld('wx');
     if (reply) host!.rt.services.loginReply = () => reply;
     PrivateTracker2.reset();
-    PrivateTracker2.Ins;
+    void PrivateTracker2.Ins;
     await runFor(500);
     expect(host!.rt.count('wx.login')).toBe(1);
     expect(LocalStorage.getItem(OPEN_ID_KEY)).toBe(expected);

@@ -24,7 +24,7 @@ describe('cross-promotion with its empty feed', () => {
     async (kind) => {
       const { host } = resetPlatformWorld(kind ?? undefined);
       const mgr = PlatformMgr.Ins;
-      platform.Ins;
+      void platform.Ins;
       await runFor(300);
       host?.rt.clearCalls();
       const cb = vi.fn();

@@ -113,7 +113,7 @@ describe('the adapter holder', () => {
       };
     };
     try {
-      platform.Ins;
+      void platform.Ins;
       expect(made).toEqual(['qq']);
     } finally {
       delete AdapterFactories.qq;
@@ -127,7 +127,7 @@ describe('OPPO hooks', () => {
     const { host } = resetPlatformWorld('oppo');
     const stored = JSON.stringify({ data: { m_gold: 777 } });
     host!.rt.storage.set(PROFILE_KEY, stored);
-    PlatformMgr.Ins; // registers the hook, long before the load
+    void PlatformMgr.Ins; // registers the hook, long before the load
 
     host!.rt.hide();
     host!.rt.show();
@@ -152,7 +152,7 @@ describe('OPPO hooks', () => {
 
   it('registers no hide hook on vivo', () => {
     const { host } = resetPlatformWorld('vivo');
-    PlatformMgr.Ins;
+    void PlatformMgr.Ins;
     expect(host!.rt.count('qg.onHide')).toBe(0);
   });
 });

@@ -45,7 +45,7 @@ async function build<K extends keyof typeof SCENES>(which: K): Promise<InstanceT
 function world(kind: SimHostKind, opts: InstallOptions = {}) {
   const { host, seams } = resetPlatformWorld(kind, opts);
   loadProfile();
-  platform.Ins;
+  void platform.Ins;
   return { host: host!, seams, data: DataMgr.Ins };
 }
 

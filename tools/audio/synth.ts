@@ -183,7 +183,7 @@ function addDrum(out: Float32Array, rate: number, start: number, drum: Drum, gai
   for (let i = 0; i < len; i++) {
     const t = i / rate;
     const env = (1 - i / len) ** 2;
-    let v = 0;
+    let v: number;
     if (drum === 'kick') {
       const f = 45 + 110 * Math.exp(-t * 30);
       phase += f / rate;
