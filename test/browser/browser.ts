@@ -63,3 +63,13 @@ export function watchErrors(page: Page): string[] {
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
 }
+
+/** Polls `what` every `step` ms of real time until it holds or `timeout` ms pass; the page runs in real time. */
+export async function until(what: () => Promise<boolean>, timeout: number, step = 200): Promise<boolean> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await what()) return true;
+    await new Promise((r) => setTimeout(r, step));
+  }
+  return what();
+}

@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PROFILE_KEY } from '../../src/data/DataMgr';
 import { returningProfileText } from '../startup/harness';
-import { chromiumPath, launch, shot, watchErrors } from './browser';
+import { chromiumPath, launch, shot, until, watchErrors } from './browser';
 
 const node = (name: string): string => `#stage [data-name="${name}"]`;
 
@@ -46,15 +46,6 @@ async function shownPlace(page: Page): Promise<number> {
 
 const speed = async (page: Page): Promise<number> => Number(await clipValue(page, 'speedLabel', '0123456789', 30));
 const time = (page: Page): Promise<string> => clipValue(page, 'timeCount', '0123456789:.,', 24);
-
-async function until(what: () => Promise<boolean>, timeout: number, step = 200): Promise<boolean> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await what()) return true;
-    await new Promise((r) => setTimeout(r, step));
-  }
-  return what();
-}
 
 describe.skipIf(!chromiumPath)('a race in the browser', () => {
   let browser: Browser;

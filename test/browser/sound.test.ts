@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { MUSIC_KEYS, SOUND_FILES, type SoundKey } from '../../src/core/SoundTable';
 import { PROFILE_KEY } from '../../src/data/DataMgr';
 import { returningProfileText } from '../startup/harness';
-import { chromiumPath, launch, shot, watchErrors } from './browser';
+import { chromiumPath, launch, shot, until, watchErrors } from './browser';
 
 const node = (name: string): string => `#stage [data-name="${name}"]`;
 
@@ -84,15 +84,6 @@ async function sounding(page: Page, file: string): Promise<{ volume: number; tim
       .filter((p) => p.src.includes(f) && p.el && !p.el.paused && p.el.currentTime > 0)
       .map((p) => ({ volume: p.el!.volume, time: p.el!.currentTime }));
   }, file);
-}
-
-async function until(what: () => Promise<boolean>, timeout: number, step = 200): Promise<boolean> {
-  const end = Date.now() + timeout;
-  while (Date.now() < end) {
-    if (await what()) return true;
-    await new Promise((r) => setTimeout(r, step));
-  }
-  return what();
 }
 
 describe.skipIf(!chromiumPath)('the game heard in a browser', () => {
