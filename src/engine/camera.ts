@@ -13,6 +13,7 @@ import {
   Vector3,
   type Camera,
 } from 'three';
+import { freshWorld } from './node3d';
 
 export type ClearFlag = 'color' | 'sky' | 'depth' | 'none';
 
@@ -88,7 +89,7 @@ export class Camera3D extends Object3D {
 
   /** The three.js camera, brought in line with this node (call before rendering or projecting). */
   threeCamera(): Camera {
-    this.updateWorldMatrix(true, false);
+    freshWorld(this);
     const aspect = this.effectiveAspect;
     let cam: PerspectiveCamera | OrthographicCamera;
     if (this.orthographic) {

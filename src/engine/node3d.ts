@@ -61,8 +61,87 @@ export function reparent(node: Object3D, parent: Object3D, keepWorld: boolean): 
   return node;
 }
 
+// Change-tracked world matrices. A node's world matrix is recomputed (the way three's
+// updateWorldMatrix(true, false) computes it) only when its local position, rotation or scale, its
+// parent, or its parent's world matrix changed since the last time; otherwise the one three holds is
+// still exact. The game writes transforms straight into three's vectors, so the check compares values
+// rather than trusting setters. Each recompute gets a new stamp, which is what children compare.
+interface WorldStamp {
+  px: number;
+  py: number;
+  pz: number;
+  qx: number;
+  qy: number;
+  qz: number;
+  qw: number;
+  sx: number;
+  sy: number;
+  sz: number;
+  parent: Object3D | null;
+  parentStamp: number;
+  stamp: number;
+}
+
+const stamps = new WeakMap<Object3D, WorldStamp>();
+let lastStamp = 0;
+
+/** Brings node.matrixWorld up to date (parents first); returns its stamp, new whenever it was recomputed. */
+export function freshWorld(node: Object3D): number {
+  const parent = node.parent;
+  const parentStamp = parent ? freshWorld(parent) : 0;
+  const p = node.position;
+  const q = node.quaternion;
+  const sc = node.scale;
+  let s = stamps.get(node);
+  if (
+    s !== undefined &&
+    s.parentStamp === parentStamp &&
+    s.parent === parent &&
+    !node.matrixWorldNeedsUpdate &&
+    // a world matrix that three does not own may be written by anyone: always new
+    node.matrixWorldAutoUpdate &&
+    (!node.matrixAutoUpdate ||
+      (s.px === p.x &&
+        s.py === p.y &&
+        s.pz === p.z &&
+        s.qx === q.x &&
+        s.qy === q.y &&
+        s.qz === q.z &&
+        s.qw === q.w &&
+        s.sx === sc.x &&
+        s.sy === sc.y &&
+        s.sz === sc.z))
+  )
+    return s.stamp;
+  // three's own steps: compose the local matrix, then the world one from the parent's
+  if (node.matrixAutoUpdate) node.updateMatrix();
+  if (node.matrixWorldAutoUpdate) {
+    if (parent === null) node.matrixWorld.copy(node.matrix);
+    else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
+  }
+  node.matrixWorldNeedsUpdate = false;
+  if (s === undefined) {
+    s = { px: 0, py: 0, pz: 0, qx: 0, qy: 0, qz: 0, qw: 0, sx: 0, sy: 0, sz: 0, parent, parentStamp, stamp: 0 };
+    stamps.set(node, s);
+  }
+  s.px = p.x;
+  s.py = p.y;
+  s.pz = p.z;
+  s.qx = q.x;
+  s.qy = q.y;
+  s.qz = q.z;
+  s.qw = q.w;
+  s.sx = sc.x;
+  s.sy = sc.y;
+  s.sz = sc.z;
+  s.parent = parent;
+  s.parentStamp = parentStamp;
+  s.stamp = ++lastStamp;
+  return s.stamp;
+}
+
 export function worldPosition(node: Object3D, out = new Vector3()): Vector3 {
-  node.updateWorldMatrix(true, false);
+  freshWorld(node);
   return out.setFromMatrixPosition(node.matrixWorld);
 }
 
@@ -70,14 +149,14 @@ const decomposedPosition = new Vector3();
 const decomposedScale = new Vector3();
 
 export function worldQuaternion(node: Object3D, out = new Quaternion()): Quaternion {
-  node.updateWorldMatrix(true, false);
+  freshWorld(node);
   node.matrixWorld.decompose(decomposedPosition, out, decomposedScale);
   return out;
 }
 
 export function setWorldPosition(node: Object3D, p: Vector3): void {
   if (node.parent) {
-    node.parent.updateWorldMatrix(true, false);
+    freshWorld(node.parent);
     node.position.copy(node.parent.worldToLocal(p.clone()));
   } else {
     node.position.copy(p);
@@ -107,7 +186,7 @@ export function getEulerDeg(node: Object3D, out: EulerDeg = { x: 0, y: 0, z: 0 }
 }
 
 function axis(node: Object3D, x: number, y: number, z: number): Vector3 {
-  node.updateWorldMatrix(true, false);
+  freshWorld(node);
   return new Vector3(x, y, z).transformDirection(node.matrixWorld);
 }
 

@@ -6,6 +6,7 @@
 import { Object3D, Vector3 } from 'three';
 import { getComponents, isLive, trackLiveness } from './component';
 import { isGone, reportError } from './frame';
+import { freshWorld } from './node3d';
 
 export type TriggerShape =
   | { shape: 'box'; size: Vector3; center?: Vector3; trigger?: boolean }
@@ -24,6 +25,8 @@ interface Vol {
   r: number;
   /** bounding radius for a cheap reject */
   br: number;
+  /** The world-matrix stamp the shape was placed from. */
+  stamp: number;
 }
 
 const vols = new Map<Object3D, Vol>();
@@ -52,6 +55,7 @@ export function addTrigger(node: Object3D, def: TriggerShape): void {
     he: [0, 0, 0],
     r: 0,
     br: 0,
+    stamp: -1,
   };
   vols.set(node, v);
   trackLiveness(node);
@@ -83,26 +87,12 @@ export function contactsOf(node: Object3D): Object3D[] {
 
 const sx = new Vector3();
 
-// Nodes brought up to date in the current check (volumes share their parents: the track root, a
-// list node), with whether their world matrix changed; a plain list, as a check sees a few dozen.
-const fresh: Object3D[] = [];
-const freshChanged: boolean[] = [];
-
-/** three's updateWorldMatrix(true, false) for a node, each shared ancestor computed once per check. */
-function updateWorld(n: Object3D): boolean {
-  const i = fresh.indexOf(n);
-  if (i >= 0) return freshChanged[i]!;
-  const p = n.parent;
-  const force = p !== null && updateWorld(p);
-  const changed = n.updateWorldMatrix(false, false, force);
-  fresh.push(n);
-  freshChanged.push(changed);
-  return changed;
-}
-
 function place(v: Vol): void {
   const n = v.node;
-  updateWorld(n);
+  // a volume whose node did not move keeps the shape it was given
+  const stamp = freshWorld(n);
+  if (stamp === v.stamp) return;
+  v.stamp = stamp;
   const m = n.matrixWorld;
   const center = v.def.center ?? ZERO;
   v.c.copy(center).applyMatrix4(m);
@@ -199,8 +189,6 @@ let pass = 0;
 /** @internal frame phase */
 export function checkTriggers(): void {
   const seen = ++pass;
-  fresh.length = 0;
-  freshChanged.length = 0;
   live.length = 0;
   for (const v of vols.values()) {
     if (isGone(v.node)) {
@@ -211,8 +199,6 @@ export function checkTriggers(): void {
     place(v);
     live.push(v);
   }
-  fresh.length = 0;
-  freshChanged.length = 0;
   entered.length = 0;
   for (let i = 0; i < live.length; i++) {
     const a = live[i]!;
