@@ -48,6 +48,12 @@ export class Trail extends Script3D {
   }
 
   override onLateUpdate(): void {
+    // points that live no time leave nothing to draw: an idle trail keeps none and does no work
+    if (this.time <= 0) {
+      if (this.points.length > 0) this.spare.push(...this.points.splice(0));
+      if (this.mesh) this.mesh.visible = false;
+      return;
+    }
     const now = frame.time;
     const p = worldPosition(this.owner, here);
     const points = this.points;
