@@ -145,3 +145,56 @@ describe('triggers', () => {
     expect(log).toEqual(['left+post', 'post+left', 'left-post', 'post-left', 'right+post', 'post+right']);
   });
 });
+
+describe('many volumes', () => {
+  // balls wandering on a strip, some solid: the events of each frame, in order, against a plain
+  // check of every pair in the order the volumes were added
+  it('report every contact, and in the order of a check of all pairs, as they move and come and go', () => {
+    const s = new Scene3D();
+    let seed = 12345;
+    const rnd = (): number => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+    const balls = Array.from({ length: 40 }, (_, i) => {
+      const r = 0.5 + rnd() * 2;
+      const shape: TriggerShape = { shape: 'sphere', radius: r, trigger: i % 3 !== 0 };
+      return { node: vol(s, `b${i}`, shape, [rnd() * 60, rnd() * 4, rnd() * 4]), r, trigger: i % 3 !== 0 };
+    });
+    const inContact = new Set<string>();
+    for (let f = 0; f < 120; f++) {
+      for (const b of balls) b.node.position.x += (rnd() - 0.5) * 3;
+      // now and then one leaves the check for a while
+      const off = balls[Math.floor(rnd() * balls.length)]!;
+      setActive(off.node, f % 10 >= 5 ? false : true);
+      log = [];
+      Engine.step();
+      const live = balls.filter((b) => b.node.visible);
+      const exits: string[] = [];
+      const enters: string[] = [];
+      const now = new Set<string>();
+      for (let i = 0; i < live.length; i++) {
+        for (let j = i + 1; j < live.length; j++) {
+          const a = live[i]!;
+          const b = live[j]!;
+          if (!a.trigger && !b.trigger) continue;
+          if (a.node.position.distanceTo(b.node.position) > a.r + b.r) continue;
+          const k = `${a.node.name}|${b.node.name}`;
+          now.add(k);
+          if (!inContact.has(k)) enters.push(`${a.node.name}+${b.node.name}`, `${b.node.name}+${a.node.name}`);
+        }
+      }
+      for (const k of inContact) {
+        if (now.has(k)) continue;
+        const [a, b] = k.split('|');
+        // a node that left the check hears nothing itself
+        const shown = (name: string): boolean => balls.find((x) => x.node.name === name)!.node.visible;
+        if (shown(a!)) exits.push(`${a}-${b}`);
+        if (shown(b!)) exits.push(`${b}-${a}`);
+      }
+      inContact.clear();
+      for (const k of now) inContact.add(k);
+      // exits follow the order contacts began in, so compare them as a set; entries exactly
+      expect(log.filter((e) => e.includes('-')).sort()).toEqual(exits.sort());
+      expect(log.filter((e) => e.includes('+'))).toEqual(enters);
+    }
+    expect(inContact.size).toBeGreaterThan(0);
+  });
+});

@@ -27,6 +27,12 @@ interface Vol {
   br: number;
   /** The world-matrix stamp the shape was placed from. */
   stamp: number;
+  // broad phase: index in `live`, x extent, and the checks that saw it live and kept it in order
+  index: number;
+  lo: number;
+  hi: number;
+  sweep: number;
+  inSweep: number;
 }
 
 const vols = new Map<Object3D, Vol>();
@@ -56,6 +62,11 @@ export function addTrigger(node: Object3D, def: TriggerShape): void {
     r: 0,
     br: 0,
     stamp: -1,
+    index: 0,
+    lo: 0,
+    hi: 0,
+    sweep: 0,
+    inSweep: 0,
   };
   vols.set(node, v);
   trackLiveness(node);
@@ -186,6 +197,83 @@ const entered: Vol[] = [];
 const exited: Vol[] = [];
 let pass = 0;
 
+// Broad phase: sweep and prune along world x. Volumes are kept in order of the low end of their
+// bounding sphere's x extent (the order of the last check, so a few swaps set it right); only pairs
+// whose extents overlap reach the exact test. Those are then taken in the order of an all-pairs loop
+// over `live` (lower index first), so contacts begin, and their events go out, in the same order.
+const swept: Vol[] = [];
+let pairs = new Float64Array(256);
+let sweepPass = 0;
+
+/** Candidate pairs of `live` as i * live.length + j (i < j), ascending; returns their number. */
+function findPairs(): number {
+  const pass = ++sweepPass;
+  for (let i = 0; i < live.length; i++) {
+    const v = live[i]!;
+    v.index = i;
+    v.sweep = pass;
+    // a hair wider than the sphere, so rounding never drops a pair the exact test would keep
+    const pad = v.br + 1e-9 * (Math.abs(v.c.x) + v.br + 1);
+    v.lo = v.c.x - pad;
+    v.hi = v.c.x + pad;
+  }
+  // last check's order without the volumes gone since, then the newly live ones
+  let w = 0;
+  for (let i = 0; i < swept.length; i++) {
+    const v = swept[i]!;
+    if (v.sweep === pass && v.inSweep === pass - 1) {
+      v.inSweep = pass;
+      swept[w++] = v;
+    }
+  }
+  swept.length = w;
+  for (const v of live) {
+    if (v.inSweep !== pass) {
+      v.inSweep = pass;
+      swept.push(v);
+    }
+  }
+  for (let i = 1; i < swept.length; i++) {
+    const v = swept[i]!;
+    let j = i - 1;
+    while (j >= 0 && swept[j]!.lo > v.lo) {
+      swept[j + 1] = swept[j]!;
+      j--;
+    }
+    swept[j + 1] = v;
+  }
+  const span = live.length;
+  let n = 0;
+  for (let i = 0; i < swept.length; i++) {
+    const a = swept[i]!;
+    for (let j = i + 1; j < swept.length; j++) {
+      const b = swept[j]!;
+      if (b.lo > a.hi) break;
+      if (!a.trigger && !b.trigger) continue;
+      if (n === pairs.length) {
+        const grown = new Float64Array(n * 2);
+        grown.set(pairs);
+        pairs = grown;
+      }
+      pairs[n++] = a.index < b.index ? a.index * span + b.index : b.index * span + a.index;
+    }
+  }
+  // a few pairs a frame: sorted in place (a typed-array view for a long list would be garbage)
+  if (n > 32) pairs.subarray(0, n).sort();
+  else {
+    for (let i = 1; i < n; i++) {
+      const x = pairs[i]!;
+      let j = i - 1;
+      while (j >= 0 && pairs[j]! > x) {
+        pairs[j + 1] = pairs[j]!;
+        j--;
+      }
+      pairs[j + 1] = x;
+    }
+  }
+  return n;
+}
+
 /** @internal frame phase */
 export function checkTriggers(): void {
   const seen = ++pass;
@@ -200,19 +288,18 @@ export function checkTriggers(): void {
     live.push(v);
   }
   entered.length = 0;
-  for (let i = 0; i < live.length; i++) {
+  const n = findPairs();
+  for (let p = 0; p < n; p++) {
+    const i = Math.floor(pairs[p]! / live.length);
     const a = live[i]!;
-    for (let j = i + 1; j < live.length; j++) {
-      const b = live[j]!;
-      if (!a.trigger && !b.trigger) continue;
-      if (!overlap(a, b)) continue;
-      const k = key(a, b);
-      const c = contacts.get(k);
-      if (c) c.seen = seen;
-      else {
-        contacts.set(k, { a, b, seen });
-        entered.push(a, b);
-      }
+    const b = live[pairs[p]! - i * live.length]!;
+    if (!overlap(a, b)) continue;
+    const k = key(a, b);
+    const c = contacts.get(k);
+    if (c) c.seen = seen;
+    else {
+      contacts.set(k, { a, b, seen });
+      entered.push(a, b);
     }
   }
   exited.length = 0;
@@ -238,5 +325,6 @@ export function checkTriggers(): void {
 
 export function resetTriggers(): void {
   vols.clear();
+  swept.length = 0;
   contacts.clear();
 }
