@@ -70,7 +70,7 @@ export class Script3D {
 
 export type ComponentClass<T extends Script3D> = new () => T;
 
-const schedule = new ComponentSchedule<Script3D>();
+const schedule = new ComponentSchedule<Script3D>(Script3D.prototype);
 
 function killComponent(c: Script3D): void {
   c._destroyed = true;

@@ -30,6 +30,12 @@ export class ComponentSchedule<T extends ScheduledComponent> {
   private startQueue: T[] = [];
   private dirty = false;
 
+  /**
+   * `base`: the components' base class, whose empty onUpdate / onLateUpdate need no call (most
+   * components override neither, and a frame visits every one of them twice).
+   */
+  constructor(private readonly base?: Pick<ScheduledComponent, 'onUpdate' | 'onLateUpdate'>) {}
+
   add(c: T): void {
     this.all.push(c);
   }
@@ -69,18 +75,31 @@ export class ComponentSchedule<T extends ScheduledComponent> {
   /** Components added during the phase wait for their onStart. */
   runUpdates(): void {
     const n = this.all.length;
+    const skip = this.base?.onUpdate;
     for (let i = 0; i < n; i++) {
       const c = this.all[i]!;
-      if (c._on && c._started) safe(() => c.onUpdate());
+      if (!c._on || !c._started || c.onUpdate === skip) continue;
+      // inline rather than through safe(): no closure per component and frame
+      try {
+        c.onUpdate();
+      } catch (e) {
+        reportError(e);
+      }
     }
   }
 
   /** The last phase: destroyed components leave the list afterwards. */
   runLateUpdates(): void {
     const n = this.all.length;
+    const skip = this.base?.onLateUpdate;
     for (let i = 0; i < n; i++) {
       const c = this.all[i]!;
-      if (c._on && c._started) safe(() => c.onLateUpdate());
+      if (!c._on || !c._started || c.onLateUpdate === skip) continue;
+      try {
+        c.onLateUpdate();
+      } catch (e) {
+        reportError(e);
+      }
     }
     if (this.dirty) {
       this.all = this.all.filter((c) => !c._destroyed);

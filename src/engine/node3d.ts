@@ -80,19 +80,36 @@ interface WorldStamp {
   parent: Object3D | null;
   parentStamp: number;
   stamp: number;
+  /** The pass that last saw it up to date. */
+  pass: number;
 }
 
 const stamps = new WeakMap<Object3D, WorldStamp>();
 let lastStamp = 0;
+let passId = 0;
+let lastPass = 0;
+
+/**
+ * Opens a stretch in which no transform changes (the trigger check reading its volumes): each node
+ * is then brought up to date once, however many of its descendants are read. Close it with endWorldPass.
+ */
+export function beginWorldPass(): void {
+  passId = ++lastPass;
+}
+
+export function endWorldPass(): void {
+  passId = 0;
+}
 
 /** Brings node.matrixWorld up to date (parents first); returns its stamp, new whenever it was recomputed. */
 export function freshWorld(node: Object3D): number {
+  let s = stamps.get(node);
+  if (passId !== 0 && s !== undefined && s.pass === passId) return s.stamp;
   const parent = node.parent;
   const parentStamp = parent ? freshWorld(parent) : 0;
   const p = node.position;
   const q = node.quaternion;
   const sc = node.scale;
-  let s = stamps.get(node);
   if (
     s !== undefined &&
     s.parentStamp === parentStamp &&
@@ -111,8 +128,10 @@ export function freshWorld(node: Object3D): number {
         s.sx === sc.x &&
         s.sy === sc.y &&
         s.sz === sc.z))
-  )
+  ) {
+    s.pass = passId;
     return s.stamp;
+  }
   // three's own steps: compose the local matrix, then the world one from the parent's
   if (node.matrixAutoUpdate) node.updateMatrix();
   if (node.matrixWorldAutoUpdate) {
@@ -121,7 +140,22 @@ export function freshWorld(node: Object3D): number {
   }
   node.matrixWorldNeedsUpdate = false;
   if (s === undefined) {
-    s = { px: 0, py: 0, pz: 0, qx: 0, qy: 0, qz: 0, qw: 0, sx: 0, sy: 0, sz: 0, parent, parentStamp, stamp: 0 };
+    s = {
+      px: 0,
+      py: 0,
+      pz: 0,
+      qx: 0,
+      qy: 0,
+      qz: 0,
+      qw: 0,
+      sx: 0,
+      sy: 0,
+      sz: 0,
+      parent,
+      parentStamp,
+      stamp: 0,
+      pass: 0,
+    };
     stamps.set(node, s);
   }
   s.px = p.x;
@@ -137,6 +171,7 @@ export function freshWorld(node: Object3D): number {
   s.parent = parent;
   s.parentStamp = parentStamp;
   s.stamp = ++lastStamp;
+  s.pass = passId;
   return s.stamp;
 }
 

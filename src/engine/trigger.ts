@@ -6,7 +6,7 @@
 import { Object3D, Vector3 } from 'three';
 import { getComponents, isLive, trackLiveness } from './component';
 import { isGone, reportError } from './frame';
-import { freshWorld } from './node3d';
+import { beginWorldPass, endWorldPass, freshWorld } from './node3d';
 
 export type TriggerShape =
   | { shape: 'box'; size: Vector3; center?: Vector3; trigger?: boolean }
@@ -278,14 +278,20 @@ function findPairs(): number {
 export function checkTriggers(): void {
   const seen = ++pass;
   live.length = 0;
-  for (const v of vols.values()) {
-    if (isGone(v.node)) {
-      vols.delete(v.node);
-      continue;
+  // placing moves nothing: shared parents (the track, a list node) are brought up to date once
+  beginWorldPass();
+  try {
+    for (const v of vols.values()) {
+      if (isGone(v.node)) {
+        vols.delete(v.node);
+        continue;
+      }
+      if (!v.enabled || !isLive(v.node)) continue;
+      place(v);
+      live.push(v);
     }
-    if (!v.enabled || !isLive(v.node)) continue;
-    place(v);
-    live.push(v);
+  } finally {
+    endWorldPass();
   }
   entered.length = 0;
   const n = findPairs();
