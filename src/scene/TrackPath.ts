@@ -153,16 +153,32 @@ export class TrackPath {
     // A distance equal to the lap length is not wrapped: it is answered by the end of the last curve.
     if (d > total) d -= total * Math.trunc(d / total);
     else if (d < 0) d -= total * Math.floor(d / total); // behind the start line: the end of the lap
-    for (const curve of this.curLevelCurves) {
-      const length = curve.Length;
+    const curves = this.curLevelCurves;
+    const lengths = this.lapLengths();
+    for (let i = 0; i < lengths.length; i++) {
+      const length = lengths[i]!;
       if (d > length && d < length + END_SNAP) d = length;
       if (d > length) {
         d -= length;
         continue;
       }
-      return curve.sampleAtDistanceInto(d, sampleLoc, sampleTan);
+      return curves[i]!.sampleAtDistanceInto(d, sampleLoc, sampleTan);
     }
     return false;
+  }
+
+  // The lap curves' lengths in one flat array, for the walk above (every kart asks several times a
+  // tick); rebuilt whenever the list of curves is another one or changed size.
+  private lengthsOf: CubicBezierCurve[] | null = null;
+  private lengths = new Float64Array(0);
+
+  private lapLengths(): Float64Array {
+    const curves = this.curLevelCurves;
+    if (this.lengthsOf !== curves || this.lengths.length !== curves.length) {
+      this.lengthsOf = curves;
+      this.lengths = Float64Array.from(curves, (c) => c.Length);
+    }
+    return this.lengths;
   }
 
   /** Point of jump line k at distance d along it; none past its end, below 0 or while k is missing. */
