@@ -127,6 +127,42 @@ describe('lap position and direction', () => {
   });
 });
 
+describe('repeated questions', () => {
+  // the same lap shape moved 100 along x, and the stadium reversed: a lap of the same curve count
+  const MOVED = LAP.map((p) =>
+    n([p.position.x + 100, p.position.y, p.position.z], [p.direction.x + 100, p.direction.y, p.direction.z]),
+  );
+  const changes: [string, (t: TrackPath) => void, TrackPointJson[] | null][] = [
+    ['rebuilt from another file', (t) => t.buildLap(MOVED), MOVED],
+    ['cleared', (t) => t.clearLap(), null],
+    ['cleared and built again', (t) => (t.clearLap(), t.buildLap(MOVED)), MOVED],
+  ];
+
+  it.each(changes)('answer from the lap as it is after it was %s', (_name, change, file) => {
+    const ds = [0, 37.5, 37.5, -12, 205, 37.5, 0];
+    for (const d of ds) track.getPosByDistance(d);
+    change(track);
+    const fresh = new TrackPath();
+    if (file) fresh.buildLap(file);
+    for (const d of ds) {
+      expect(track.getPosByDistance(d)).toEqual(fresh.getPosByDistance(d));
+      expect(track.getDirByDistance(d)).toEqual(fresh.getDirByDistance(d));
+      expect(track.placeOnLap(d, 1.5, 0.3)).toEqual(fresh.placeOnLap(d, 1.5, 0.3));
+    }
+  });
+
+  it('gives the same answer however often and in whatever order a distance is asked', () => {
+    const ds = [3, 150.25, 3, 99, 204.99999, 3, 150.25, 410, 3];
+    for (const d of ds) expect(track.placeOnLap(d, -2, 0.5)).toEqual(placeFresh(d));
+  });
+});
+
+function placeFresh(d: number) {
+  const t = new TrackPath();
+  t.buildLap(LAP);
+  return t.placeOnLap(d, -2, 0.5);
+}
+
 describe('jump lines', () => {
   beforeEach(() => {
     // Files may arrive in any order; each line is kept under its own number.

@@ -149,12 +149,29 @@ export class TrackPath {
   private lapSample(distance: number): boolean {
     const total = this.allDistance;
     if (this.curLevelCurves.length === 0 || !(total > 0)) return false;
+    // about half the questions of a tick repeat one just asked (a kart's own distance, by several
+    // of its steps): the answer is a pure function of the distance and the lap
+    const lengths = this.lapLengths();
+    const memo = this.memo;
+    if (memo.total !== total) memo.clear(total);
+    const hit = memo.find(distance);
+    if (hit >= 0) {
+      sampleLoc.copy(memo.loc[hit]!);
+      sampleTan.copy(memo.tan[hit]!);
+      return memo.ok[hit]!;
+    }
+    const ok = this.walkLap(distance, lengths);
+    memo.put(distance, ok);
+    return ok;
+  }
+
+  private walkLap(distance: number, lengths: Float64Array): boolean {
+    const total = this.allDistance;
     let d = distance;
     // A distance equal to the lap length is not wrapped: it is answered by the end of the last curve.
     if (d > total) d -= total * Math.trunc(d / total);
     else if (d < 0) d -= total * Math.floor(d / total); // behind the start line: the end of the lap
     const curves = this.curLevelCurves;
-    const lengths = this.lapLengths();
     for (let i = 0; i < lengths.length; i++) {
       const length = lengths[i]!;
       if (d > length && d < length + END_SNAP) d = length;
@@ -170,6 +187,7 @@ export class TrackPath {
   // The lap curves' lengths in one flat array, for the walk above (every kart asks several times a
   // tick); rebuilt whenever the list of curves is another one or changed size.
   private lengthsOf: CubicBezierCurve[] | null = null;
+  private readonly memo = new SampleMemo();
   private lengths = new Float64Array(0);
 
   private lapLengths(): Float64Array {
@@ -177,6 +195,7 @@ export class TrackPath {
     if (this.lengthsOf !== curves || this.lengths.length !== curves.length) {
       this.lengthsOf = curves;
       this.lengths = Float64Array.from(curves, (c) => c.Length);
+      this.memo.clear(this.allDistance);
     }
     return this.lengths;
   }
@@ -289,4 +308,42 @@ export function placeByFrame(p: Vector3, t: Vector3, o: number, h: number, out?:
   scratchBasis.makeBasis(s.set(-s.x, s.y, s.z), u.set(-u.x, u.y, u.z), f.set(-f.x, f.y, f.z));
   result.quaternion.setFromRotationMatrix(scratchBasis);
   return result;
+}
+
+/** The last few lap samples (distance, point, direction, found), replaced round robin. */
+class SampleMemo {
+  static readonly SIZE = 4;
+  total = NaN;
+  private readonly d = new Float64Array(SampleMemo.SIZE);
+  readonly loc = Array.from({ length: SampleMemo.SIZE }, () => new Vector3());
+  readonly tan = Array.from({ length: SampleMemo.SIZE }, () => new Vector3());
+  readonly ok: boolean[] = new Array<boolean>(SampleMemo.SIZE).fill(false);
+  private n = 0;
+  private next = 0;
+
+  clear(total: number): void {
+    this.total = total;
+    this.n = 0;
+    this.next = 0;
+  }
+
+  find(distance: number): number {
+    for (let i = 0; i < this.n; i++) {
+      const d = this.d[i]!;
+      // the same number, and the same zero (-0 is not 0 to every step of a sample)
+      if (d === distance && (d !== 0 || 1 / d === 1 / distance)) return i;
+    }
+    return -1;
+  }
+
+  /** Keeps the sample just taken into `sampleLoc` / `sampleTan`. */
+  put(distance: number, ok: boolean): void {
+    const i = this.next;
+    this.d[i] = distance;
+    this.loc[i]!.copy(sampleLoc);
+    this.tan[i]!.copy(sampleTan);
+    this.ok[i] = ok;
+    this.next = (i + 1) % SampleMemo.SIZE;
+    if (this.n < SampleMemo.SIZE) this.n++;
+  }
 }
