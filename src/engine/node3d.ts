@@ -66,22 +66,67 @@ export function reparent(node: Object3D, parent: Object3D, keepWorld: boolean): 
 // parent, or its parent's world matrix changed since the last time; otherwise the one three holds is
 // still exact. The game writes transforms straight into three's vectors, so the check compares values
 // rather than trusting setters. Each recompute gets a new stamp, which is what children compare.
-interface WorldStamp {
-  px: number;
-  py: number;
-  pz: number;
-  qx: number;
-  qy: number;
-  qz: number;
-  qw: number;
-  sx: number;
-  sy: number;
-  sz: number;
-  parent: Object3D | null;
-  parentStamp: number;
-  stamp: number;
+/** What a node's world matrix was last computed from. */
+class WorldStamp {
+  // the node's own vectors (three never replaces them), read here through one shape of object
+  readonly pos: Vector3;
+  readonly quat: Quaternion;
+  readonly scale: Vector3;
+  px = 0;
+  py = 0;
+  pz = 0;
+  qx = 0;
+  qy = 0;
+  qz = 0;
+  qw = 0;
+  sx = 0;
+  sy = 0;
+  sz = 0;
+  parent: Object3D | null = null;
+  parentStamp = -1;
+  stamp = 0;
   /** The pass that last saw it up to date. */
-  pass: number;
+  pass = 0;
+
+  constructor(node: Object3D) {
+    this.pos = node.position;
+    this.quat = node.quaternion;
+    this.scale = node.scale;
+  }
+
+  sameLocal(): boolean {
+    const p = this.pos;
+    const q = this.quat;
+    const sc = this.scale;
+    return (
+      this.px === p.x &&
+      this.py === p.y &&
+      this.pz === p.z &&
+      this.qx === q.x &&
+      this.qy === q.y &&
+      this.qz === q.z &&
+      this.qw === q.w &&
+      this.sx === sc.x &&
+      this.sy === sc.y &&
+      this.sz === sc.z
+    );
+  }
+
+  keepLocal(): void {
+    const p = this.pos;
+    const q = this.quat;
+    const sc = this.scale;
+    this.px = p.x;
+    this.py = p.y;
+    this.pz = p.z;
+    this.qx = q.x;
+    this.qy = q.y;
+    this.qz = q.z;
+    this.qw = q.w;
+    this.sx = sc.x;
+    this.sy = sc.y;
+    this.sz = sc.z;
+  }
 }
 
 const stamps = new WeakMap<Object3D, WorldStamp>();
@@ -104,70 +149,33 @@ export function endWorldPass(): void {
 /** Brings node.matrixWorld up to date (parents first); returns its stamp, new whenever it was recomputed. */
 export function freshWorld(node: Object3D): number {
   let s = stamps.get(node);
-  if (passId !== 0 && s !== undefined && s.pass === passId) return s.stamp;
+  if (s === undefined) {
+    s = new WorldStamp(node);
+    stamps.set(node, s);
+  } else if (passId !== 0 && s.pass === passId) return s.stamp;
   const parent = node.parent;
   const parentStamp = parent ? freshWorld(parent) : 0;
-  const p = node.position;
-  const q = node.quaternion;
-  const sc = node.scale;
+  const autoLocal = node.matrixAutoUpdate;
+  const autoWorld = node.matrixWorldAutoUpdate;
   if (
-    s !== undefined &&
     s.parentStamp === parentStamp &&
     s.parent === parent &&
     !node.matrixWorldNeedsUpdate &&
     // a world matrix that three does not own may be written by anyone: always new
-    node.matrixWorldAutoUpdate &&
-    (!node.matrixAutoUpdate ||
-      (s.px === p.x &&
-        s.py === p.y &&
-        s.pz === p.z &&
-        s.qx === q.x &&
-        s.qy === q.y &&
-        s.qz === q.z &&
-        s.qw === q.w &&
-        s.sx === sc.x &&
-        s.sy === sc.y &&
-        s.sz === sc.z))
+    autoWorld &&
+    (!autoLocal || s.sameLocal())
   ) {
     s.pass = passId;
     return s.stamp;
   }
   // three's own steps: compose the local matrix, then the world one from the parent's
-  if (node.matrixAutoUpdate) node.updateMatrix();
-  if (node.matrixWorldAutoUpdate) {
+  if (autoLocal) node.updateMatrix();
+  if (autoWorld) {
     if (parent === null) node.matrixWorld.copy(node.matrix);
     else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
   }
   node.matrixWorldNeedsUpdate = false;
-  if (s === undefined) {
-    s = {
-      px: 0,
-      py: 0,
-      pz: 0,
-      qx: 0,
-      qy: 0,
-      qz: 0,
-      qw: 0,
-      sx: 0,
-      sy: 0,
-      sz: 0,
-      parent,
-      parentStamp,
-      stamp: 0,
-      pass: 0,
-    };
-    stamps.set(node, s);
-  }
-  s.px = p.x;
-  s.py = p.y;
-  s.pz = p.z;
-  s.qx = q.x;
-  s.qy = q.y;
-  s.qz = q.z;
-  s.qw = q.w;
-  s.sx = sc.x;
-  s.sy = sc.y;
-  s.sz = sc.z;
+  s.keepLocal();
   s.parent = parent;
   s.parentStamp = parentStamp;
   s.stamp = ++lastStamp;
