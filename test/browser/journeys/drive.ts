@@ -9,34 +9,50 @@ import type { Page } from 'playwright-core';
 export const ROAD_ROW = 0.47;
 
 /**
- * In the page, once: every animation frame, reads one row of the race canvas and keeps in
- * `window.__road` the balance of road to the right and the left of the kart, −1..1 (positive: more
+ * In the page, once: every animation frame the game drew, reads one row of the race canvas and keeps
+ * in `window.__road` the balance of road to the right and the left of the kart, −1..1 (positive: more
  * road on the right, so the kart should go right), with a count of the frames read. Reading in the
  * page's own frames keeps a look at the road from costing the test a round trip through a frame.
+ * The row is read from the layer's own WebGL context right after the game drew it (this callback runs
+ * after the game's in the same frame): copying the whole canvas into a 2D one makes chromium read back
+ * every pixel of it, which costs more than the race frame itself.
  * Source text, so the page gets it exactly as written whatever transform runs this file.
  */
 const SAMPLER = `(() => {
   if (window.__road) return;
   const road = (window.__road = { balance: null, frame: 0, corner: false });
   const w = 320;
-  const probe = Object.assign(document.createElement('canvas'), { width: w, height: 1 });
-  const g = probe.getContext('2d', { willReadFrequently: true });
+  let row = new Uint8Array(0);
+  let drawn = -1;
   // a frame-time probe (bench/browser.bench.ts) keeps the page's own scheduler here
   const raf = window.__rawRaf ?? requestAnimationFrame.bind(window);
   const look = () => {
     raf(look);
     const cv = [...document.querySelectorAll('#stage [data-name^="layer:level"] canvas')]
       .find((c) => c.width > 0 && c.checkVisibility());
-    if (!cv) {
+    const gl = cv && cv.getContext('webgl2');
+    if (!gl) {
       road.balance = null;
       return;
     }
-    g.drawImage(cv, 0, Math.round(cv.height * ${ROAD_ROW}), cv.width, 1, 0, 0, w, 1);
-    const d = g.getImageData(0, 0, w, 1).data;
+    // a frame the game did not draw leaves last frame's picture, already read
+    const frames = window.__renderStats ? window.__renderStats.frames : road.frame;
+    if (frames === drawn) return;
+    drawn = frames;
+    if (row.length !== cv.width * 4) row = new Uint8Array(cv.width * 4);
+    const read = gl.getParameter(gl.READ_FRAMEBUFFER_BINDING);
+    const pack = gl.getParameter(gl.PIXEL_PACK_BUFFER_BINDING);
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, null);
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
+    // GL rows count from the bottom
+    gl.readPixels(0, cv.height - 1 - Math.round(cv.height * ${ROAD_ROW}), cv.width, 1, gl.RGBA, gl.UNSIGNED_BYTE, row);
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, read);
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, pack);
     let left = 0, right = 0;
     for (let x = 0; x < w; x++) {
-      const hi = Math.max(d[x * 4], d[x * 4 + 1], d[x * 4 + 2]);
-      const lo = Math.min(d[x * 4], d[x * 4 + 1], d[x * 4 + 2]);
+      const i = Math.floor(((x + 0.5) * cv.width) / w) * 4;
+      const hi = Math.max(row[i], row[i + 1], row[i + 2]);
+      const lo = Math.min(row[i], row[i + 1], row[i + 2]);
       // asphalt: dark and grey (curbs are red and white, grass green, karts and boxes coloured)
       if (hi < 90 && hi - lo < 24) {
         if (x < w / 2) left++; else right++;
