@@ -25,7 +25,8 @@ function showTestScene(): void {
     addComponent(kart, Spin);
     scene.addChild(kart);
   });
-  Layers.add(scene, 'bottom');
+  // the engine page test copies the canvas between frames
+  Layers.add(scene, 'bottom', { keepPixels: true });
   // marks the page for the browser tests once a few frames have been drawn
   timer.frameOnce(10, scene, () => document.body.setAttribute('data-frames', 'ok'));
 }

@@ -160,7 +160,11 @@ function makeCanvas(name: string): HTMLCanvasElement {
 }
 
 export const Layers = {
-  add(scene: Scene3D, where: LayerWhere = 'top'): Layer3D {
+  /**
+   * keepPixels: the canvas keeps its last frame's pixels for reading back at any time (a test page
+   * copying the canvas between frames). Off, a frame costs no copy of the whole canvas.
+   */
+  add(scene: Scene3D, where: LayerWhere = 'top', opts: { keepPixels?: boolean } = {}): Layer3D {
     Layers.remove(scene);
     const browser = frame.backend === 'browser' && typeof document !== 'undefined';
     const canvas = browser ? makeCanvas(scene.name) : null;
@@ -169,7 +173,12 @@ export const Layers = {
     else layers.push(layer);
     if (canvas) {
       try {
-        layer.renderer = new WebGLRenderer({ canvas, alpha: true, antialias: true, preserveDrawingBuffer: true });
+        layer.renderer = new WebGLRenderer({
+          canvas,
+          alpha: true,
+          antialias: true,
+          preserveDrawingBuffer: opts.keepPixels === true,
+        });
         layer.renderer.autoClear = false;
         // one layer draws once per camera: its figures are summed per frame in render()
         layer.renderer.info.autoReset = false;
