@@ -128,7 +128,7 @@ export interface RaceRun {
  * Serves one track's scene, lap and jump-line files for whichever track the race draws (the match
  * picks one at random), so every run of a bench races the same track.
  */
-async function routeTrack(context: BrowserContext, track: number, served: Set<string>): Promise<void> {
+export async function routeTrack(context: BrowserContext, track: number, served: Set<string>): Promise<void> {
   const serve = (file: string) => (route: Route) => {
     if (!existsSync(file)) return route.fulfill({ status: 404, body: '' });
     served.add(file);
