@@ -14,8 +14,8 @@ import {
   type View,
 } from '../engine';
 import { DataMgr } from '../data/DataMgr';
-import { inRealHost } from '../platform/settings';
-import { Runtime } from '../platform/runtime';
+import { inRealHost } from '../engine';
+import { Runtime } from './runtime';
 import { CONFIG_TABLES, ROLE_FOLDER, assetResourceList, guideLoadList, propLoadList } from './assetLists';
 import { cdnBaseA, cdnBaseB, cdnSwitchUrl } from './cdnSettings';
 import { E_UNITY_RES_PATH } from './E_UNITY_RES_PATH';

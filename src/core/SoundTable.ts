@@ -2,7 +2,7 @@
 // tracks as ".wav"; every mini-game host and the browser get ".mp3". The path is read when used,
 // so it follows the runtime the game is in.
 
-import { Runtime } from '../platform/runtime';
+import { Runtime } from './runtime';
 
 export const SOUND_FILES = {
   Theme1Silent: 'audio/Theme1Silent',

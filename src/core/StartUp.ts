@@ -5,11 +5,11 @@
 import { Clock, Engine, HostFlags, Loader, timer, type AtlasData, type View } from '../engine';
 import { DataMgr } from '../data/DataMgr';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
-import type { HostApi } from '../platform/hostApi';
+import type { HostApi } from '../engine';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { platform } from '../platform/platform';
-import { Runtime } from '../platform/runtime';
+import { Runtime } from './runtime';
 import { AdsMgr } from '../platform/AdsMgr';
 import { SceneMgr } from '../scene/SceneMgr';
 import { CCfgMgr } from './config/CCfgMgr';

@@ -2,7 +2,7 @@
 // host, which also serves the switch file choosing between the two bases. Outside a real host (the
 // browser page, tests) both bases are stand-ins served from the game's own folder.
 
-import { Endpoints, endpoint, endpointUrl, type EndpointPair } from '../platform/settings';
+import { Endpoints, endpoint, endpointUrl, type EndpointPair } from './settings';
 
 /** Path of the resources under either CDN host. */
 export const CDN_RES_PATH = '/qx-game/Mirvastel/wxRes0911/';

@@ -22,6 +22,8 @@ export { Tween, TweenHandle, Ease, type EaseFn } from './tween';
 export { Random } from './random';
 export { LocalStorage, type StorageBackend, type StorageRead } from './storage';
 export { HostFlags } from './hostflags';
+export { SIM_MARK, inRealHost, AppIds } from './hostApi';
+export type * from './hostApi';
 export {
   AudioChannel,
   BrowserBackend,

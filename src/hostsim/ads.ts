@@ -1,16 +1,16 @@
 // Simulated advert objects: rewarded video, banner, interstitial, custom ad, block ad, app box.
 // Each records its calls as "<kind>#<id>.<method>" and delivers its events on the runtime's timers.
 
-import type { AdOpts, AdStyle, CloseResult, HostError, Listener } from '../platform/hostApi';
+import type { AdOpts, AdStyle, CloseResult, HostError, HostListener } from '../engine';
 import type { AdOutcome, SimAdView, SimRuntime } from './runtime';
 
 export type SimAdKind = 'video' | 'banner' | 'interstitial' | 'insert' | 'custom' | 'block' | 'appBox';
 
 type Events = {
-  load: Listener;
-  error: Listener<HostError>;
-  close: Listener<CloseResult | undefined>;
-  resize: Listener<{ width: number; height: number }>;
+  load: HostListener;
+  error: HostListener<HostError>;
+  close: HostListener<CloseResult | undefined>;
+  resize: HostListener<{ width: number; height: number }>;
 };
 
 const ERR_NO_AD: HostError = { errCode: 1004, errMsg: 'no advert available' };
@@ -89,28 +89,28 @@ export class SimAd {
     list.push(...kept);
   }
 
-  onLoad(fn: Listener): void {
+  onLoad(fn: HostListener): void {
     this.on('load', fn);
   }
-  offLoad(fn?: Listener): void {
+  offLoad(fn?: HostListener): void {
     this.off('load', fn);
   }
-  onError(fn: Listener<HostError>): void {
+  onError(fn: HostListener<HostError>): void {
     this.on('error', fn);
   }
-  offError(fn?: Listener<HostError>): void {
+  offError(fn?: HostListener<HostError>): void {
     this.off('error', fn);
   }
-  onClose(fn: Listener<CloseResult | undefined>): void {
+  onClose(fn: HostListener<CloseResult | undefined>): void {
     this.on('close', fn);
   }
-  offClose(fn?: Listener<CloseResult | undefined>): void {
+  offClose(fn?: HostListener<CloseResult | undefined>): void {
     this.off('close', fn);
   }
-  onResize(fn: Listener<{ width: number; height: number }>): void {
+  onResize(fn: HostListener<{ width: number; height: number }>): void {
     this.on('resize', fn);
   }
-  offResize(fn?: Listener<{ width: number; height: number }>): void {
+  offResize(fn?: HostListener<{ width: number; height: number }>): void {
     this.off('resize', fn);
   }
 

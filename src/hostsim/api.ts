@@ -10,14 +10,14 @@ import type {
   HostApi,
   HostError,
   LaunchOptions,
-  Listener,
+  HostListener,
   RequestOpts,
   SettingResult,
   ShareContent,
   ShareOpts,
   SystemInfo,
-} from '../platform/hostApi';
-import { SIM_MARK } from '../platform/settings';
+} from '../engine';
+import { SIM_MARK } from '../engine';
 import type { SimAdKind } from './ads';
 import { createFileSystem } from './fs';
 import type { SimRuntime } from './runtime';
@@ -77,10 +77,10 @@ export function buildHostApi(rt: SimRuntime, extras: SimHostExtras): HostApi {
     getSystemInfoSync: sysInfo,
     getSystemInfo: (opts: CallbackOpts<SystemInfo>) => later(() => ok(opts, sysInfo())),
     getLaunchOptionsSync: (): LaunchOptions => ({ scene: rt.launch.scene, query: { ...rt.launch.query } }),
-    onShow: (fn: Listener<LaunchOptions>) => void rt.showListeners.push(fn),
-    offShow: (fn: Listener<LaunchOptions>) => remove(rt.showListeners, fn),
-    onHide: (fn: Listener) => void rt.hideListeners.push(fn as () => void),
-    offHide: (fn: Listener) => remove(rt.hideListeners, fn as () => void),
+    onShow: (fn: HostListener<LaunchOptions>) => void rt.showListeners.push(fn),
+    offShow: (fn: HostListener<LaunchOptions>) => remove(rt.showListeners, fn),
+    onHide: (fn: HostListener) => void rt.hideListeners.push(fn as () => void),
+    offHide: (fn: HostListener) => remove(rt.hideListeners, fn as () => void),
 
     createRewardedVideoAd: createAd('video'),
     createBannerAd: createAd('banner'),
@@ -113,7 +113,7 @@ export function buildHostApi(rt: SimRuntime, extras: SimHostExtras): HostApi {
   }
   if (g === 'wx' || g === 'qq' || g === 'swan') {
     api.loadSubpackage = (opts: { name: string } & CallbackOpts) => {
-      const progress: Listener<{ progress: number }>[] = [];
+      const progress: HostListener<{ progress: number }>[] = [];
       later(() => {
         for (const fn of progress) fn({ progress: 100 });
         if (rt.declaredSubpackages.has(opts.name)) {
@@ -123,7 +123,7 @@ export function buildHostApi(rt: SimRuntime, extras: SimHostExtras): HostApi {
           fail(opts, { errMsg: `loadSubpackage:fail subpackage "${opts.name}" is not declared` });
         }
       });
-      return { onProgressUpdate: (fn: Listener<{ progress: number }>) => void progress.push(fn) };
+      return { onProgressUpdate: (fn: HostListener<{ progress: number }>) => void progress.push(fn) };
     };
   }
   if (g === 'wx' || g === 'qq') {
@@ -230,9 +230,9 @@ function shareVideo(rt: SimRuntime, opts: ShareOpts): void {
 }
 
 function buildRecorder(rt: SimRuntime): GameRecorder {
-  const onStart: Listener[] = [];
-  const onStop: Listener<{ videoPath: string }>[] = [];
-  const onError: Listener<HostError>[] = [];
+  const onStart: HostListener[] = [];
+  const onStop: HostListener<{ videoPath: string }>[] = [];
+  const onError: HostListener<HostError>[] = [];
   let startedAt = -1;
   let count = 0;
   let token = 0;
@@ -264,9 +264,9 @@ function buildRecorder(rt: SimRuntime): GameRecorder {
       token++;
       stop();
     },
-    onStart: (fn: Listener) => void onStart.push(fn),
-    onStop: (fn: Listener<{ videoPath: string }>) => void onStop.push(fn),
-    onError: (fn: Listener<HostError>) => void onError.push(fn),
+    onStart: (fn: HostListener) => void onStart.push(fn),
+    onStop: (fn: HostListener<{ videoPath: string }>) => void onStop.push(fn),
+    onError: (fn: HostListener<HostError>) => void onError.push(fn),
   });
 }
 

@@ -1,6 +1,6 @@
 // The simulated file system: only paths under the runtime's user-data path may be touched.
 
-import type { CallbackOpts, FileSystemManager } from '../platform/hostApi';
+import type { CallbackOpts, FileSystemManager } from '../engine';
 import type { SimRuntime } from './runtime';
 
 function fsError(op: string, path: string, why: string): Error {

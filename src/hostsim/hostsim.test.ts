@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, HostFlags, hostTimers, LocalStorage } from '../engine';
-import type { HostApi } from '../platform/hostApi';
-import { SIM_MARK } from '../platform/settings';
+import type { HostApi } from '../engine';
+import { SIM_MARK } from '../engine';
 import { installHost, installHostFromQuery, uninstallHost } from './install';
 import { runFor } from './testing';
 

@@ -13,8 +13,8 @@ import {
   type InnerAudioContext,
   type StorageBackend,
 } from '../engine';
-import type { SystemInfo } from '../platform/hostApi';
-import { SIM_MARK } from '../platform/settings';
+import type { SystemInfo } from '../engine';
+import { SIM_MARK } from '../engine';
 import { overlayPresenter } from './overlay';
 import { buildHostApi, globalNameOf, playerTriggers, type SimHostExtras } from './api';
 import { PRIZE_IMAGE_BASE, PRIZE_IMAGE_FOLDER } from './lottery';

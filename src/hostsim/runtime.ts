@@ -2,7 +2,7 @@
 // files, subscription), scripted outcomes, show/hide with time away, and a log of every call.
 
 import { Clock, hostTimers, timer } from '../engine';
-import type { LaunchOptions, SystemInfo } from '../platform/hostApi';
+import type { LaunchOptions, SystemInfo } from '../engine';
 import { AdRegistry } from './ads';
 import { SimInnerAudio } from './audio';
 import { installFakeLottery, sampleProducts, type FakeLottery } from './lottery';

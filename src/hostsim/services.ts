@@ -3,8 +3,8 @@
 // would, except loopback addresses when a test opts into a real local server.
 
 import { Clock } from '../engine';
-import { AppIds } from '../platform/settings';
-import type { RequestOpts } from '../platform/hostApi';
+import { AppIds } from '../engine';
+import type { RequestOpts } from '../engine';
 import type { SimRuntime } from './runtime';
 
 export interface SimRequest {

@@ -3,7 +3,7 @@ import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { VideoOutcome } from '../hostsim/runtime';
 import { flush, runFor } from '../hostsim/testing';
 import { BaiduPlatform } from './BaiduPlatform';
-import { AdUnits } from './settings';
+import { AdUnits } from '../core/settings';
 import { resetPlatformWorld } from './testSupport';
 
 afterEach(() => {

@@ -4,9 +4,9 @@
 import { HostFlags } from '../engine';
 import type { HostAdapter } from './HostAdapter';
 import { loadHostSubpackage } from './hostCalls';
-import type { CloseResult, HostAd, HostApi, SystemInfo } from './hostApi';
+import type { CloseResult, HostAd, HostApi, SystemInfo } from '../engine';
 import { showReusedBanner } from './reusedBanner';
-import { AdUnits, Share } from './settings';
+import { AdUnits, Share } from '../core/settings';
 import { armVideoClose, disarmVideoClose } from './videoClose';
 
 function log(what: string) {

@@ -3,7 +3,7 @@ import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import { flush, runFor } from '../hostsim/testing';
 import { MZ_BANNER_ASPECT, MzPlatform } from './MzPlatform';
 import { PlatformMgr } from './PlatformMgr';
-import { AdUnits } from './settings';
+import { AdUnits } from '../core/settings';
 import { resetPlatformWorld } from './testSupport';
 
 afterEach(() => {

@@ -4,9 +4,9 @@
 
 import { HostFlags } from '../engine';
 import type { HostAdapter } from './HostAdapter';
-import type { HostAd, HostApi, SystemInfo } from './hostApi';
+import type { HostAd, HostApi, SystemInfo } from '../engine';
 import { PlatformMgr } from './PlatformMgr';
-import { AdUnits } from './settings';
+import { AdUnits } from '../core/settings';
 
 /** Runtimes older than this cannot play rewarded videos. */
 export const MZ_MIN_VIDEO_VERSION = 1041;

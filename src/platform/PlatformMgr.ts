@@ -8,7 +8,7 @@ import { DataMgr } from '../data/DataMgr';
 import { E_PAGE_VIDEOID } from './E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import type { HostAdapter } from './HostAdapter';
-import type { HostApi } from './hostApi';
+import type { HostApi } from '../engine';
 import { platform } from './platform';
 import { playQuickGameVideo, type VideoHandlers } from './quickGameVideo';
 import {
@@ -20,9 +20,9 @@ import {
   type BannerEntry,
   type GameConfigFile,
 } from './remoteConfig';
-import { Runtime } from './runtime';
+import { Runtime } from '../core/runtime';
 import { openView, pauseBgm, resumeBgm, showToast } from './seams';
-import { AdUnits, Endpoints, endpointUrl, oppoVideoIdList, vivoVideoIdList } from './settings';
+import { AdUnits, Endpoints, endpointUrl, oppoVideoIdList, vivoVideoIdList } from '../core/settings';
 import { VIEW } from './viewIds';
 
 export const VIDEO_FINISHED_TEXT = '广告播放完毕';

@@ -9,7 +9,7 @@ import { startQuorvel, stopQuorvel } from '../utils/main';
 import type { QuorvelRecord } from '../utils/quorvel';
 import { USER_ID_KEY } from './analyticsIds';
 import { CHANNEL, OPEN_ID_KEY, PrivateTracker2, QUORVEL_GLOBAL } from './PrivateTracker2';
-import { AppIds } from './settings';
+import { AppIds } from '../engine';
 import { resetPlatformWorld } from './testSupport';
 
 afterEach(() => {

@@ -13,8 +13,8 @@ import { analyticsUserId } from './analyticsIds';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import { platform } from './platform';
 import { PlatformMgr } from './PlatformMgr';
-import { Runtime } from './runtime';
-import { AppIds } from './settings';
+import { Runtime } from '../core/runtime';
+import { AppIds } from '../engine';
 
 export type TrackParams = Record<string, string | number>;
 

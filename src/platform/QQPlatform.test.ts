@@ -5,7 +5,7 @@ import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { VideoOutcome } from '../hostsim/runtime';
 import { runFor } from '../hostsim/testing';
 import { QQPlatform } from './QQPlatform';
-import { AdUnits } from './settings';
+import { AdUnits } from '../core/settings';
 import { resetPlatformWorld } from './testSupport';
 
 afterEach(() => {

@@ -7,8 +7,8 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import type { HostAdapter } from './HostAdapter';
 import { loadHostSubpackage, storeCloudRecord } from './hostCalls';
-import type { CloseResult, HostAd, HostApi, SettingResult } from './hostApi';
-import { AdUnits, Share } from './settings';
+import type { CloseResult, HostAd, HostApi, SettingResult } from '../engine';
+import { AdUnits, Share } from '../core/settings';
 import { SHARE_DURATION_MS, TimedShare } from './shareTiming';
 
 export const QQ_SHARE_DURATION_MS = SHARE_DURATION_MS.qq;

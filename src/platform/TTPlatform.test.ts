@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { VideoOutcome } from '../hostsim/runtime';
 import { runFor } from '../hostsim/testing';
-import { AdUnits } from './settings';
+import { AdUnits } from '../core/settings';
 import { resetPlatformWorld, type SeamLog } from './testSupport';
 import { RECORD_SHARE_FAIL_TEXT, RECORD_TOO_SHORT_TEXT, TTPlatform, VIDEO_SHARE_TITLE } from './TTPlatform';
 

@@ -4,9 +4,9 @@
 
 import { HostFlags } from '../engine';
 import type { HostAdapter } from './HostAdapter';
-import type { CloseResult, GameRecorder, HostAd, HostApi, HostError, SystemInfo } from './hostApi';
+import type { CloseResult, GameRecorder, HostAd, HostApi, HostError, SystemInfo } from '../engine';
 import { showToast } from './seams';
-import { AdUnits, Share } from './settings';
+import { AdUnits, Share } from '../core/settings';
 import { SHARE_DURATION_MS, TimedShare } from './shareTiming';
 import { armVideoClose, disarmVideoClose } from './videoClose';
 

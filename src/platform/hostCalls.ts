@@ -1,5 +1,5 @@
 // Host calls the mini-game adapters make alike.
-import type { HostApi } from './hostApi';
+import type { HostApi } from '../engine';
 
 /** Settles with the host's own result; rejects at once on a host that offers no subpackages. */
 export function loadHostSubpackage(host: HostApi, pkgName: string): Promise<unknown> {

@@ -5,7 +5,7 @@
  */
 import { AdapterFactories, type AdapterFactoryTable } from './adapterFactories';
 import type { HostAdapter } from './HostAdapter';
-import { Runtime } from './runtime';
+import { Runtime } from '../core/runtime';
 
 // The holder's own order; it differs from the host id's (the WeChat case tests the global here).
 function pickFactory(): (() => HostAdapter) | null | undefined {

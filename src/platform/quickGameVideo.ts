@@ -5,7 +5,7 @@
  * object, no load or no show could be had.
  */
 import { HostFlags } from '../engine';
-import type { CloseResult, HostApi } from './hostApi';
+import type { CloseResult, HostApi } from '../engine';
 
 export interface VideoHandlers {
   finished(): void;

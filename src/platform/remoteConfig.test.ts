@@ -6,7 +6,7 @@ import { flush, runFor } from '../hostsim/testing';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import { PlatformMgr } from './PlatformMgr';
 import { BannerUIType, REMOTE_CONFIG_PATHS, remoteConfigPath, type RemoteSwitches } from './remoteConfig';
-import { Endpoints, endpointUrl } from './settings';
+import { Endpoints, endpointUrl } from '../core/settings';
 import { resetPlatformWorld } from './testSupport';
 import { VIEW } from './viewIds';
 

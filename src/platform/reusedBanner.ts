@@ -1,6 +1,6 @@
 // The banner the WeChat and Baidu adapters make once and then move: placed at each call, shown while
 // wanted, and made again when a later show fails.
-import type { HostAd, HostApi } from './hostApi';
+import type { HostAd, HostApi } from '../engine';
 
 export const REUSED_BANNER_WIDTH = 300;
 

@@ -4,7 +4,7 @@ import type { SimHostKind, VideoOutcome } from '../hostsim/runtime';
 import { runFor } from '../hostsim/testing';
 import { E_PAGE_VIDEOID } from './E_PAGE_VIDEOID';
 import { NO_VIDEO_TEXT, PlatformMgr, VIDEO_FINISHED_TEXT } from './PlatformMgr';
-import { AdUnits, oppoVideoIdList, vivoVideoIdList } from './settings';
+import { AdUnits, oppoVideoIdList, vivoVideoIdList } from '../core/settings';
 import { resetPlatformWorld } from './testSupport';
 import { VIEW } from './viewIds';
 

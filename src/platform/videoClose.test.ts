@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CloseResult, HostAd } from './hostApi';
+import type { CloseResult, HostAd } from '../engine';
 import { armVideoClose, disarmVideoClose, type VideoCloseOwner } from './videoClose';
 
 type CloseFn = (res: CloseResult | undefined) => void;

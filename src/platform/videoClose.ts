@@ -1,7 +1,7 @@
 // The close listener of a rewarded-video request on the WeChat, Douyin/Toutiao and Baidu adapters:
 // one per request, kept in the adapter's `lastOnClose`, so a close or failure of an older request
 // never reaches the newer one's callbacks.
-import type { CloseResult, HostAd } from './hostApi';
+import type { CloseResult, HostAd } from '../engine';
 
 export type VideoCloseListener = (res: CloseResult | undefined) => void;
 

@@ -23,7 +23,7 @@ import { fitStage } from '../core/ui/fitStage';
 import { DataMgr } from '../data/DataMgr';
 import { EMPTY_NAME_TEXT, isUsableName, NAME_MAX_CHARS } from '../data/playerName';
 import { PlatformMgr } from '../platform/PlatformMgr';
-import { Runtime } from '../platform/runtime';
+import { Runtime } from '../core/runtime';
 import { StartUI } from './StartUI';
 import { toast, trackFirstRun } from './viewLinks';
 import { centreShift } from './wideScreen';

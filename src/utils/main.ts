@@ -3,8 +3,8 @@
 // there: a QQ runtime that also answers as `wx` reports through its own channel).
 
 import { HostFlags } from '../engine';
-import type { HostApi } from '../platform/hostApi';
-import { Runtime } from '../platform/runtime';
+import type { HostApi } from '../engine';
+import { Runtime } from '../core/runtime';
 import { Quorvel, type QuorvelApi } from './quorvel';
 import { quorvelConfig, type QuorvelConfig } from './quorvel_config';
 

@@ -8,8 +8,8 @@
 // browser), so reporting never draws from the game's random sequence.
 
 import { Clock, hostTimers } from '../engine';
-import type { FileSystemManager, HostApi, SystemInfo } from '../platform/hostApi';
-import { Endpoints, endpoint } from '../platform/settings';
+import type { FileSystemManager, HostApi, SystemInfo } from '../engine';
+import { Endpoints, endpoint } from '../core/settings';
 import type { QuorvelConfig } from './quorvel_config';
 
 export const SERVER_TIME_PATH = '/logger/getCurrentServerTimestamp';

@@ -10,8 +10,9 @@
  */
 import { Clock, Engine, HostFlags, timer } from '../../engine';
 import { analyticsUserId } from '../../platform/analyticsIds';
-import type { HostApi, HostError } from '../../platform/hostApi';
-import { AppIds, Endpoints, endpointUrl } from '../../platform/settings';
+import type { HostApi, HostError } from '../../engine';
+import { Endpoints, endpointUrl } from '../../core/settings';
+import { AppIds } from '../../engine';
 import { LotteryLink } from '../viewLinks';
 import { LotteryEndpoint, WxServerEndpoint, WxServiceSettings } from './lotterySettings';
 import { ACTIVITY_ID, ACTIVITY_PATH, CODE_OK, type ActivityProductInfo } from './lotteryProtocol';

@@ -4,7 +4,7 @@
  * no built-in value: a secret must never ship inside a client, so the token call refuses to run
  * without one.
  */
-import type { EndpointPair } from '../../platform/settings';
+import type { EndpointPair } from '../../core/settings';
 
 /** The lottery activity service: /interactive/business/… */
 export const LotteryEndpoint: EndpointPair = {

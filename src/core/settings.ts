@@ -2,10 +2,7 @@
  * Values the game leaves to its own release: ad units, app ids, share art, endpoint hosts.
  * Nothing here is a secret: every value ships inside the client anyway. Endpoints are HTTPS only.
  */
-import { HostFlags } from '../engine';
-
-/** Property that a simulated host runtime carries on its global objects. */
-export const SIM_MARK = '__simulatedHost';
+import { inRealHost } from '../engine';
 
 export interface EndpointPair {
   /** Used inside a real host runtime. */
@@ -22,17 +19,6 @@ export const Endpoints = {
   /** Analytics logger service: /logger/… */
   logger: { hosted: 'https://logger.kartgame.example', local: 'https://logger.kartgame.example' } as EndpointPair,
 };
-
-const HOST_GLOBALS = ['wx', 'qq', 'tt', 'swan', 'qg', 'mz_jsb'];
-
-/** True inside a real host runtime: a host global exists that no simulator installed. */
-export function inRealHost(): boolean {
-  for (const name of HOST_GLOBALS) {
-    const g = HostFlags.global<Record<string, unknown>>(name);
-    if (g && !g[SIM_MARK]) return true;
-  }
-  return false;
-}
 
 /** The base address of an endpoint for the runtime we are in. */
 export function endpoint(pair: EndpointPair): string {
@@ -129,11 +115,4 @@ export const Share = {
   qq: { title: '漂移过弯，一起来飙车！', image: 'res/share/share_qq.png' },
   wx: { title: '秋名山上行人稀，常有车手较高低！', image: 'res/share/share_wx.png' },
   baidu: { title: '', image: '' },
-};
-
-export const AppIds = {
-  /** Sent with the login code to the login service. */
-  wx: 'wx5c8e2a9f1d3b7046',
-  /** Handed to the QQ host's ad-distribution and analytics SDK. */
-  qq: '1112093847',
 };

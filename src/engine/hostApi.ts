@@ -3,6 +3,7 @@
  * mini-game globals (`wx`, `qq`, `tt`, `swan`) and the quick-game global `qg`; each host offers the
  * subset its adapter calls, so every member is optional and callers test what they need.
  */
+import { HostFlags } from './hostflags';
 
 export interface HostError {
   errMsg?: string;
@@ -55,7 +56,7 @@ export interface ShareContent {
   query?: string;
 }
 
-export type Listener<T = void> = (res: T) => void;
+export type HostListener<T = void> = (res: T) => void;
 
 export interface AdStyle {
   left: number;
@@ -76,14 +77,14 @@ export interface HostAd {
   show(): Promise<void>;
   hide?(): void;
   destroy?(): void;
-  onLoad?(fn: Listener): void;
-  offLoad?(fn?: Listener): void;
-  onError?(fn: Listener<HostError>): void;
-  offError?(fn?: Listener<HostError>): void;
-  onClose?(fn: Listener<CloseResult | undefined>): void;
-  offClose?(fn?: Listener<CloseResult | undefined>): void;
-  onResize?(fn: Listener<{ width: number; height: number }>): void;
-  offResize?(fn?: Listener<{ width: number; height: number }>): void;
+  onLoad?(fn: HostListener): void;
+  offLoad?(fn?: HostListener): void;
+  onError?(fn: HostListener<HostError>): void;
+  offError?(fn?: HostListener<HostError>): void;
+  onClose?(fn: HostListener<CloseResult | undefined>): void;
+  offClose?(fn?: HostListener<CloseResult | undefined>): void;
+  onResize?(fn: HostListener<{ width: number; height: number }>): void;
+  offResize?(fn?: HostListener<{ width: number; height: number }>): void;
   style?: AdStyle;
 }
 
@@ -121,9 +122,9 @@ export interface FileSystemManager {
 export interface GameRecorder {
   start(opts: { duration?: number }): void;
   stop(): void;
-  onStart(fn: Listener): void;
-  onStop(fn: Listener<{ videoPath: string }>): void;
-  onError(fn: Listener<HostError>): void;
+  onStart(fn: HostListener): void;
+  onStop(fn: HostListener<{ videoPath: string }>): void;
+  onError(fn: HostListener<HostError>): void;
 }
 
 export interface SettingResult {
@@ -135,10 +136,10 @@ export interface HostApi {
   getSystemInfoSync?(): SystemInfo;
   getSystemInfo?(opts: CallbackOpts<SystemInfo>): void;
   getLaunchOptionsSync?(): LaunchOptions;
-  onShow?(fn: Listener<LaunchOptions>): void;
-  offShow?(fn: Listener<LaunchOptions>): void;
-  onHide?(fn: Listener): void;
-  offHide?(fn: Listener): void;
+  onShow?(fn: HostListener<LaunchOptions>): void;
+  offShow?(fn: HostListener<LaunchOptions>): void;
+  onHide?(fn: HostListener): void;
+  offHide?(fn: HostListener): void;
 
   showShareMenu?(opts: { withShareTicket?: boolean; menus?: string[] }): void;
   onShareAppMessage?(fn: () => ShareContent): void;
@@ -158,7 +159,7 @@ export interface HostApi {
   getOpenDataContext?(): { postMessage(msg: unknown): void };
   loadSubpackage?(
     opts: { name: string } & CallbackOpts,
-  ): { onProgressUpdate?(fn: Listener<{ progress: number }>): void } | void;
+  ): { onProgressUpdate?(fn: HostListener<{ progress: number }>): void } | void;
 
   login?(opts: CallbackOpts<{ code?: string; errMsg?: string }>): void;
   request?(opts: RequestOpts): void;
@@ -177,3 +178,27 @@ export interface HostApi {
   reportMonitor?(name: string, value: number): void;
   getProvider?(): string;
 }
+
+// What the game and the simulated hosts both rely on.
+
+/** Property that a simulated host runtime carries on its global objects. */
+export const SIM_MARK = '__simulatedHost';
+
+const HOST_GLOBALS = ['wx', 'qq', 'tt', 'swan', 'qg', 'mz_jsb'];
+
+/** True inside a real host runtime: a host global exists that no simulator installed. */
+export function inRealHost(): boolean {
+  for (const name of HOST_GLOBALS) {
+    const g = HostFlags.global<Record<string, unknown>>(name);
+    if (g && !g[SIM_MARK]) return true;
+  }
+  return false;
+}
+
+/** The game's identity at its hosts: the login service and the simulated one check it. */
+export const AppIds = {
+  /** Sent with the login code to the login service. */
+  wx: 'wx5c8e2a9f1d3b7046',
+  /** Handed to the QQ host's ad-distribution and analytics SDK. */
+  qq: '1112093847',
+};
