@@ -11,7 +11,7 @@ import {
   CODE_NO_TICKET,
   CODE_OK,
   type ActivityProductInfo,
-} from '../script/riraz/lotteryProtocol';
+} from '../engine/lotteryProtocol';
 
 export type LotteryOperation =
   | 'getActivityInfosForGame'

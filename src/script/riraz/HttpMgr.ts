@@ -15,10 +15,10 @@ import { Endpoints, endpointUrl } from '../../core/settings';
 import { AppIds } from '../../engine';
 import { LotteryLink } from '../viewLinks';
 import { LotteryEndpoint, WxServerEndpoint, WxServiceSettings } from './lotterySettings';
-import { ACTIVITY_ID, ACTIVITY_PATH, CODE_OK, type ActivityProductInfo } from './lotteryProtocol';
+import { ACTIVITY_ID, ACTIVITY_PATH, CODE_OK, type ActivityProductInfo } from '../../engine/lotteryProtocol';
 
-export { ACTIVITY_ID, ACTIVITY_PATH, CODE_NO_TICKET, CODE_OK, CODE_TOO_FREQUENT } from './lotteryProtocol';
-export type { ActivityProductInfo } from './lotteryProtocol';
+export { ACTIVITY_ID, ACTIVITY_PATH, CODE_NO_TICKET, CODE_OK, CODE_TOO_FREQUENT } from '../../engine/lotteryProtocol';
+export type { ActivityProductInfo } from '../../engine/lotteryProtocol';
 export const REQUEST_TIMEOUT_MS = 9000;
 /** The wheel has this many cells: an activity with more products cannot be shown. */
 export const MAX_PRODUCTS = 8;
