@@ -10,7 +10,7 @@ import { runInNewContext } from 'node:vm';
 import { E_UI_TYPE } from '../src/core/E_UI_TYPE';
 import { EventMgr } from '../src/core/EventMgr';
 import { LoadMgr } from '../src/core/LoadMgr';
-import { Main, boot } from '../src/core/Main';
+import { Main, boot } from '../src/boot/Main';
 import { SoundMgr } from '../src/core/SoundMgr';
 import { PlatformMgr } from '../src/platform/PlatformMgr';
 import { RaceSeams } from '../src/race/seams';

@@ -2,10 +2,10 @@
 // oppo, vivo, mz), starts the engine and its DOM stage, and runs the game's boot.
 // ?fixture=engine shows the engine's own test page instead (a turning kart under a scene-file overlay).
 
-import { boot } from './core/Main';
+import { boot } from './boot/Main';
 import { Engine, gameFontReady, startDomBackend } from './engine';
 import { installHostFromQuery } from './hostsim';
-import { startQuorvel } from './utils/main';
+import { startQuorvel } from './boot/startQuorvel';
 
 const query = new URLSearchParams(location.search);
 

@@ -1,7 +1,4 @@
-// Stage constants and the runtime-class registry of the scene loader.
-
-import { ClassRegistry } from '../engine';
-import { SCRIPT_CLASSES } from './boot/scriptClasses';
+// Stage constants of the views (the script classes are registered by the boot).
 
 export const DESIGN_HEIGHT = 720;
 export const SLOW_FRAME_RATE = 30;
@@ -19,11 +16,6 @@ export class GameConfig {
   static debug = false;
   /** A ".scene" path is read from the ".json" file of the same name. */
   static exportSceneToJson = true;
-
-  /** Registers every script key before the first scene loads. */
-  static init(): void {
-    for (const [key, cls] of SCRIPT_CLASSES) ClassRegistry.register(key, cls);
-  }
 }
 
 /** Stage width in design pixels: the height stays 720, the width follows the window's aspect. */

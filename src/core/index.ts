@@ -30,4 +30,4 @@ export { EventType } from './EventType';
 export { UsefulStuff } from './UsefulStuff';
 export { GameConfig, stageWidthFor, frameRateFor, debugFromAddress } from './GameConfig';
 export { GlobalScale } from './GlobalScale';
-export { Main, boot, type BootOptions } from './Main';
+export { Main, boot, type BootOptions } from '../boot/Main';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { GameConfig } from '../core/GameConfig';
 import { DataMgr } from '../data/DataMgr';
 import { resetProfileWorld } from '../data/testSupport';
 import { barTargets, fitNameX, openStages, sortRacing } from './garageRules';
+import { registerScriptClasses } from '../boot/scriptClasses';
 
 function profile(): DataMgr {
   resetProfileWorld();
-  GameConfig.init();
+  registerScriptClasses();
   DataMgr.Ins.GetPlayerData('');
   return DataMgr.Ins;
 }

@@ -5,7 +5,6 @@
  * Imported by tests only.
  */
 import { Clock, Engine, Loader, SceneLoader, Sound, Stage, View, type Node3D } from '../engine';
-import { GameConfig } from '../core/GameConfig';
 import { E_UI_TYPE, SCENE_URL_LIST } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
 import { LoadMgr } from '../core/LoadMgr';
@@ -18,6 +17,7 @@ import { GameMgr } from '../race/GameMgr';
 import { SceneMgr } from '../scene/SceneMgr';
 import { PODIUM_MODEL, StartUI } from './StartUI';
 import { LotteryLink } from './viewLinks';
+import { registerScriptClasses } from '../boot/scriptClasses';
 
 /** Every opening of a recording slot, in order. */
 export const openLog: { id: E_UI_TYPE; param: unknown }[] = [];
@@ -87,7 +87,7 @@ export async function lobbyWorld(opts: LobbyWorldOptions = {}): Promise<LobbyWor
   SceneMgr.resetForTest();
   GameMgr.resetForTest();
   UIManager.resetInstance();
-  GameConfig.init();
+  registerScriptClasses();
   const dm = DataMgr.Ins;
   dm.GetPlayerData('');
   dm.isCreatRole = Date.UTC(2024, 0, 1);

@@ -6,7 +6,6 @@ import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
-import { GameConfig } from '../../src/core/GameConfig';
 import { UIManager } from '../../src/core/UIManager';
 import { DataMgr } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
@@ -17,6 +16,7 @@ import { E_GUIDE_EVENT } from '../../src/script/guide/E_GUIDE_EVENT';
 import { GuideMgr } from '../../src/script/guide/GuideMgr';
 import { answerStep, installRaceView } from '../../src/script/guide/testSupport';
 import { enterRace, EventLog, preloadStartup, resetRaceWorld, runUntil, self, type SeamLog } from '../race/harness';
+import { registerScriptClasses } from '../../src/boot/scriptClasses';
 
 /** The race view's start-rush gauge reaches its top this long into the count-down (after the "GO"). */
 const RUSH_TOP_MS = 4200;
@@ -40,7 +40,7 @@ async function guidedWorld(): Promise<void> {
   seams = resetRaceWorld({ newPlayer: true });
   vi.spyOn(console, 'log').mockImplementation(() => {});
   plugGuideRace();
-  GameConfig.init();
+  registerScriptClasses();
   SceneLoader.clearCache();
   UIManager.resetInstance();
   GuideMgr.resetInstance();

@@ -4,8 +4,8 @@
 import { vi } from 'vitest';
 import { Clock, Engine, HostFlags, Loader, LocalStorage, SceneLoader, View, Views } from '../../src/engine';
 import { installHost, uninstallHost, type InstalledHost, type SimHostKind } from '../../src/hostsim';
-import { boot, Main } from '../../src/core/Main';
-import { StartUp } from '../../src/core/StartUp';
+import { boot, Main } from '../../src/boot/Main';
+import { StartUp } from '../../src/boot/StartUp';
 import { CCfgMgr } from '../../src/core/config/CCfgMgr';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';

@@ -6,7 +6,7 @@ import { Engine, Loader, type AtlasData } from '../../src/engine';
 import type { SimHostKind } from '../../src/hostsim';
 import { cdnBaseA, cdnBaseB } from '../../src/core/cdnSettings';
 import { LoadMgr } from '../../src/core/LoadMgr';
-import { OPEN_DATA_ATLASES, hideFen } from '../../src/core/StartUp';
+import { OPEN_DATA_ATLASES, hideFen } from '../../src/boot/StartUp';
 import { DataMgr } from '../../src/data/DataMgr';
 import { firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, steps } from './harness';
 

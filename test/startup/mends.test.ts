@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Engine, LocalStorage } from '../../src/engine';
 import type { CallbackOpts } from '../../src/engine';
-import { SUBPACKAGE_TIMEOUT_MS } from '../../src/core/StartUp';
+import { SUBPACKAGE_TIMEOUT_MS } from '../../src/boot/StartUp';
 import { DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY } from '../../src/data/DataMgr';
 import {
   firstScreenOpen,

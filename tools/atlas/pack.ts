@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import { PNG } from 'pngjs';
 import { ANIMATION_ATLASES, ICON_ATLASES, VIEW_ATLASES } from '../../src/core/assetLists';
-import { OPEN_DATA_ATLASES } from '../../src/core/StartUp';
+import { OPEN_DATA_ATLASES } from '../../src/boot/StartUp';
 import type { AtlasData } from '../../src/engine/loader';
 import { buildAtlasMap } from '../atlasmap/build';
 

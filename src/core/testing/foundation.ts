@@ -3,17 +3,17 @@
 import { vi } from 'vitest';
 import { Engine, Loader, SceneLoader, Stage } from '../../engine';
 import { resetProfileWorld } from '../../data/testSupport';
-import { GameConfig } from '../GameConfig';
 import { LoadMgr } from '../LoadMgr';
 import { SoundMgr } from '../SoundMgr';
 import { UIManager } from '../UIManager';
+import { registerScriptClasses } from '../../boot/scriptClasses';
 
 export function resetFoundation(opts: { seed?: number; now?: number } = {}): void {
   Loader.reset();
   SceneLoader.clearCache();
   resetProfileWorld(opts);
   Stage.resize(1280, 720);
-  GameConfig.init();
+  registerScriptClasses();
   UIManager.resetInstance();
   LoadMgr.resetInstance();
   SoundMgr.resetInstance();

@@ -5,8 +5,8 @@
 import { HostFlags } from '../engine';
 import type { HostApi } from '../engine';
 import { Runtime } from '../core/runtime';
-import { Quorvel, type QuorvelApi } from './quorvel';
-import { quorvelConfig, type QuorvelConfig } from './quorvel_config';
+import { Quorvel, type QuorvelApi } from '../platform/quorvel';
+import { quorvelConfig, type QuorvelConfig } from '../platform/quorvel_config';
 
 export const QUORVEL_GLOBAL = 'quorvel';
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClassRegistry, Engine, HostFlags, Loader, SceneLoader, Stage, View, type FileSource } from '../engine';
-import { SCRIPT_CLASSES } from './boot/scriptClasses';
-import { GameConfig, debugFromAddress, frameRateFor, stageWidthFor } from './GameConfig';
-import { GlobalScale } from './GlobalScale';
-import { LoadingUI } from './LoadingUI';
+import { SCRIPT_CLASSES } from './scriptClasses';
+import { GameConfig, debugFromAddress, frameRateFor, stageWidthFor } from '../core/GameConfig';
+import { GlobalScale } from '../core/GlobalScale';
+import { LoadingUI } from '../core/LoadingUI';
 import { Main, boot } from './Main';
 import { NewRankResultUI } from '../script/NewRankResultUI';
+import { registerScriptClasses } from './scriptClasses';
 
 /** Nothing on disk: every file the boot asks for is absent unless a test puts it in a cache. */
 const noFiles: FileSource = {
@@ -99,7 +100,7 @@ describe('debug panel', () => {
 describe('class registry', () => {
   it('registers 64 distinct keys, the rank result key only with its trailing blank', () => {
     ClassRegistry.clear();
-    GameConfig.init();
+    registerScriptClasses();
     expect(new Set(SCRIPT_CLASSES.map(([k]) => k)).size).toBe(64);
     expect(new Set(SCRIPT_CLASSES.map(([, c]) => c)).size).toBe(64);
     expect(SCRIPT_CLASSES.every(([k]) => ClassRegistry.has(k))).toBe(true);
@@ -108,7 +109,7 @@ describe('class registry', () => {
   });
 
   it('lets a scene file naming a key build its class', () => {
-    GameConfig.init();
+    registerScriptClasses();
     const view = SceneLoader.create({ script: 'script/NewRankResultUI ', root: { type: 'View' } });
     expect(view).toBeInstanceOf(NewRankResultUI);
   });

@@ -2,10 +2,11 @@
 // loading view; the start-up sequence (StartUp.ts) takes over from loadingUIOpen.
 
 import { Engine, HostFlags, Loader, SceneLoader, Stage, showFrameStats, type View } from '../engine';
-import { DESIGN_HEIGHT, GameConfig, debugFromAddress, frameRateFor, stageWidthFor } from './GameConfig';
-import { GlobalScale } from './GlobalScale';
+import { DESIGN_HEIGHT, GameConfig, debugFromAddress, frameRateFor, stageWidthFor } from '../core/GameConfig';
+import { GlobalScale } from '../core/GlobalScale';
 import { StartUp } from './StartUp';
-import { plugFoundationServices } from './foundationServices';
+import { plugFoundationServices } from '../core/foundationServices';
+import { registerScriptClasses } from './scriptClasses';
 
 export const VERSION_MAP_FILE = 'version.json';
 export const ATLAS_MAP_FILE = 'fileconfig.json';
@@ -113,7 +114,7 @@ export class Main {
  * engine does no 3D pointer picking, so nothing needs switching off for it.
  */
 export function boot(opts: BootOptions = {}): Main {
-  GameConfig.init();
+  registerScriptClasses();
   // The host layer opens toasts and prompts and pauses the music through this seam.
   plugFoundationServices();
   return new Main(opts);

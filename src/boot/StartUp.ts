@@ -9,19 +9,19 @@ import type { HostApi } from '../engine';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { platform } from '../platform/platform';
-import { Runtime } from './runtime';
+import { Runtime } from '../core/runtime';
 import { AdsMgr } from '../platform/AdsMgr';
 import { SceneMgr } from '../scene/SceneMgr';
-import { CCfgMgr } from './config/CCfgMgr';
-import { E_UI_TYPE } from './E_UI_TYPE';
-import { EventMgr } from './EventMgr';
-import { EventType } from './EventType';
-import { E_GAME_MODE } from './GameEnums';
-import { LoadingUI } from './LoadingUI';
-import { LoadMgr } from './LoadMgr';
+import { CCfgMgr } from '../core/config/CCfgMgr';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
+import { EventMgr } from '../core/EventMgr';
+import { EventType } from '../core/EventType';
+import { E_GAME_MODE } from '../core/GameEnums';
+import { LoadingUI } from '../core/LoadingUI';
+import { LoadMgr } from '../core/LoadMgr';
 import manifest from '../../game.json';
-import { SoundMgr } from './SoundMgr';
-import { UIManager } from './UIManager';
+import { SoundMgr } from '../core/SoundMgr';
+import { UIManager } from '../core/UIManager';
 
 /**
  * A subpackage request the host never answers is given up after this long: the network time-out of

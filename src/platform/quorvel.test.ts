@@ -5,8 +5,8 @@ import { Clock, Engine } from '../engine';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { SimRuntime } from '../hostsim/runtime';
 import { flush, runFor } from '../hostsim/testing';
-import { resetPlatformWorld } from '../platform/testSupport';
-import { startQuorvel, stopQuorvel } from './main';
+import { resetPlatformWorld } from './testSupport';
+import { startQuorvel, stopQuorvel } from '../boot/startQuorvel';
 import {
   PASS,
   Quorvel,
