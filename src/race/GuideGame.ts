@@ -5,7 +5,7 @@
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { E_GAME_MODE } from '../core/GameEnums';
-import { GuideMgr } from '../script/guide/GuideMgr';
+import { GuideMgr } from '../guide/GuideMgr';
 import { GameMgr } from './GameMgr';
 import { RaceSeams } from './seams';
 

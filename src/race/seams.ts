@@ -7,7 +7,7 @@ import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import type { E_GAME_MODE } from '../core/GameEnums';
 import { SoundMgr } from '../core/SoundMgr';
 import { UIManager } from '../core/UIManager';
-import { GuideMgr } from '../script/guide/GuideMgr';
+import { GuideMgr } from '../guide/GuideMgr';
 import { Loader } from '../engine';
 import { LoadMgr } from '../core/LoadMgr';
 import { lapFileUrl } from '../scene/SceneMgr';

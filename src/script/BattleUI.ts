@@ -37,7 +37,7 @@ import { ActorMgr } from '../race/ActorMgr';
 import { GameMgr } from '../race/GameMgr';
 import type { SelfScript } from '../race/SelfScript';
 import { SceneMgr } from '../scene/SceneMgr';
-import { ANY_TOUCH_ID } from './guide/GuideMgr';
+import { ANY_TOUCH_ID } from '../guide/GuideMgr';
 import {
   BANNER_LAST,
   BANNER_OVER,

@@ -7,8 +7,8 @@ import type { CGuideInfo } from '../core/config/CCfgGuideInfo';
 import { fitStage } from '../core/ui/fitStage';
 import { GlobalScale } from '../core/GlobalScale';
 import { timer, View, type Animation, type Box, type Image, type Label, type Skeleton, type UINode } from '../engine';
-import { E_GUIDE_EVENT, GUIDE_HOLD_MS } from './guide/E_GUIDE_EVENT';
-import { GuideMgr } from './guide/GuideMgr';
+import { E_GUIDE_EVENT, GUIDE_HOLD_MS } from '../guide/E_GUIDE_EVENT';
+import { GuideMgr } from '../guide/GuideMgr';
 
 const WINDOW_W = 400;
 const WINDOW_H = 150;

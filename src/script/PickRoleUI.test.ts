@@ -11,7 +11,7 @@ import { storedData, TEST_NOW } from '../data/testSupport';
 import { Clock, Engine, Stage } from '../engine';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { GameMgr } from '../race/GameMgr';
-import { GuideMgr } from './guide/GuideMgr';
+import { GuideMgr } from '../guide/GuideMgr';
 import { overlay, resetGuideWorld, watchNewbeeSteps, type GuideWorldOptions } from './guide/testSupport';
 import { EMPTY_NAME_TEXT, NV_LIHUI, PickRoleUI, rndNameCountText, welcomeLines, WHITE, YELLOW } from './PickRoleUI';
 

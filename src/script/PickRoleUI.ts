@@ -31,7 +31,7 @@ import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { enterGuideGame } from '../race/GuideGame';
-import { GuideMgr } from './guide/GuideMgr';
+import { GuideMgr } from '../guide/GuideMgr';
 
 export { EMPTY_NAME_TEXT };
 export const NAN_LIHUI = 'firstRes/pickRole/nan.png';

@@ -8,7 +8,7 @@ import { EventMgr } from '../../src/core/EventMgr';
 import { E_GAME_MODE, E_PROP_TYPE } from '../../src/core/GameEnums';
 import { DataMgr } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
-import { ANY_TOUCH_ID } from '../../src/script/guide/GuideMgr';
+import { ANY_TOUCH_ID } from '../../src/guide/GuideMgr';
 import { KNOB_MAX_X, KNOB_REST_X } from '../../src/script/battleRules';
 import { EventLog, enterRace, runTicks, runToStart, runUntil, self } from '../race/harness';
 import { areaPoint, centreOf, closeBattleUI, resetBattleWorld, wheelLog } from './world';

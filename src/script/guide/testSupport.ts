@@ -13,8 +13,8 @@ import type { E_PLATFORM_TYPE } from '../../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { PrivateTracker2 } from '../../platform/PrivateTracker2';
 import type { GuideUI } from '../GuideUI';
-import { E_GUIDE_EVENT } from './E_GUIDE_EVENT';
-import { GuideMgr } from './GuideMgr';
+import { E_GUIDE_EVENT } from '../../guide/E_GUIDE_EVENT';
+import { GuideMgr } from '../../guide/GuideMgr';
 
 export interface GuideWorldOptions {
   now?: number;

@@ -9,7 +9,7 @@ import { E_PLATFORM_TYPE } from '../../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { platform } from '../../platform/platform';
 import { GameMgr } from '../../race/GameMgr';
-import { GuideMgr } from '../guide/GuideMgr';
+import { GuideMgr } from '../../guide/GuideMgr';
 import { E_ITEM_STATE, oneRaceItemScript } from '../item/oneRaceItemScript';
 import { modeWorld, storyOrder, type ModeWorld } from './modeTestSupport';
 import {

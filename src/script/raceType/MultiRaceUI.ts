@@ -33,7 +33,7 @@ import { E_PLATFORM_TYPE } from '../../platform/E_PLATFORM_TYPE';
 import { PlatformMgr, isQQ, isWx } from '../../platform/PlatformMgr';
 import { platform } from '../../platform/platform';
 import { GameMgr } from '../../race/GameMgr';
-import { GuideMgr } from '../guide/GuideMgr';
+import { GuideMgr } from '../../guide/GuideMgr';
 import { E_ITEM_STATE, oneRaceItemScript } from '../item/oneRaceItemScript';
 import { PaiMingItem } from '../item/PaiMingItem';
 import { openView, toast, track, trackFirstRun } from '../viewLinks';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CGuideInfo } from '../../core/config/CCfgGuideInfo';
-import { E_UI_TYPE } from '../../core/E_UI_TYPE';
-import { UIManager } from '../../core/UIManager';
-import { DataMgr } from '../../data/DataMgr';
-import { E_GUIDE_TYPE } from '../../data/E_GUIDE_TYPE';
-import { Engine, Stage, View, ViewLayer } from '../../engine';
+import type { CGuideInfo } from '../core/config/CCfgGuideInfo';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
+import { UIManager } from '../core/UIManager';
+import { DataMgr } from '../data/DataMgr';
+import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
+import { Engine, Stage, View, ViewLayer } from '../engine';
 import { E_GUIDE_EVENT } from './E_GUIDE_EVENT';
 import { ANY_TOUCH_ID, GuideMgr } from './GuideMgr';
 import {
@@ -18,7 +18,7 @@ import {
   tapElsewhere,
   tapPointer,
   watchNewbeeSteps,
-} from './testSupport';
+} from '../script/guide/testSupport';
 
 beforeEach(async () => {
   await resetGuideWorld();

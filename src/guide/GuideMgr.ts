@@ -2,14 +2,14 @@
 // stage, walks the guide's steps as the overlay reports completed inputs, and at the end clears the
 // guide's flag in the profile and calls the starter back.
 
-import { CCfgMgr } from '../../core/config/CCfgMgr';
-import type { CGuideInfo } from '../../core/config/CCfgGuideInfo';
-import { E_UI_TYPE } from '../../core/E_UI_TYPE';
-import { UIManager } from '../../core/UIManager';
-import { DataMgr } from '../../data/DataMgr';
-import { E_GUIDE_TYPE } from '../../data/E_GUIDE_TYPE';
-import { Stage, UINode, ViewLayer, type View } from '../../engine';
-import { PrivateTracker2 } from '../../platform/PrivateTracker2';
+import { CCfgMgr } from '../core/config/CCfgMgr';
+import type { CGuideInfo } from '../core/config/CCfgGuideInfo';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
+import { UIManager } from '../core/UIManager';
+import { DataMgr } from '../data/DataMgr';
+import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
+import { Stage, UINode, ViewLayer, type View } from '../engine';
+import { PrivateTracker2 } from '../platform/PrivateTracker2';
 
 /** The any-touch marker a start leaves in a target view's steering touch id. */
 export const ANY_TOUCH_ID = -100;
