@@ -3,7 +3,7 @@ import { ClassRegistry, Engine, HostFlags, Loader, SceneLoader, Stage, View, typ
 import { SCRIPT_CLASSES } from './scriptClasses';
 import { GameConfig, debugFromAddress, frameRateFor, stageWidthFor } from '../core/GameConfig';
 import { GlobalScale } from '../core/GlobalScale';
-import { LoadingUI } from '../core/LoadingUI';
+import { LoadingUI } from '../core/ui/LoadingUI';
 import { Main, boot } from './Main';
 import { NewRankResultUI } from '../script/NewRankResultUI';
 import { registerScriptClasses } from './scriptClasses';

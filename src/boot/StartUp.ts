@@ -17,7 +17,7 @@ import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { E_GAME_MODE } from '../core/GameEnums';
-import { LoadingUI } from '../core/LoadingUI';
+import { LoadingUI } from '../core/ui/LoadingUI';
 import { LoadMgr } from '../core/LoadMgr';
 import manifest from '../../game.json';
 import { SoundMgr } from '../core/SoundMgr';

@@ -2,7 +2,7 @@
 // as the scene file writes it (the rank result key ends in a blank). Classes still being written are
 // stand-ins; building one means replacing its import here, never removing a row.
 
-import { LoadingUI } from '../core/LoadingUI';
+import { LoadingUI } from '../core/ui/LoadingUI';
 import { MultiItemUI } from '../script/raceType/MultiItemUI';
 import { MultiRaceUI } from '../script/raceType/MultiRaceUI';
 import { PaiMingItem } from '../script/item/PaiMingItem';
@@ -45,8 +45,8 @@ import { GetCarUI } from '../script/GetCarUI';
 import { GuideUI } from '../script/GuideUI';
 import { LianWinUI } from '../script/LianWinUI';
 import { LimitGiftUI } from '../script/LimitGiftUI';
-import { LongBlackTipUI } from '../core/LongBlackTipUI';
-import { LongPressTipUI } from '../core/LongPressTipUI';
+import { LongBlackTipUI } from '../core/ui/LongBlackTipUI';
+import { LongPressTipUI } from '../core/ui/LongPressTipUI';
 import { NpcNameUI } from '../script/NpcNameUI';
 import { OppoBannerViewUI } from '../script/OppoBannerViewUI';
 import { PickModeUI } from '../script/PickModeUI';

@@ -30,3 +30,9 @@ export enum E_ATTACK_TYPE {
   BANANA = 2,
   ROCKET = 3,
 }
+
+/** Clips of a car body's animator. */
+export enum E_CAR_ANI_NAME {
+  RUN = 'Car_run',
+  HIT = 'Car_be_hitted',
+}

@@ -1,5 +1,6 @@
 import { UsefulStuff } from '../core/UsefulStuff';
-import { cfgMgr, type CChest } from './tables';
+import { CCfgMgr } from '../core/config/CCfgMgr';
+import { type CChest } from '../core/config/CCfgChest';
 import { E_REWARD_BASE_TYPE, E_REWARD_TYPE } from './E_REWARD_TYPE';
 
 /** [gold, diamonds, outfit tickets]. */
@@ -28,7 +29,7 @@ export class BaseChest {
   }
 
   get cfg(): CChest {
-    return cfgMgr().cfgChest.getItem(this.id) as CChest;
+    return CCfgMgr.Ins.cfgChest.getItem(this.id) as CChest;
   }
 
   /** Rolls the chest anew; a later entry of the same kind replaces an earlier one. */
@@ -66,7 +67,7 @@ export class BaseChest {
 
   /** Appends the chest rows of the given ids (the seven sign-in days). */
   initCheckIn(cfgAry: number[]): void {
-    for (const id of cfgAry) this.checkinAry.push(cfgMgr().cfgChest.getItem(id) as CChest);
+    for (const id of cfgAry) this.checkinAry.push(CCfgMgr.Ins.cfgChest.getItem(id) as CChest);
   }
 
   get checkinCfg(): CChest[] {

@@ -1,4 +1,5 @@
-import { cfgMgr, type CClothes } from './tables';
+import { CCfgMgr } from '../core/config/CCfgMgr';
+import { type CClothes } from '../core/config/CCfgClothes';
 
 export interface BaseClothesJSON {
   id: number;
@@ -25,7 +26,7 @@ export class BaseClothes {
 
   /** The outfit-table row, looked up at each call. */
   getBaseNature(): CClothes {
-    return cfgMgr().cfgClothes.getItem(this.id) as CClothes;
+    return CCfgMgr.Ins.cfgClothes.getItem(this.id) as CClothes;
   }
 
   get name(): string {

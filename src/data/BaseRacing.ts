@@ -2,7 +2,9 @@ import { timer } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
-import { cfgMgr, E_GLOBALPAR_NAME, type CRacing } from './tables';
+import { CCfgMgr } from '../core/config/CCfgMgr';
+import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
+import { type CRacing } from '../core/config/CCfgRacing';
 import { lobby } from './lobby';
 import { DataMgr } from './DataMgr';
 
@@ -65,12 +67,12 @@ export class BaseRacing {
     this.currVideoTimes = currVideoTimes;
     this.isOpenVideoBuy = isOpenVideoBuy;
     if (currShengTryTime > 0) this.startTryCar(currShengTryTime);
-    this.m_cfg = cfgMgr().cfgRacing.getItem(id);
+    this.m_cfg = CCfgMgr.Ins.cfgRacing.getItem(id);
   }
 
   /** The car-table row; once looked up it stays bound, also if `id` changes later. */
   get cfg(): CRacing {
-    if (!this.m_cfg) this.m_cfg = cfgMgr().cfgRacing.getItem(this.id);
+    if (!this.m_cfg) this.m_cfg = CCfgMgr.Ins.cfgRacing.getItem(this.id);
     return this.m_cfg as CRacing;
   }
 
@@ -164,7 +166,7 @@ export class BaseRacing {
     this.currShengTryTime = 0;
     const dm = DataMgr.Ins;
     if (dm.currSelectCar === this) {
-      dm.setCurrSelectCar(cfgMgr().cfgGlobalPar.getItemValue(E_GLOBALPAR_NAME.GAME_INIT_RACING_ID));
+      dm.setCurrSelectCar(CCfgMgr.Ins.cfgGlobalPar.getItemValue(E_GLOBALPAR_NAME.GAME_INIT_RACING_ID));
     }
     this.isOpenVideoBuy = true;
     dm.SavePlayerData();

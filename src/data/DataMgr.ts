@@ -3,15 +3,12 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
-import {
-  cfgMgr,
-  E_BUFF_TYPE,
-  E_GAME_MODE,
-  E_GLOBALPAR_NAME,
-  E_UI_TYPE,
-  E_UNITY_RES_PATH,
-  type CBuffInfo,
-} from './tables';
+import { CCfgMgr } from '../core/config/CCfgMgr';
+import { E_BUFF_TYPE, type CBuffInfo } from '../core/config/CCfgBuffInfo';
+import { E_GAME_MODE } from '../core/GameEnums';
+import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
+import { E_UNITY_RES_PATH } from '../core/E_UNITY_RES_PATH';
 import { BaseRacing } from './BaseRacing';
 import { BaseClothes } from './BaseClothes';
 import { BaseChest } from './BaseChest';
@@ -414,7 +411,7 @@ export class DataMgr {
   }
 
   private startNewProfile(): void {
-    const g = cfgMgr().cfgGlobalPar;
+    const g = CCfgMgr.Ins.cfgGlobalPar;
     this.m_gold = g.getItemValue(E_GLOBALPAR_NAME.GAME_INIT_GOLD);
     this.m_diamon = g.getItemValue(E_GLOBALPAR_NAME.GAME_INIT_DIAMOND);
     this.isCreatRole = 0;
@@ -514,8 +511,8 @@ export class DataMgr {
   }
 
   initCarListData(): void {
-    const rows = cfgMgr().cfgRacing.List.length;
-    const initId = cfgMgr().cfgGlobalPar.getItemValue(E_GLOBALPAR_NAME.GAME_INIT_RACING_ID);
+    const rows = CCfgMgr.Ins.cfgRacing.List.length;
+    const initId = CCfgMgr.Ins.cfgGlobalPar.getItemValue(E_GLOBALPAR_NAME.GAME_INIT_RACING_ID);
     this.carList = [];
     this.keptCars = [];
     const saved = this.tempCarList;
@@ -530,7 +527,7 @@ export class DataMgr {
       this.carStage = 1;
       return;
     }
-    const known = (id: number) => cfgMgr().cfgRacing.getItem(id) !== undefined;
+    const known = (id: number) => CCfgMgr.Ins.cfgRacing.getItem(id) !== undefined;
     for (let i = 1; i <= rows; i++) {
       let e = saved[i - 1];
       if (e !== undefined && e !== null && !isObject(e)) {
@@ -628,7 +625,7 @@ export class DataMgr {
   }
 
   initClothesListData(): void {
-    const table = cfgMgr().cfgClothes;
+    const table = CCfgMgr.Ins.cfgClothes;
     const rows = table.List.length;
     const isInit = (id: number) => table.getItem(id)?.unLockType === E_UNLOCKCHA_TYPE.INIT;
     this.clothesList = [];
@@ -640,7 +637,7 @@ export class DataMgr {
         item.init(i, !isInit(i));
         this.clothesList.push(item);
       }
-      const g = cfgMgr().cfgGlobalPar;
+      const g = CCfgMgr.Ins.cfgGlobalPar;
       const pick = (key: E_GLOBALPAR_NAME) => this.getClothes(g.getItemValue(key)) ?? null;
       this.currSelectMenClothesList = [null, null, null, null];
       this.currSelectWomenClothesList = [null, null, null, null];
@@ -720,7 +717,7 @@ export class DataMgr {
   }
 
   private winStages(): number[] {
-    const list = cfgMgr().cfgGlobalPar.getItemStr(E_GLOBALPAR_NAME.GAME_WINTIMES_STAGE);
+    const list = CCfgMgr.Ins.cfgGlobalPar.getItemStr(E_GLOBALPAR_NAME.GAME_WINTIMES_STAGE);
     return Array.isArray(list) ? list.map(Number) : [];
   }
 
@@ -730,7 +727,7 @@ export class DataMgr {
     this.currRaceChestList = [0, 1, 2].map((s) => {
       const e = saved[s];
       const id = num(field(e, 'id'));
-      if (id !== undefined && !cfgMgr().cfgChest.getItem(id)) {
+      if (id !== undefined && !CCfgMgr.Ins.cfgChest.getItem(id)) {
         this.repaired('race chest ' + id + ' is not in the chest table; its slot is left empty');
         return null;
       }
@@ -748,7 +745,7 @@ export class DataMgr {
   // ==== rank ====
 
   private starExp(): number[] {
-    const t = cfgMgr().cfgRankInfo;
+    const t = CCfgMgr.Ins.cfgRankInfo;
     return Array.from({ length: Rank.TIER_COUNT }, (_, i) => t.getItem(i + 1)?.starExp ?? NaN);
   }
 
@@ -782,7 +779,7 @@ export class DataMgr {
 
   /** Streak bonus of the current tier for `lianWinTimes` (1..5); 0 without a streak. */
   getLianWinScore(): number {
-    const row = cfgMgr().cfgRankInfo.getItem(this.getCurrRankLv());
+    const row = CCfgMgr.Ins.cfgRankInfo.getItem(this.getCurrRankLv());
     const list = row?._lianWinExp;
     const v = Array.isArray(list) ? list[this.lianWinTimes - 1] : undefined;
     return typeof v === 'number' ? v : 0;
@@ -797,7 +794,7 @@ export class DataMgr {
 
   initRecordDatas(): void {
     if (this.recordsDatas.length > 0) return;
-    this.recordsDatas = cfgMgr().cfgTrack.List.map((row) => new RecordsData(row.ID));
+    this.recordsDatas = CCfgMgr.Ins.cfgTrack.List.map((row) => new RecordsData(row.ID));
   }
 
   /** Records a finish on `currTrackId`; true only when a speed-race best improved. Does not save. */
@@ -855,7 +852,7 @@ export class DataMgr {
   }
 
   private generateBoard(base: number, rows: number): RankingItem[] {
-    const names = cfgMgr().cfgNpcInfo;
+    const names = CCfgMgr.Ins.cfgNpcInfo;
     const board: RankingItem[] = [];
     let t = base;
     for (let i = 1; i <= rows; i++) {
@@ -878,7 +875,7 @@ export class DataMgr {
       this.storyDatas = this.storyDatas.filter((s) => s.cfg);
     }
     if (this.storyDatas.length === 0) {
-      for (const row of cfgMgr().cfgStoryInfo.List) {
+      for (const row of CCfgMgr.Ins.cfgStoryInfo.List) {
         if (!(row.mapID > 0)) continue;
         const s = new StoryData(row.ID);
         if (START_STORIES.includes(row.ID)) s.unlock();
@@ -967,9 +964,9 @@ export class DataMgr {
   /** The buff row of the chosen constellation, or null. */
   getConstellationBuff(): CBuffInfo | null {
     if (!(this.ConstellationID > 0)) return null;
-    const row = cfgMgr().cfgConstellation.getItem(this.ConstellationID);
+    const row = CCfgMgr.Ins.cfgConstellation.getItem(this.ConstellationID);
     if (!row || row.BuffID === 0) return null;
-    return cfgMgr().cfgBuffInfo.getItem(row.BuffID) ?? null;
+    return CCfgMgr.Ins.cfgBuffInfo.getItem(row.BuffID) ?? null;
   }
 
   /** Whole percent of extra gold from the constellation's gold buff, else 0. */

@@ -3,7 +3,7 @@ import { LocalStorage } from '../engine';
 import { DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY, profileBackupKeys } from './DataMgr';
 import { E_GUIDE_TYPE } from './E_GUIDE_TYPE';
 import { CLOTH_PART } from './CLOTH_PART';
-import { E_UNITY_RES_PATH } from './tables';
+import { E_UNITY_RES_PATH } from '../core/E_UNITY_RES_PATH';
 import { loadProfile, resetProfileWorld, storeRecord, storedData } from './testSupport';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { cfgMgr } from './tables';
+import { CCfgMgr } from '../core/config/CCfgMgr';
 
 /** Best times of one track, in ms (0 = none), and its all-server records. */
 export class RecordsData {
@@ -15,7 +15,7 @@ export class RecordsData {
   trackID: number;
 
   constructor(_trackID: number) {
-    const row = cfgMgr().cfgTrack.getItem(_trackID);
+    const row = CCfgMgr.Ins.cfgTrack.getItem(_trackID);
     // A track without a row has no all-server record; 0 keeps the arithmetic finite.
     this.ServerSpeedGameRecord = row?.serverRecord1 ?? 0;
     this.ServerPropGameRecord = row?.serverRecord2 ?? 0;

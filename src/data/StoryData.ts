@@ -1,4 +1,6 @@
-import { cfgMgr, type CStoryInfo, type CTrack } from './tables';
+import { CCfgMgr } from '../core/config/CCfgMgr';
+import { type CStoryInfo } from '../core/config/CCfgStoryInfo';
+import { type CTrack } from '../core/config/CCfgTrack';
 
 export interface StoryDataJSON {
   storyID: number;
@@ -23,11 +25,11 @@ export class StoryData {
   }
 
   get cfg(): CStoryInfo {
-    return cfgMgr().cfgStoryInfo.getItem(this.storyID) as CStoryInfo;
+    return CCfgMgr.Ins.cfgStoryInfo.getItem(this.storyID) as CStoryInfo;
   }
 
   get trackCfg(): CTrack {
-    return cfgMgr().cfgTrack.getItem(this.storyID) as CTrack;
+    return CCfgMgr.Ins.cfgTrack.getItem(this.storyID) as CTrack;
   }
 
   unlock(): void {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Random } from '../engine';
-import { E_GAME_MODE } from './tables';
+import { E_GAME_MODE } from '../core/GameEnums';
 import { E_GUIDE_TYPE } from './E_GUIDE_TYPE';
 import type { DataMgr } from './DataMgr';
 import { loadProfile, resetProfileWorld } from './testSupport';

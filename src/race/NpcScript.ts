@@ -11,7 +11,7 @@ import { E_EFFECT_TYPE } from '../scene/EffectMgr';
 import { SceneMgr } from '../scene/SceneMgr';
 import { CarScript, EDGE_OFFSET, slotOffset } from './CarScript';
 import type { NpcInfo } from './NpcInfo';
-import { E_GAME_MODE, E_PROP_TYPE } from './raceEnums';
+import { E_GAME_MODE, E_PROP_TYPE } from '../core/GameEnums';
 import { gameMgr } from './raceRefs';
 
 /** Scratch for the per-frame reads of the body's rotation. */

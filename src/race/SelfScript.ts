@@ -36,7 +36,8 @@ import {
   isCorner,
   nextInertia,
 } from './drift';
-import { E_ACHIEVEMENT_TYPE, E_PROP_TYPE } from './raceEnums';
+import { E_ACHIEVEMENT_TYPE } from '../core/config/CCfgStoryInfo';
+import { E_PROP_TYPE } from '../core/GameEnums';
 import { gameMgr } from './raceRefs';
 
 /** Scratch for the per-frame reads of the body's rotation. */

@@ -5,7 +5,7 @@ import { E_BUFF_TYPE, type CBuffInfo } from '../core/config/CCfgBuffInfo';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
-import { E_GAME_MODE, E_PROP_TYPE } from './raceEnums';
+import { E_GAME_MODE, E_PROP_TYPE } from '../core/GameEnums';
 
 /** The tutorial flags that force a new player's props, in the order they are given. */
 export const GUIDE_PROPS: readonly (readonly [E_GUIDE_TYPE, E_PROP_TYPE])[] = [

@@ -3,7 +3,7 @@
 
 import type { CRankInfo } from '../core/config/CCfgRankInfo';
 import type { CStoryInfo } from '../core/config/CCfgStoryInfo';
-import { E_ACHIEVEMENT_TYPE } from './raceEnums';
+import { E_ACHIEVEMENT_TYPE } from '../core/config/CCfgStoryInfo';
 
 /** Longest win streak that counts. */
 export const MAX_WIN_STREAK = 5;

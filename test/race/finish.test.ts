@@ -16,7 +16,7 @@ import { PrivateTracker2 } from '../../src/platform/PrivateTracker2';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
-import { E_ACHIEVEMENT_TYPE } from '../../src/race/raceEnums';
+import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
 import {
   EventLog,
   enterRace,

@@ -8,7 +8,7 @@ import { FlyPointScript } from '../../src/scene/FlyPointScript';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr } from '../../src/race/GameMgr';
-import { E_ACHIEVEMENT_TYPE } from '../../src/race/raceEnums';
+import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
 import { rushEffect } from '../../src/race/jump';
 import { npcs, runTicks, runUntil, self, settle, teardownRace } from './harness';
 import { runTo, startRace } from './npcSupport';

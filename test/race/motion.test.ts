@@ -8,7 +8,8 @@ import { propBoxScript } from '../../src/scene/propBoxScript';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr } from '../../src/race/GameMgr';
-import { E_ACHIEVEMENT_TYPE, E_CAR_ANI_NAME } from '../../src/race/raceEnums';
+import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
+import { E_CAR_ANI_NAME } from '../../src/core/GameEnums';
 import {
   EventLog,
   enterRace,

@@ -9,7 +9,7 @@ import { E_GAME_MODE, E_PROP_TYPE } from '../../src/core/GameEnums';
 import { Clock, Engine, Random, timer } from '../../src/engine';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { NpcScript, TRAINER_NAME } from '../../src/race/NpcScript';
-import { E_ACHIEVEMENT_TYPE } from '../../src/race/raceEnums';
+import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
 import { npcs, runTicks, runUntil, settle, teardownRace } from './harness';
 import { calm, runTo, startRace } from './npcSupport';
 

@@ -6,7 +6,7 @@ import { DataMgr } from '../../src/data/DataMgr';
 import { Engine, timer } from '../../src/engine';
 import type { GameMgr } from '../../src/race/GameMgr';
 import type { NpcScript } from '../../src/race/NpcScript';
-import { E_PROP_TYPE } from '../../src/race/raceEnums';
+import { E_PROP_TYPE } from '../../src/core/GameEnums';
 import { enterRace, npcs, resetRaceWorld, runToStart, runUntil, type SeamLog } from './harness';
 
 export function calm(k: NpcScript): void {

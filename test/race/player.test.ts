@@ -15,7 +15,7 @@ import { SceneMgr, lapFileUrl } from '../../src/scene/SceneMgr';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import { CORNER_ANGLE_DEG, cornerAngleDeg, driftRushOf } from '../../src/race/drift';
 import { GameMgr } from '../../src/race/GameMgr';
-import { E_ACHIEVEMENT_TYPE } from '../../src/race/raceEnums';
+import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
 import type { SelfScript } from '../../src/race/SelfScript';
 import { FIXTURE_RADIUS, fixtureFor } from './fixtures';
 import type { TrackPointJson } from '../../src/scene/TrackPath';

@@ -16,7 +16,7 @@ import type { CarScript } from '../../src/race/CarScript';
 import type { NpcScript } from '../../src/race/NpcScript';
 import { GameMgr } from '../../src/race/GameMgr';
 import { GUIDE_PROPS } from '../../src/race/props';
-import { E_ACHIEVEMENT_TYPE } from '../../src/race/raceEnums';
+import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
 import { EventLog, enterRace, npcs, resetRaceWorld, runTicks, runToStart, self, teardownRace } from './harness';
 import { runTo, startRace } from './npcSupport';
 

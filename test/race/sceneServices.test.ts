@@ -13,7 +13,7 @@ import { RocketScript } from '../../src/scene/RocketScript';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr } from '../../src/race/GameMgr';
-import { E_CAR_ANI_NAME } from '../../src/race/raceEnums';
+import { E_CAR_ANI_NAME } from '../../src/core/GameEnums';
 import { enterRace, npcs, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace } from './harness';
 import { calm } from './npcSupport';
 

@@ -8,7 +8,7 @@ import { Animator, Engine, getChildAt, getComponent } from '../../src/engine';
 import { E_EFFECT_TYPE } from '../../src/scene/EffectMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import type { NpcScript } from '../../src/race/NpcScript';
-import { E_CAR_ANI_NAME } from '../../src/race/raceEnums';
+import { E_CAR_ANI_NAME } from '../../src/core/GameEnums';
 import { EventLog, npcs, runTicks, self, teardownRace } from './harness';
 import { runTo, startRace } from './npcSupport';
 

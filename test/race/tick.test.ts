@@ -8,7 +8,7 @@ import { SceneMgr } from '../../src/scene/SceneMgr';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
-import { E_CAR_ANI_NAME } from '../../src/race/raceEnums';
+import { E_CAR_ANI_NAME } from '../../src/core/GameEnums';
 
 import {
   EventLog,

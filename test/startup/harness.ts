@@ -10,7 +10,7 @@ import { CCfgMgr } from '../../src/core/config/CCfgMgr';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { LoadMgr } from '../../src/core/LoadMgr';
-import { LoadingUI } from '../../src/core/LoadingUI';
+import { LoadingUI } from '../../src/core/ui/LoadingUI';
 import { SoundMgr } from '../../src/core/SoundMgr';
 import { UIManager } from '../../src/core/UIManager';
 import { DataMgr, PROFILE_KEY } from '../../src/data/DataMgr';

@@ -6,7 +6,7 @@ import { Views, View } from '../../src/engine';
 import type { SimHostKind } from '../../src/hostsim';
 import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { LoadMgr } from '../../src/core/LoadMgr';
-import { LoadingUI } from '../../src/core/LoadingUI';
+import { LoadingUI } from '../../src/core/ui/LoadingUI';
 import { UIManager } from '../../src/core/UIManager';
 import { DataMgr } from '../../src/data/DataMgr';
 import { PickRoleUI } from '../../src/script/PickRoleUI';

@@ -1,2 +1,0 @@
-// The view lives with the other common views.
-export { LoadingUI } from './ui/LoadingUI';
