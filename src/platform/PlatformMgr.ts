@@ -23,7 +23,7 @@ import {
 import { Runtime } from '../core/runtime';
 import { openView, pauseBgm, resumeBgm, showToast } from './seams';
 import { AdUnits, Endpoints, endpointUrl, oppoVideoIdList, vivoVideoIdList } from '../core/settings';
-import { VIEW } from './viewIds';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 export const VIDEO_FINISHED_TEXT = '广告播放完毕';
 export const NO_VIDEO_TEXT = '暂无广告';
@@ -34,7 +34,12 @@ const BANNER_HOSTS =
   E_PLATFORM_TYPE.TT | E_PLATFORM_TYPE.WX | E_PLATFORM_TYPE.QQ | E_PLATFORM_TYPE.BAIDU | E_PLATFORM_TYPE.MZ;
 const ADAPTER_VIDEO_HOSTS = E_PLATFORM_TYPE.TT | E_PLATFORM_TYPE.QQ | E_PLATFORM_TYPE.BAIDU | E_PLATFORM_TYPE.MZ;
 /** Views whose WeChat custom ad sits at the near spot. */
-const NEAR_NATIVE_VIEWS = new Set<number>([VIEW.CAR_TRIAL, VIEW.VIDEO_COIN, VIEW.CHECK_IN, VIEW.REWARDHAT]);
+const NEAR_NATIVE_VIEWS = new Set<number>([
+  E_UI_TYPE.CAR_TRIAL,
+  E_UI_TYPE.VIDEO_COIN,
+  E_UI_TYPE.CHECK_IN,
+  E_UI_TYPE.REWARDHAT,
+]);
 
 export class PlatformMgr {
   private static _instance: PlatformMgr | undefined;
@@ -259,7 +264,7 @@ export class PlatformMgr {
       }),
       closedEarly: once(() => {
         if (!isVideoAgain) this.videoCallBackFunc = cb;
-        openView(VIEW.VIDEOAGAIN, false);
+        openView(E_UI_TYPE.VIDEOAGAIN, false);
       }),
     };
   }

@@ -7,7 +7,7 @@ import { runFor } from '../hostsim/testing';
 import { platform } from './platform';
 import { PlatformMgr } from './PlatformMgr';
 import { resetPlatformWorld } from './testSupport';
-import { VIEW } from './viewIds';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 afterEach(() => {
   uninstallHost();
@@ -55,16 +55,16 @@ describe('banner per view from the remote entries', () => {
     const { host, mgr } = world(kind, opts);
     mgr.configUrlBack(file);
     const seen: boolean[] = [];
-    mgr.initNativeAd(VIEW.STARTUI);
+    mgr.initNativeAd(E_UI_TYPE.STARTUI);
     await runFor(300);
     seen.push(visibleBanners(host) > 0);
-    mgr.initNativeAd(VIEW.GUIDETRYCAR);
+    mgr.initNativeAd(E_UI_TYPE.GUIDETRYCAR);
     await runFor(300);
     seen.push(visibleBanners(host) > 0);
     mgr.closeNativeAd();
     await runFor(300);
     seen.push(visibleBanners(host) > 0);
-    mgr.initNativeAd(VIEW.GARAGEUI);
+    mgr.initNativeAd(E_UI_TYPE.GARAGEUI);
     await runFor(300);
     seen.push(visibleBanners(host) > 0);
     expect(seen).toEqual(expected);
@@ -81,7 +81,7 @@ describe('banner per view from the remote entries', () => {
     mgr.configUrlBack(file);
     const adapter = platform.Ins!;
     const show = vi.spyOn(adapter, 'showBannerCustom');
-    mgr.initNativeAd(VIEW.RANKING_UI);
+    mgr.initNativeAd(E_UI_TYPE.RANKING_UI);
     expect(show.mock.calls).toEqual([place]);
   });
 
@@ -90,7 +90,7 @@ describe('banner per view from the remote entries', () => {
     const adapter = platform.Ins!;
     adapter.showBannerCustom(50, 0);
     await runFor(300);
-    mgr.initNativeAd(VIEW.GARAGEUI);
+    mgr.initNativeAd(E_UI_TYPE.GARAGEUI);
     await runFor(100);
     expect(visibleBanners(host)).toBe(1);
     mgr.closeNativeAd();
@@ -127,10 +127,10 @@ describe('QQ block ad per view', () => {
     });
     const adapter = platform.Ins!;
     const block = vi.spyOn(adapter, 'showBlockAd');
-    mgr.initNativeAd(VIEW.STARTUI);
+    mgr.initNativeAd(E_UI_TYPE.STARTUI);
     await runFor(300);
     expect(block.mock.calls).toEqual([[10, 60, 2, 'vertical']]);
-    mgr.initNativeAd(VIEW.GARAGEUI);
+    mgr.initNativeAd(E_UI_TYPE.GARAGEUI);
     await runFor(300);
     expect(host!.rt.ads.visible('block')).toHaveLength(1);
     mgr.closeNativeAd();
@@ -142,19 +142,19 @@ describe('QQ block ad per view', () => {
     const { mgr } = world('qq');
     mgr.configUrlBack({ zhuJieMian: { isBanner: false, isBlock: true, blockLeft: 50, blockBottom: 50, blockSize: 1 } });
     const block = vi.spyOn(platform.Ins!, 'showBlockAd');
-    mgr.initNativeAd(VIEW.STARTUI);
+    mgr.initNativeAd(E_UI_TYPE.STARTUI);
     expect(block.mock.calls[0]![3]).toBe('landscape');
   });
 });
 
 describe('WeChat custom ad', () => {
   it.each([
-    [VIEW.CAR_TRIAL, [76, 70]],
-    [VIEW.VIDEO_COIN, [76, 70]],
-    [VIEW.CHECK_IN, [76, 70]],
-    [VIEW.REWARDHAT, [76, 70]],
-    [VIEW.CGTLTGETUI, [190, 115]],
-    [VIEW.STARTUI, [190, 115]],
+    [E_UI_TYPE.CAR_TRIAL, [76, 70]],
+    [E_UI_TYPE.VIDEO_COIN, [76, 70]],
+    [E_UI_TYPE.CHECK_IN, [76, 70]],
+    [E_UI_TYPE.REWARDHAT, [76, 70]],
+    [E_UI_TYPE.CGTLTGETUI, [190, 115]],
+    [E_UI_TYPE.STARTUI, [190, 115]],
   ])('view %i gets the spot %j', (view, spot) => {
     world('wx');
     const native = vi.spyOn(platform.Ins!, 'showNative');

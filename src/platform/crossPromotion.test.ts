@@ -11,7 +11,7 @@ import { AdsMgr } from './AdsMgr';
 import { platform } from './platform';
 import { PlatformMgr } from './PlatformMgr';
 import { resetPlatformWorld } from './testSupport';
-import { VIEW } from './viewIds';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 afterEach(() => {
   uninstallHost();
@@ -28,7 +28,7 @@ describe('cross-promotion with its empty feed', () => {
       await runFor(300);
       host?.rt.clearCalls();
       const cb = vi.fn();
-      mgr.initOutput(VIEW.STARTUI);
+      mgr.initOutput(E_UI_TYPE.STARTUI);
       mgr.closeOutput();
       mgr.initNativeIconAd(cb);
       mgr.initNativeIconAd1(cb);

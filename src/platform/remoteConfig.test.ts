@@ -8,7 +8,7 @@ import { PlatformMgr } from './PlatformMgr';
 import { BannerUIType, REMOTE_CONFIG_PATHS, remoteConfigPath, type RemoteSwitches } from './remoteConfig';
 import { Endpoints, endpointUrl } from '../core/settings';
 import { resetPlatformWorld } from './testSupport';
-import { VIEW } from './viewIds';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 const LOCAL_CONFIG = Endpoints.config.local;
 afterEach(() => {
@@ -52,13 +52,13 @@ describe('remote switches', () => {
     const mgr = PlatformMgr.Ins;
     mgr.initSDK();
     expect(switchesOf(mgr)).toEqual(ABSENT);
-    mgr.initNativeAd(VIEW.STARTUI);
+    mgr.initNativeAd(E_UI_TYPE.STARTUI);
     expect(host!.rt.count('wx.createBannerAd')).toBe(0);
 
     await arrive();
     expect(mgr.switches.xiaoziDelay).toBe(2000);
     expect(mgr.switches.isOpenShare).toBe(true);
-    mgr.initNativeAd(VIEW.STARTUI);
+    mgr.initNativeAd(E_UI_TYPE.STARTUI);
     expect(host!.rt.count('wx.createBannerAd')).toBe(1);
   });
 

@@ -3,7 +3,7 @@
 // that lacks it). Screens read the switches at the moment they act.
 
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
-import { VIEW } from './viewIds';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 /** QQ, WeChat and Meizu form of a view's banner entry. */
 export interface BannerEntry {
@@ -48,34 +48,34 @@ export function remoteConfigPath(platform: E_PLATFORM_TYPE, nativeShell: boolean
 
 /** View id -> key of that view's banner entry. A view missing here has no entry. */
 export const BannerUIType: Readonly<Record<number, string>> = {
-  [VIEW.CGTLTGETUICarUP5]: 'lianShengWuJiBanner',
-  [VIEW.CGTLTGETUI]: 'gongXiHuoDeBanner',
-  [VIEW.CHECK_IN]: 'qianDaoBanner',
-  [VIEW.DRIVERUI]: 'cheShouBanner',
-  [VIEW.GARAGEUI]: 'cheKuBanner',
-  [VIEW.LIMITGIFT]: 'xianShiLiBaoBanner',
-  [VIEW.LUCKY_PAN]: 'zhuanPanBanner',
-  [VIEW.NEW_RANK_RESULT_UI]: 'shengXingBanner',
-  [VIEW.RANKING_UI]: 'piPeiBanner',
-  [VIEW.TRAINING_RESULT]: 'paiMingBanner',
-  [VIEW.MULTIRACE]: 'duoRenBanner',
-  [VIEW.ONERACE]: 'danRenBanner',
-  [VIEW.CONSTELLATION]: 'xingZuo1Banner',
-  [VIEW.CONSTELLATIONDESC]: 'xingZuo2Banner',
-  [VIEW.ONLINE_GIFT]: 'zaiXianLiBaoBanner',
-  [VIEW.REWARDHAT]: 'jiangLiFuZhuangBanner',
-  [VIEW.VIDEO_COIN]: 'shiPingJinBiBanner',
-  [VIEW.GETPOWER]: 'huoDeTiShengBanner',
-  [VIEW.CAR_TRIAL]: 'shiYongCheBanner',
-  [VIEW.VIDEOAGAIN]: 'zaiKanGuangGaoBanner',
-  [VIEW.GAMECARDUI]: 'kaiJvBuJiBanner',
-  [VIEW.PROFILE]: 'shezhiBanner',
-  [VIEW.PICK_ROLE]: 'xuanrenBanner',
-  [VIEW.PICKMODE]: 'wanfaxuanzeBanner',
-  [VIEW.CAREXPIRE]: 'shiyongdaoqiBanner',
-  [VIEW.STARTUI]: 'zhuJieMian',
-  [VIEW.BATTLEUI]: 'youXiZhong',
-  [VIEW.FULLPAGE]: 'quanYe',
+  [E_UI_TYPE.CGTLTGETUICarUP5]: 'lianShengWuJiBanner',
+  [E_UI_TYPE.CGTLTGETUI]: 'gongXiHuoDeBanner',
+  [E_UI_TYPE.CHECK_IN]: 'qianDaoBanner',
+  [E_UI_TYPE.DRIVERUI]: 'cheShouBanner',
+  [E_UI_TYPE.GARAGEUI]: 'cheKuBanner',
+  [E_UI_TYPE.LIMITGIFT]: 'xianShiLiBaoBanner',
+  [E_UI_TYPE.LUCKY_PAN]: 'zhuanPanBanner',
+  [E_UI_TYPE.NEW_RANK_RESULT_UI]: 'shengXingBanner',
+  [E_UI_TYPE.RANKING_UI]: 'piPeiBanner',
+  [E_UI_TYPE.TRAINING_RESULT]: 'paiMingBanner',
+  [E_UI_TYPE.MULTIRACE]: 'duoRenBanner',
+  [E_UI_TYPE.ONERACE]: 'danRenBanner',
+  [E_UI_TYPE.CONSTELLATION]: 'xingZuo1Banner',
+  [E_UI_TYPE.CONSTELLATIONDESC]: 'xingZuo2Banner',
+  [E_UI_TYPE.ONLINE_GIFT]: 'zaiXianLiBaoBanner',
+  [E_UI_TYPE.REWARDHAT]: 'jiangLiFuZhuangBanner',
+  [E_UI_TYPE.VIDEO_COIN]: 'shiPingJinBiBanner',
+  [E_UI_TYPE.GETPOWER]: 'huoDeTiShengBanner',
+  [E_UI_TYPE.CAR_TRIAL]: 'shiYongCheBanner',
+  [E_UI_TYPE.VIDEOAGAIN]: 'zaiKanGuangGaoBanner',
+  [E_UI_TYPE.GAMECARDUI]: 'kaiJvBuJiBanner',
+  [E_UI_TYPE.PROFILE]: 'shezhiBanner',
+  [E_UI_TYPE.PICK_ROLE]: 'xuanrenBanner',
+  [E_UI_TYPE.PICKMODE]: 'wanfaxuanzeBanner',
+  [E_UI_TYPE.CAREXPIRE]: 'shiyongdaoqiBanner',
+  [E_UI_TYPE.STARTUI]: 'zhuJieMian',
+  [E_UI_TYPE.BATTLEUI]: 'youXiZhong',
+  [E_UI_TYPE.FULLPAGE]: 'quanYe',
 };
 
 /** A finite number, or undefined. Numeric text counts (the Douyin/Toutiao and Baidu entries are text). */

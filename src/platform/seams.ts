@@ -4,7 +4,7 @@
  * button press sound. The view registry and the sound manager plug themselves in with `use`; until
  * they do, the calls are logged and otherwise dropped.
  */
-import { VIEW } from './viewIds';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 export interface PlatformServices {
   /** Opens the registry's view `id`; `closeOthers` false for pop-ups and toasts. */
@@ -40,7 +40,7 @@ export const PlatformSeams = {
 
 /** The common toast with one text, over whatever is on screen. */
 export function showToast(text: string): void {
-  services.openView(VIEW.LONGBLACKTIP, false, [text]);
+  services.openView(E_UI_TYPE.LONGBLACKTIP, false, [text]);
 }
 
 export function openView(id: number, closeOthers: boolean, param?: unknown): void {

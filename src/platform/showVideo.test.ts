@@ -6,11 +6,11 @@ import { E_PAGE_VIDEOID } from './E_PAGE_VIDEOID';
 import { NO_VIDEO_TEXT, PlatformMgr, VIDEO_FINISHED_TEXT } from './PlatformMgr';
 import { AdUnits, oppoVideoIdList, vivoVideoIdList } from '../core/settings';
 import { resetPlatformWorld } from './testSupport';
-import { VIEW } from './viewIds';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 afterEach(() => uninstallHost());
 
-const PROMPT = `view:${VIEW.VIDEOAGAIN}`;
+const PROMPT = `view:${E_UI_TYPE.VIDEOAGAIN}`;
 
 /** Runs one request and returns the call log with the reward marked as "reward". */
 async function request(kind: SimHostKind | null, outcome: VideoOutcome, placement = E_PAGE_VIDEOID.FREEGOLD) {

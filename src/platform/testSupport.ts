@@ -9,7 +9,7 @@ import { installHost, uninstallHost, type InstallOptions, type InstalledHost } f
 import type { SimHostKind } from '../hostsim/runtime';
 import { PlatformMgr } from './PlatformMgr';
 import { PlatformSeams } from './seams';
-import { VIEW } from './viewIds';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 export interface SeamLog {
   /** Every call in order: "toast:<text>", "view:<id>", "pauseBgm", "resumeBgm", "press". */
@@ -23,7 +23,7 @@ export function recordSeams(): SeamLog {
   const log: SeamLog = { calls: [], toasts: [], onOpen: new Map() };
   PlatformSeams.use({
     openView(id, _closeOthers, param) {
-      if (id === VIEW.LONGBLACKTIP) {
+      if (id === E_UI_TYPE.LONGBLACKTIP) {
         const text = Array.isArray(param) ? String(param[0]) : '';
         log.toasts.push(text);
         log.calls.push(`toast:${text}`);

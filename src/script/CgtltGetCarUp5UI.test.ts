@@ -6,7 +6,7 @@ import { uninstallHost } from '../hostsim/install';
 import type { VideoOutcome } from '../hostsim/runtime';
 import { runFor } from '../hostsim/testing';
 import { PlatformMgr } from '../platform/PlatformMgr';
-import { VIEW } from '../platform/viewIds';
+import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { resetResultWorld, type ResultWorld } from './resultTestSupport';
 import { VideoAgainUI } from './vivo/VideoAgainUI';
 
@@ -59,7 +59,7 @@ describe('car level-up offer', () => {
     const w = await world(['closedEarly', 'ended', 'ended']);
     ClassRegistry.register('script/vivo/VideoAgainUI', VideoAgainUI);
     const prompt = (await SceneLoader.load('UIScenes/Vivo/Vivo_VideoAgain.scene')) as VideoAgainUI;
-    w.seams.onOpen.set(VIEW.VIDEOAGAIN, (p) => prompt.open(false, p));
+    w.seams.onOpen.set(E_UI_TYPE.VIDEOAGAIN, (p) => prompt.open(false, p));
     w.carUp.open(false, WHEEL_CAR);
     await runFor(2100);
     w.carUp.videoBtn.event('click');

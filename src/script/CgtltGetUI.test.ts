@@ -11,7 +11,6 @@ import { runFor } from '../hostsim/testing';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { platform } from '../platform/platform';
 import { PlatformMgr } from '../platform/PlatformMgr';
-import { VIEW } from '../platform/viewIds';
 import { SceneMgr } from '../scene/SceneMgr';
 import { VideoAgainUI } from './vivo/VideoAgainUI';
 import { buffed } from './resultCommon';
@@ -176,14 +175,14 @@ describe('double payout', () => {
     await runFor(6000);
     expect(balances()).toEqual(paid);
     expect(w.reward.isOpen).toBe(true);
-    expect(w.seams.calls).toContain(`view:${VIEW.VIDEOAGAIN}`);
+    expect(w.seams.calls).toContain(`view:${E_UI_TYPE.VIDEOAGAIN}`);
   });
 
   it('a reward kept for the watch-again prompt and also earned by a second press pays its multiple once', async () => {
     const w = await world('wx', ['closedEarly', 'ended', 'ended']);
     ClassRegistry.register('script/vivo/VideoAgainUI', VideoAgainUI);
     const prompt = (await SceneLoader.load('UIScenes/Vivo/Vivo_VideoAgain.scene')) as VideoAgainUI;
-    w.seams.onOpen.set(VIEW.VIDEOAGAIN, (p) => prompt.open(false, p));
+    w.seams.onOpen.set(E_UI_TYPE.VIDEOAGAIN, (p) => prompt.open(false, p));
     w.reward.open(false, [CHEST_140_5, -1, 3, true, true, false]);
     const [g0, d0] = balances();
     w.reward.doubleGetBtn.event('click');
@@ -202,7 +201,7 @@ describe('double payout', () => {
     const w = await world('wx', ['closedEarly', 'ended']);
     ClassRegistry.register('script/vivo/VideoAgainUI', VideoAgainUI);
     const prompt = (await SceneLoader.load('UIScenes/Vivo/Vivo_VideoAgain.scene')) as VideoAgainUI;
-    w.seams.onOpen.set(VIEW.VIDEOAGAIN, (p) => prompt.open(false, p));
+    w.seams.onOpen.set(E_UI_TYPE.VIDEOAGAIN, (p) => prompt.open(false, p));
     w.reward.open(false, [CHEST_70_2, -1, 1, true, true, false]);
     w.reward.doubleGetBtn.event('click');
     await runFor(3000);

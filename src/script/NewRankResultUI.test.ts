@@ -8,7 +8,6 @@ import { storedData } from '../data/testSupport';
 import { uninstallHost } from '../hostsim/install';
 import type { SimHostKind, VideoOutcome } from '../hostsim/runtime';
 import { runFor } from '../hostsim/testing';
-import { VIEW } from '../platform/viewIds';
 import { GameMgr } from '../race/GameMgr';
 import type { NewRankResultUI } from './NewRankResultUI';
 import { getRankSelfScore } from './rankScoreBar';
@@ -102,7 +101,7 @@ describe('rank result payout', () => {
     const w = await world('wx', ['closedEarly', 'ended', 'ended']);
     ClassRegistry.register('script/vivo/VideoAgainUI', VideoAgainUI);
     const prompt = (await SceneLoader.load('UIScenes/Vivo/Vivo_VideoAgain.scene')) as VideoAgainUI;
-    w.seams.onOpen.set(VIEW.VIDEOAGAIN, (p) => prompt.open(false, p));
+    w.seams.onOpen.set(E_UI_TYPE.VIDEOAGAIN, (p) => prompt.open(false, p));
     settle(6000, 2);
     w.rank.open(true, 30);
     const g0 = DataMgr.Ins.gold;

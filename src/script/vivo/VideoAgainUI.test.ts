@@ -6,7 +6,7 @@ import { runFor } from '../../hostsim/testing';
 import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { resetPlatformWorld } from '../../platform/testSupport';
-import { VIEW } from '../../platform/viewIds';
+import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { VideoAgainUI } from './VideoAgainUI';
 
 afterEach(() => uninstallHost());
@@ -18,7 +18,7 @@ async function world(videos: VideoOutcome[]) {
   ClassRegistry.register('script/vivo/VideoAgainUI', VideoAgainUI);
   const prompt = (await SceneLoader.load('UIScenes/Vivo/Vivo_VideoAgain.scene')) as VideoAgainUI | null;
   expect(prompt).toBeInstanceOf(VideoAgainUI);
-  seams.onOpen.set(VIEW.VIDEOAGAIN, (param) => (prompt as View).open(false, param));
+  seams.onOpen.set(E_UI_TYPE.VIDEOAGAIN, (param) => (prompt as View).open(false, param));
   return { host: host!, seams, prompt: prompt!, mgr: PlatformMgr.Ins };
 }
 

@@ -7,7 +7,7 @@ import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { PrivateTracker2 } from '../../platform/PrivateTracker2';
 import { pressSound } from '../../platform/seams';
-import { VIEW } from '../../platform/viewIds';
+import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 
 const AD_FUNNEL = '新玩家广告块';
 
@@ -38,7 +38,7 @@ export class VideoAgainUI extends View {
     PrivateTracker2.Ins.onEvent('tutorial', { [AD_FUNNEL]: '再看一次打开' }, true);
     this.cancelBtn.visible = false;
     timer.once(PlatformMgr.Ins.switches.xiaoziDelay, this, this.showCancel);
-    PlatformMgr.Ins.initNativeAd(VIEW.VIDEOAGAIN);
+    PlatformMgr.Ins.initNativeAd(E_UI_TYPE.VIDEOAGAIN);
   }
 
   override onClosed(): void {
