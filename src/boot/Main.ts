@@ -5,8 +5,8 @@ import { Engine, HostFlags, Loader, SceneLoader, Stage, showFrameStats, type Vie
 import { DESIGN_HEIGHT, GameConfig, debugFromAddress, frameRateFor, stageWidthFor } from '../core/GameConfig';
 import { GlobalScale } from '../core/GlobalScale';
 import { StartUp } from './StartUp';
-import { plugFoundationServices } from '../core/foundationServices';
 import { registerScriptClasses } from './scriptClasses';
+import { wireServices } from './wiring';
 
 export const VERSION_MAP_FILE = 'version.json';
 export const ATLAS_MAP_FILE = 'fileconfig.json';
@@ -115,7 +115,7 @@ export class Main {
  */
 export function boot(opts: BootOptions = {}): Main {
   registerScriptClasses();
-  // The host layer opens toasts and prompts and pauses the music through this seam.
-  plugFoundationServices();
+  // The lower floors open views, play sounds and read the profile through their ports.
+  wireServices();
   return new Main(opts);
 }

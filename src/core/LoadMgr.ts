@@ -13,7 +13,6 @@ import {
   type Scene3D,
   type View,
 } from '../engine';
-import { DataMgr } from '../data/DataMgr';
 import { inRealHost } from '../engine';
 import { Runtime } from './runtime';
 import { CONFIG_TABLES, ROLE_FOLDER, assetResourceList, guideLoadList, propLoadList } from './assetLists';
@@ -53,6 +52,11 @@ export class LoadMgr {
     return (LoadMgr._ins ??= new LoadMgr());
   }
 
+  /** The instance once something has asked for it, else nothing. */
+  static get current(): LoadMgr | undefined {
+    return LoadMgr._ins;
+  }
+
   /** Tests: the next `Ins` starts on base A with fresh lists. */
   static resetInstance(): void {
     if (LoadMgr._ins) timer.clearAll(LoadMgr._ins);
@@ -76,9 +80,11 @@ export class LoadMgr {
 
   private constructor() {
     this.applyBase();
-    DataMgr.modelQueue = (kind, fileName) => {
-      this.assetResourceList.push(this.unityResPath(kind, fileName));
-    };
+  }
+
+  /** Queues a model the profile names for the next asset batch. */
+  queueModel(kind: E_UNITY_RES_PATH, fileName: string): void {
+    this.assetResourceList.push(this.unityResPath(kind, fileName));
   }
 
   /** The CDN base in force: none on the native shell unless a WeChat or quick-game host object is there. */

@@ -1,7 +1,7 @@
 // Music by race mode and the game's sound effects, through the engine's sound service.
 
 import { Loader, Sound as SoundService, type AudioChannel } from '../engine';
-import { DataMgr } from '../data/DataMgr';
+import { definePort } from './port';
 import { E_GAME_MODE } from './GameEnums';
 import { MUSIC_KEYS, SOUND_FILES, Sound, type SoundKey } from './SoundTable';
 
@@ -20,6 +20,14 @@ const BGM_BY_MODE: Readonly<Record<number, SoundKey>> = {
 
 /** One playing file: the engine's channel, with its own volume and pause. */
 export type SoundChannel = AudioChannel;
+
+/** The player's sound settings, which the profile keeps. */
+export interface SoundSettings {
+  /** Effects volume 0..1. */
+  effectsVolume(): number;
+}
+
+export const soundSettingsPort = definePort<SoundSettings>('soundSettings', { effectsVolume: () => 1 });
 
 export class SoundMgr {
   private static _ins: SoundMgr | undefined;
@@ -53,13 +61,13 @@ export class SoundMgr {
   play(url: string, volume = 1, loops = 1, complete?: () => void): SoundChannel {
     const channel = SoundService.playSound(url, loops, complete);
     this.baseVolume.set(channel, volume);
-    channel.volume = volume * DataMgr.Ins.soundVolume;
+    channel.volume = volume * soundSettingsPort.get().effectsVolume();
     return channel;
   }
 
   /** The effects playing now follow a new effects volume (the settings slider moved). */
   followEffectsVolume(): void {
-    const k = DataMgr.Ins.soundVolume;
+    const k = soundSettingsPort.get().effectsVolume();
     for (const c of SoundService.effectChannels()) {
       const base = this.baseVolume.get(c);
       if (base !== undefined) c.volume = base * k;

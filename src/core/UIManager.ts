@@ -1,10 +1,22 @@
 // The view registry: builds every view once, in id order, and hands each instance out by its id.
 
 import { Clock, SceneLoader, Stage, View, ViewLayer, type UINode } from '../engine';
-import { DataMgr } from '../data/DataMgr';
-import { SceneMgr } from '../scene/SceneMgr';
 import { E_UI_TYPE, POPUP_VIEWS, SCENE_URL_LIST } from './E_UI_TYPE';
+import { definePort } from './port';
 import { fitStage } from './ui/fitStage';
+
+/** What the registry asks of the profile and the 3D scene. */
+export interface ViewRegistryHooks {
+  /** The player has a role: role creation is never shown. */
+  roleCreated(): boolean;
+  /** A view was put over the 3D layers: the tap effects are renewed so they draw over it. */
+  viewPlaced(): void;
+}
+
+export const viewRegistryPort = definePort<ViewRegistryHooks>('viewRegistry', {
+  roleCreated: () => false,
+  viewPlaced: () => undefined,
+});
 
 export type PreloadComplete = () => void;
 export type PreloadProgress = (share: number) => void;
@@ -57,7 +69,7 @@ export class UIManager {
     this.loadCount = Math.min(Math.max(0, Math.floor(count)), this.SceneURLList.length);
     const gen = ++this.generation;
     // A returning player never sees role creation: a blank keeps every other view at its id.
-    if (DataMgr.Ins.isCreatRole && this.loadCount > 0) this.fill(UIManager.emptyView());
+    if (viewRegistryPort.get().roleCreated() && this.loadCount > 0) this.fill(UIManager.emptyView());
     this.lastTime = Clock.now();
     if (this.loadSceneNum >= this.loadCount) {
       // nothing to load: still finish outside the caller's stack, like every other completion
@@ -88,7 +100,7 @@ export class UIManager {
       return;
     }
     ViewLayer.add(view, parent);
-    SceneMgr.Ins.onTouchEvent();
+    viewRegistryPort.get().viewPlaced();
   }
 
   private loadNext(gen: number): void {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SceneLoader, Sound as SoundService } from '../engine';
-import { PlatformSeams, pauseBgm, pressSound, resumeBgm, showToast } from '../platform/seams';
+import { platformServicesPort, pauseBgm, pressSound, resumeBgm, showToast } from '../platform/seams';
 import { E_UI_TYPE, SCENE_URL_LIST } from './E_UI_TYPE';
-import { plugFoundationServices } from './foundationServices';
+import { wireFoundationServices } from '../boot/wiring';
 import { SoundMgr } from './SoundMgr';
 import { Sound } from './SoundTable';
 import { UIManager } from './UIManager';
@@ -11,10 +11,10 @@ import type { LongBlackTipUI } from './ui/LongBlackTipUI';
 
 beforeEach(() => {
   resetFoundation();
-  plugFoundationServices();
+  wireFoundationServices();
 });
 afterEach(() => {
-  PlatformSeams.reset();
+  platformServicesPort.reset();
   vi.restoreAllMocks();
 });
 

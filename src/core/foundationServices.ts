@@ -1,12 +1,8 @@
-// Plugs the view registry and the sound manager into the seam through which the host layer reaches
-// them (toasts, the watch-again prompt, the music around rewarded videos, the press sound). The boot
-// calls this once, before the start-up sequence. (The race reaches the foundation directly.)
+// How the game reaches the views of the registry: open one by id, open a pop-up over the current
+// screen, the common toast (also before the views are built).
 
 import { Engine, SceneLoader, type View } from '../engine';
-import { DataMgr } from '../data/DataMgr';
-import { PlatformSeams } from '../platform/seams';
 import { E_UI_TYPE, SCENE_URL_LIST } from './E_UI_TYPE';
-import { SoundMgr } from './SoundMgr';
 import { UIManager } from './UIManager';
 
 /** Opens a registered view; a view not built yet is logged and skipped. */
@@ -17,6 +13,11 @@ export function openView(id: number, closeOthers = true, param?: unknown): void 
     return;
   }
   view.open(closeOthers, param);
+}
+
+/** Opens a pop-up over the current screen. */
+export function openOver(id: number, param?: unknown): void {
+  openView(id, false, param);
 }
 
 /** The common toast with one text, over whatever is on screen. */
@@ -48,15 +49,5 @@ export function showToastAnyTime(text: string): void {
   void earlyToast.then((v) => {
     if (v) v.open(false, [text]);
     else console.warn(text);
-  });
-}
-
-export function plugFoundationServices(): void {
-  DataMgr.notice = showToastAnyTime;
-  PlatformSeams.use({
-    openView,
-    pauseBgm: () => SoundMgr.Ins.pauseBgm(),
-    resumeBgm: () => SoundMgr.Ins.resumeBgm(),
-    press: () => SoundMgr.Ins.Press(),
   });
 }

@@ -1,7 +1,7 @@
 import { timer } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
-import { PrivateTracker2 } from '../platform/PrivateTracker2';
+import { analyticsPort } from './analyticsPort';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
 import { type CRacing } from '../core/config/CCfgRacing';
@@ -138,7 +138,7 @@ export class BaseRacing {
     this.currLvSU += lv;
     this.currLvMaxSpeed += lv;
     this.currLvN2OSU += lv;
-    PrivateTracker2.Ins.onEvent('carLvUp', { result: this.carName + '_' + this.lv });
+    analyticsPort.get().onEvent('carLvUp', { result: this.carName + '_' + this.lv });
   }
 
   /** Starts (or restarts) a trial of `time` seconds, counted down while the game runs. */

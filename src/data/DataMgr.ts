@@ -2,7 +2,7 @@ import { Clock, LocalStorage, Random, timer } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { UsefulStuff } from '../core/UsefulStuff';
-import { PrivateTracker2 } from '../platform/PrivateTracker2';
+import { analyticsPort } from './analyticsPort';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_BUFF_TYPE, type CBuffInfo } from '../core/config/CCfgBuffInfo';
 import { E_GAME_MODE } from '../core/GameEnums';
@@ -295,7 +295,7 @@ export class DataMgr {
   addLevel(value = 1): void {
     this.m_level += value;
     if (this.m_level > MAX_LEVEL) this.m_level = MAX_LEVEL;
-    PrivateTracker2.Ins.reportLevelUp(this.m_level);
+    analyticsPort.get().reportLevelUp(this.m_level);
     this.SavePlayerData();
   }
 
@@ -506,7 +506,7 @@ export class DataMgr {
       return;
     }
     car.isLock = false;
-    PrivateTracker2.Ins.onEvent('carUnlock', { result: car.carName + '_' + car.lv });
+    analyticsPort.get().onEvent('carUnlock', { result: car.carName + '_' + car.lv });
     this.SavePlayerData();
   }
 
@@ -774,7 +774,7 @@ export class DataMgr {
     this.isShowSmallJianAni = r.gain > 0;
     this.rankScore = r.score;
     const after = Rank.tierOf(exp, this.rankScore);
-    if (after > before) PrivateTracker2.Ins.onEvent('tutorial', { 新玩家游戏块: '提升段位_' + after }, true);
+    if (after > before) analyticsPort.get().onEvent('tutorial', { 新玩家游戏块: '提升段位_' + after }, true);
   }
 
   /** Streak bonus of the current tier for `lianWinTimes` (1..5); 0 without a streak. */

@@ -8,6 +8,7 @@ import { Clock, Engine, Loader, LocalStorage } from '../engine';
 import { CCfgMgr, CFG_FILES } from '../core/config/CCfgMgr';
 import { DataMgr, PROFILE_KEY } from './DataMgr';
 import { setLobbyProvider } from './lobby';
+import { wireProfile } from '../boot/wiring';
 
 const files = new Map<string, string>();
 
@@ -26,8 +27,9 @@ export function resetProfileWorld(opts: { seed?: number; now?: number } = {}): v
   for (const url of CFG_FILES) Loader.setRes(url, readCfg(url));
   CCfgMgr.resetForTest();
   DataMgr.resetInstance();
-  DataMgr.modelQueue = null;
   setLobbyProvider(null);
+  // the profile's ports as the game fills them
+  wireProfile();
 }
 
 /** Stores `data` as the saved profile text. */

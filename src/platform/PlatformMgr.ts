@@ -4,7 +4,6 @@
 import { Clock, HostFlags, Loader, timer } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
-import { DataMgr } from '../data/DataMgr';
 import { E_PAGE_VIDEOID } from './E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import type { HostAdapter } from './HostAdapter';
@@ -24,6 +23,7 @@ import { Runtime } from '../core/runtime';
 import { openView, pauseBgm, resumeBgm, showToast } from './seams';
 import { AdUnits, Endpoints, endpointUrl, oppoVideoIdList, vivoVideoIdList } from '../core/settings';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
+import { profilePort } from './profilePort';
 
 export const VIDEO_FINISHED_TEXT = '广告播放完毕';
 export const NO_VIDEO_TEXT = '暂无广告';
@@ -79,7 +79,7 @@ export class PlatformMgr {
       const qg = HostFlags.global<HostApi>('qg');
       // Saving on every hide: only once the profile is loaded, so no default profile overwrites it.
       qg?.onHide?.(() => {
-        if (DataMgr.Ins.isLoaded) DataMgr.Ins.SavePlayerData();
+        profilePort.get().saveIfLoaded();
       });
     }
   }

@@ -8,7 +8,7 @@
  * absent or broken without the game noticing.
  */
 import { HostFlags, LocalStorage } from '../engine';
-import { DataMgr } from '../data/DataMgr';
+import { profilePort } from './profilePort';
 import { analyticsUserId } from './analyticsIds';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import { platform } from './platform';
@@ -224,7 +224,7 @@ export class PrivateTracker2 {
   /** Reports an event; `isCheckPlayer` marks one meant for first-time players only. */
   onEvent(event: string, params: TrackParams, isCheckPlayer = false): void {
     try {
-      if (isCheckPlayer && !DataMgr.Ins.isFirstPlayer) return;
+      if (isCheckPlayer && !profilePort.get().isFirstPlayer()) return;
       const suffixed: Record<string, string | number> = {};
       for (const key of Object.keys(params ?? {})) suffixed[key + KEY_SUFFIX] = params[key]!;
       try {

@@ -5,7 +5,7 @@
 import { HostFlags, hostTimers, timer } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
-import { DataMgr } from '../data/DataMgr';
+import { profilePort } from './profilePort';
 import type { HostAdapter } from './HostAdapter';
 import { loadHostSubpackage, storeCloudRecord } from './hostCalls';
 import type { CloseResult, HostAd, HostApi, HostError } from '../engine';
@@ -60,7 +60,7 @@ export class WeChatPlatform implements HostAdapter {
     this.devicePlatform = wx.getSystemInfoSync?.().platform ?? 'android';
 
     if (!this.isIos) {
-      const list = DataMgr.Ins.wxFuLiList;
+      const list = profilePort.get().welfareList();
       if (!list[WXFULITYPE.SHOUCHANG]?.canGet) {
         wx.onAddToFavorites?.(() => {
           this.markClaimable(WXFULITYPE.SHOUCHANG);
@@ -91,14 +91,14 @@ export class WeChatPlatform implements HostAdapter {
   }
 
   private markClaimable(task: WXFULITYPE): void {
-    const entry = DataMgr.Ins.wxFuLiList[task];
+    const entry = profilePort.get().welfareList()[task];
     if (entry) entry.canGet = true;
     EventMgr.Ins.dispatch(EventType.REFRESH_WX_SHARE);
   }
 
   /** Show listener A: launch scene, and the end of a Moments attempt. */
   private onShowA(): void {
-    DataMgr.Ins.wxScene = this.wx.getLaunchOptionsSync?.().scene ?? 0;
+    profilePort.get().setLaunchScene(this.wx.getLaunchOptionsSync?.().scene ?? 0);
     if (this.startShareFriend) {
       this.startShareFriend = false;
       timer.clear(this, this.countTimeline);
@@ -107,7 +107,7 @@ export class WeChatPlatform implements HostAdapter {
   }
 
   private startTimelineShare(): void {
-    if (DataMgr.Ins.wxFuLiList[WXFULITYPE.FENXIANG]?.canGet) return;
+    if (profilePort.get().welfareList()[WXFULITYPE.FENXIANG]?.canGet) return;
     this.startShareFriend = true;
     this.shareQuanTime = 0;
     timer.clear(this, this.countTimeline);

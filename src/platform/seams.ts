@@ -1,10 +1,11 @@
 /**
  * The few services of the foundation that the platform layer calls but does not own: opening a view
  * by id (the toast, the watch-again prompt) and the music pause/resume of a rewarded video, plus the
- * button press sound. The view registry and the sound manager plug themselves in with `use`; until
- * they do, the calls are logged and otherwise dropped.
+ * button press sound. The boot fills the port with the view registry and the sound manager; until it
+ * does, the calls are logged and otherwise dropped.
  */
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
+import { definePort } from '../core/port';
 
 export interface PlatformServices {
   /** Opens the registry's view `id`; `closeOthers` false for pop-ups and toasts. */
@@ -22,39 +23,25 @@ const fallback: PlatformServices = {
   press: () => undefined,
 };
 
-let services: PlatformServices = fallback;
-
-export const PlatformSeams = {
-  /** Plugs in the real services (or test doubles); missing members keep the current ones. */
-  use(s: Partial<PlatformServices>): void {
-    services = { ...services, ...s };
-  },
-  /** Back to the logging fallback. */
-  reset(): void {
-    services = fallback;
-  },
-  get services(): PlatformServices {
-    return services;
-  },
-};
+export const platformServicesPort = definePort<PlatformServices>('platformServices', fallback);
 
 /** The common toast with one text, over whatever is on screen. */
 export function showToast(text: string): void {
-  services.openView(E_UI_TYPE.LONGBLACKTIP, false, [text]);
+  platformServicesPort.get().openView(E_UI_TYPE.LONGBLACKTIP, false, [text]);
 }
 
 export function openView(id: number, closeOthers: boolean, param?: unknown): void {
-  services.openView(id, closeOthers, param);
+  platformServicesPort.get().openView(id, closeOthers, param);
 }
 
 export function pauseBgm(): void {
-  services.pauseBgm();
+  platformServicesPort.get().pauseBgm();
 }
 
 export function resumeBgm(): void {
-  services.resumeBgm();
+  platformServicesPort.get().resumeBgm();
 }
 
 export function pressSound(): void {
-  services.press();
+  platformServicesPort.get().press();
 }

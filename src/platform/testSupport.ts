@@ -8,7 +8,7 @@ import { resetProfileWorld } from '../data/testSupport';
 import { installHost, uninstallHost, type InstallOptions, type InstalledHost } from '../hostsim/install';
 import type { SimHostKind } from '../hostsim/runtime';
 import { PlatformMgr } from './PlatformMgr';
-import { PlatformSeams } from './seams';
+import { platformServicesPort } from './seams';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 export interface SeamLog {
@@ -21,7 +21,7 @@ export interface SeamLog {
 
 export function recordSeams(): SeamLog {
   const log: SeamLog = { calls: [], toasts: [], onOpen: new Map() };
-  PlatformSeams.use({
+  platformServicesPort.use({
     openView(id, _closeOthers, param) {
       if (id === E_UI_TYPE.LONGBLACKTIP) {
         const text = Array.isArray(param) ? String(param[0]) : '';
@@ -48,7 +48,7 @@ export function resetPlatformWorld(
   HostFlags.uninstallAll();
   resetProfileWorld();
   PlatformMgr.reset();
-  PlatformSeams.reset();
+  platformServicesPort.reset();
   const seams = recordSeams();
   const host = kind ? installHost(kind, opts) : null;
   return { host, seams };

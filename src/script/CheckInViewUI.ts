@@ -18,7 +18,8 @@ import { chestParts, openRewardDialog, popIn } from './giftScreens';
 import { CheckItemScript } from './item/CheckinScript';
 import { signInDue } from './lobbyRules';
 import { StartUI } from './StartUI';
-import { openOver, toast, trackFirstRun } from './viewLinks';
+import { trackFirstRun } from './viewLinks';
+import { openOver, showToast } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 /** Days of a cycle. */
@@ -279,7 +280,7 @@ export class checkinViewUI extends View {
       } else if (due) {
         this.claim(false);
       } else {
-        toast(TEXT_CLAIMED);
+        showToast(TEXT_CLAIMED);
       }
       this.redDot.visible = this.OverAday();
     });

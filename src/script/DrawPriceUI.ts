@@ -20,7 +20,8 @@ import {
   type LotteryResultInfo,
   type TicketsInfo,
 } from './riraz/HttpMgr';
-import { LOTTERY_FAILED_TEXT, openOver, toast } from './viewLinks';
+import { LOTTERY_FAILED_TEXT } from './viewLinks';
+import { openOver, showToast } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 /** The prize kind of a product. */
@@ -100,7 +101,7 @@ export class DrawPriceUI extends View {
     this.activityInfo = info;
     const products: unknown[] = Array.isArray(info?.products) ? info.products : [];
     // only products the wheel can show and pay reach the cells (the lobby's client refuses others)
-    if (!products.every(isProduct)) toast(LOTTERY_FAILED_TEXT);
+    if (!products.every(isProduct)) showToast(LOTTERY_FAILED_TEXT);
     this.rwdList = products.filter(isProduct).slice(0, CELL_COUNT);
     this.currSelectIndex = 0;
     this.lastIndex = 0;
@@ -210,8 +211,8 @@ export class DrawPriceUI extends View {
   private onDrawFailed(e: unknown): void {
     if (!this.isOpen) return;
     const code = e instanceof HttpFailure ? Number(e.code) : NaN;
-    if (code === CODE_NO_TICKET) toast('奖券不足');
-    else if (code === CODE_TOO_FREQUENT) toast('点击频率过快请稍后再试');
+    if (code === CODE_NO_TICKET) showToast('奖券不足');
+    else if (code === CODE_TOO_FREQUENT) showToast('点击频率过快请稍后再试');
   }
 
   private startSpin(prodId: number | string | undefined): void {
@@ -277,7 +278,7 @@ export class DrawPriceUI extends View {
   private givePrize(p: ActivityProductInfo): void {
     switch (p.prodType) {
       case PROD_TYPE.TICKET:
-        toast('抽奖券x' + num(p.itemNum));
+        showToast('抽奖券x' + num(p.itemNum));
         break;
       case PROD_TYPE.GOLD:
         openRewardDialog(GOLD_CHEST);
@@ -286,7 +287,7 @@ export class DrawPriceUI extends View {
         openRewardDialog(DIAMOND_CHEST);
         break;
       case PROD_TYPE.THANKS:
-        toast('谢谢参与');
+        showToast('谢谢参与');
         break;
       case PROD_TYPE.HUAFEI:
         openOver(E_UI_TYPE.GETPRICE);

@@ -42,7 +42,8 @@ import { HtGameScript, type PromoEntry } from './item/HtGameScript';
 import { ClothesBoxScript } from './item/ClothesBoxScript';
 import { driverFile, outfitFiles, rowOf, type WornOutfit } from './kartModel';
 import { PassStartParme } from './StartUI';
-import { openOver, openView, toast, track, trackFirstRun } from './viewLinks';
+import { track, trackFirstRun } from './viewLinks';
+import { openOver, openView, showToast } from '../core/foundationServices';
 import { centreShift, isWide } from './wideScreen';
 
 export const TEXT_GIFTS_DONE = '今日礼包已全部领完，请明日再来哟~';
@@ -490,7 +491,7 @@ export class Driver2UI extends View {
         openOver(E_UI_TYPE.CHECK_IN);
         return;
       case E_UNLOCKCHA_TYPE.GIFT:
-        if (dm.giftStage >= GIFT_STAGES) toast(TEXT_GIFTS_DONE);
+        if (dm.giftStage >= GIFT_STAGES) showToast(TEXT_GIFTS_DONE);
         else openOver(E_UI_TYPE.ONLINE_GIFT);
         return;
       case E_UNLOCKCHA_TYPE.LIMITCLOTHES:

@@ -14,7 +14,8 @@ import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { GameMgr } from '../race/GameMgr';
-import { toast, trackFirstRun } from './viewLinks';
+import { trackFirstRun } from './viewLinks';
+import { showToast } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 export const FREE_CARD_SKIN = 'uires/online/mianfeibu.png';
@@ -194,7 +195,7 @@ export class GameCardUI extends View {
     this.placeInfo(TAKE_ALL_OFFSET);
     this.videoIcon.visible = true;
     this.isRandomAniPlaying = false;
-    toast(this.gotText(n));
+    showToast(this.gotText(n));
   }
 
   // ---- taking cards ----
@@ -218,7 +219,7 @@ export class GameCardUI extends View {
         if (!this.isOpen) return;
         this.card(n).gray = true;
         this.afterTake();
-        toast(this.gotText(n));
+        showToast(this.gotText(n));
         this.itemIndexList.push(n - 1);
         this.showBadges();
       },

@@ -55,7 +55,8 @@ import { HtGameScript, type PromoEntry } from './item/HtGameScript';
 import { carFile, switchOffCarEffects } from './kartModel';
 import { FEATURE_FUNNEL } from './resultCommon';
 import { wrapAngle } from './StartUI';
-import { openOver, openView, toast, track, trackFirstRun } from './viewLinks';
+import { track, trackFirstRun } from './viewLinks';
+import { openOver, openView, showToast } from '../core/foundationServices';
 import { NOMINAL_VIEW_WIDTH, centreShift, sideShift } from './wideScreen';
 
 export const GARAGE_PODIUM = 'unity/podium/level_newgarage.lh';
@@ -337,7 +338,7 @@ export class Garage2UI extends View {
     const stage = this.currCarStage;
     if (car === dm.getCurrSelectCar() && stage === dm.carStage) return;
     if (!stageDrivable(car, stage)) {
-      toast(stage >= 3 ? TEXT_NEED_LV10 : TEXT_NEED_LV5);
+      showToast(stage >= 3 ? TEXT_NEED_LV10 : TEXT_NEED_LV5);
       return;
     }
     // saved with the profile's next save
@@ -363,7 +364,7 @@ export class Garage2UI extends View {
     const car = this.currShowcar;
     if (!car) return;
     if (car.isLock) {
-      toast(TEXT_UNLOCK_FIRST);
+      showToast(TEXT_UNLOCK_FIRST);
       return;
     }
     if (car.lv >= car.cfg.maxLvl) return;
@@ -413,7 +414,7 @@ export class Garage2UI extends View {
         else openOver(E_UI_TYPE.CHECK_IN);
         break;
       case E_UNLOCKCAR_TYPE.LEVELRWD:
-        toast(TEXT_NOT_ELIGIBLE);
+        showToast(TEXT_NOT_ELIGIBLE);
         break;
       case E_UNLOCKCAR_TYPE.ZHUANPAN:
         openOver(E_UI_TYPE.LUCKY_PAN);

@@ -4,7 +4,7 @@ import { SoundMgr } from '../core/SoundMgr';
 import { fitStage } from '../core/ui/fitStage';
 import { HttpMgr } from './riraz/HttpMgr';
 import { contactProblem } from './riraz/prizeForm';
-import { toast } from './viewLinks';
+import { showToast } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 export const SUBMIT_OK = '信息提交成功，花费将在3-7个工作日内充值到账';
@@ -38,15 +38,15 @@ export class GetPriceUI extends View {
     const phone = this.phoneNumber.text;
     const problem = contactProblem(name, phone);
     if (problem) {
-      toast(problem);
+      showToast(problem);
       return;
     }
     HttpMgr.Ins.setUserAddressInfo(name, '', phone).then(
       () => {
-        toast(SUBMIT_OK);
+        showToast(SUBMIT_OK);
         this.close();
       },
-      () => toast(SUBMIT_FAILED),
+      () => showToast(SUBMIT_FAILED),
     );
   }
 

@@ -4,7 +4,7 @@ import { SoundMgr } from '../core/SoundMgr';
 import { fitStage } from '../core/ui/fitStage';
 import { HttpMgr } from './riraz/HttpMgr';
 import { contactProblem } from './riraz/prizeForm';
-import { toast } from './viewLinks';
+import { showToast } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 export class GetRealPriceUI extends View {
@@ -38,7 +38,7 @@ export class GetRealPriceUI extends View {
     const address = this.address.text;
     const problem = contactProblem(name, phone, address);
     if (problem) {
-      toast(problem);
+      showToast(problem);
       return;
     }
     // accepted: the form closes; a refusal keeps it open for another try

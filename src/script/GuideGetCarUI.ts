@@ -28,7 +28,7 @@ import { fitStage } from '../core/ui/fitStage';
 import { DataMgr } from '../data/DataMgr';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { GameMgr } from '../race/GameMgr';
-import { openView } from './viewLinks';
+import { openView } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 /** Whatever car the screen shows, the button starts the race in this one, at look stage 1. */

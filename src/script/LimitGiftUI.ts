@@ -16,7 +16,8 @@ import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { applyCloseRule } from './giftScreens';
 import { LIMIT_GIFT_WINDOW_S } from './lobbyRules';
 import { StartUI } from './StartUI';
-import { toast, trackFirstRun } from './viewLinks';
+import { trackFirstRun } from './viewLinks';
+import { showToast } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 export const TEXT_GRANTED = '礼包领取成功,可以去背包界面穿戴哟~';
@@ -89,7 +90,7 @@ export class LimitGiftUI extends View {
     trackFirstRun(AD, '限时礼包完成');
     const key = sex === 0 ? E_GLOBALPAR_NAME.GAME_LIMITGIFT_MAN : E_GLOBALPAR_NAME.GAME_LIMITGIFT_WOMAN;
     for (const id of CCfgMgr.Ins.cfgGlobalPar.getItemList(key)) dm.unlockClothes(id);
-    toast(TEXT_GRANTED);
+    showToast(TEXT_GRANTED);
     dm.LimitGiftInfo[sex] = true;
     dm.SavePlayerData();
     StartUI.Ins?.refreshLimitGiftBtn();

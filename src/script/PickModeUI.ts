@@ -7,7 +7,8 @@ import { SoundMgr } from '../core/SoundMgr';
 import { fitStage } from '../core/ui/fitStage';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { createdToday } from './lobbyRules';
-import { openView, track, trackFirstRun } from './viewLinks';
+import { track, trackFirstRun } from './viewLinks';
+import { openView } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 /** Places of the two cards that swap on the lock day. */

@@ -25,7 +25,8 @@ import { EMPTY_NAME_TEXT, isUsableName, NAME_MAX_CHARS } from '../data/playerNam
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { Runtime } from '../core/runtime';
 import { StartUI } from './StartUI';
-import { toast, trackFirstRun } from './viewLinks';
+import { trackFirstRun } from './viewLinks';
+import { showToast } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 export const TAB_SELECTED = 'uires/dataAndSet/xuzhong_di.png';
@@ -115,7 +116,7 @@ export class ProfileUI extends View {
   closeSelf(): void {
     this.pressSound();
     if (!isUsableName(this.nameInput.text)) {
-      toast(EMPTY_NAME_TEXT);
+      showToast(EMPTY_NAME_TEXT);
       this.nameInput.text = DataMgr.Ins.playerName;
     }
     timer.clearAll(this);

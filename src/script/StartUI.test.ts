@@ -27,7 +27,7 @@ import {
   TEXT_WHEEL_LOCKED,
 } from './StartUI';
 import { carFile, driverFile } from './kartModel';
-import { LotteryLink } from './viewLinks';
+import { lotteryClientPort } from './viewLinks';
 
 const { CHECK_IN, LUCKY_PAN, LIMITGIFT, REWARDHAT, GUIDETRYCAR, CGTLTGETUI, CAREXPIRE } = E_UI_TYPE;
 const DAY = 24 * 3600 * 1000;
@@ -667,7 +667,7 @@ describe('host buttons', () => {
     const { w, lobby } = await world({ profile: (d) => signedToday(Object.assign(d, { hasOpenLimitGift: true })) });
     setHost(E_PLATFORM_TYPE.OPPO);
     const reply = { products: [], leftLotteryNum: 2 };
-    LotteryLink.client = { getActivityInfo: () => Promise.resolve(reply) };
+    lotteryClientPort.use({ client: { getActivityInfo: () => Promise.resolve(reply) } });
     await open(lobby);
     lobby.pullBtn.event('click');
     expect([lobby.htImage.visible, lobby.pullBtn.visible]).toEqual([true, false]);
@@ -682,7 +682,9 @@ describe('host buttons', () => {
     const { w, lobby } = await world({ profile: (d) => signedToday(Object.assign(d, { hasOpenLimitGift: true })) });
     setHost(E_PLATFORM_TYPE.OPPO);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    LotteryLink.client = { getActivityInfo: () => Promise.reject(new Error('activity cannot be shown on the wheel')) };
+    lotteryClientPort.use({
+      client: { getActivityInfo: () => Promise.reject(new Error('activity cannot be shown on the wheel')) },
+    });
     await open(lobby);
     const toastsBefore = w.toasts().length;
     lobby.openOppoZPBtn.event('click');

@@ -77,7 +77,8 @@ import {
   switchOffCarEffects,
   wornOutfit,
 } from './kartModel';
-import { LOTTERY_FAILED_TEXT, LotteryLink, openOver, openView, toast, track, trackFirstRun } from './viewLinks';
+import { LOTTERY_FAILED_TEXT, track, trackFirstRun, lotteryClientPort } from './viewLinks';
+import { openOver, openView, showToast } from '../core/foundationServices';
 import { centreShift, isWide, sideShift } from './wideScreen';
 
 /** The lobby's open parameter. */
@@ -364,7 +365,7 @@ export class StartUI extends View {
     if (dm.isShowSmallJianAni) this.smallJianTouAni.play(0, false);
     else this.smallJianTouAni.stop();
     this.rank_star.visible = false;
-    if (p.isShowClothTip) toast(TEXT_CLOTH_TIP);
+    if (p.isShowClothTip) showToast(TEXT_CLOTH_TIP);
   }
 
   override onClosed(): void {
@@ -529,7 +530,7 @@ export class StartUI extends View {
     track('assist_action', { type: '点击转盘' });
     SoundMgr.Ins.Press();
     if (this.luckPanBtn.skin === BTN_GREY) {
-      toast(TEXT_WHEEL_LOCKED);
+      showToast(TEXT_WHEEL_LOCKED);
       return;
     }
     DataMgr.Ins.clickPanToday();
@@ -615,7 +616,7 @@ export class StartUI extends View {
   }
 
   private onLottery(): void {
-    const client = LotteryLink.client;
+    const client = lotteryClientPort.get().client;
     if (!client) {
       console.warn('lottery client not available');
       return;
@@ -624,7 +625,7 @@ export class StartUI extends View {
       (reply) => openOver(E_UI_TYPE.DRAWPRICE, reply),
       (e: unknown) => {
         console.warn('lottery activity request failed', e);
-        toast(LOTTERY_FAILED_TEXT);
+        showToast(LOTTERY_FAILED_TEXT);
       },
     );
   }
@@ -678,7 +679,7 @@ export class StartUI extends View {
     const dm = DataMgr.Ins;
     if (!isGiftDayToday(dm)) return;
     if (dm.giftStage >= giftTimeList.length) {
-      toast(TEXT_GIFTS_DONE);
+      showToast(TEXT_GIFTS_DONE);
       return;
     }
     track('assist_action', { type: '点击在线礼包' });
@@ -705,7 +706,7 @@ export class StartUI extends View {
     const k = dm.getRankReward;
     const state = rankChestState(k, dm.getCurrRankLv());
     if (state === 'done') {
-      toast(TEXT_RANK_REWARDS_DONE);
+      showToast(TEXT_RANK_REWARDS_DONE);
     } else if (state === 'claimable') {
       const param: RewardDialogParam = [
         rewardInfoAry[k]!,

@@ -6,7 +6,7 @@ import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_REWARD_BASE_TYPE, E_REWARD_TYPE } from '../data/E_REWARD_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
-import { openOver } from './viewLinks';
+import { openOver } from '../core/foundationServices';
 
 /** Length of the panels' pop-in, ms. */
 export const POP_IN_MS = 20;

@@ -16,7 +16,7 @@ import { PlatformMgr } from '../platform/PlatformMgr';
 import { GameMgr } from '../race/GameMgr';
 import { SceneMgr } from '../scene/SceneMgr';
 import { PODIUM_MODEL, StartUI } from './StartUI';
-import { LotteryLink } from './viewLinks';
+import { lotteryClientPort } from './viewLinks';
 import { registerScriptClasses } from '../boot/scriptClasses';
 
 /** Every opening of a recording slot, in order. */
@@ -80,7 +80,7 @@ export async function lobbyWorld(opts: LobbyWorldOptions = {}): Promise<LobbyWor
   const [cw, ch] = opts.client ?? [1280, 720];
   Stage.resize(cw, ch);
   StartUI.Ins = null;
-  LotteryLink.client = null;
+  lotteryClientPort.reset();
   PlatformMgr.reset();
   SoundMgr.resetInstance();
   LoadMgr.resetInstance();

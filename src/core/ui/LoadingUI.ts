@@ -2,7 +2,6 @@
 // load, with a random game tip and a card explaining one prop.
 
 import {
-  Clock,
   Ease,
   Tween,
   View,
@@ -14,13 +13,25 @@ import {
   type UINode,
 } from '../../engine';
 import { CCfgMgr } from '../config/CCfgMgr';
-import { DataMgr } from '../../data/DataMgr';
 import { EventMgr } from '../EventMgr';
 import { EventType } from '../EventType';
 import { E_PROP_TYPE } from '../GameEnums';
-import { PlatformMgr } from '../../platform/PlatformMgr';
+import { definePort } from '../port';
 import { UsefulStuff } from '../UsefulStuff';
 import { fitStage } from './fitStage';
+
+/** What the launch's loading view hands to the host layer and the profile. */
+export interface LoadingHooks {
+  /** The launch picture is up: the host's launch report. */
+  launchShown(): void;
+  /** The launch's loading view closed: the day's resets and the profile's save. */
+  launchClosed(): void;
+}
+
+export const loadingHooksPort = definePort<LoadingHooks>('loadingHooks', {
+  launchShown: () => undefined,
+  launchClosed: () => undefined,
+});
 
 /** Visible width of the bar's fill when full, in design pixels. */
 export const BAR_WIDTH = 993;
@@ -87,7 +98,7 @@ export class LoadingUI extends View {
       this.bg.visible = this.openNum === 0;
     }
     if (this.openNum === 0) {
-      PlatformMgr.Ins.reportData();
+      loadingHooksPort.get().launchShown();
       this.show(true, this.perLabel, this.healthTip);
       this.show(false, this.gameTip, this.clockTip, this.propDescRoot);
     } else {
@@ -144,24 +155,8 @@ export class LoadingUI extends View {
     this.stopBar();
     this.doudong?.stop();
     this.emptyBar();
-    if (this.openNum === 1) this.firstClose();
+    if (this.openNum === 1) loadingHooksPort.get().launchClosed();
     EventMgr.Ins.dispatch(EventType.LOADING_CLOSE);
-  }
-
-  /** The close that ends the launch: the day's resets, then the whole profile is saved. */
-  private firstClose(): void {
-    const data = DataMgr.Ins;
-    const today = Clock.local().day;
-    if (Clock.local(data.firstOpenTimeStamp).day !== today) {
-      data.firstOpenTimeStamp = Clock.now();
-      data.hasOpenLimitGift = false;
-      data.setLimitGiftSex();
-    }
-    if (Clock.local(data.nowDayTime).day !== today) {
-      data.nowDayGameTimes = 0;
-      data.nowDayTime = Clock.now();
-    }
-    data.SavePlayerData();
   }
 
   private runBar(fromWidth: number, toWidth: number, time: number, done?: () => void): void {

@@ -36,7 +36,8 @@ import { GameMgr } from '../../race/GameMgr';
 import { GuideMgr } from '../../guide/GuideMgr';
 import { E_ITEM_STATE, oneRaceItemScript } from '../item/oneRaceItemScript';
 import { PaiMingItem } from '../item/PaiMingItem';
-import { openView, toast, track, trackFirstRun } from '../viewLinks';
+import { track, trackFirstRun } from '../viewLinks';
+import { openView, showToast } from '../../core/foundationServices';
 import { NOMINAL_VIEW_WIDTH, centreShift, isWide } from '../wideScreen';
 import { backToModes, openTrialOffer, refreshDots, takeTrialTurn, toGarage, toWardrobe } from './modeLobbyNav';
 import { FRIENDLENGTH, SERVERLENGTH, myRank, shownRows, type OwnCar } from './speedBoard';
@@ -377,9 +378,9 @@ export class MultiRaceUI extends View {
         this.bujilist[i] = true;
         if (i === 0) {
           DataMgr.Ins.mutlRaceTryCar = this.bujiCarId;
-          toast(carEquippedText(this.bujiCarId));
+          showToast(carEquippedText(this.bujiCarId));
         } else {
-          toast(i === 1 ? TEXT_NOS_REFILL : TEXT_DOUBLE_START);
+          showToast(i === 1 ? TEXT_NOS_REFILL : TEXT_DOUBLE_START);
         }
         this.refreshBuJi();
       },
@@ -544,7 +545,7 @@ export class MultiRaceUI extends View {
       () => {
         trackFirstRun('新玩家广告块', '多人竞速排行榜试用完成');
         DataMgr.Ins.mutlRaceTryCar = carId;
-        toast(carEquippedText(carId));
+        showToast(carEquippedText(carId));
       },
       E_PAGE_VIDEOID.CARZHISHENG,
       false,

@@ -9,7 +9,8 @@ import { DataMgr } from '../../data/DataMgr';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { SceneMgr } from '../../scene/SceneMgr';
 import { garageDot, wardrobeDot } from '../lobbyRules';
-import { openOver, openView, track } from '../viewLinks';
+import { track } from '../viewLinks';
+import { openOver, openView } from '../../core/foundationServices';
 
 export function backToModes(view: View): void {
   SoundMgr.Ins.Press();

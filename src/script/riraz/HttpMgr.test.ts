@@ -5,7 +5,7 @@ import { Engine, LocalStorage } from '../../engine';
 import { runFor } from '../../hostsim/testing';
 import { USER_ID_KEY } from '../../platform/analyticsIds';
 import { resetPlatformWorld } from '../../platform/testSupport';
-import { LotteryLink } from '../viewLinks';
+import { lotteryClientPort } from '../viewLinks';
 import { HttpFailure, HttpMgr, REQUEST_TIMEOUT_MS, linkLotteryClient, type ActivityProductInfo } from './HttpMgr';
 import { installFakeLottery, sampleProducts } from '../../hostsim/lottery';
 
@@ -210,7 +210,7 @@ describe('the lobby link', () => {
     const products = [...sampleProducts(), ...sampleProducts()].slice(0, count);
     installFakeLottery(host!.rt.services, { products });
     linkLotteryClient();
-    const o = await outcome(LotteryLink.client!.getActivityInfo());
+    const o = await outcome(lotteryClientPort.get().client!.getActivityInfo());
     expect(o.ok).toBe(shown);
     if (o.ok) expect((o.value as { products: unknown[] }).products).toHaveLength(count);
   });
@@ -218,7 +218,7 @@ describe('the lobby link', () => {
   it('the simulated OPPO host serves the lottery from the start, with a ticket for each prize won in turn; no other host does', async () => {
     const { host } = resetPlatformWorld('oppo');
     linkLotteryClient();
-    const o = await outcome(LotteryLink.client!.getActivityInfo());
+    const o = await outcome(lotteryClientPort.get().client!.getActivityInfo());
     const products = sampleProducts();
     expect(o.ok && o.value).toEqual({
       products,
@@ -236,7 +236,7 @@ describe('the lobby link', () => {
 
     const other = resetPlatformWorld('wx');
     expect(other.host!.rt.lottery).toBeNull();
-    expect((await outcome(LotteryLink.client!.getActivityInfo())).ok).toBe(false);
+    expect((await outcome(lotteryClientPort.get().client!.getActivityInfo())).ok).toBe(false);
   });
 
   it.each<[string, unknown[]]>([
@@ -250,7 +250,7 @@ describe('the lobby link', () => {
       products: [...sampleProducts().slice(0, 2), ...bad] as ActivityProductInfo[],
     });
     linkLotteryClient();
-    const o = await outcome(LotteryLink.client!.getActivityInfo());
+    const o = await outcome(lotteryClientPort.get().client!.getActivityInfo());
     expect(o.ok).toBe(false);
   });
 });

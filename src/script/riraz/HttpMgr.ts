@@ -13,7 +13,7 @@ import { analyticsUserId } from '../../platform/analyticsIds';
 import type { HostApi, HostError } from '../../engine';
 import { Endpoints, endpointUrl } from '../../core/settings';
 import { AppIds } from '../../engine';
-import { LotteryLink } from '../viewLinks';
+import { lotteryClientPort } from '../viewLinks';
 import { LotteryEndpoint, WxServerEndpoint, WxServiceSettings } from './lotterySettings';
 import { ACTIVITY_ID, ACTIVITY_PATH, CODE_OK, type ActivityProductInfo } from '../../engine/lotteryProtocol';
 
@@ -379,18 +379,20 @@ export function isShowableActivity(info: unknown): info is ActivityInfo {
 
 /** Plugs the client into the lobby's lottery button; an activity the wheel cannot show is a failure. */
 export function linkLotteryClient(): void {
-  LotteryLink.client = {
-    getActivityInfo: () =>
-      HttpMgr.Ins.getActivityInfo().then((info) => {
-        if (!isShowableActivity(info))
-          throw new HttpFailure(
-            'activity cannot be shown on the wheel',
-            null,
-            new Error('products missing, more than 8, or not all products'),
-          );
-        return info;
-      }),
-  };
+  lotteryClientPort.use({
+    client: {
+      getActivityInfo: () =>
+        HttpMgr.Ins.getActivityInfo().then((info) => {
+          if (!isShowableActivity(info))
+            throw new HttpFailure(
+              'activity cannot be shown on the wheel',
+              null,
+              new Error('products missing, more than 8, or not all products'),
+            );
+          return info;
+        }),
+    },
+  });
 }
 
 Engine.onReset(() => HttpMgr.reset());
