@@ -13,7 +13,7 @@ import { LoadMgr } from '../src/core/LoadMgr';
 import { Main, boot } from '../src/boot/Main';
 import { SoundMgr } from '../src/core/SoundMgr';
 import { PlatformMgr } from '../src/platform/PlatformMgr';
-import { RaceSeams } from '../src/race/seams';
+import { raceServicesPort } from '../src/race/seams';
 import { SceneMgr } from '../src/scene/SceneMgr';
 import { DataMgr, PROFILE_KEY } from '../src/data/DataMgr';
 import { CCfgMgr } from '../src/core/config/CCfgMgr';
@@ -127,7 +127,7 @@ export async function fiveRaces(log: (line: string) => void): Promise<Census[]> 
     () => SceneMgr.resetForTest(),
     () => GameMgr.resetForTest(),
     () => PlatformMgr.reset(),
-    () => RaceSeams.reset(),
+    () => raceServicesPort.reset(),
   ])
     reset();
   DataMgr.modelQueue = null;

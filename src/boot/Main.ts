@@ -6,6 +6,7 @@ import { DESIGN_HEIGHT, GameConfig, debugFromAddress, frameRateFor, stageWidthFo
 import { GlobalScale } from '../core/GlobalScale';
 import { StartUp } from './StartUp';
 import { registerScriptClasses } from './scriptClasses';
+import { wireViews } from './viewWiring';
 import { wireServices } from './wiring';
 
 export const VERSION_MAP_FILE = 'version.json';
@@ -117,5 +118,6 @@ export function boot(opts: BootOptions = {}): Main {
   registerScriptClasses();
   // The lower floors open views, play sounds and read the profile through their ports.
   wireServices();
+  wireViews();
   return new Main(opts);
 }

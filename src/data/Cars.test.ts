@@ -5,7 +5,7 @@ import { EventType } from '../core/EventType';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { BaseRacing } from './BaseRacing';
 import { PROFILE_KEY } from './DataMgr';
-import { setLobbyProvider, type LobbyOpenHook } from './lobby';
+import { lobbyPort, type LobbyOpenHook } from './lobby';
 import { loadProfile, resetProfileWorld, storeRecord, storedData } from './testSupport';
 
 beforeEach(() => resetProfileWorld());
@@ -106,7 +106,7 @@ describe('trial countdown', () => {
   it('a 300-second trial of the selected car ends on the 300th tick', () => {
     const dm = loadProfile();
     const lobby: LobbyOpenHook = { callBackFunc: null };
-    setLobbyProvider(() => lobby);
+    lobbyPort.use({ lobby: () => lobby });
     const ids = watchExpiry();
     const car = dm.getCar(8)!;
     car.startTryCar(300);

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import { Clock, Engine, Loader, LocalStorage } from '../engine';
 import { CCfgMgr, CFG_FILES } from '../core/config/CCfgMgr';
 import { DataMgr, PROFILE_KEY } from './DataMgr';
-import { setLobbyProvider } from './lobby';
+import { lobbyPort } from './lobby';
 import { wireProfile } from '../boot/wiring';
 
 const files = new Map<string, string>();
@@ -27,7 +27,7 @@ export function resetProfileWorld(opts: { seed?: number; now?: number } = {}): v
   for (const url of CFG_FILES) Loader.setRes(url, readCfg(url));
   CCfgMgr.resetForTest();
   DataMgr.resetInstance();
-  setLobbyProvider(null);
+  lobbyPort.reset();
   // the profile's ports as the game fills them
   wireProfile();
 }

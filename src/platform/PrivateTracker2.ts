@@ -23,7 +23,7 @@ export const KEY_SUFFIX = '_1.0.3';
 export const OPEN_ID_KEY = '_p_openId';
 /** Parameter key whose value names a new-player step. */
 export const NEWBEE_KEY = '新玩家打点';
-/** Global name of the analytics module (utils/main publishes it). */
+/** Global name of the analytics module (boot/startQuorvel publishes it). */
 export const QUORVEL_GLOBAL = 'quorvel';
 /** Global name under which the partner's SDK announces itself on the mini-game hosts. */
 export const PARTNER_SDK_GLOBAL = 'partnerSdk';

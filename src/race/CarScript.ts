@@ -45,7 +45,7 @@ import { E_ATTACK_TYPE, E_CAR_ANI_NAME, E_GAME_MODE, E_PROP_TYPE } from '../core
 import { rushEffect } from './jump';
 import { constellationExtras } from './props';
 import { gameMgr } from './raceRefs';
-import { RaceSeams } from './seams';
+import { raceServicesPort } from './seams';
 
 /** Scratch for the per-frame reads of the body's rotation. */
 const eulerDeg = { x: 0, y: 0, z: 0 };
@@ -321,7 +321,7 @@ export class CarScript extends Script3D {
 
   /** A booster pad (or a speed door) was entered. */
   booster(): void {
-    if (this.isSelf) RaceSeams.services.playSound('booster');
+    if (this.isSelf) raceServicesPort.get().playSound('booster');
     this.speedAdd = Math.min(this.speedAdd * this.boosterPar, MAX_SPEED_ADD);
   }
 
@@ -381,7 +381,7 @@ export class CarScript extends Script3D {
     this.show(this.fireTrail, drifting);
     if (this.isSelf && drifting !== this.driftSoundOn) {
       this.driftSoundOn = drifting;
-      RaceSeams.services.playSound(drifting ? 'drift' : 'stopDrift');
+      raceServicesPort.get().playSound(drifting ? 'drift' : 'stopDrift');
     }
   }
 
@@ -555,7 +555,7 @@ export class CarScript extends Script3D {
         return;
       }
     } else if (attackType === E_ATTACK_TYPE.ROCKET && this.isSelf) {
-      RaceSeams.services.playSound('bombHit');
+      raceServicesPort.get().playSound('bombHit');
     }
     if (this.starOrShieldStopsHit()) return;
     this.takeHit();
@@ -588,7 +588,7 @@ export class CarScript extends Script3D {
     this.maxSpeedBuff = FAINT_SPEED_BUFF;
     this.playEffect(E_EFFECT_TYPE.FAINT);
     if (this.isSelf) {
-      RaceSeams.services.playSound('vertigo');
+      raceServicesPort.get().playSound('vertigo');
       EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.FAITH);
     }
     timer.once(STATUS_MS, this, this.stopFaint);
@@ -609,7 +609,7 @@ export class CarScript extends Script3D {
     this.isReverse = true;
     this.playEffect(E_EFFECT_TYPE.GHOST);
     if (this.isSelf) {
-      RaceSeams.services.playSound('beGhosted');
+      raceServicesPort.get().playSound('beGhosted');
       EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.GHOST);
     }
     timer.once(STATUS_MS, this, this.stopGhost);
@@ -649,7 +649,7 @@ export class CarScript extends Script3D {
     timer.once(SHIELD_HOLD_MS, this, this.shieldLoop);
     this.shieldBuff = true;
     if (this.isSelf) {
-      RaceSeams.services.playSound('shield');
+      raceServicesPort.get().playSound('shield');
       EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.SHIELD);
     }
   }
@@ -679,7 +679,7 @@ export class CarScript extends Script3D {
     }
     timer.once(STATUS_MS, this, this.stopStar);
     if (this.isSelf) {
-      RaceSeams.services.playSound('star');
+      raceServicesPort.get().playSound('star');
       EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.STAR);
     }
   }
@@ -704,7 +704,7 @@ export class CarScript extends Script3D {
       if (!box || box.isInCD) return;
       this.rndProp();
       box.giveProp();
-      if (this.isSelf) RaceSeams.services.playSound('getProp');
+      if (this.isSelf) raceServicesPort.get().playSound('getProp');
     } else if (name === 'obj_wall') {
       this.wallHit();
     } else if (HAZARDS.has(name)) {
@@ -843,7 +843,7 @@ export class CarScript extends Script3D {
     comp.curOffset = this.curOffset;
     comp.masterID = this.racePos;
     comp.fire();
-    if (this.isSelf) RaceSeams.services.playSound('launchbomb');
+    if (this.isSelf) raceServicesPort.get().playSound('launchbomb');
   }
 
   /** Drops a banana on the kart's spot of the track. */
@@ -881,7 +881,7 @@ export class CarScript extends Script3D {
     const target = gameMgr().playGhost(this.rankNum);
     if (this.isSelf) {
       if (target) SceneMgr.Ins.battlePropFeature(target.m_selfP, E_PROP_TYPE.GHOST);
-      RaceSeams.services.playSound('ghost');
+      raceServicesPort.get().playSound('ghost');
     }
     this.addLBSkill(E_SKILL_CHARGE_EXTRA_TYPE.USE_GHOST);
   }
@@ -891,7 +891,7 @@ export class CarScript extends Script3D {
     const target = gameMgr().playFaith(this.rankNum);
     if (this.isSelf) {
       if (target) SceneMgr.Ins.battlePropFeature(target.m_selfP, E_PROP_TYPE.FAITH);
-      RaceSeams.services.playSound('vertigo');
+      raceServicesPort.get().playSound('vertigo');
     }
   }
 
@@ -902,7 +902,7 @@ export class CarScript extends Script3D {
    * running nitro only its end moves to `addTime` from now; it keeps its add. Ends a faint.
    */
   useNOS(add: number, addTime: number): void {
-    if (this.isSelf) RaceSeams.services.playSound('booster');
+    if (this.isSelf) raceServicesPort.get().playSound('booster');
     this.stopFaint();
     if (!this.NOSBuff) this.lightNOS(add);
     timer.once(addTime, this, this.stopNOS);
@@ -913,7 +913,7 @@ export class CarScript extends Script3D {
    * cuts a running start rush (its add is replaced, its end no longer comes).
    */
   startNOS(add: number): void {
-    if (this.isSelf) RaceSeams.services.playSound('booster');
+    if (this.isSelf) raceServicesPort.get().playSound('booster');
     timer.clear(this, this.stopNOS);
     if (this.NOSBuff) return;
     this.lightNOS(add);
@@ -952,7 +952,7 @@ export class CarScript extends Script3D {
    * It shares the nitro's add: whichever of the two ends first sets it to 0.
    */
   startRush(effect: number): void {
-    if (this.isSelf) RaceSeams.services.playSound('booster');
+    if (this.isSelf) raceServicesPort.get().playSound('booster');
     this.openNOS();
     this.maxSpeedAdd = effect / 100;
     this.accelerationBuff = 2 + (3 * effect) / 100;
@@ -1163,6 +1163,6 @@ export class CarScript extends Script3D {
     this.isFinish = true;
     this.m_ActorScript?.playWin();
     game.noticeFinish(this.chaID, this.PlayerName, this.isSelf, this.m_ActorScript);
-    if (this.isSelf) RaceSeams.services.playSound('reach');
+    if (this.isSelf) raceServicesPort.get().playSound('reach');
   }
 }

@@ -16,7 +16,7 @@ import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { platform } from '../platform/platform';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
-import { bindRace } from '../scene/raceLinks';
+import { raceLinkPort } from '../scene/raceLinks';
 import { E_UNITY_RES_PATH, unityResPath } from '../scene/resPath';
 import { SceneMgr } from '../scene/SceneMgr';
 import type { ActorScript } from '../scene/ActorScript';
@@ -25,12 +25,12 @@ import { CarScript } from './CarScript';
 import { NpcInfo } from './NpcInfo';
 import { E_ACHIEVEMENT_TYPE } from '../core/config/CCfgStoryInfo';
 import { E_GAME_MODE, E_PROP_TYPE } from '../core/GameEnums';
-import { provideGameMgr } from './raceRefs';
+import { raceManagerPort } from './raceRefs';
 import { boxProp } from './props';
 import { RankInfo } from './RankInfo';
 import { RecordInfo } from './RecordInfo';
 import { achievementMet, nextWinStreak, placePoints, storyGroupsMet } from './settlement';
-import { RaceSeams, isLevelLoaded, type NameBoard } from './seams';
+import { raceServicesPort, isLevelLoaded, type NameBoard } from './seams';
 
 /** One race tick, ms of wall-clock time. */
 export const RACE_TICK_MS = 17;
@@ -91,7 +91,7 @@ export class GameMgr {
   static get Ins(): GameMgr {
     if (!GameMgr._ins) {
       GameMgr._ins = new GameMgr();
-      bindRace({ game: GameMgr._ins, actors: ActorMgr.Ins, kartClass: CarScript });
+      raceLinkPort.use({ game: GameMgr._ins, actors: ActorMgr.Ins, kartClass: CarScript });
     }
     return GameMgr._ins;
   }
@@ -202,8 +202,8 @@ export class GameMgr {
     files.push(...this.playerModels());
 
     if (isGuideGame) this.loadComplete();
-    else if (isRanking) RaceSeams.services.loadLevel(trackId, () => this.loadComplete(), files);
-    else RaceSeams.services.loadLevelWithUI(trackId, () => this.loadComplete(), files);
+    else if (isRanking) raceServicesPort.get().loadLevel(trackId, () => this.loadComplete(), files);
+    else raceServicesPort.get().loadLevelWithUI(trackId, () => this.loadComplete(), files);
   }
 
   private countRace(mode: E_GAME_MODE): number {
@@ -266,7 +266,7 @@ export class GameMgr {
     this.phase = 'idle';
     this.racePosPool = [false, false, false, false];
     this.gameNpcs = [];
-    const seams = RaceSeams.services;
+    const seams = raceServicesPort.get();
     seams.openView(E_UI_TYPE.STARTUI, true);
     seams.toast(LEVEL_LOAD_FAILED_TEXT);
   }
@@ -275,7 +275,7 @@ export class GameMgr {
   matchShowComplete(): void {
     if (this.phase !== 'matching') return;
     this.phase = 'building';
-    RaceSeams.services.loadTimeLoadingUI(TIMED_LOADING_MS);
+    raceServicesPort.get().loadTimeLoadingUI(TIMED_LOADING_MS);
     timer.once(MATCH_BUILD_MS, this, this.buildAfterMatch);
   }
 
@@ -304,7 +304,7 @@ export class GameMgr {
     this.isGameStart = true;
     this.isCountDown = false;
     this.inReady = true;
-    const seams = RaceSeams.services;
+    const seams = raceServicesPort.get();
     seams.playBgm(DataMgr.Ins.currGameMode);
     this.maxCarSpeed = BASE_MAX_CAR_SPEED;
 
@@ -329,7 +329,7 @@ export class GameMgr {
     const scene = SceneMgr.Ins;
     for (const npc of this.gameNpcs) scene.addPlayer(actors.createNpcActor(npc));
     while (this.nameBoards.length < NAME_BOARD_COUNT) {
-      const board = RaceSeams.services.createNameBoard();
+      const board = raceServicesPort.get().createNameBoard();
       board.visible = false;
       this.nameBoards.push(board);
     }
@@ -339,7 +339,7 @@ export class GameMgr {
   gameReady(): void {
     if (DataMgr.IsNewGuiding()) this.gameCountDown();
     else if (this.curGameMode === E_GAME_MODE.MULTIPLAYER_PROP_GAME)
-      RaceSeams.services.openView(E_UI_TYPE.GAMECARDUI, false);
+      raceServicesPort.get().openView(E_UI_TYPE.GAMECARDUI, false);
     else this.gameCountDown();
   }
 
@@ -394,7 +394,7 @@ export class GameMgr {
     if (
       this.isGuideGame &&
       DataMgr.Ins.guideData[E_GUIDE_TYPE.BATTLE_CURVE] &&
-      !RaceSeams.services.isGuiding() &&
+      !raceServicesPort.get().isGuiding() &&
       self &&
       self.gameDis > CURVE_GUIDE_DIS
     ) {
@@ -489,7 +489,7 @@ export class GameMgr {
         SceneMgr.Ins.battlePropFeature(k.m_selfP, E_PROP_TYPE.THUNDER);
       }
     }
-    RaceSeams.services.playSound('lightning');
+    raceServicesPort.get().playSound('lightning');
   }
 
   /** Ghost from the kart in place `rankNum`: the kart one place ahead (the leader hits second place). */
@@ -623,7 +623,7 @@ export class GameMgr {
     SceneMgr.Ins.clearScene();
     ActorMgr.Ins.clearActor();
     this.phase = 'idle';
-    RaceSeams.services.openView(E_UI_TYPE.TRAINING_RESULT, true, this.isRankingGame);
+    raceServicesPort.get().openView(E_UI_TYPE.TRAINING_RESULT, true, this.isRankingGame);
     if (!this.isGuideGame) {
       const end = END_TEXTS[this.curGameMode];
       const tracker = PrivateTracker2.Ins;
@@ -649,7 +649,7 @@ export class GameMgr {
   /** Pauses the race for a tutorial step; `done` runs when the step ends. */
   private guideStep(step: E_GUIDE_TYPE, done: () => void): void {
     this.pauseGame();
-    RaceSeams.services.startGuide(step, done);
+    raceServicesPort.get().startGuide(step, done);
   }
 
   private stopGuide(): void {
@@ -662,7 +662,7 @@ export class GameMgr {
 
   /** End of the welcome step: race view, karts ready, count-down and tick as in other races. */
   battleStartGuideCallback(): void {
-    RaceSeams.services.openView(E_UI_TYPE.BATTLEUI, false);
+    raceServicesPort.get().openView(E_UI_TYPE.BATTLEUI, false);
     this.startCountDown();
     this.resumeGame();
   }
@@ -716,7 +716,7 @@ export class GameMgr {
   }
 }
 
-provideGameMgr(() => GameMgr.Ins);
+raceManagerPort.set({ manager: () => GameMgr.Ins });
 
 /** Race order: the kart furthest along first. */
 function byDistanceRun(a: CarScript, b: CarScript): number {

@@ -7,7 +7,7 @@ import { EventType } from '../core/EventType';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { GuideMgr } from '../guide/GuideMgr';
 import { GameMgr } from './GameMgr';
-import { RaceSeams } from './seams';
+import { raceServicesPort } from './seams';
 
 /** Rank tier of the three trainers. */
 export const GUIDE_NPC_LEVEL = 1;
@@ -24,7 +24,7 @@ export function enterGuideGame(): void {
  * in its place). A count-down clears any pause a step left behind, so a race can never start frozen.
  */
 export function plugGuideRace(): void {
-  RaceSeams.use({
+  raceServicesPort.use({
     startGuide: (step, done) => GuideMgr.Ins.startGuide(step, null, done),
     isGuiding: () => GuideMgr.Ins.isGuiding,
   });

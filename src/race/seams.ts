@@ -1,9 +1,10 @@
 // The services the race calls that other parts of the game own: the view registry (race view, supply
 // cards, placings, lobby, toast), level loading with and without the loading view, the sound manager,
 // the tutorial manager and the name boards. Each goes to its manager; name boards are invisible
-// stand-ins until the board view plugs in with `RaceSeams.use` (tests plug in doubles the same way).
+// stand-ins until the board view plugs in with `raceServicesPort.use` (tests plug in doubles the same way).
 
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
+import { definePort } from '../core/port';
 import type { E_GAME_MODE } from '../core/GameEnums';
 import { SoundMgr } from '../core/SoundMgr';
 import { UIManager } from '../core/UIManager';
@@ -76,21 +77,7 @@ const defaults: RaceServices = {
   createNameBoard: () => ({ visible: false, refreshPos: () => undefined }),
 };
 
-let services: RaceServices = { ...defaults };
-
-export const RaceSeams = {
-  /** Plugs in real services or test doubles; members not given keep their current ones. */
-  use(s: Partial<RaceServices>): void {
-    services = { ...services, ...s };
-  },
-  /** Back to the defaults. */
-  reset(): void {
-    services = { ...defaults };
-  },
-  get services(): RaceServices {
-    return services;
-  },
-};
+export const raceServicesPort = definePort<RaceServices>('raceServices', defaults);
 
 /** Is the level of a track in the loader's cache (scene and lap file)? */
 export function isLevelLoaded(trackId: number): boolean {

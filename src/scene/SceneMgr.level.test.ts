@@ -10,7 +10,7 @@ import { FlyPointScript } from './FlyPointScript';
 import { PawScript } from './PawScript';
 import { propBoxScript } from './propBoxScript';
 import { RocketScript } from './RocketScript';
-import { unbindRace } from './raceLinks';
+import { raceLinkPort } from './raceLinks';
 import { SceneMgr } from './SceneMgr';
 import { bindFakeRace, type FakeGame } from './testing/raceDoubles';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
@@ -31,7 +31,7 @@ beforeEach(() => {
   resetLoader();
   EventMgr.Ins.offAll(EventType.TIMEFIBER);
   SceneMgr.resetForTest();
-  unbindRace();
+  raceLinkPort.reset();
   ({ game } = bindFakeRace());
   installPropFixtures();
   DataMgr.Ins.currTrackId = TRACK;
@@ -39,7 +39,7 @@ beforeEach(() => {
 
 afterEach(() => {
   SceneMgr.Ins.clearScene();
-  unbindRace();
+  raceLinkPort.reset();
 });
 
 /** [distance, offset] of every object of a class under the track root, read back from its position. */

@@ -27,7 +27,7 @@ import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { CameraMoveScript } from './CameraMoveScript';
 import { E_EFFECT_TYPE, EffectMgr } from './EffectMgr';
-import { unbindRace } from './raceLinks';
+import { raceLinkPort } from './raceLinks';
 import { E_UNITY_RES_PATH, LVUP_EFF_URL, TOUCH_EFF_URL, UISCENE_URL, unityResPath } from './resPath';
 import { SceneMgr } from './SceneMgr';
 import { bindFakeRace } from './testing/raceDoubles';
@@ -52,7 +52,7 @@ afterEach(() => {
   SceneMgr.Ins.clearScene();
   SceneMgr.Ins.clearUIScene();
   SceneMgr.Ins.offTouchEvent();
-  unbindRace();
+  raceLinkPort.reset();
 });
 
 describe('effect pool', () => {

@@ -19,7 +19,7 @@ import {
   type SceneData,
 } from '../engine';
 import { propBoxScript } from './propBoxScript';
-import { unbindRace } from './raceLinks';
+import { raceLinkPort } from './raceLinks';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
 import { SceneMgr, lapFileUrl } from './SceneMgr';
 import { bindFakeRace } from './testing/raceDoubles';
@@ -76,13 +76,13 @@ beforeEach(() => {
   Batching.force = true;
   resetLoader();
   SceneMgr.resetForTest();
-  unbindRace();
+  raceLinkPort.reset();
   bindFakeRace();
 });
 
 afterEach(() => {
   SceneMgr.Ins.clearScene();
-  unbindRace();
+  raceLinkPort.reset();
 });
 
 describe('merged level build', () => {

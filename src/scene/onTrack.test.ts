@@ -23,7 +23,7 @@ import { BoosterScript } from './BoosterScript';
 import { E_DOOR_TYPE, FlyPointScript } from './FlyPointScript';
 import { PawScript } from './PawScript';
 import { propBoxScript } from './propBoxScript';
-import { unbindRace } from './raceLinks';
+import { raceLinkPort } from './raceLinks';
 import { RocketScript } from './RocketScript';
 import { SceneMgr } from './SceneMgr';
 import { bindFakeRace, type FakeGame, type FakeKart, type FakeRoster } from './testing/raceDoubles';
@@ -56,7 +56,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   SceneMgr.Ins.clearScene();
-  unbindRace();
+  raceLinkPort.reset();
 });
 
 describe('prop box', () => {

@@ -1,10 +1,11 @@
 // What the track scene needs of the race: the race manager, the roster and the kart component.
-// The race subsystem binds its singletons here once at start-up (`bindRace`); until then the scene
+// The race manager binds its singletons into the port when it is created; until then the scene
 // sees an idle race with an empty roster, so menus and tests run without one.
 
 import type { Node3D, Script3D } from '../engine';
 import { getComponents } from '../engine';
 import type { E_ATTACK_TYPE, E_GAME_MODE } from '../core/GameEnums';
+import { definePort } from '../core/port';
 import { SoundMgr } from '../core/SoundMgr';
 import type { ActorScript } from './ActorScript';
 
@@ -56,50 +57,38 @@ const emptyRoster: RosterLike = {
   getScriptByRacePos: () => null,
 };
 
-let game: GameLike = idleGame;
-let roster: RosterLike = emptyRoster;
-let kartClass: KartClass | null = null;
-let sounds: SceneSounds = soundMgrSounds;
+/** What the race binds: `GameMgr.Ins`, `ActorMgr.Ins` and the kart component class (`CarScript`). */
+export interface RaceBinding {
+  game: GameLike;
+  actors: RosterLike;
+  /** Instances must offer what `KartLike` lists. */
+  kartClass: KartClass | null;
+  sounds: SceneSounds;
+}
+
+/** The idle race until the race manager binds itself (tests bind doubles, `reset()` unbinds). */
+export const raceLinkPort = definePort<RaceBinding>('raceLink', {
+  game: idleGame,
+  actors: emptyRoster,
+  kartClass: null,
+  sounds: soundMgrSounds,
+});
 
 export const RaceLinks = {
   get game(): GameLike {
-    return game;
+    return raceLinkPort.get().game;
   },
   get actors(): RosterLike {
-    return roster;
+    return raceLinkPort.get().actors;
   },
   get sounds(): SceneSounds {
-    return sounds;
+    return raceLinkPort.get().sounds;
   },
   /** The kart component on a node (a kart root), or null for anything else. */
   kartOf(node: Node3D): KartLike | null {
+    const kartClass = raceLinkPort.get().kartClass;
     if (!kartClass) return null;
-    const comp = getComponents(node).find((c) => c instanceof kartClass!);
+    const comp = getComponents(node).find((c) => c instanceof kartClass);
     return comp ? (comp as unknown as KartLike) : null;
   },
 };
-
-/**
- * Binds the race: `GameMgr.Ins`, `ActorMgr.Ins` and the kart component class (`CarScript`), whose
- * instances must offer what `KartLike` lists, and optionally the race's sounds. Parts not given keep
- * their current binding.
- */
-export function bindRace(parts: {
-  game?: GameLike;
-  actors?: RosterLike;
-  kartClass?: KartClass;
-  sounds?: SceneSounds;
-}): void {
-  if (parts.sounds) sounds = parts.sounds;
-  if (parts.game) game = parts.game;
-  if (parts.actors) roster = parts.actors;
-  if (parts.kartClass) kartClass = parts.kartClass;
-}
-
-/** Back to the idle race (tests). */
-export function unbindRace(): void {
-  game = idleGame;
-  roster = emptyRoster;
-  kartClass = null;
-  sounds = soundMgrSounds;
-}

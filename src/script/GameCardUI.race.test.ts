@@ -6,7 +6,7 @@ import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { ClassRegistry, Clock, Engine, SceneLoader, Stage } from '../engine';
 import { PlatformMgr } from '../platform/PlatformMgr';
-import { RaceSeams } from '../race/seams';
+import { raceServicesPort } from '../race/seams';
 import type { SelfScript } from '../race/SelfScript';
 import { EventLog, enterRace, resetRaceWorld, runToStart, runUntil, self, teardownRace } from '../../test/race/harness';
 import { GameCardUI } from './GameCardUI';
@@ -21,7 +21,7 @@ async function raceAtTheCards(): Promise<{ cards: GameCardUI; events: EventLog }
   ClassRegistry.register('script/GameCardUI', GameCardUI);
   const cards = await SceneLoader.load('UIScenes/commonUI/GameCard.scene');
   if (!(cards instanceof GameCardUI)) throw new Error('the supply-card scene did not build its view');
-  RaceSeams.use({
+  raceServicesPort.use({
     openView: (id, closeOthers, param) => {
       seams.views.push({ id, closeOthers, param, at: Clock.now() });
       if (id === E_UI_TYPE.GAMECARDUI) cards.open(closeOthers, param);

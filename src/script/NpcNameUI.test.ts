@@ -7,7 +7,7 @@ import { EventType } from '../core/EventType';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { ActorMgr } from '../race/ActorMgr';
 import { GameMgr } from '../race/GameMgr';
-import { RaceSeams } from '../race/seams';
+import { raceServicesPort } from '../race/seams';
 import type { SelfScript } from '../race/SelfScript';
 import { enterRace, npcs, runUntil, self } from '../../test/race/harness';
 import { closeBattleUI, registerBattleClasses, resetBattleWorld } from '../../test/battle/world';
@@ -31,7 +31,7 @@ describe('name boards', () => {
     registerBattleClasses();
     await SceneLoader.preload([NPC_NAME_SCENE]);
     plugNameBoards();
-    const board = RaceSeams.services.createNameBoard();
+    const board = raceServicesPort.get().createNameBoard();
     expect(board).toBeInstanceOf(NpcNameUI);
     const b = board as NpcNameUI;
     expect([b.visible, b.parent, Stage.getChildIndex(b) + 1]).toEqual([

@@ -5,7 +5,7 @@ import { Label, Loader, SceneLoader, Stage, View, isCamera3D, worldPosition, Vec
 import { GlobalScale } from '../core/GlobalScale';
 import { ActorMgr } from '../race/ActorMgr';
 import { CarScript } from '../race/CarScript';
-import { RaceSeams } from '../race/seams';
+import { raceServicesPort } from '../race/seams';
 
 export const NPC_NAME_SCENE = 'UIScenes/commonUI/NpcName.scene';
 /** World units above the car body where the name floats. */
@@ -68,7 +68,7 @@ export function createNameBoard(): NpcNameUI {
 }
 
 export function plugNameBoards(): void {
-  RaceSeams.use({ createNameBoard });
+  raceServicesPort.use({ createNameBoard });
 }
 
 plugNameBoards();

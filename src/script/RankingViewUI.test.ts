@@ -18,14 +18,14 @@ import { E_GAME_MODE } from '../core/GameEnums';
 import { LoadMgr } from '../core/LoadMgr';
 import { DataMgr } from '../data/DataMgr';
 import { GameMgr } from '../race/GameMgr';
-import { RaceSeams } from '../race/seams';
+import { raceServicesPort } from '../race/seams';
 import { ActorScript } from '../scene/ActorScript';
 import { lobbyWorld, preload, settle } from './lobbyTestSupport';
 import { RankingViewUI, badgeSkin, joinDelays, npcBadgeTiers } from './RankingViewUI';
 
 afterEach(() => {
   vi.restoreAllMocks();
-  RaceSeams.reset();
+  raceServicesPort.reset();
 });
 
 /** The level of track 1 is not shipped yet: a scene with the children the level build looks for. */
@@ -48,7 +48,7 @@ async function matching(opts: { draws?: number[]; levelFirst?: boolean } = {}) {
   dm.useCarStage = 2;
   putLevel(1);
   let release: () => void = () => undefined;
-  RaceSeams.use({
+  raceServicesPort.use({
     loadLevel: (track, done, files) => (release = () => LoadMgr.Ins.loadLevel(track, () => done(), null, files)),
   });
   const handBack = vi.spyOn(GameMgr.Ins, 'matchShowComplete');

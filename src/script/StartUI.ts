@@ -35,7 +35,6 @@ import { LoadMgr } from '../core/LoadMgr';
 import { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
 import { E_REWARD_BASE_TYPE, E_REWARD_TYPE } from '../data/E_REWARD_TYPE';
-import { setLobbyProvider } from '../data/lobby';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
@@ -249,7 +248,6 @@ export class StartUI extends View {
     // the game is hidden), whichever of the two is created first.
     DataMgr.Ins.VictoryDay = Clock.local().weekday;
     StartUI.Ins = this;
-    setLobbyProvider(() => StartUI.Ins);
     for (const btn of [this.giftBtn, this.garageBtn, this.driverBtn, this.checkInBtn]) {
       btn.addComponent(BtnScript).initBtn(E_BtnType.SCALE);
     }

@@ -18,6 +18,7 @@ import { SceneMgr } from '../scene/SceneMgr';
 import { PODIUM_MODEL, StartUI } from './StartUI';
 import { lotteryClientPort } from './viewLinks';
 import { registerScriptClasses } from '../boot/scriptClasses';
+import { wireViews } from '../boot/viewWiring';
 
 /** Every opening of a recording slot, in order. */
 export const openLog: { id: E_UI_TYPE; param: unknown }[] = [];
@@ -81,6 +82,7 @@ export async function lobbyWorld(opts: LobbyWorldOptions = {}): Promise<LobbyWor
   Stage.resize(cw, ch);
   StartUI.Ins = null;
   lotteryClientPort.reset();
+  wireViews();
   PlatformMgr.reset();
   SoundMgr.resetInstance();
   LoadMgr.resetInstance();

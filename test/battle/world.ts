@@ -7,7 +7,7 @@ import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { UIManager } from '../../src/core/UIManager';
-import { RaceSeams } from '../../src/race/seams';
+import { raceServicesPort } from '../../src/race/seams';
 import { BattleUI } from '../../src/script/BattleUI';
 import { MiniMapUI } from '../../src/script/MiniMapUI';
 import { NpcNameUI } from '../../src/script/NpcNameUI';
@@ -60,8 +60,8 @@ export async function resetBattleWorld(opts: WorldOptions = {}): Promise<BattleW
   const view = await buildBattleUI();
   current = view;
   UIManager.Ins.SceneList[E_UI_TYPE.BATTLEUI] = view;
-  const logged = RaceSeams.services.openView;
-  RaceSeams.use({
+  const logged = raceServicesPort.get().openView;
+  raceServicesPort.use({
     openView: (id, closeOthers, param) => {
       logged(id, closeOthers, param);
       if (id === E_UI_TYPE.BATTLEUI) view.open(closeOthers, param);

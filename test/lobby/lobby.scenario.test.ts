@@ -16,7 +16,7 @@ import { storedData } from '../../src/data/testSupport';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import { GameMgr } from '../../src/race/GameMgr';
 import type { NpcInfo } from '../../src/race/NpcInfo';
-import { RaceSeams } from '../../src/race/seams';
+import { raceServicesPort } from '../../src/race/seams';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { carFile } from '../../src/script/kartModel';
 import { lobbyOf, lobbyWorld, runUntil, settle } from '../../src/script/lobbyTestSupport';
@@ -26,7 +26,7 @@ const { STARTUI, RANKING_UI, PICKMODE, TRAINING_RESULT, LUCKY_PAN, CHECK_IN } = 
 const RACE_MAX_MS = 400_000;
 
 afterEach(() => {
-  RaceSeams.reset();
+  raceServicesPort.reset();
   SceneMgr.Ins.clearScene();
   ActorMgr.Ins.clearActor();
   GameMgr.resetForTest();
@@ -58,7 +58,7 @@ describe('lobby, match, race and back', () => {
     const game = GameMgr.Ins;
     putLevel(14);
     // the level comes from the content server: it arrives after the line-up scene
-    RaceSeams.use({
+    raceServicesPort.use({
       loadLevel: (track, done, files) => {
         void settle(() => matching.lineUp !== null).then(() => LoadMgr.Ins.loadLevel(track, () => done(), null, files));
       },

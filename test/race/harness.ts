@@ -12,15 +12,15 @@ import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
 import { DataMgr } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
-import { setLobbyProvider } from '../../src/data/lobby';
+import { lobbyPort } from '../../src/data/lobby';
 import { Clock, Engine, Loader, nodeFileSource, timer } from '../../src/engine';
-import { unbindRace } from '../../src/scene/raceLinks';
+import { raceLinkPort } from '../../src/scene/raceLinks';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { ActorMgr, NPC_ROOT, SELF_ROOT, SELF_ROOT_GUIDE } from '../../src/race/ActorMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import type { NpcScript } from '../../src/race/NpcScript';
 import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
-import { RaceSeams, levelFiles, type NameBoard, type RaceSound } from '../../src/race/seams';
+import { raceServicesPort, levelFiles, type NameBoard, type RaceSound } from '../../src/race/seams';
 import { failingPaths, fixtureSource } from './fixtures';
 
 /** 2024-01-31 10:00 UTC. */
@@ -114,10 +114,10 @@ export function resetRaceWorld(opts: WorldOptions = {}): SeamLog {
   CCfgMgr.resetForTest();
   DataMgr.resetInstance();
   DataMgr.modelQueue = null;
-  setLobbyProvider(null);
+  lobbyPort.reset();
   SceneMgr.resetForTest();
   GameMgr.resetForTest();
-  unbindRace();
+  raceLinkPort.reset();
   DataMgr.Ins.GetPlayerData('');
   const dm = DataMgr.Ins;
   dm.currTrackId = opts.trackId ?? 1;
@@ -132,8 +132,8 @@ export function resetRaceWorld(opts: WorldOptions = {}): SeamLog {
   log = new SeamLog();
   pendingLoads = [];
   const seamLog = log;
-  RaceSeams.reset();
-  RaceSeams.use({
+  raceServicesPort.reset();
+  raceServicesPort.use({
     openView: (id, closeOthers, param) => {
       seamLog.views.push({ id, closeOthers, param, at: Clock.now() });
       if (id === E_UI_TYPE.GAMECARDUI && seamLog.autoCards)

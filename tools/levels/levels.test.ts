@@ -18,7 +18,7 @@ import {
   type SceneData,
 } from '../../src/engine';
 import { PawScript } from '../../src/scene/PawScript';
-import { unbindRace } from '../../src/scene/raceLinks';
+import { raceLinkPort } from '../../src/scene/raceLinks';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { TrackPath } from '../../src/scene/TrackPath';
 import { bindFakeRace, type FakeRoster } from '../../src/scene/testing/raceDoubles';
@@ -60,7 +60,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   SceneMgr.Ins.clearScene();
-  unbindRace();
+  raceLinkPort.reset();
 });
 
 async function build(id: number): Promise<Node3D> {

@@ -4,7 +4,7 @@
 import { E_ATTACK_TYPE, E_GAME_MODE } from '../../core/GameEnums';
 import { Object3D, Script3D, type Node3D } from '../../engine';
 import type { ActorScript } from '../ActorScript';
-import { bindRace, type GameLike, type KartLike, type RosterLike } from '../raceLinks';
+import { raceLinkPort, type GameLike, type KartLike, type RosterLike } from '../raceLinks';
 
 export class FakeKart extends Script3D implements KartLike {
   racePos = 0;
@@ -57,6 +57,6 @@ export class FakeRoster implements RosterLike {
 export function bindFakeRace(): { game: FakeGame; roster: FakeRoster } {
   const game = new FakeGame();
   const roster = new FakeRoster();
-  bindRace({ game, actors: roster, kartClass: FakeKart });
+  raceLinkPort.use({ game, actors: roster, kartClass: FakeKart });
   return { game, roster };
 }
