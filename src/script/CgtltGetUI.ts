@@ -32,7 +32,8 @@ import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { SceneMgr } from '../scene/SceneMgr';
 import { Driver2UI } from './Driver2UI';
-import { AD_FUNNEL, STEP_FUNNEL, buffed, funnel, openView, toast } from './resultCommon';
+import { AD_FUNNEL, STEP_FUNNEL, buffed, funnel } from './resultCommon';
+import { openView, showToast } from '../core/foundationServices';
 
 /** Entries of a tile. */
 export enum E_RWDIMAGELIST_TYPE {
@@ -492,7 +493,7 @@ export class CgtltGetUI extends View {
   /** rwdNum more payouts (once per opening), the last one leaving, then the toast. */
   getVideoReward(serial = this.openSerial): void {
     if (!this.payExtra(serial)) return;
-    toast('恭喜拿到' + (this.rwdNum + 1) + '倍奖励');
+    showToast('恭喜拿到' + (this.rwdNum + 1) + '倍奖励');
   }
 
   private payExtra(serial: number): boolean {
@@ -512,7 +513,7 @@ export class CgtltGetUI extends View {
       const dm = DataMgr.Ins;
       dm.addGold(SHARE_VIDEO_GOLD);
       dm.SavePlayerData();
-      toast(SHARE_VIDEO_TEXT);
+      showToast(SHARE_VIDEO_TEXT);
       this.shareVideoBtn.visible = false;
       this.doubleCenterX = 0;
       this.placeDouble();

@@ -27,7 +27,8 @@ import { PlatformMgr } from '../platform/PlatformMgr';
 import { GameMgr } from '../race/GameMgr';
 import type { LianWinUI } from './LianWinUI';
 import { ScoreBar, getRankSelfScore } from './rankScoreBar';
-import { AD_FUNNEL, buffed, funnel, openView } from './resultCommon';
+import { AD_FUNNEL, buffed, funnel } from './resultCommon';
+import { openView } from '../core/foundationServices';
 
 /** Frame of `rank_start` at which the tier emblem comes in. */
 export const LEVEL_LABEL_FRAME = 30;

@@ -28,7 +28,8 @@ import { GameMgr } from '../race/GameMgr';
 import type { LianWinUI } from './LianWinUI';
 import { LEVEL_LABEL_FRAME, placePoints } from './NewRankResultUI';
 import { ScoreBar, getRankSelfScore } from './rankScoreBar';
-import { AD_FUNNEL, funnel, openView } from './resultCommon';
+import { AD_FUNNEL, funnel } from './resultCommon';
+import { openView } from '../core/foundationServices';
 import { centreShift } from './wideScreen';
 
 const LEVEL_LABEL = 'level';

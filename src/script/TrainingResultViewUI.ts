@@ -42,7 +42,8 @@ import { ActorScript } from '../scene/ActorScript';
 import { E_UNITY_RES_PATH, unityResPath } from '../scene/resPath';
 import { SceneMgr } from '../scene/SceneMgr';
 import { TraningResultItem } from './item/TrainingResultItem';
-import { FEATURE_FUNNEL, STEP_FUNNEL, funnel, openView } from './resultCommon';
+import { FEATURE_FUNNEL, STEP_FUNNEL, funnel } from './resultCommon';
+import { openView } from '../core/foundationServices';
 
 export enum E_RACE_TYPE {
   TRAIN = 0,

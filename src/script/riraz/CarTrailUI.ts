@@ -17,7 +17,8 @@ import { PlatformMgr } from '../../platform/PlatformMgr';
 import { PrivateTracker2 } from '../../platform/PrivateTracker2';
 import { GameMgr } from '../../race/GameMgr';
 import { applyCloseRule } from '../giftScreens';
-import { AD_FUNNEL, funnel, openView } from '../resultCommon';
+import { AD_FUNNEL, funnel } from '../resultCommon';
+import { openView } from '../../core/foundationServices';
 import { centreShift } from '../wideScreen';
 
 /** Level (and stat levels) of the car the offer lends. */

@@ -12,7 +12,8 @@ import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { PrivateTracker2 } from '../../platform/PrivateTracker2';
 import { ConstellationItemScipt } from '../item/ConstellationItemScript';
-import { AD_FUNNEL, funnel, openView, toast } from '../resultCommon';
+import { AD_FUNNEL, funnel } from '../resultCommon';
+import { openView, showToast } from '../../core/foundationServices';
 import { centreShift } from '../wideScreen';
 
 export const SIGN_COUNT = 12;
@@ -117,7 +118,7 @@ export class ConstellationUI extends View {
 
   onItemClick(i: number): void {
     if (i === DataMgr.Ins.ConstellationID - 1) {
-      toast(TEXT_ALREADY_CHOSEN);
+      showToast(TEXT_ALREADY_CHOSEN);
       return;
     }
     funnel(AD_FUNNEL, '星座观看');

@@ -13,7 +13,8 @@ import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { PrivateTracker2 } from '../../platform/PrivateTracker2';
 import { applyCloseRule, chestParts, openRewardDialog } from '../giftScreens';
-import { AD_FUNNEL, funnel, toast } from '../resultCommon';
+import { AD_FUNNEL, funnel } from '../resultCommon';
+import { showToast } from '../../core/foundationServices';
 import { centreShift } from '../wideScreen';
 
 /** Videos a day. */
@@ -83,7 +84,7 @@ export class VideoCoinUI extends View {
 
   private onGetBtn(): void {
     if (DataMgr.Ins.freeGoldNum >= FREE_GOLD_PER_DAY) {
-      toast(TEXT_NO_CHANCE_LEFT);
+      showToast(TEXT_NO_CHANCE_LEFT);
       return;
     }
     funnel(AD_FUNNEL, '更多金币观看');

@@ -11,7 +11,8 @@ import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { PrivateTracker2 } from '../../platform/PrivateTracker2';
 import { GameMgr } from '../../race/GameMgr';
-import { AD_FUNNEL, funnel, openView } from '../resultCommon';
+import { AD_FUNNEL, funnel } from '../resultCommon';
+import { openView } from '../../core/foundationServices';
 import { centreShift } from '../wideScreen';
 
 export class GertPowerUI extends View {
