@@ -86,8 +86,8 @@ export class DataMgr {
   }
 
   /**
-   * Receives the models of the selected car and the worn outfit at load. The loader sets it; until
-   * then the load only records them in `preloadModels`.
+   * Receives the models of the selected car and the worn outfit at load. The boot points it at the
+   * loader; until then the load only records them in `preloadModels`.
    */
   static modelQueue: ModelQueue | null = null;
 
