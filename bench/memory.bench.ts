@@ -15,7 +15,7 @@ import { SoundMgr } from '../src/core/SoundMgr';
 import { PlatformMgr } from '../src/platform/PlatformMgr';
 import { raceServicesPort } from '../src/race/seams';
 import { SceneMgr } from '../src/scene/SceneMgr';
-import { DataMgr, PROFILE_KEY } from '../src/data/DataMgr';
+import { DataMgr, PROFILE_KEY, profileHooksPort } from '../src/data/DataMgr';
 import { CCfgMgr } from '../src/core/config/CCfgMgr';
 import {
   Engine,
@@ -130,7 +130,7 @@ export async function fiveRaces(log: (line: string) => void): Promise<Census[]> 
     () => raceServicesPort.reset(),
   ])
     reset();
-  DataMgr.modelQueue = null;
+  profileHooksPort.use({ queueModel: () => undefined });
   Loader.reset();
   Loader.fileSource = null;
   SceneLoader.clearCache();

@@ -8,7 +8,7 @@ import { SoundMgr, soundSettingsPort } from '../core/SoundMgr';
 import { viewRegistryPort } from '../core/UIManager';
 import { openView, showToastAnyTime } from '../core/foundationServices';
 import { loadingHooksPort } from '../core/ui/LoadingUI';
-import { DataMgr } from '../data/DataMgr';
+import { DataMgr, profileHooksPort } from '../data/DataMgr';
 import { analyticsPort } from '../data/analyticsPort';
 import { closeLaunch } from '../data/launch';
 import { PlatformMgr } from '../platform/PlatformMgr';
@@ -26,7 +26,7 @@ export function wireServices(): void {
 /** The ports that read, write or report the profile, and the profile's own hooks into the loader. */
 export function wireProfile(): void {
   // The profile's models join the batch of a loader that exists; none is created for them.
-  DataMgr.modelQueue = (kind, fileName) => LoadMgr.current?.queueModel(kind, fileName);
+  profileHooksPort.use({ queueModel: (kind, fileName) => LoadMgr.current?.queueModel(kind, fileName) });
   analyticsPort.set({
     onEvent: (...report) => PrivateTracker2.Ins.onEvent(...report),
     reportLevelUp: (level) => PrivateTracker2.Ins.reportLevelUp(level),
@@ -54,7 +54,7 @@ export function wireProfile(): void {
 
 /** The toast of the profile and the view registry and music of the host layer. */
 export function wireFoundationServices(): void {
-  DataMgr.notice = showToastAnyTime;
+  profileHooksPort.use({ notice: showToastAnyTime });
   platformServicesPort.set({
     openView,
     pauseBgm: () => SoundMgr.Ins.pauseBgm(),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Camera3D, Engine, HostFlags, Layers, Loader, View, forwardOf, isDestroyed, type Scene3D } from '../engine';
-import { DataMgr } from '../data/DataMgr';
+import { profileHooksPort } from '../data/DataMgr';
 import { PROP_MODELS } from './assetLists';
 import { cdnBaseA, cdnBaseB } from './cdnSettings';
 import { E_UNITY_RES_PATH } from './E_UNITY_RES_PATH';
@@ -124,7 +124,7 @@ describe('resource paths', () => {
       m.unityResPath(E_UNITY_RES_PATH.CHA, 'hair_2.lh'),
       m.unityResPath(E_UNITY_RES_PATH.CAR, 'Car_4_1.lh'),
     ]);
-    DataMgr.modelQueue?.(E_UNITY_RES_PATH.CAR, 'Car_2_1.lh');
+    profileHooksPort.get().queueModel(E_UNITY_RES_PATH.CAR, 'Car_2_1.lh');
     expect(m.assetResourceList.at(-1)).toBe(B() + 'unity/car/Conventional/Car_2_1.lh');
   });
 

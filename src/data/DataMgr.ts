@@ -3,6 +3,7 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { analyticsPort } from './analyticsPort';
+import { definePort } from '../core/port';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_BUFF_TYPE, type CBuffInfo } from '../core/config/CCfgBuffInfo';
 import { E_GAME_MODE } from '../core/GameEnums';
@@ -71,6 +72,19 @@ const FRIEND_ROWS = 10;
 /** Queues a model on the boot preload list: a resource kind and its file name. */
 export type ModelQueue = (kind: E_UNITY_RES_PATH, fileName: string) => void;
 
+/** What the profile hands to the floors above it; the boot fills the port. */
+export interface ProfileHooks {
+  /** Shows the player a short message (the toast; headless it is only logged). */
+  notice(text: string): void;
+  /** Receives the models of the selected car and the worn outfit at load (the loader's next batch). */
+  queueModel: ModelQueue;
+}
+
+export const profileHooksPort = definePort<ProfileHooks>('profileHooks', {
+  notice: (text) => console.warn('[DataMgr] ' + text),
+  queueModel: () => undefined,
+});
+
 /** The player profile: the one owner of saved state, and the run-time picks screens hand each other. */
 export class DataMgr {
   private static _ins: DataMgr | null = null;
@@ -84,15 +98,6 @@ export class DataMgr {
   static resetInstance(): void {
     DataMgr._ins = null;
   }
-
-  /**
-   * Receives the models of the selected car and the worn outfit at load. The boot points it at the
-   * loader; until then the load only records them in `preloadModels`.
-   */
-  static modelQueue: ModelQueue | null = null;
-
-  /** Shows the player a short message (the boot plugs in the toast; headless it is only logged). */
-  static notice: ((text: string) => void) | null = null;
 
   // ---- saved members (in record order) ----
   m_level = 1;
@@ -406,8 +411,7 @@ export class DataMgr {
   }
 
   private tell(text: string): void {
-    if (DataMgr.notice) DataMgr.notice(text);
-    else console.warn('[DataMgr] ' + text);
+    profileHooksPort.get().notice(text);
   }
 
   private startNewProfile(): void {
@@ -481,7 +485,7 @@ export class DataMgr {
 
   private queueModel(kind: E_UNITY_RES_PATH, fileName: string): void {
     this.preloadModels.push([kind, fileName]);
-    DataMgr.modelQueue?.(kind, fileName);
+    profileHooksPort.get().queueModel(kind, fileName);
   }
 
   // ==== cars ====

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../engine';
-import { DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY, profileBackupKeys } from './DataMgr';
+import { DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY, profileBackupKeys, profileHooksPort } from './DataMgr';
 import { E_GUIDE_TYPE } from './E_GUIDE_TYPE';
 import { CLOTH_PART } from './CLOTH_PART';
 import { E_UNITY_RES_PATH } from '../core/E_UNITY_RES_PATH';
@@ -301,7 +301,7 @@ describe('leaderboards and models', () => {
 
   it('a new profile queues the car, then the worn clothes and hair of the male driver', () => {
     const queued: [E_UNITY_RES_PATH, string][] = [];
-    DataMgr.modelQueue = (kind, file) => queued.push([kind, file]);
+    profileHooksPort.use({ queueModel: (kind, file) => void queued.push([kind, file]) });
     loadProfile();
     expect(queued).toEqual([
       [E_UNITY_RES_PATH.CAR, 'Car_6_1.lh'],

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { Clock, Engine, Loader, LocalStorage } from '../engine';
 import { CCfgMgr, CFG_FILES } from '../core/config/CCfgMgr';
-import { DataMgr, PROFILE_KEY } from './DataMgr';
+import { DataMgr, PROFILE_KEY, profileHooksPort } from './DataMgr';
 import { lobbyPort } from './lobby';
 import { wireProfile } from '../boot/wiring';
 
@@ -28,6 +28,7 @@ export function resetProfileWorld(opts: { seed?: number; now?: number } = {}): v
   CCfgMgr.resetForTest();
   DataMgr.resetInstance();
   lobbyPort.reset();
+  profileHooksPort.reset();
   // the profile's ports as the game fills them
   wireProfile();
 }

@@ -10,7 +10,7 @@ import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
-import { DataMgr } from '../../src/data/DataMgr';
+import { DataMgr, profileHooksPort } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
 import { lobbyPort } from '../../src/data/lobby';
 import { Clock, Engine, Loader, nodeFileSource, timer } from '../../src/engine';
@@ -113,7 +113,7 @@ export function resetRaceWorld(opts: WorldOptions = {}): SeamLog {
   for (const url of CFG_FILES) Loader.setRes(url, readCfg(url));
   CCfgMgr.resetForTest();
   DataMgr.resetInstance();
-  DataMgr.modelQueue = null;
+  profileHooksPort.use({ queueModel: () => undefined });
   lobbyPort.reset();
   SceneMgr.resetForTest();
   GameMgr.resetForTest();

@@ -13,7 +13,7 @@ import { LoadMgr } from '../../src/core/LoadMgr';
 import { LoadingUI } from '../../src/core/ui/LoadingUI';
 import { SoundMgr } from '../../src/core/SoundMgr';
 import { UIManager } from '../../src/core/UIManager';
-import { DataMgr, PROFILE_KEY } from '../../src/data/DataMgr';
+import { DataMgr, PROFILE_KEY, profileHooksPort } from '../../src/data/DataMgr';
 import { serialiseProfile } from '../../src/data/ProfileRecord';
 import { resetProfileWorld } from '../../src/data/testSupport';
 import { PlatformMgr } from '../../src/platform/PlatformMgr';
@@ -76,7 +76,7 @@ export function resetWorld(): void {
     () => PlatformMgr.reset(),
   ])
     reset();
-  DataMgr.modelQueue = null;
+  profileHooksPort.use({ queueModel: () => undefined });
   EventMgr.Ins.offAll(EventType.RES_LOAD_FINISHED);
   Loader.reset();
   SceneLoader.clearCache();
