@@ -12,7 +12,8 @@ import {
   type NodeData,
   type Node3D,
 } from '../engine';
-import { ActorScript, E_CHA_ANI_NAME as A, HEAD_MOUNT_PATH, WING_MOUNT_PATH, childByPath } from './ActorScript';
+import { ActorScript, HEAD_MOUNT_PATH, WING_MOUNT_PATH, childByPath } from './ActorScript';
+import { E_CHA_ANI_NAME as A } from './E_CHA_ANI_NAME';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
 import { resetLoader } from './testing/fixtures';
 

@@ -4,20 +4,7 @@ import type { CClothes } from '../core/config/CCfgClothes';
 import { Animator, Loader, Script3D, getChildAt, getComponent, timer, type Node3D } from '../engine';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
 import { installPoses } from './standInPoses';
-
-/** Clip names of the body model and of an animated hair. */
-export enum E_CHA_ANI_NAME {
-  DRIVE = 'character_driver',
-  LEFT_HOLD = 'character_left_turn_hold',
-  RIGHT_HOLD = 'character_right_turn_hold',
-  NOS_HOLD = 'character_speedup_hold',
-  ATTACK = 'character_attack',
-  WIN = 'character_choose_mancelebrate',
-  WAIT_MAN = 'character_choose_wati_man',
-  WAIT_WOMAN = 'character_choose_wati_feman',
-  FAIL = 'character_choose_fail',
-  JUMP = 'character_celebrate_jump',
-}
+import { E_CHA_ANI_NAME } from './E_CHA_ANI_NAME';
 
 /** Child-index paths from a body model's root to its mount points. */
 export const WING_MOUNT_PATH: readonly number[] = [0, 0, 0, 2, 0];

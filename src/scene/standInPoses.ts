@@ -12,7 +12,7 @@ import {
   getComponent,
   type Node3D,
 } from '../engine';
-import { E_CHA_ANI_NAME as A } from './ActorScript';
+import { E_CHA_ANI_NAME as A } from './E_CHA_ANI_NAME';
 
 type Pose = (clip: string, t: number) => void;
 const DEG = Math.PI / 180;

@@ -9,7 +9,7 @@ import { storedData } from '../data/testSupport';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
-import { E_CHA_ANI_NAME } from '../scene/ActorScript';
+import { E_CHA_ANI_NAME } from '../scene/E_CHA_ANI_NAME';
 import { SceneMgr } from '../scene/SceneMgr';
 import { videoGate } from './giftTestSupport';
 import {

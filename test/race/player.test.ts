@@ -10,7 +10,7 @@ import { E_GAME_MODE, E_PROP_TYPE } from '../../src/core/GameEnums';
 import { LoadMgr } from '../../src/core/LoadMgr';
 import { DataMgr } from '../../src/data/DataMgr';
 import { Engine, Loader, Stage, Vector3, getEulerDeg, isActive, isCamera3D } from '../../src/engine';
-import { E_CHA_ANI_NAME } from '../../src/scene/ActorScript';
+import { E_CHA_ANI_NAME } from '../../src/scene/E_CHA_ANI_NAME';
 import { SceneMgr, lapFileUrl } from '../../src/scene/SceneMgr';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import { CORNER_ANGLE_DEG, cornerAngleDeg, driftRushOf } from '../../src/race/drift';

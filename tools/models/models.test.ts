@@ -14,7 +14,8 @@ import {
   type NodeData,
   type Node3D,
 } from '../../src/engine';
-import { E_CHA_ANI_NAME, HEAD_MOUNT_PATH, WING_MOUNT_PATH, childByPath } from '../../src/scene/ActorScript';
+import { HEAD_MOUNT_PATH, WING_MOUNT_PATH, childByPath } from '../../src/scene/ActorScript';
+import { E_CHA_ANI_NAME } from '../../src/scene/E_CHA_ANI_NAME';
 import { EFFECT_MODEL } from '../../src/scene/EffectMgr';
 
 const ROOT = join(import.meta.dirname, '..', '..');
