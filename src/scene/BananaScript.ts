@@ -3,12 +3,14 @@
 import { E_ATTACK_TYPE, E_PROP_TYPE } from '../core/GameEnums';
 import { Script3D, destroyNode, timer, type Node3D } from '../engine';
 import { RaceLinks } from './raceLinks';
-import { SceneMgr } from './SceneMgr';
+import type { PropScene } from './propScene';
 
 /** ms during which the thrower runs over its own banana unharmed. */
 export const BANANA_GRACE_MS = 1000;
 
 export class BananaScript extends Script3D {
+  /** The track scene that made the banana. */
+  scene!: PropScene;
   /** Start slot of the thrower. */
   masterID = 0;
   /** False for the first second on the track, then the thrower can hit it too. */
@@ -32,6 +34,6 @@ export class BananaScript extends Script3D {
     if (kart.isSelf) RaceLinks.sounds.banana();
     destroyNode(this.owner);
     const self = RaceLinks.actors.m_selfScript;
-    if (self && self.racePos === this.masterID) SceneMgr.Ins.battlePropFeature(kart.m_selfP, E_PROP_TYPE.BANANA);
+    if (self && self.racePos === this.masterID) this.scene.battlePropFeature(kart.m_selfP, E_PROP_TYPE.BANANA);
   }
 }

@@ -6,7 +6,7 @@ import { EventType } from '../core/EventType';
 import { E_ATTACK_TYPE, E_PROP_TYPE } from '../core/GameEnums';
 import { Script3D, destroyNode, getChildAt, setActive, timer, translateLocal, Vector3, type Node3D } from '../engine';
 import { RaceLinks, type KartLike } from './raceLinks';
-import { SceneMgr } from './SceneMgr';
+import type { PropScene } from './propScene';
 import { TRACK_HEIGHT } from './TrackPath';
 
 /** Charge kind a thrower gains for a hit (`E_SKILL_CHARGE_EXTRA_TYPE.ROCKET_SUCC`). */
@@ -28,6 +28,8 @@ export const EXPLODE_MS = 1000;
 const lift = new Vector3();
 
 export class RocketScript extends Script3D {
+  /** The track scene that made the rocket. */
+  scene!: PropScene;
   type: E_PROP_TYPE = E_PROP_TYPE.ROCKET_LINE;
   gameDis = 0;
   curOffset = 0;
@@ -86,7 +88,7 @@ export class RocketScript extends Script3D {
         kart.beAttacked(E_ATTACK_TYPE.ROCKET);
         const thrower = actors.getScriptByRacePos(this.masterID);
         thrower?.addLBSkill(ROCKET_SUCC);
-        if (thrower?.isSelf) SceneMgr.Ins.battlePropFeature(kart.m_selfP, E_PROP_TYPE.ROCKET_FOLLOW);
+        if (thrower?.isSelf) this.scene.battlePropFeature(kart.m_selfP, E_PROP_TYPE.ROCKET_FOLLOW);
         if (this.type !== E_PROP_TYPE.ROCKET_FIRST || kart.racePos === this.targetID) hitMarked = true;
       }
       if (delta > 0 && delta < aheadDelta) {
@@ -116,7 +118,7 @@ export class RocketScript extends Script3D {
 
   /** Lap point at gameDis, moved by (offset, height) along the heading of the previous tick, then turned. */
   private place(): void {
-    const mgr = SceneMgr.Ins;
+    const mgr = this.scene;
     const p = mgr.getPosByDistance(this.gameDis);
     const node = this.owner;
     node.position.set(-p.x, p.y, p.z);

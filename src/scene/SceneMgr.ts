@@ -335,14 +335,16 @@ export class SceneMgr {
       unityResPath(E_UNITY_RES_PATH.PROP, ROCKET_MODEL[type] ?? ROCKET_MODEL[E_PROP_TYPE.ROCKET_LINE]!),
     );
     mergeByChild(node);
-    addComponent(node, RocketScript).type = type;
+    const rocket = addComponent(node, RocketScript);
+    rocket.type = type;
+    rocket.scene = this;
     return node;
   }
 
   createBanana(): Node3D {
     const node = Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.PROP, BANANA_MODEL));
     mergeByChild(node);
-    addComponent(node, BananaScript);
+    addComponent(node, BananaScript).scene = this;
     return node;
   }
 
