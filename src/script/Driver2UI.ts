@@ -55,15 +55,6 @@ export const HAT_OFFER_CHESTS: readonly number[] = [64, 65, 71];
 const FEATURE = '新玩家功能块';
 const AD_FUNNEL = '新玩家广告块';
 
-/** Kinds whose cell shows only an icon on the plain base: the item comes from another screen. */
-const ELSEWHERE_KINDS: ReadonlySet<number> = new Set([
-  E_UNLOCKCHA_TYPE.SIGNIN,
-  E_UNLOCKCHA_TYPE.GIFT,
-  E_UNLOCKCHA_TYPE.LIMITCLOTHES,
-  E_UNLOCKCHA_TYPE.ZHUANPAN,
-  E_UNLOCKCHA_TYPE.LIMITGIFT,
-]);
-
 /**
  * The driver's place under the menu camera: 3.2 ahead (our cameras look along +Z), right of centre
  * (our right is -X) and low, turned half a turn so that it faces the camera.
@@ -95,33 +86,6 @@ export function tabItems(items: readonly BaseClothes[], part: CLOTH_PART, sex: n
     const row = item.getBaseNature();
     return !!row && row.part === part && (row.sex === sex || row.sex === 2);
   });
-}
-
-/** What a cell shows of an item's price. */
-export interface CellPrice {
-  /** The number base's picture; null for an owned item (base, number and icons hidden). */
-  base: 'landi' | 'zidi' | null;
-  num: string;
-  /** The unlock icon shown, 0..7; -1 for none. */
-  icon: number;
-  canBuy: boolean;
-  owned: boolean;
-  redTip: boolean;
-}
-
-export function cellPrice(item: BaseClothes, dm: DataMgr = DataMgr.Ins): CellPrice {
-  const row = item.getBaseNature();
-  const kind = row?.unLockType ?? E_UNLOCKCHA_TYPE.INIT;
-  const need = row?.unLockNeedNum ?? 0;
-  if (!item.isLock) {
-    const fresh = (kind === E_UNLOCKCHA_TYPE.SIGNIN || kind === E_UNLOCKCHA_TYPE.GIFT) && !item.isWeared;
-    return { base: null, num: '', icon: -1, canBuy: false, owned: true, redTip: fresh };
-  }
-  const elsewhere = ELSEWHERE_KINDS.has(kind);
-  const num = elsewhere ? '' : kind === E_UNLOCKCHA_TYPE.AD ? 'X' + (need - item.videoAdNum) : String(need);
-  const canBuy =
-    (kind === E_UNLOCKCHA_TYPE.DIAMOND && dm.diamon >= need) || (kind === E_UNLOCKCHA_TYPE.GOLD && dm.gold >= need);
-  return { base: elsewhere ? 'zidi' : 'landi', num, icon: kind - 1, canBuy, owned: false, redTip: false };
 }
 
 /** What the buy and take-off buttons show for the current item. */
@@ -413,6 +377,7 @@ export class Driver2UI extends View {
     const item = this.currClothesList[index];
     const script = cell.getComponent(ClothesBoxScript);
     if (!item || !script) return;
+    script.wardrobe = this;
     if (script.inited) script.refreshData(item);
     else script.initData(item);
   }

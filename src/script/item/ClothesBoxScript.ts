@@ -16,7 +16,8 @@ import { SoundMgr } from '../../core/SoundMgr';
 import type { BaseClothes } from '../../data/BaseClothes';
 import { DataMgr } from '../../data/DataMgr';
 import { PlatformMgr } from '../../platform/PlatformMgr';
-import { Driver2UI, cellPrice } from '../Driver2UI';
+import type { CLOTH_PART } from '../../data/CLOTH_PART';
+import { E_UNLOCKCHA_TYPE } from '../../data/E_UNLOCKCHA_TYPE';
 import { trackFirstRun } from '../viewLinks';
 
 export const CELL_BASE_PRICE = 'uires/role2/landi.png';
@@ -24,7 +25,55 @@ export const CELL_BASE_PLAIN = 'uires/role2/zidi.png';
 export const CELL_SELECTED = 'uires/role2/xuanzhongdi.png';
 export const CELL_NORMAL = 'uires/garage2/chedikuang.png';
 
+/** Kinds whose cell shows only an icon on the plain base: the item comes from another screen. */
+const ELSEWHERE_KINDS: ReadonlySet<number> = new Set([
+  E_UNLOCKCHA_TYPE.SIGNIN,
+  E_UNLOCKCHA_TYPE.GIFT,
+  E_UNLOCKCHA_TYPE.LIMITCLOTHES,
+  E_UNLOCKCHA_TYPE.ZHUANPAN,
+  E_UNLOCKCHA_TYPE.LIMITGIFT,
+]);
+
+/** What a cell shows of an item's price. */
+export interface CellPrice {
+  /** The number base's picture; null for an owned item (base, number and icons hidden). */
+  base: 'landi' | 'zidi' | null;
+  num: string;
+  /** The unlock icon shown, 0..7; -1 for none. */
+  icon: number;
+  canBuy: boolean;
+  owned: boolean;
+  redTip: boolean;
+}
+
+export function cellPrice(item: BaseClothes, dm: DataMgr = DataMgr.Ins): CellPrice {
+  const row = item.getBaseNature();
+  const kind = row?.unLockType ?? E_UNLOCKCHA_TYPE.INIT;
+  const need = row?.unLockNeedNum ?? 0;
+  if (!item.isLock) {
+    const fresh = (kind === E_UNLOCKCHA_TYPE.SIGNIN || kind === E_UNLOCKCHA_TYPE.GIFT) && !item.isWeared;
+    return { base: null, num: '', icon: -1, canBuy: false, owned: true, redTip: fresh };
+  }
+  const elsewhere = ELSEWHERE_KINDS.has(kind);
+  const num = elsewhere ? '' : kind === E_UNLOCKCHA_TYPE.AD ? 'X' + (need - item.videoAdNum) : String(need);
+  const canBuy =
+    (kind === E_UNLOCKCHA_TYPE.DIAMOND && dm.diamon >= need) || (kind === E_UNLOCKCHA_TYPE.GOLD && dm.gold >= need);
+  return { base: elsewhere ? 'zidi' : 'landi', num, icon: kind - 1, canBuy, owned: false, redTip: false };
+}
+
+/** What a cell asks of the wardrobe that fills it. */
+export interface ClothesCellOwner {
+  currClothesData: BaseClothes | null;
+  readonly clothesList: { refresh(): void };
+  getPreViewCloth(part: CLOTH_PART): BaseClothes | null;
+  setPreViewClothList(item: BaseClothes): void;
+  refreshBuyBtn(): void;
+  load3DScene(): void;
+}
+
 export class ClothesBoxScript extends Script2D {
+  /** The wardrobe whose list holds the cell; set before every fill. */
+  wardrobe: ClothesCellOwner | null = null;
   declare hairName: Label;
   declare buyNum: Label;
   declare hairPic: Image;
@@ -88,7 +137,7 @@ export class ClothesBoxScript extends Script2D {
     }
     this.duiHaoImage.visible = dm.getCurrSelectClothes(row.part) === item;
     this.hairPic.skin = LoadMgr.Ins.WebResHttp + 'clothesIcon/clothes_' + row.picId + '.png';
-    const wardrobe = Driver2UI.Ins;
+    const wardrobe = this.wardrobe;
     if (wardrobe && wardrobe.getPreViewCloth(row.part) === item) {
       this.selectImag.visible = true;
       this.previewBtn.skin = CELL_SELECTED;
@@ -116,7 +165,7 @@ export class ClothesBoxScript extends Script2D {
   previewBtnClick(): void {
     const item = this.data;
     const row = item?.getBaseNature();
-    const wardrobe = Driver2UI.Ins;
+    const wardrobe = this.wardrobe;
     if (this.wasDrag() || !item || !row || !wardrobe) return;
     SoundMgr.Ins.Press();
     const dm = DataMgr.Ins;
