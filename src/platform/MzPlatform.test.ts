@@ -13,7 +13,7 @@ afterEach(() => {
 
 function mzWorld(platformVersionCode = 1063): { host: InstalledHost; mz: MzPlatform } {
   const { host } = resetPlatformWorld('mz', { platformVersionCode });
-  return { host: host!, mz: new MzPlatform() };
+  return { host: host!, mz: new MzPlatform(() => PlatformMgr.Ins.switches.bannerWidth) };
 }
 
 describe('Meizu rewarded video', () => {
@@ -63,7 +63,7 @@ describe('Meizu rewarded video', () => {
   it('ends a request whose load fails through errCallback, and then serves the next one', async () => {
     const { host } = resetPlatformWorld('mz');
     host!.rt.script.videos.push('noAd', 'noAd'); // the preload and the first request's load
-    const mz = new MzPlatform();
+    const mz = new MzPlatform(() => PlatformMgr.Ins.switches.bannerWidth);
     await runFor(200);
     const seen: string[] = [];
     mz.playVideo(

@@ -5,7 +5,6 @@
 import { HostFlags } from '../engine';
 import type { HostAdapter } from './HostAdapter';
 import type { HostAd, HostApi, SystemInfo } from '../engine';
-import { PlatformMgr } from './PlatformMgr';
 import { AdUnits } from '../core/settings';
 
 /** Runtimes older than this cannot play rewarded videos. */
@@ -42,7 +41,7 @@ export class MzPlatform implements HostAdapter {
   private pending: VideoRequest | null = null;
 
   /** @param bannerWidth the remote banner width, read at each placement */
-  constructor(private readonly bannerWidth: () => number = () => PlatformMgr.Ins.switches.bannerWidth) {
+  constructor(private readonly bannerWidth: () => number) {
     const qg = HostFlags.global<HostApi>('qg');
     if (!qg) throw new Error('MzPlatform needs the qg host object');
     this.qg = qg;

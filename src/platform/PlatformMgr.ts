@@ -8,6 +8,8 @@ import { E_PAGE_VIDEOID } from './E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import type { HostAdapter } from './HostAdapter';
 import type { HostApi } from '../engine';
+import { AdapterFactories } from './adapterFactories';
+import { MzPlatform } from './MzPlatform';
 import { platform } from './platform';
 import { playQuickGameVideo, type VideoHandlers } from './quickGameVideo';
 import {
@@ -365,6 +367,9 @@ export class PlatformMgr {
     void cb;
   }
 }
+
+// The Meizu adapter places its banner at the remote width, which this manager's switches hold.
+AdapterFactories.mz = () => new MzPlatform(() => PlatformMgr.Ins.switches.bannerWidth);
 
 export function isQQ(): boolean {
   return PlatformMgr.Ins.platform === E_PLATFORM_TYPE.QQ;

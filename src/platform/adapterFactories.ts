@@ -1,10 +1,9 @@
 /**
- * How the holder makes each host's adapter. The WeChat adapter is built in; the QQ, Baidu, Meizu and
- * Douyin/Toutiao adapters register here as they are written (`AdapterFactories.qq = () => new QQPlatform()`).
+ * How the holder makes each host's adapter. The Meizu adapter is registered by the platform manager,
+ * whose switches give its banner width.
  */
 import { BaiduPlatform } from './BaiduPlatform';
 import type { HostAdapter } from './HostAdapter';
-import { MzPlatform } from './MzPlatform';
 import { QQPlatform } from './QQPlatform';
 import { TTPlatform } from './TTPlatform';
 import { WeChatPlatform } from './WeChatPlatform';
@@ -21,6 +20,5 @@ export const AdapterFactories: AdapterFactoryTable = {
   wx: () => new WeChatPlatform(),
   qq: () => new QQPlatform(),
   baidu: () => new BaiduPlatform(),
-  mz: () => new MzPlatform(),
   tt: () => new TTPlatform(),
 };
