@@ -6,7 +6,7 @@ import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
 import { type CRacing } from '../core/config/CCfgRacing';
 import { lobby } from './lobby';
-import { DataMgr } from './DataMgr';
+import { carProfilePort } from './carProfile';
 
 /** Saved form of a car record, fields in record order. */
 export interface BaseRacingJSON {
@@ -155,7 +155,7 @@ export class BaseRacing {
       this.currVideoTimes = need;
       this.isLock = false;
     }
-    DataMgr.Ins.SavePlayerData();
+    carProfilePort.get().SavePlayerData();
   }
 
   private tryCarTick(): void {
@@ -164,8 +164,8 @@ export class BaseRacing {
     // Stop first: if anything below throws, the countdown must not fire the expiry again.
     timer.clearAll(this);
     this.currShengTryTime = 0;
-    const dm = DataMgr.Ins;
-    if (dm.currSelectCar === this) {
+    const dm = carProfilePort.get();
+    if (dm.selectedCar() === this) {
       dm.setCurrSelectCar(CCfgMgr.Ins.cfgGlobalPar.getItemValue(E_GLOBALPAR_NAME.GAME_INIT_RACING_ID));
     }
     this.isOpenVideoBuy = true;

@@ -11,6 +11,7 @@ import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_UNITY_RES_PATH } from '../core/E_UNITY_RES_PATH';
 import { BaseRacing } from './BaseRacing';
+import { carProfilePort } from './carProfile';
 import { BaseClothes } from './BaseClothes';
 import { BaseChest } from './BaseChest';
 import { StoryData } from './StoryData';
@@ -979,6 +980,13 @@ export class DataMgr {
     return buff && buff.buffType === E_BUFF_TYPE.GOLD_BUFF ? buff.buffValue : 0;
   }
 }
+
+// Cars reach the profile that holds them through this port, so they need not import the manager.
+carProfilePort.set({
+  selectedCar: () => DataMgr.Ins.currSelectCar,
+  setCurrSelectCar: (id) => DataMgr.Ins.setCurrSelectCar(id),
+  SavePlayerData: () => DataMgr.Ins.SavePlayerData(),
+});
 
 /** A stored value as a short text for the log (a stored value can be of any size). */
 function brief(v: unknown): string {
