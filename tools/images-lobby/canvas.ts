@@ -43,54 +43,83 @@ export class Canvas {
   }
 
   /** Fills where inside(x, y) gives coverage 0..1, sampled at the pixel centre (4 sub-samples). */
-  fillShape(inside: (x: number, y: number) => boolean, color: RGBA | ((x: number, y: number) => RGBA)): void {
-    const sub = [0.25, 0.75];
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) {
+  fillShape(
+    inside: (x: number, y: number) => boolean,
+    color: RGBA | ((x: number, y: number) => RGBA),
+    box: readonly [number, number, number, number] = [0, 0, this.w, this.h],
+  ): void {
+    // a pixel outside the box has no sample inside the shape: only the box is visited
+    const [x0, y0, x1, y1] = box;
+    const top = Math.max(0, Math.floor(y0) - 1);
+    const bottom = Math.min(this.h, Math.ceil(y1) + 1);
+    const left = Math.max(0, Math.floor(x0) - 1);
+    const right = Math.min(this.w, Math.ceil(x1) + 1);
+    for (let y = top; y < bottom; y++) {
+      for (let x = left; x < right; x++) {
         let n = 0;
-        for (const sy of sub) for (const sx of sub) if (inside(x + sx, y + sy)) n++;
+        // rows then columns, as the coverage has always been summed
+        if (inside(x + 0.25, y + 0.25)) n++;
+        if (inside(x + 0.75, y + 0.25)) n++;
+        if (inside(x + 0.25, y + 0.75)) n++;
+        if (inside(x + 0.75, y + 0.75)) n++;
         if (n) this.dot(x, y, typeof color === 'function' ? color(x, y) : color, n / 4);
       }
     }
   }
 
   rect(x: number, y: number, w: number, h: number, c: RGBA): void {
-    this.fillShape((px, py) => px >= x && px < x + w && py >= y && py < y + h, c);
+    this.fillShape((px, py) => px >= x && px < x + w && py >= y && py < y + h, c, [x, y, x + w, y + h]);
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
-    this.fillShape((px, py) => {
-      if (px < x || py < y || px > x + w || py > y + h) return false;
-      const cx = Math.min(Math.max(px, x + r), x + w - r);
-      const cy = Math.min(Math.max(py, y + r), y + h - r);
-      return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-    }, c);
+    this.fillShape(
+      (px, py) => {
+        if (px < x || py < y || px > x + w || py > y + h) return false;
+        const cx = Math.min(Math.max(px, x + r), x + w - r);
+        const cy = Math.min(Math.max(py, y + r), y + h - r);
+        return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+      },
+      c,
+      [x, y, x + w, y + h],
+    );
   }
 
   circle(cx: number, cy: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
-    this.fillShape((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, c);
+    this.fillShape((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, c, [cx - r, cy - r, cx + r, cy + r]);
   }
 
   ring(cx: number, cy: number, r: number, width: number, c: RGBA, from = 0, to = Math.PI * 2): void {
-    this.fillShape((px, py) => {
-      const d = Math.hypot(px - cx, py - cy);
-      if (d > r || d < r - width) return false;
-      let a = Math.atan2(py - cy, px - cx);
-      if (a < 0) a += Math.PI * 2;
-      return a >= from && a <= to;
-    }, c);
+    this.fillShape(
+      (px, py) => {
+        const d = Math.hypot(px - cx, py - cy);
+        if (d > r || d < r - width) return false;
+        let a = Math.atan2(py - cy, px - cx);
+        if (a < 0) a += Math.PI * 2;
+        return a >= from && a <= to;
+      },
+      c,
+      [cx - r, cy - r, cx + r, cy + r],
+    );
   }
 
   polygon(points: [number, number][], c: RGBA): void {
-    this.fillShape((px, py) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i]!;
-        const [xj, yj] = points[j]!;
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    }, c);
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    this.fillShape(
+      (px, py) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const xi = xs[i]!;
+          const yi = ys[i]!;
+          const xj = xs[j]!;
+          const yj = ys[j]!;
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      c,
+      [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+    );
   }
 
   /** Draws with the art kit over what is there. */

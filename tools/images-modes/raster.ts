@@ -16,6 +16,9 @@ export function shade(c: RGBA, k: number, a = c[3]): RGBA {
   return [f(c[0]), f(c[1]), f(c[2]), a];
 }
 
+/** Where a pixel is sampled for its coverage, x and y in turn. */
+const SUB_SAMPLES = [0.25, 0.25, 0.75, 0.25, 0.25, 0.75, 0.75, 0.75] as const;
+
 export class Raster {
   readonly px: Uint8Array;
 
@@ -48,13 +51,7 @@ export class Raster {
     for (let y = Math.max(0, y0!); y < Math.min(this.h, y1!); y++) {
       for (let x = Math.max(0, x0!); x < Math.min(this.w, x1!); x++) {
         let n = 0;
-        for (const [sx, sy] of [
-          [0.25, 0.25],
-          [0.75, 0.25],
-          [0.25, 0.75],
-          [0.75, 0.75],
-        ] as const)
-          if (inside(x + sx, y + sy)) n++;
+        for (let k = 0; k < 8; k += 2) if (inside(x + SUB_SAMPLES[k]!, y + SUB_SAMPLES[k + 1]!)) n++;
         if (n > 0) this.blend(x, y, typeof color === 'function' ? color(x, y) : color, n / 4);
       }
     }
@@ -97,8 +94,10 @@ export class Raster {
       (px, py) => {
         let inside = false;
         for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-          const [xi, yi] = pts[i]!;
-          const [xj, yj] = pts[j]!;
+          const xi = xs[i]!;
+          const yi = ys[i]!;
+          const xj = xs[j]!;
+          const yj = ys[j]!;
           if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
         }
         return inside;
@@ -123,7 +122,19 @@ export class Raster {
     const segs = pts.map((p, i) => [p, pts[(i + 1) % pts.length]!] as const);
     const xs = pts.map((p) => p[0]);
     const ys = pts.map((p) => p[1]);
-    this.fill((px, py) => segs.some(([a, b]) => segDist(px, py, a, b) <= t / 2), c, [
+    // a segment can only cover a point inside its box grown by the half width (and a pixel of slack)
+    const reach = t / 2 + 1;
+    const boxes = segs.map(([a, b]) => [
+      Math.min(a[0], b[0]) - reach,
+      Math.min(a[1], b[1]) - reach,
+      Math.max(a[0], b[0]) + reach,
+      Math.max(a[1], b[1]) + reach,
+    ]);
+    const near = (px: number, py: number, i: number): boolean => {
+      const [x0, y0, x1, y1] = boxes[i]!;
+      return px >= x0! && px <= x1! && py >= y0! && py <= y1!;
+    };
+    this.fill((px, py) => segs.some(([a, b], i) => near(px, py, i) && segDist(px, py, a, b) <= t / 2), c, [
       Math.min(...xs) - t,
       Math.min(...ys) - t,
       Math.max(...xs) + t,

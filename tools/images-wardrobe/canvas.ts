@@ -41,27 +41,45 @@ export class Canvas {
   }
 
   /** Fills where inside() holds, 2x2 samples per pixel for soft edges. */
-  fill(inside: (x: number, y: number) => boolean, color: RGBA | ((x: number, y: number) => RGBA)): void {
-    for (let y = 0; y < this.h; y++) {
-      for (let x = 0; x < this.w; x++) {
+  fill(
+    inside: (x: number, y: number) => boolean,
+    color: RGBA | ((x: number, y: number) => RGBA),
+    box: readonly [number, number, number, number] = [0, 0, this.w, this.h],
+  ): void {
+    // a pixel outside the box has no sample inside the shape: only the box is visited
+    const [x0, y0, x1, y1] = box;
+    const top = Math.max(0, Math.floor(y0) - 1);
+    const bottom = Math.min(this.h, Math.ceil(y1) + 1);
+    const left = Math.max(0, Math.floor(x0) - 1);
+    const right = Math.min(this.w, Math.ceil(x1) + 1);
+    for (let y = top; y < bottom; y++) {
+      for (let x = left; x < right; x++) {
         let n = 0;
-        for (const sy of [0.25, 0.75]) for (const sx of [0.25, 0.75]) if (inside(x + sx, y + sy)) n++;
+        // rows then columns, as the coverage has always been summed
+        if (inside(x + 0.25, y + 0.25)) n++;
+        if (inside(x + 0.75, y + 0.25)) n++;
+        if (inside(x + 0.25, y + 0.75)) n++;
+        if (inside(x + 0.75, y + 0.75)) n++;
         if (n) this.dot(x, y, typeof color === 'function' ? color(x, y) : color, n / 4);
       }
     }
   }
 
   rect(x: number, y: number, w: number, h: number, c: RGBA): void {
-    this.fill((px, py) => px >= x && px < x + w && py >= y && py < y + h, c);
+    this.fill((px, py) => px >= x && px < x + w && py >= y && py < y + h, c, [x, y, x + w, y + h]);
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
-    this.fill((px, py) => {
-      if (px < x || py < y || px > x + w || py > y + h) return false;
-      const cx = Math.min(Math.max(px, x + r), x + w - r);
-      const cy = Math.min(Math.max(py, y + r), y + h - r);
-      return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-    }, c);
+    this.fill(
+      (px, py) => {
+        if (px < x || py < y || px > x + w || py > y + h) return false;
+        const cx = Math.min(Math.max(px, x + r), x + w - r);
+        const cy = Math.min(Math.max(py, y + r), y + h - r);
+        return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+      },
+      c,
+      [x, y, x + w, y + h],
+    );
   }
 
   /** A rounded frame of the given line width. */
@@ -77,11 +95,14 @@ export class Canvas {
         inRound(px, py, x, y, w, h, r) &&
         !inRound(px, py, x + width, y + width, w - 2 * width, h - 2 * width, Math.max(0, r - width)),
       c,
+      [x, y, x + w, y + h],
     );
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
-    this.fill((px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1, c);
+    const ax = Math.abs(rx);
+    const ay = Math.abs(ry);
+    this.fill((px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1, c, [cx - ax, cy - ay, cx + ax, cy + ay]);
   }
 
   circle(cx: number, cy: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
@@ -89,25 +110,37 @@ export class Canvas {
   }
 
   ring(cx: number, cy: number, r: number, width: number, c: RGBA, from = 0, to = Math.PI * 2): void {
-    this.fill((px, py) => {
-      const d = Math.hypot(px - cx, py - cy);
-      if (d > r || d < r - width) return false;
-      let a = Math.atan2(py - cy, px - cx);
-      if (a < 0) a += Math.PI * 2;
-      return a >= from && a <= to;
-    }, c);
+    this.fill(
+      (px, py) => {
+        const d = Math.hypot(px - cx, py - cy);
+        if (d > r || d < r - width) return false;
+        let a = Math.atan2(py - cy, px - cx);
+        if (a < 0) a += Math.PI * 2;
+        return a >= from && a <= to;
+      },
+      c,
+      [cx - r, cy - r, cx + r, cy + r],
+    );
   }
 
   polygon(points: [number, number][], c: RGBA): void {
-    this.fill((px, py) => {
-      let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-        const [xi, yi] = points[i]!;
-        const [xj, yj] = points[j]!;
-        if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-      }
-      return inside;
-    }, c);
+    const xs = points.map((p) => p[0]);
+    const ys = points.map((p) => p[1]);
+    this.fill(
+      (px, py) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const xi = xs[i]!;
+          const yi = ys[i]!;
+          const xj = xs[j]!;
+          const yj = ys[j]!;
+          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      },
+      c,
+      [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+    );
   }
 
   /** A thick line between two points. */
@@ -115,10 +148,19 @@ export class Canvas {
     const dx = x1 - x0;
     const dy = y1 - y0;
     const len2 = dx * dx + dy * dy || 1;
-    this.fill((px, py) => {
-      const t = Math.max(0, Math.min(1, ((px - x0) * dx + (py - y0) * dy) / len2));
-      return Math.hypot(px - (x0 + t * dx), py - (y0 + t * dy)) <= width / 2;
-    }, c);
+    this.fill(
+      (px, py) => {
+        const t = Math.max(0, Math.min(1, ((px - x0) * dx + (py - y0) * dy) / len2));
+        return Math.hypot(px - (x0 + t * dx), py - (y0 + t * dy)) <= width / 2;
+      },
+      c,
+      [
+        Math.min(x0, x1) - width / 2,
+        Math.min(y0, y1) - width / 2,
+        Math.max(x0, x1) + width / 2,
+        Math.max(y0, y1) + width / 2,
+      ],
+    );
   }
 
   /** Draws with the art kit over what is there. */
