@@ -1,9 +1,8 @@
 // Writes a generator's placeholder images at their repository paths.
 
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-
-const ROOT = join(import.meta.dirname, '..', '..');
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { writeOut } from '../out';
 
 export interface ImageFile {
   /** From the repository root. */
@@ -12,14 +11,16 @@ export interface ImageFile {
   shared?: boolean;
 }
 
-/** Draws and writes every image, skipping shared ones already present; returns how many it wrote. */
-export function writeImages<T extends ImageFile>(images: readonly T[], draw: (image: T) => { png(): Buffer }): number {
+/** Draws and writes every image under `out`, skipping shared ones already there; returns how many it wrote. */
+export function writeImages<T extends ImageFile>(
+  out: string,
+  images: readonly T[],
+  draw: (image: T) => { png(): Buffer },
+): number {
   let written = 0;
   for (const image of images) {
-    const file = join(ROOT, image.path);
-    if (image.shared && existsSync(file)) continue;
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, draw(image).png());
+    if (image.shared && existsSync(join(out, image.path))) continue;
+    writeOut(out, image.path, draw(image).png());
     written++;
   }
   return written;

@@ -1,6 +1,6 @@
 // Packs the pictures the game ships into the texture atlases that the start-up preload and the
 // open-data hand-off ask for, then rewrites the atlas map, so a view's pictures arrive as one sheet.
-// Rerun after any art change (one command, output committed):  npm run atlases
+// Rerun after any art change (one command, output committed):  npm run atlases [-- --out folder]
 //
 // An atlas "res/atlas/<dir>.atlas" packs the PNG files directly in the folder <dir> (found without
 // regard to letter case, as the names of some atlases differ from their folders only in case);
@@ -8,14 +8,15 @@
 // and JPEGs stay single files. An atlas whose folder holds no picture still ships, empty, so the
 // preload finds it; one whose sheet an art tool draws itself (no folder, atlas present) is kept.
 
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { MaxRectsPacker } from 'maxrects-packer/dist/maxrects-packer.mjs';
 import { PNG } from 'pngjs';
 import { ANIMATION_ATLASES, ICON_ATLASES, VIEW_ATLASES } from '../../src/core/assetLists';
 import { OPEN_DATA_ATLASES } from '../../src/boot/StartUp';
 import type { AtlasData } from '../../src/engine/loader';
-import { buildAtlasMap } from '../atlasmap/build';
+import { writeAtlasMap } from '../atlasmap/build';
+import { isMain, outFolder, REPO_ROOT, writeOut } from '../out';
 
 /** Largest side of a picture that goes into an atlas. */
 export const MAX_SIDE = 512;
@@ -126,8 +127,11 @@ export interface Packed {
   frames: number;
 }
 
-/** Writes every wanted atlas (its ".atlas" table and ".png" sheet beside it) and the atlas map. */
-export function packAll(root = '.'): Packed[] {
+/**
+ * Writes every wanted atlas (its ".atlas" table and ".png" sheet beside it) under `out`, from the
+ * pictures under `root`; an atlas drawn by its own art tool is left where it is.
+ */
+export function packAll(root: string = REPO_ROOT, out = root): Packed[] {
   const done: Packed[] = [];
   for (const atlas of wantedAtlases()) {
     const folder = sourceFolder(atlas, root);
@@ -144,16 +148,18 @@ export function packAll(root = '.'): Packed[] {
     const layout = layOut(folder ? picturesOf(folder, root) : []);
     const image = atlas.slice(atlas.lastIndexOf('/') + 1).replace(/\.atlas$/, '.png');
     const data: AtlasData = { image, frames: layout.frames };
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(join(dirname(file), image), drawSheet(layout, root));
-    writeFileSync(file, JSON.stringify(data, null, 1) + '\n');
+    const dir = atlas.slice(0, atlas.lastIndexOf('/') + 1);
+    writeOut(out, dir + image, drawSheet(layout, root));
+    writeOut(out, atlas, JSON.stringify(data, null, 1) + '\n');
     done.push({ atlas, folder, kept: false, frames: Object.keys(layout.frames).length });
   }
-  writeFileSync(join(root, 'fileconfig.json'), JSON.stringify(buildAtlasMap(root), null, 1) + '\n');
   return done;
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const p of packAll())
+if (isMain(import.meta.url)) {
+  const out = outFolder();
+  const packed = packAll(REPO_ROOT, out);
+  writeAtlasMap(out);
+  for (const p of packed)
     console.log(`${p.atlas}: ${p.frames} frames${p.folder ? ` from ${p.folder}/` : p.kept ? ' (kept)' : ''}`);
 }

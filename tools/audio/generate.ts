@@ -2,15 +2,14 @@
 // browser; for the native app shell ".ogg" effects and ".wav" music. Effects come from ZzFX voices
 // (effects.ts), music from the note-pattern synthesizer (synth.ts, songs.ts). Everything is seeded,
 // so a run gives the same bytes as the files committed.
-// Run: npx tsx tools/audio/generate.ts [output folder, default: the repository root]
+// Run: npx tsx tools/audio/generate.ts [--out folder]
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { MUSIC_KEYS, SOUND_FILES, type SoundKey } from '../../src/core/SoundTable';
 import { EFFECTS, EFFECT_RATE, isLoop, renderEffect, type EffectKey, type MusicKey } from './effects';
 import { encodeMp3, encodeOgg, encodeWav8 } from './encode';
 import { LOBBY, PROP_RACE, SPEED_RACE, TIME_TRIAL } from './songs';
 import { renderSong, type Song } from './synth';
+import { isMain, outFolder, writeOut } from '../out';
 
 export const SONGS: Record<MusicKey, Song> = {
   Theme1Silent: LOBBY,
@@ -70,18 +69,14 @@ export async function buildAudio(): Promise<AudioFile[]> {
   return files;
 }
 
-export async function writeAudio(root: string): Promise<AudioFile[]> {
+export async function writeAudio(out: string): Promise<AudioFile[]> {
   const files = await buildAudio();
-  for (const f of files) {
-    const path = join(root, f.path);
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, f.bytes);
-  }
+  for (const f of files) writeOut(out, f.path, f.bytes);
   return files;
 }
 
-if (process.argv[1]?.endsWith('generate.ts')) {
-  const files = await writeAudio(process.argv[2] ?? '.');
+if (isMain(import.meta.url)) {
+  const files = await writeAudio(outFolder());
   for (const f of files) console.log(f.path, f.bytes.length);
   console.log('total', files.reduce((s, f) => s + f.bytes.length, 0));
 }

@@ -1,9 +1,7 @@
 // Writes every shipped configuration table to cfg/ (UTF-8 with a byte-order mark).
-// Run by hand after changing a row: npx tsx tools/cfg/build.ts
+// Run by hand after changing a row: npx tsx tools/cfg/build.ts [--out folder]
 
-import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { isMain, outFolder, writeOut } from '../out';
 import { renderTable, type TableSpec } from './table';
 import { tables } from './tables';
 import { npcNameTable } from './npcname';
@@ -22,10 +20,13 @@ export function allTables(): TableSpec[] {
   });
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const root = resolve(fileURLToPath(import.meta.url), '../../..');
-  for (const t of allTables()) {
-    writeFileSync(resolve(root, t.file), renderTable(t), 'utf8');
-    console.log(`${t.file}: ${t.rows.length} rows`);
-  }
+/** Writes every table under `out`. */
+export function writeTables(out: string): TableSpec[] {
+  const all = allTables();
+  for (const t of all) writeOut(out, t.file, renderTable(t));
+  return all;
+}
+
+if (isMain(import.meta.url)) {
+  for (const t of writeTables(outFolder())) console.log(`${t.file}: ${t.rows.length} rows`);
 }

@@ -1,11 +1,10 @@
 // Driver names of the computer racers (cfg/npcname.json): 1785 names, two of which occur twice.
 // Mostly Chinese names of two to four characters (many with a compound surname), many given names
 // with a playful honorific or suffix, a few nicknames and short Latin-letter handles.
-// Deterministic: the same seed always writes the same file. Run: npx tsx tools/cfg/npcname.ts
+// Deterministic: the same seed always writes the same file. Run: npx tsx tools/cfg/npcname.ts [--out folder]
+// (tools/cfg/build.ts writes it too, with the other tables)
 
-import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { isMain, outFolder, writeOut } from '../out';
 import { defineTable, renderTable, type TableSpec } from './table';
 
 export const NPC_NAME_COUNT = 1785;
@@ -108,11 +107,9 @@ export function npcNameTable(): TableSpec {
   return defineTable<readonly [_Name: string]>('cfg/npcname.json', ['_Name'], [], generateNpcNames().map((n) => [n] as const));
 }
 
-export function writeNpcNames(root: string): void {
+export function writeNpcNames(out: string): void {
   const t = npcNameTable();
-  writeFileSync(resolve(root, t.file), renderTable(t), 'utf8');
+  writeOut(out, t.file, renderTable(t));
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  writeNpcNames(resolve(fileURLToPath(import.meta.url), '../../..'));
-}
+if (isMain(import.meta.url)) writeNpcNames(outFolder());

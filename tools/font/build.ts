@@ -1,14 +1,14 @@
 // The game's one font: Noto Sans SC Bold cut down to the characters the game can show (every text in
 // the data, scenes and code, plus printable ASCII), so the page and the art generators draw the same
 // glyphs on any machine. Output committed: res/font/kart.woff2.
-// Run: npx tsx tools/font/build.ts   (again whenever new words enter the game)
+// Run: npx tsx tools/font/build.ts [--out folder]   (again whenever new words enter the game)
 
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, extname, join } from 'node:path';
+import { extname, join } from 'node:path';
 import subsetFont from 'subset-font';
+import { isMain, outFolder, REPO_ROOT as ROOT, writeOut } from '../out';
 
-const ROOT = join(import.meta.dirname, '..', '..');
 export const FONT_PATH = 'res/font/kart.woff2';
 const SOURCES = ['cfg', 'UIScenes', 'src', 'tools', 'res', 'index.html'];
 const SKIP = new Set(['node_modules', 'font']);
@@ -50,15 +50,17 @@ export function gameCharacters(): string {
   return [...chars].sort().join('');
 }
 
-async function main(): Promise<void> {
+/** Writes the game's font, cut to its characters, under `out`; returns the character count and size. */
+export async function writeFont(out: string): Promise<{ characters: number; bytes: number }> {
   const require = createRequire(import.meta.url);
   const source = require.resolve('@expo-google-fonts/noto-sans-sc/700Bold/NotoSansSC_700Bold.ttf');
   const text = gameCharacters();
   const woff2 = await subsetFont(readFileSync(source), text, { targetFormat: 'woff2' });
-  const out = join(ROOT, FONT_PATH);
-  mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(out, woff2);
-  console.log(`${FONT_PATH}: ${[...text].length} characters, ${woff2.length} bytes`);
+  writeOut(out, FONT_PATH, woff2);
+  return { characters: [...text].length, bytes: woff2.length };
 }
 
-if (process.argv[1] && import.meta.filename === process.argv[1]) await main();
+if (isMain(import.meta.url)) {
+  const { characters, bytes } = await writeFont(outFolder());
+  console.log(`${FONT_PATH}: ${characters} characters, ${bytes} bytes`);
+}

@@ -1,13 +1,14 @@
 // Placeholder art of the race view: controls, meter halves, digit sheets, count-down and banner
 // words, status tips, grade words, the finish words in five sets, the mini-map frame and dots, and
 // the two web-resource atlases the race shows (mini-maps drawn from the shipped laps, skill icons).
-// Run: npx tsx tools/images-battle/build.ts   (output committed)
+// Run: npx tsx tools/images-battle/build.ts [--out folder]   (output committed)
 // Prop icons and the skill-icon atlas are shared with other screens: written only when absent.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Canvas, css, type RGBA } from '../art/canvas';
 import { readLap, REPO_ROOT } from '../tracks/files';
+import { isMain, outFolder, writeOut } from '../out';
 
 class Art extends Canvas {
   /** Source-over blend of one pixel. */
@@ -104,13 +105,13 @@ function hue(t: number): RGBA {
   return [f(5), f(3), f(1), 255];
 }
 
-const out = new Map<string, Art>();
+const drawn = new Map<string, Art>();
 const shared = new Set<string>();
 
 function art(path: string, w: number, h: number, draw: (a: Art) => void, isShared = false): void {
   const a = new Art(w, h);
   draw(a);
-  out.set(path, a);
+  drawn.set(path, a);
   if (isShared) shared.add(path);
 }
 
@@ -451,17 +452,23 @@ const atlases: [string, { atlas: object; sheet: Art }, boolean][] = [];
   atlases.push(['res/atlas/webRes/skillIcon', pack(icons, 'skillIcon.png', 400), true]);
 }
 
-function write(path: string, bytes: Buffer | string, isShared: boolean): boolean {
-  const full = join(REPO_ROOT, path);
-  if (isShared && existsSync(full)) return false;
-  mkdirSync(dirname(full), { recursive: true });
-  writeFileSync(full, bytes);
-  return true;
+/** Writes the race view's pictures and its two atlases under `out`; shared ones only when absent there. */
+export function writeBattleArt(out: string): { images: number; atlases: number } {
+  const write = (path: string, bytes: Buffer | string, isShared: boolean): boolean => {
+    if (isShared && existsSync(join(out, path))) return false;
+    writeOut(out, path, bytes);
+    return true;
+  };
+  let written = 0;
+  for (const [path, a] of drawn) if (write(path, a.png(), shared.has(path))) written++;
+  for (const [base, { atlas, sheet }, isShared] of atlases) {
+    if (write(base + '.atlas', JSON.stringify(atlas, null, 1) + '\n', isShared))
+      write(base + '.png', sheet.png(), false);
+  }
+  return { images: written, atlases: atlases.length };
 }
 
-let written = 0;
-for (const [path, a] of out) if (write(path, a.png(), shared.has(path))) written++;
-for (const [base, { atlas, sheet }, isShared] of atlases) {
-  if (write(base + '.atlas', JSON.stringify(atlas, null, 1) + '\n', isShared)) write(base + '.png', sheet.png(), false);
+if (isMain(import.meta.url)) {
+  const { images, atlases } = writeBattleArt(outFolder());
+  console.log(`${images} images and ${atlases} atlases written`);
 }
-console.log(`${written} images and ${atlases.length} atlases written`);

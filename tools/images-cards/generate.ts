@@ -1,8 +1,9 @@
 // Draws the placeholder images of the pre-race supply cards, of the first-start car offer and of the
 // watch-again prompt with the canvas library and writes them at the paths the game names (".jpg" as
 // JPEG, ".png" as PNG). Text is drawn in the game's shipped font. Sizes are the ones the scenes give.
-// Output is committed. Run: npx tsx tools/images-cards/generate.ts
+// Output is committed. Run: npx tsx tools/images-cards/generate.ts [--out folder]
 import { drawInNode } from '../art/nodeCanvas';
+import { isMain, outFolder } from '../out';
 import type { Paint } from '../art/paint';
 import { FONT_FAMILY } from '../art/style';
 
@@ -277,4 +278,7 @@ function draw(desc: ImageSpec, p: Paint): void {
   }
 }
 
-if (process.argv[1]?.endsWith('generate.ts')) drawInNode(IMAGES, draw);
+/** Writes every picture of the set under `out`; returns how many. */
+export const writeCards = (out: string): number => drawInNode(out, IMAGES, draw);
+
+if (isMain(import.meta.url)) console.log(`${writeCards(outFolder())} images written`);

@@ -1,13 +1,14 @@
 // Placeholder art of the garage, the car-obtained overlay and the trial-expired view, at the sizes
 // their scene files lay out, and the car-icon atlas (three looks of every car of the car table).
-// Run by hand: `npx tsx tools/images-garage/build.ts` (output committed). The icon atlas is shared
+// Run by hand: `npx tsx tools/images-garage/build.ts [--out folder]` (output committed). The icon atlas is shared
 // with other screens: written only when absent.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { drawCar } from '../art/icons';
 import { CAR_DESIGNS } from '../models/cars';
 import { Canvas, hex, mix, type RGBA } from '../images-lobby/canvas';
+import { isMain, outFolder, REPO_ROOT, writeOut } from '../out';
 
 type Painter = (c: Canvas) => void;
 interface Art {
@@ -241,7 +242,7 @@ const ART: Art[] = [
 
 /** The car table's icon names, three looks per car. */
 function iconNames(): string[] {
-  const text = readFileSync('cfg/racing.json', 'utf8');
+  const text = readFileSync(join(REPO_ROOT, 'cfg/racing.json'), 'utf8');
   const table = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text) as { _RacingIconName: string[] };
   return table._RacingIconName.flatMap((cell) => cell.split(';'));
 }
@@ -250,8 +251,8 @@ const ICON_W = 160;
 const ICON_H = 96;
 const ICONS_PER_ROW = 6;
 
-function carIconAtlas(base: string): void {
-  if (existsSync(base + '.atlas')) return;
+function carIconAtlas(out: string, base: string): void {
+  if (existsSync(join(out, base + '.atlas'))) return;
   const names = iconNames();
   const rows = Math.ceil(names.length / ICONS_PER_ROW);
   const sheet = new Canvas(ICONS_PER_ROW * (ICON_W + 2), rows * (ICON_H + 2));
@@ -266,20 +267,19 @@ function carIconAtlas(base: string): void {
       sheet.px.set(icon.px.subarray(j * ICON_W * 4, (j + 1) * ICON_W * 4), ((y + j) * sheet.w + x) * 4);
     frames['webRes/carIcon/' + name + '.png'] = { x, y, w: ICON_W, h: ICON_H };
   });
-  mkdirSync(dirname(base), { recursive: true });
-  writeFileSync(base + '.png', sheet.png());
-  writeFileSync(base + '.atlas', JSON.stringify({ image: 'carIcon.png', frames }, null, 1) + '\n');
+  writeOut(out, base + '.png', sheet.png());
+  writeOut(out, base + '.atlas', JSON.stringify({ image: 'carIcon.png', frames }, null, 1) + '\n');
 }
 
-function main(): void {
+/** Writes the garage's pictures and (when absent under `out`) the car-icon atlas; returns how many pictures. */
+export function writeGarageArt(out: string): number {
   for (const art of ART) {
     const c = new Canvas(art.w, art.h);
     art.paint(c);
-    mkdirSync(dirname(art.path), { recursive: true });
-    writeFileSync(art.path, c.png());
+    writeOut(out, art.path, c.png());
   }
-  carIconAtlas('res/atlas/webRes/carIcon');
-  console.log(`${ART.length} images and the car-icon atlas written`);
+  carIconAtlas(out, 'res/atlas/webRes/carIcon');
+  return ART.length;
 }
 
-main();
+if (isMain(import.meta.url)) console.log(`${writeGarageArt(outFolder())} images and the car-icon atlas written`);

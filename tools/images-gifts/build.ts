@@ -1,12 +1,13 @@
 // Placeholder art of the daily and timed gift screens (seven-day sign-in, lucky wheel, online-time
 // gift, limited gift): labelled panels, buttons, faces, glows and the digit sheet, in the sizes the
-// scenes use. Run: npx tsx tools/images-gifts/build.ts   (output committed under uires/)
+// scenes use. Run: npx tsx tools/images-gifts/build.ts [--out folder]   (output committed under uires/)
 
 import { Canvas, type RGBA } from '../art/canvas';
 import { drawCar, drawGift, drawHair, drawReward, drawSuit } from '../art/icons';
 import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
 import { CAR_DESIGNS } from '../models/cars';
 import { writeImages } from '../art/write';
+import { isMain, outFolder } from '../out';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'digits' | 'figure';
 
@@ -175,6 +176,9 @@ function draw(a: Art): Canvas {
   return drawPiece(tagPiece(a, MEANINGS));
 }
 
-console.log(`${writeImages(ART, draw)} images written`);
+/** Writes the set's pictures under `out`; returns how many it wrote. */
+export const writeGiftArt = (out: string): number => writeImages(out, ART, draw);
+
+if (isMain(import.meta.url)) console.log(`${writeGiftArt(outFolder())} images written`);
 
 export const GIFT_ART_PATHS: readonly string[] = ART.map((a) => a.path);

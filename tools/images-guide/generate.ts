@@ -1,10 +1,9 @@
 // Draws the placeholder images of the tutorial overlay and of role creation, in plain Node (no
 // browser), and writes them as PNG at the paths the scenes name. Button texts come from the scenes,
 // so no image carries text. Output is committed.
-// Run: npx tsx tools/images-guide/generate.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+// Run: npx tsx tools/images-guide/generate.ts [--out folder]
 import { rgbaPng } from '../art/raster';
+import { isMain, outFolder, writeOut } from '../out';
 
 type RGBA = [number, number, number, number];
 
@@ -385,11 +384,14 @@ const SPECS: Spec[] = [
   },
 ];
 
-for (const s of SPECS) {
-  const c = new Canvas(s.w, s.h);
-  s.draw(c);
-  const png = c.png();
-  mkdirSync(dirname(s.path), { recursive: true });
-  writeFileSync(s.path, png);
-  console.log(s.path, png.length);
+/** Writes the guide's pictures under `out`; returns how many. */
+export function writeGuideArt(out: string): number {
+  for (const s of SPECS) {
+    const c = new Canvas(s.w, s.h);
+    s.draw(c);
+    writeOut(out, s.path, c.png());
+  }
+  return SPECS.length;
 }
+
+if (isMain(import.meta.url)) console.log(`${writeGuideArt(outFolder())} images written`);

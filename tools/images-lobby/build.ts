@@ -1,10 +1,9 @@
 // Placeholder art of the lobby, the mode choice and the matching screen: flat shapes with a short
-// tag, at the sizes the scene files lay out. Run by hand: `npx tsx tools/images-lobby/build.ts`.
+// tag, at the sizes the scene files lay out. Run by hand: `npx tsx tools/images-lobby/build.ts [--out folder]`.
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { drawCar, drawProp, drawTierBadge } from '../art/icons';
 import { Canvas, hex, mix, type RGBA } from './canvas';
+import { isMain, outFolder, writeOut } from '../out';
 
 type Painter = (c: Canvas) => void;
 interface Art {
@@ -339,14 +338,14 @@ export const ART: Art[] = [
   { path: 'uires/ranking/confirm.png', w: 320, h: 120, paint: tagged(pill('#ffc21a', '#ffffff'), '准备出发', INK) },
 ];
 
-function main(): void {
+/** Writes the lobby's pictures under `out`; returns how many. */
+export function writeLobbyArt(out: string): number {
   for (const art of ART) {
     const c = new Canvas(art.w, art.h);
     art.paint(c);
-    mkdirSync(dirname(art.path), { recursive: true });
-    writeFileSync(art.path, c.png());
+    writeOut(out, art.path, c.png());
   }
-  console.log(`${ART.length} images written`);
+  return ART.length;
 }
 
-main();
+if (isMain(import.meta.url)) console.log(`${writeLobbyArt(outFolder())} images written`);

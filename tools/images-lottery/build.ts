@@ -1,12 +1,13 @@
 // Placeholder art of the prize lottery: the wheel's panel, cells, highlight frame, featured glow, draw
 // button, star and lamp strips, and the two prize forms' panel, input fields and buttons, in the sizes
 // the scenes use; and the prize pictures the simulated OPPO host's lottery service names, which a
-// page finds in the game folder. Run: npx tsx tools/images-lottery/build.ts
+// page finds in the game folder. Run: npx tsx tools/images-lottery/build.ts [--out folder]
 // (output committed under uires/lottery/ and remote/lottery/img/)
 
 import { Canvas, type RGBA } from '../art/canvas';
 import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
 import { writeImages } from '../art/write';
+import { isMain, outFolder } from '../out';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'lamps';
 
@@ -132,4 +133,7 @@ function draw(a: Art): Canvas {
   }
 }
 
-console.log(`${writeImages(ART, draw)} images written`);
+/** Writes the set's pictures under `out`; returns how many it wrote. */
+export const writeLotteryArt = (out: string): number => writeImages(out, ART, draw);
+
+if (isMain(import.meta.url)) console.log(`${writeLotteryArt(outFolder())} images written`);

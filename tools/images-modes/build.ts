@@ -1,16 +1,17 @@
 // Placeholder art of the three mode lobbies: their backgrounds, buttons, card frames, supply boxes and
 // leaderboard parts, the digit sheets and medals of the board, the map pictures and race-map outlines
 // by track (the map cards draw the track's own lap with its name), and the car icons by car and look.
-// Run: npx tsx tools/images-modes/build.ts   (output committed under uires/ and webRes/)
+// Run: npx tsx tools/images-modes/build.ts [--out folder]   (output committed under uires/ and webRes/)
 // Car icons are drawn by several screens: they are written only when absent.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { TrackPath } from '../../src/scene/TrackPath';
 import { drawCar, drawLap } from '../art/icons';
 import { THEMES as LEVEL_THEMES } from '../levels/themes';
 import { CAR_DESIGNS } from '../models/cars';
 import { Raster, rgb, shade, type RGBA } from './raster';
+import { isMain, outFolder, REPO_ROOT, writeOut } from '../out';
 
 interface Art {
   path: string;
@@ -184,7 +185,10 @@ interface TrackRow {
 }
 
 function trackRows(): TrackRow[] {
-  const t = JSON.parse(readFileSync('cfg/trackInfo.json', 'utf8').replace(/^\uFEFF/, '')) as Record<string, unknown[]>;
+  const t = JSON.parse(readFileSync(join(REPO_ROOT, 'cfg/trackInfo.json'), 'utf8').replace(/^\uFEFF/, '')) as Record<
+    string,
+    unknown[]
+  >;
   return t.ID!.map((id, i) => ({
     ID: id as number,
     _SceneBG: t._SceneBG![i] as string,
@@ -232,7 +236,9 @@ const scenery = (theme: number) => (r: Raster) => {
 /** A track's lap seen from above, north up, in picture coordinates fitted into w × h at (x, y). */
 function lapOutline(trackId: number, x: number, y: number, w: number, h: number): [number, number][] {
   const path = new TrackPath();
-  const points = JSON.parse(readFileSync(`cfg/level${trackId}.json`, 'utf8').replace(/^\uFEFF/, '')) as unknown;
+  const points = JSON.parse(
+    readFileSync(join(REPO_ROOT, `cfg/level${trackId}.json`), 'utf8').replace(/^\uFEFF/, ''),
+  ) as unknown;
   const pts: [number, number][] = [];
   if (path.buildLap(points) && path.allDistance > 0) {
     for (let i = 0; i < 160; i++) {
@@ -270,7 +276,9 @@ const mapCard = (track: TrackRow) => (r: Raster) => {
 /** The lap of a track seen from above, fitted into the picture. */
 const raceMap = (trackId: number) => (r: Raster) => {
   const path = new TrackPath();
-  const points = JSON.parse(readFileSync(`cfg/level${trackId}.json`, 'utf8').replace(/^\uFEFF/, '')) as unknown;
+  const points = JSON.parse(
+    readFileSync(join(REPO_ROOT, `cfg/level${trackId}.json`), 'utf8').replace(/^\uFEFF/, ''),
+  ) as unknown;
   const pts: [number, number][] = [];
   if (path.buildLap(points) && path.allDistance > 0) {
     for (let i = 0; i < 160; i++) {
@@ -421,13 +429,17 @@ function art(): Art[] {
   return list;
 }
 
-let written = 0;
-for (const a of art()) {
-  if (a.shared && existsSync(a.path)) continue;
-  const r = new Raster(a.w, a.h);
-  a.draw(r);
-  mkdirSync(dirname(a.path), { recursive: true });
-  writeFileSync(a.path, r.png());
-  written++;
+/** Writes the mode-choice pictures under `out`, shared ones only when absent there; returns how many it wrote. */
+export function writeModeArt(out: string): number {
+  let written = 0;
+  for (const a of art()) {
+    if (a.shared && existsSync(join(out, a.path))) continue;
+    const r = new Raster(a.w, a.h);
+    a.draw(r);
+    writeOut(out, a.path, r.png());
+    written++;
+  }
+  return written;
 }
-console.log(`wrote ${written} images`);
+
+if (isMain(import.meta.url)) console.log(`wrote ${writeModeArt(outFolder())} images`);

@@ -1,10 +1,11 @@
 // Placeholder art of the come-back-tomorrow notice: dimmer, panel, title, the three gift sprites,
 // the count-down plate, a twinkling star and the flowing-light sweep, in the sizes its scene uses.
-// Run: npx tsx tools/images-nextday/build.ts   (output committed under uires/nextDayGift/)
+// Run: npx tsx tools/images-nextday/build.ts [--out folder]   (output committed under uires/nextDayGift/)
 
 import { Canvas, type RGBA } from '../art/canvas';
 import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
 import { writeImages } from '../art/write';
+import { isMain, outFolder } from '../out';
 
 type Kind = 'panel' | 'round' | 'glow' | 'sweep';
 
@@ -92,4 +93,7 @@ function draw(a: Art): Canvas {
   return cv;
 }
 
-console.log(`${writeImages(ART, draw)} images written`);
+/** Writes the set's pictures under `out`; returns how many it wrote. */
+export const writeNextDayArt = (out: string): number => writeImages(out, ART, draw);
+
+if (isMain(import.meta.url)) console.log(`${writeNextDayArt(outFolder())} images written`);

@@ -1,7 +1,7 @@
 // Placeholder art of the offer screens (trial car, constellation grid and detail, outfit offer, video
 // coins, after-loss offer, rank protection): panels, buttons, rays, the cars and wings
 // themselves, in the house style and the sizes the scenes use.
-// Run: npx tsx tools/images-offers/build.ts   (output committed under uires/ and webRes/)
+// Run: npx tsx tools/images-offers/build.ts [--out folder]   (output committed under uires/ and webRes/)
 // Pictures other screens may also draw (the outfit icons) are written only when absent.
 
 import { Canvas, type RGBA } from '../art/canvas';
@@ -9,6 +9,7 @@ import { drawCar, drawWings } from '../art/icons';
 import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
 import { CAR_DESIGNS } from '../models/cars';
 import { writeImages } from '../art/write';
+import { isMain, outFolder } from '../out';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'rays' | 'car' | 'wing' | 'mask' | 'ring';
 
@@ -208,4 +209,7 @@ function draw(a: Art): Canvas {
   }
 }
 
-console.log(`${writeImages(ART, draw)} images written`);
+/** Writes the set's pictures under `out`; returns how many it wrote. */
+export const writeOfferArt = (out: string): number => writeImages(out, ART, draw);
+
+if (isMain(import.meta.url)) console.log(`${writeOfferArt(outFolder())} images written`);

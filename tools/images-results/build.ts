@@ -1,11 +1,12 @@
 // Placeholder art of the result screens (placings, reward dialog, car level-up offer, rank result and
 // win-streak badge) in the house style (tools/art/STYLE.md), at the sizes the scenes use. Buttons the
 // scenes label carry no word; the few the scenes leave bare carry the game's Chinese word.
-// Run: npx tsx tools/images-results/build.ts   (output committed under uires/)
+// Run: npx tsx tools/images-results/build.ts [--out folder]   (output committed under uires/)
 // Images other screens may also draw (the currency icons) are written only when absent.
 
 import { drawPiece, type Piece } from '../art/pieces';
 import { writeImages } from '../art/write';
+import { isMain, outFolder } from '../out';
 
 type Art = Piece;
 
@@ -92,6 +93,9 @@ const ART: Art[] = [
   })),
 ];
 
-console.log(`${writeImages(ART, drawPiece)} images written`);
+/** Writes the set's pictures under `out`; returns how many it wrote. */
+export const writeResultArt = (out: string): number => writeImages(out, ART, drawPiece);
+
+if (isMain(import.meta.url)) console.log(`${writeResultArt(outFolder())} images written`);
 
 export const RESULT_ART_PATHS: readonly string[] = ART.map((a) => a.path);

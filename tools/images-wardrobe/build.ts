@@ -1,14 +1,15 @@
 // Placeholder art of the driver wardrobe and the settings/profile card in the house style, at the sizes
 // their scene files lay out, and the 48 outfit pictures: each item drawn in its model's colours.
-// Run by hand: `npx tsx tools/images-wardrobe/build.ts` (output committed).
+// Run by hand: `npx tsx tools/images-wardrobe/build.ts [--out folder]` (output committed).
 // The garage may ship the plain cell frame as well: that one is written only when absent.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { NodeData } from '../../src/engine';
 import { drawHair, drawHat, drawSuit, drawWings } from '../art/icons';
 import { HAIRS, HATS, OUTFITS, WINGS } from '../models/drivers';
 import { Canvas, hex, mix, type RGBA } from './canvas';
+import { isMain, outFolder, REPO_ROOT, writeOut } from '../out';
 
 type Painter = (c: Canvas) => void;
 interface Art {
@@ -213,7 +214,10 @@ interface OutfitRow {
 }
 
 function outfitRows(): OutfitRow[] {
-  const t = JSON.parse(readFileSync('cfg/clothes.json', 'utf8').replace(/^\uFEFF/, '')) as Record<string, unknown[]>;
+  const t = JSON.parse(readFileSync(join(REPO_ROOT, 'cfg/clothes.json'), 'utf8').replace(/^\uFEFF/, '')) as Record<
+    string,
+    unknown[]
+  >;
   return (t.ID ?? []).map((id, i) => ({
     ID: Number(id),
     part: Number(t.part?.[i]),
@@ -337,13 +341,17 @@ const arts: Art[] = [
   })),
 ];
 
-let written = 0;
-for (const art of arts) {
-  if (art.shared && existsSync(art.path)) continue;
-  const c = new Canvas(art.w, art.h);
-  art.paint(c);
-  mkdirSync(dirname(art.path), { recursive: true });
-  writeFileSync(art.path, c.png());
-  written++;
+/** Writes the wardrobe's pictures under `out`, shared ones only when absent there; returns how many it wrote. */
+export function writeWardrobeArt(out: string): number {
+  let written = 0;
+  for (const art of arts) {
+    if (art.shared && existsSync(join(out, art.path))) continue;
+    const c = new Canvas(art.w, art.h);
+    art.paint(c);
+    writeOut(out, art.path, c.png());
+    written++;
+  }
+  return written;
 }
-console.log(`wrote ${written} images`);
+
+if (isMain(import.meta.url)) console.log(`wrote ${writeWardrobeArt(outFolder())} images`);

@@ -1,8 +1,9 @@
 // Draws the placeholder images of the loading view, the toast, the press tip and the prop card with the
 // canvas library and writes them at the paths the game names (".jpg" as JPEG, ".png" as PNG).
 // Text is drawn in the game's shipped font. Output is committed.
-// Run: npx tsx tools/images/generate.ts
+// Run: npx tsx tools/images/generate.ts [--out folder]
 import { drawInNode } from '../art/nodeCanvas';
+import { isMain, outFolder } from '../out';
 import type { Paint } from '../art/paint';
 import { FONT_FAMILY } from '../art/style';
 import { drawProp } from '../art/icons';
@@ -183,4 +184,7 @@ function draw(desc: ImageSpec, p: Paint): void {
   }
 }
 
-if (process.argv[1]?.endsWith('generate.ts')) drawInNode(IMAGES, draw);
+/** Writes every picture of the set under `out`; returns how many. */
+export const writeImageSet = (out: string): number => drawInNode(out, IMAGES, draw);
+
+if (isMain(import.meta.url)) console.log(`${writeImageSet(outFolder())} images written`);

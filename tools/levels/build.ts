@@ -1,11 +1,11 @@
 // Writes the fifteen level scenes "unity/level/Conventional/level" + id + ".ls" around the shipped laps
-// (run after the track files: npx tsx tools/levels/build.ts). Direct children: "spline" (the track root,
+// (run after the track files: npx tsx tools/levels/build.ts [--out folder]). Direct children: "spline" (the track root,
 // at the origin, filled by the race), "flyPointList" (one door per jump line, door k at the track
 // table's flyPoint k, or where line k starts when that is 0), "jixiebi_List" (robot arms) where a
 // track has arms, then the road, its edges, the obstacles and the decoration.
 
-import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Euler, Quaternion, Vector3 } from 'three';
 import type { NodeData, SceneData } from '../../src/engine';
 import { TrackPath, placeByFrame } from '../../src/scene/TrackPath';
@@ -24,8 +24,8 @@ import {
 } from '../models/shapes';
 import { wall } from '../models/props';
 import { THEMES } from './themes';
+import { isMain, outFolder, REPO_ROOT as ROOT, writeOut } from '../out';
 
-const ROOT = join(import.meta.dirname, '..', '..');
 export const TRACK_IDS = Array.from({ length: 15 }, (_, i) => i + 1);
 export const levelPath = (id: number) => `unity/level/Conventional/level${id}.ls`;
 
@@ -424,13 +424,12 @@ export function levelScene(id: number): SceneData {
   };
 }
 
-function main(): void {
-  for (const id of TRACK_IDS) {
-    const file = join(ROOT, levelPath(id));
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, JSON.stringify(levelScene(id)) + '\n');
-  }
-  console.log(`wrote ${TRACK_IDS.length} level scenes under unity/level/Conventional/`);
+/** Writes every level scene under `out`. */
+export function writeLevels(out: string): void {
+  for (const id of TRACK_IDS) writeOut(out, levelPath(id), JSON.stringify(levelScene(id)) + '\n');
 }
 
-if (process.argv[1] && import.meta.filename === process.argv[1]) main();
+if (isMain(import.meta.url)) {
+  writeLevels(outFolder());
+  console.log(`wrote ${TRACK_IDS.length} level scenes under unity/level/Conventional/`);
+}

@@ -1,13 +1,10 @@
-// Writes every placeholder model of the game under unity/ (run: npx tsx tools/models/build.ts).
+// Writes every placeholder model of the game under unity/ (run: npx tsx tools/models/build.ts [--out folder]).
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { isMain, outFolder, writeOut } from '../out';
 import { CAR_ASSETS, CAR_LOOKS, carModel, kartRoot } from './cars';
 import { HAIRS, HATS, OUTFITS, WINGS, bodyModel, hairModel, hatModel, wingModel } from './drivers';
 import { garagePodium, lobbyPodium, lobbyStand, marchScene, uiLights, winPodium } from './podiums';
 import { banana, boosterPad, effects, levelUp, propBox, rocket, touchEffect, uiDraft, wall } from './props';
-
-const ROOT = join(import.meta.dirname, '..', '..');
 
 /** Every model file by its path under the repository root. */
 export function allModels(): Map<string, unknown> {
@@ -47,14 +44,11 @@ export function allModels(): Map<string, unknown> {
   return out;
 }
 
-function main(): void {
+/** Writes every model under `out`; returns how many. */
+export function writeModels(out: string): number {
   const models = allModels();
-  for (const [path, data] of models) {
-    const file = join(ROOT, path);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, JSON.stringify(data) + '\n');
-  }
-  console.log(`wrote ${models.size} model files under unity/`);
+  for (const [path, data] of models) writeOut(out, path, JSON.stringify(data) + '\n');
+  return models.size;
 }
 
-if (process.argv[1] && import.meta.filename === process.argv[1]) main();
+if (isMain(import.meta.url)) console.log(`wrote ${writeModels(outFolder())} model files under unity/`);

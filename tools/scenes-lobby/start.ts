@@ -1,7 +1,7 @@
-// The lobby's scene file, written out from this layout: `npx tsx tools/scenes-lobby/start.ts`.
+// The lobby's scene file, written out from this layout: `npx tsx tools/scenes-lobby/start.ts [--out folder]`.
 // Kept as code because the button rows and the ten tier stars repeat.
 
-import { writeFileSync } from 'node:fs';
+import { isMain, outFolder, writeOut } from '../out';
 
 type Node = Record<string, unknown>;
 
@@ -688,5 +688,12 @@ const scene = {
   },
 };
 
-writeFileSync('UIScenes/commonUI/Start.json', JSON.stringify(scene, null, 2) + '\n');
-console.log('UIScenes/commonUI/Start.json written');
+/** Writes the lobby's scene file under `out`. */
+export function writeLobbyScene(out: string): void {
+  writeOut(out, 'UIScenes/commonUI/Start.json', JSON.stringify(scene, null, 2) + '\n');
+}
+
+if (isMain(import.meta.url)) {
+  writeLobbyScene(outFolder());
+  console.log('UIScenes/commonUI/Start.json written');
+}

@@ -1,8 +1,8 @@
 // The wardrobe's and the settings card's scene files, written out from this layout:
-// `npx tsx tools/scenes-wardrobe/build.ts`. Kept as code because the tabs, the unlock icons and the
+// `npx tsx tools/scenes-wardrobe/build.ts [--out folder]`. Kept as code because the tabs, the unlock icons and the
 // buy faces repeat.
 
-import { writeFileSync } from 'node:fs';
+import { isMain, outFolder, writeOut } from '../out';
 
 type Node = Record<string, unknown>;
 
@@ -574,6 +574,13 @@ const profile = {
   },
 };
 
-writeFileSync('UIScenes/commonUI/Driver2.json', JSON.stringify(driver2, null, 1) + '\n');
-writeFileSync('UIScenes/commonUI/Profile.json', JSON.stringify(profile, null, 1) + '\n');
-console.log('wrote UIScenes/commonUI/Driver2.json, UIScenes/commonUI/Profile.json');
+/** Writes the wardrobe's and the settings card's scene files under `out`. */
+export function writeWardrobeScenes(out: string): void {
+  writeOut(out, 'UIScenes/commonUI/Driver2.json', JSON.stringify(driver2, null, 1) + '\n');
+  writeOut(out, 'UIScenes/commonUI/Profile.json', JSON.stringify(profile, null, 1) + '\n');
+}
+
+if (isMain(import.meta.url)) {
+  writeWardrobeScenes(outFolder());
+  console.log('wrote UIScenes/commonUI/Driver2.json, UIScenes/commonUI/Profile.json');
+}

@@ -1,14 +1,14 @@
 // Writes the shipped track point files from the designs:
 //   npx tsx tools/tracks/build.ts          (all tracks, then prints each track's figures)
 //   npx tsx tools/tracks/build.ts 3 4      (only these tracks)
+//   npx tsx tools/tracks/build.ts --out <folder>   (all tracks under another folder)
 // Also writes tools/tracks/summary.json: per track its lap length, door distances, jump-line
 // landings and race-time estimates, for the level scenes and anyone placing things on the tracks.
 
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { isMain, otherArgs, outFolder, REPO_ROOT, writeOut } from '../out';
 import { Vector3 } from '../../src/scene/math';
 import { DESIGNS } from './designs';
-import { jumpLineFile, lapFile, readJumpLine, readLap, renderPoints, REPO_ROOT } from './files';
+import { jumpLineFile, lapFile, readJumpLine, readLap, renderPoints } from './files';
 import { buildJump, buildLap, lapOf } from './geometry';
 import { CARS, estimateRaceMs } from './raceTime';
 import { fileFrame, jumpLineCount, LAPS, TRACKS } from './trackTable';
@@ -26,28 +26,26 @@ export interface TrackSummary {
   estimateStarterMs: number;
 }
 
-function writeTrack(id: number): void {
+function writeTrack(out: string, id: number): void {
   const design = DESIGNS[id];
   if (!design) throw new Error(`no design for track ${id}`);
   const lapPoints = buildLap(design.lap, `track ${id}`);
-  writeFileSync(join(REPO_ROOT, lapFile(id)), renderPoints(lapPoints));
+  writeOut(out, lapFile(id), renderPoints(lapPoints));
   const lap = lapOf(lapPoints);
   if (design.jumps.length !== jumpLineCount(id)) throw new Error(`track ${id}: ${design.jumps.length} jump designs`);
   design.jumps.forEach((jump, i) => {
-    writeFileSync(
-      join(REPO_ROOT, jumpLineFile(id, i + 1)),
-      renderPoints(buildJump(lap, jump, `track ${id} line ${i + 1}`)),
-    );
+    writeOut(out, jumpLineFile(id, i + 1), renderPoints(buildJump(lap, jump, `track ${id} line ${i + 1}`)));
   });
 }
 
-export function summarise(id: number): TrackSummary {
-  const lap = readLap(id);
+/** The figures of a track as written under `root`. */
+export function summarise(id: number, root?: string): TrackSummary {
+  const lap = readLap(id, root);
   const doors: number[] = [];
   const landings: number[] = [];
   const jumpLengths: number[] = [];
   for (let k = 1; k <= jumpLineCount(id); k++) {
-    const line = readJumpLine(id, k);
+    const line = readJumpLine(id, k, root);
     const curves = line.flyLineCurves.get(k)!;
     const nodes = line.flyLineNodes.get(k)!;
     doors.push(lap.GetProjectionSample(nodes[0]!.Position)?.[0] ?? NaN);
@@ -101,19 +99,28 @@ function figures(id: number): string {
   ].join('\n');
 }
 
-const isMain = process.argv[1]?.endsWith('build.ts');
-if (isMain) {
-  const ids = process.argv.slice(2).map(Number);
+/** Writes every track and the summary under `out`. */
+export function writeTracks(out: string): void {
+  for (const t of TRACKS) writeTrack(out, t.id);
+  writeSummary(out);
+}
+
+function writeSummary(out: string): void {
+  const summary = TRACKS.map((t) => summarise(t.id, out));
+  const rounded = JSON.stringify(
+    summary,
+    (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v),
+    1,
+  );
+  writeOut(out, 'tools/tracks/summary.json', `${rounded}\n`);
+}
+
+if (isMain(import.meta.url)) {
+  const out = outFolder();
+  const ids = otherArgs().map(Number);
   const list = ids.length ? ids : TRACKS.map((t) => t.id);
-  for (const id of list) writeTrack(id);
-  for (const id of list) console.log(figures(id));
-  if (!ids.length) {
-    const summary = TRACKS.map((t) => summarise(t.id));
-    const rounded = JSON.stringify(
-      summary,
-      (_, v: unknown) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v),
-      1,
-    );
-    writeFileSync(join(REPO_ROOT, 'tools/tracks/summary.json'), `${rounded}\n`);
-  }
+  for (const id of list) writeTrack(out, id);
+  if (!ids.length) writeSummary(out);
+  // the figures are of the tracks just written
+  if (out === REPO_ROOT) for (const id of list) console.log(figures(id));
 }

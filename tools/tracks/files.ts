@@ -15,21 +15,21 @@ export function renderPoints(points: TrackPointJson[]): string {
   return `\uFEFF[\n${points.map((p) => JSON.stringify(p)).join(',\n')}\n]\n`;
 }
 
-export function readPoints(path: string): unknown {
-  const text = readFileSync(join(REPO_ROOT, path), 'utf8');
+export function readPoints(path: string, root = REPO_ROOT): unknown {
+  const text = readFileSync(join(root, path), 'utf8');
   return JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
 }
 
-export function readLap(id: number): TrackPath {
+export function readLap(id: number, root = REPO_ROOT): TrackPath {
   const track = new TrackPath();
-  if (!track.buildLap(readPoints(lapFile(id)))) throw new Error(`${lapFile(id)} is unreadable`);
+  if (!track.buildLap(readPoints(lapFile(id), root))) throw new Error(`${lapFile(id)} is unreadable`);
   return track;
 }
 
 /** A track holding jump line k of track id (and no lap). */
-export function readJumpLine(id: number, k: number): TrackPath {
+export function readJumpLine(id: number, k: number, root = REPO_ROOT): TrackPath {
   const track = new TrackPath();
-  track.initFlyLine(k, readPoints(jumpLineFile(id, k)));
+  track.initFlyLine(k, readPoints(jumpLineFile(id, k), root));
   if (!track.flyLineCurves.has(k)) throw new Error(`${jumpLineFile(id, k)} is unreadable`);
   return track;
 }
