@@ -2,7 +2,7 @@
 // output under one folder: the repository root, or the folder after `--out` on its command line (a
 // test regenerates into a temporary folder and compares with what is committed).
 
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,4 +33,12 @@ export function writeOut(out: string, path: string, data: string | Uint8Array): 
   const file = join(out, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
+}
+
+/**
+ * A picture that several generators draw belongs to the one whose copy is shipped: another generator
+ * writes its own only where neither `out` nor the repository has one yet.
+ */
+export function sharedTaken(out: string, path: string): boolean {
+  return existsSync(join(out, path)) || existsSync(join(REPO_ROOT, path));
 }

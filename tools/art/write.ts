@@ -1,8 +1,6 @@
 // Writes a generator's placeholder images at their repository paths.
 
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { writeOut } from '../out';
+import { sharedTaken, writeOut } from '../out';
 
 export interface ImageFile {
   /** From the repository root. */
@@ -19,7 +17,7 @@ export function writeImages<T extends ImageFile>(
 ): number {
   let written = 0;
   for (const image of images) {
-    if (image.shared && existsSync(join(out, image.path))) continue;
+    if (image.shared && sharedTaken(out, image.path)) continue;
     writeOut(out, image.path, draw(image).png());
     written++;
   }

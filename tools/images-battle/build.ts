@@ -2,13 +2,13 @@
 // words, status tips, grade words, the finish words in five sets, the mini-map frame and dots, and
 // the two web-resource atlases the race shows (mini-maps drawn from the shipped laps, skill icons).
 // Run: npx tsx tools/images-battle/build.ts [--out folder]   (output committed)
-// Prop icons and the skill-icon atlas are shared with other screens: written only when absent.
+// The skill-icon atlas is shared with other screens: written only when none is shipped yet.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Canvas, css, type RGBA } from '../art/canvas';
 import { readLap, REPO_ROOT } from '../tracks/files';
-import { isMain, outFolder, writeOut } from '../out';
+import { isMain, outFolder, sharedTaken, writeOut } from '../out';
 
 class Art extends Canvas {
   /** Source-over blend of one pixel. */
@@ -336,7 +336,7 @@ WORD_SETS.forEach((parts, s) => {
   });
 });
 
-// ---- prop icons and hit texts the prop table names (other screens ship some of them) ----
+// ---- prop icons and hit texts the prop table names (the loading-view set draws the other props) ----
 const PROP_ICONS: [string, RGBA, string][] = [
   ['rocketg', GREEN, 'R'],
   ['banana', GOLD, 'B'],
@@ -344,16 +344,10 @@ const PROP_ICONS: [string, RGBA, string][] = [
   ['nos', CYAN, 'N'],
 ];
 for (const [name, colour, text] of PROP_ICONS) {
-  art(
-    B + name + '.png',
-    100,
-    100,
-    (a) => {
-      a.disc(50, 50, 46, colour);
-      a.word(text, 50, 50, WHITE, 5);
-    },
-    true,
-  );
+  art(B + name + '.png', 100, 100, (a) => {
+    a.disc(50, 50, 46, colour);
+    a.word(text, 50, 50, WHITE, 5);
+  });
 }
 for (const [name, text] of [
   ['rocket', 'ROCKET'],
@@ -455,7 +449,7 @@ const atlases: [string, { atlas: object; sheet: Art }, boolean][] = [];
 /** Writes the race view's pictures and its two atlases under `out`; shared ones only when absent there. */
 export function writeBattleArt(out: string): { images: number; atlases: number } {
   const write = (path: string, bytes: Buffer | string, isShared: boolean): boolean => {
-    if (isShared && existsSync(join(out, path))) return false;
+    if (isShared && sharedTaken(out, path)) return false;
     writeOut(out, path, bytes);
     return true;
   };

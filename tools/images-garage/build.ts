@@ -3,12 +3,12 @@
 // Run by hand: `npx tsx tools/images-garage/build.ts [--out folder]` (output committed). The icon atlas is shared
 // with other screens: written only when absent.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { drawCar } from '../art/icons';
 import { CAR_DESIGNS } from '../models/cars';
 import { Canvas, hex, mix, type RGBA } from '../images-lobby/canvas';
-import { isMain, outFolder, REPO_ROOT, writeOut } from '../out';
+import { isMain, outFolder, REPO_ROOT, sharedTaken, writeOut } from '../out';
 
 type Painter = (c: Canvas) => void;
 interface Art {
@@ -252,7 +252,7 @@ const ICON_H = 96;
 const ICONS_PER_ROW = 6;
 
 function carIconAtlas(out: string, base: string): void {
-  if (existsSync(join(out, base + '.atlas'))) return;
+  if (sharedTaken(out, base + '.atlas')) return;
   const names = iconNames();
   const rows = Math.ceil(names.length / ICONS_PER_ROW);
   const sheet = new Canvas(ICONS_PER_ROW * (ICON_W + 2), rows * (ICON_H + 2));

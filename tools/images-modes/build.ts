@@ -4,14 +4,14 @@
 // Run: npx tsx tools/images-modes/build.ts [--out folder]   (output committed under uires/ and webRes/)
 // Car icons are drawn by several screens: they are written only when absent.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TrackPath } from '../../src/scene/TrackPath';
 import { drawCar, drawLap } from '../art/icons';
 import { THEMES as LEVEL_THEMES } from '../levels/themes';
 import { CAR_DESIGNS } from '../models/cars';
 import { Raster, rgb, shade, type RGBA } from './raster';
-import { isMain, outFolder, REPO_ROOT, writeOut } from '../out';
+import { isMain, outFolder, REPO_ROOT, sharedTaken, writeOut } from '../out';
 
 interface Art {
   path: string;
@@ -433,7 +433,7 @@ function art(): Art[] {
 export function writeModeArt(out: string): number {
   let written = 0;
   for (const a of art()) {
-    if (a.shared && existsSync(join(out, a.path))) continue;
+    if (a.shared && sharedTaken(out, a.path)) continue;
     const r = new Raster(a.w, a.h);
     a.draw(r);
     writeOut(out, a.path, r.png());

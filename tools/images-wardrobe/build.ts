@@ -3,13 +3,13 @@
 // Run by hand: `npx tsx tools/images-wardrobe/build.ts [--out folder]` (output committed).
 // The garage may ship the plain cell frame as well: that one is written only when absent.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { NodeData } from '../../src/engine';
 import { drawHair, drawHat, drawSuit, drawWings } from '../art/icons';
 import { HAIRS, HATS, OUTFITS, WINGS } from '../models/drivers';
 import { Canvas, hex, mix, type RGBA } from './canvas';
-import { isMain, outFolder, REPO_ROOT, writeOut } from '../out';
+import { isMain, outFolder, REPO_ROOT, sharedTaken, writeOut } from '../out';
 
 type Painter = (c: Canvas) => void;
 interface Art {
@@ -289,7 +289,7 @@ const arts: Art[] = [
   { path: R + 'landi.png', w: 136, h: 40, paint: pill('#2a64d8', '#123274') },
   { path: R + 'zidi.png', w: 136, h: 40, paint: pill('#8a4ad8', '#44207a') },
   { path: R + 'xuanzhongdi.png', w: 284, h: 160, paint: panel('#fff1c2', '#ffb020', 255, 16) },
-  { path: 'uires/garage2/chedikuang.png', w: 284, h: 160, paint: panel('#e9ecff', '#8aa0d8', 255, 16), shared: true },
+  { path: 'uires/garage2/chedikuang.png', w: 284, h: 160, paint: panel('#e9ecff', '#8aa0d8', 255, 16) },
   { path: R + 'select_frame.png', w: 284, h: 160, paint: selectFrame },
   { path: R + 'duihao.png', w: 40, h: 40, paint: tick },
   { path: R + 'owned.png', w: 136, h: 40, paint: both(pill('#2fae4e', '#17602a'), tag('已拥有')) },
@@ -345,7 +345,7 @@ const arts: Art[] = [
 export function writeWardrobeArt(out: string): number {
   let written = 0;
   for (const art of arts) {
-    if (art.shared && existsSync(join(out, art.path))) continue;
+    if (art.shared && sharedTaken(out, art.path)) continue;
     const c = new Canvas(art.w, art.h);
     art.paint(c);
     writeOut(out, art.path, c.png());
