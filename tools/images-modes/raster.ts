@@ -124,22 +124,28 @@ export class Raster {
     const ys = pts.map((p) => p[1]);
     // a segment can only cover a point inside its box grown by the half width (and a pixel of slack)
     const reach = t / 2 + 1;
-    const boxes = segs.map(([a, b]) => [
-      Math.min(a[0], b[0]) - reach,
-      Math.min(a[1], b[1]) - reach,
-      Math.max(a[0], b[0]) + reach,
-      Math.max(a[1], b[1]) + reach,
-    ]);
-    const near = (px: number, py: number, i: number): boolean => {
-      const [x0, y0, x1, y1] = boxes[i]!;
-      return px >= x0! && px <= x1! && py >= y0! && py <= y1!;
+    const boxes = new Float64Array(segs.length * 4);
+    segs.forEach(([a, b], i) => {
+      boxes.set(
+        [
+          Math.min(a[0], b[0]) - reach,
+          Math.min(a[1], b[1]) - reach,
+          Math.max(a[0], b[0]) + reach,
+          Math.max(a[1], b[1]) + reach,
+        ],
+        i * 4,
+      );
+    });
+    const covered = (px: number, py: number): boolean => {
+      for (let i = 0; i < segs.length; i++) {
+        const k = i * 4;
+        if (px < boxes[k]! || py < boxes[k + 1]! || px > boxes[k + 2]! || py > boxes[k + 3]!) continue;
+        const seg = segs[i]!;
+        if (segDist(px, py, seg[0], seg[1]) <= t / 2) return true;
+      }
+      return false;
     };
-    this.fill((px, py) => segs.some(([a, b], i) => near(px, py, i) && segDist(px, py, a, b) <= t / 2), c, [
-      Math.min(...xs) - t,
-      Math.min(...ys) - t,
-      Math.max(...xs) + t,
-      Math.max(...ys) + t,
-    ]);
+    this.fill(covered, c, [Math.min(...xs) - t, Math.min(...ys) - t, Math.max(...xs) + t, Math.max(...ys) + t]);
   }
 
   /** Draws with the art kit over what is there. */
