@@ -64,19 +64,20 @@ describe.skipIf(!chromiumPath)('journey: a new player', () => {
         await shot(page, 'newplayer-1-role-creation');
         // an empty name is refused
         await tap(page, 'creatRoleBtn');
-        await page.getByText('角色名不能为空。').waitFor({ timeout: 5000 });
+        const refusal = page.getByText('角色名不能为空。');
+        await refusal.waitFor({ timeout: 5000 });
+        // the tip goes by itself; until then it may take a press meant for the controls under it
+        await refusal.waitFor({ state: 'hidden', timeout: 10_000 });
 
         await tap(page, 'pickWomenBtn');
         // the dice offers a name; the player types their own over it
         await tap(page, 'rndBtn');
-        expect(
-          (
-            await page
-              .locator(`${node('nameInput')} input`)
-              .first()
-              .inputValue()
-          ).length,
-        ).toBeGreaterThan(1);
+        // the name shows once the name list has loaded, as a player sees it appear
+        await page.waitForFunction(
+          (sel) => ((document.querySelector(sel) as HTMLInputElement | null)?.value.length ?? 0) > 1,
+          `${node('nameInput')} input`,
+          { timeout: 10_000 },
+        );
         await tap(page, 'nameInput');
         await page.keyboard.press('ControlOrMeta+A');
         await page.keyboard.type(NAME);
