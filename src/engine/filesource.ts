@@ -1,5 +1,5 @@
 // Where the loader's bytes come from. Browser: fetch relative to the page. Headless: files under the
-// repository root, read with node:fs (imported dynamically so the browser bundle never contains it).
+// repository root, read with node:fs (taken from the running Node, so the browser bundle never contains it).
 
 export interface FileSource {
   text(path: string): Promise<string>;
@@ -23,29 +23,36 @@ export const fetchSource: FileSource = {
   },
 };
 
-type NodeFs = typeof import('node:fs/promises');
+type NodeFs = typeof import('node:fs');
 type NodePath = typeof import('node:path');
 type NodeUrl = typeof import('node:url');
 
-/** Reads paths relative to root (default: the repository root); refuses paths that leave it. */
+/** Node's built-in modules, fetched synchronously so the browser bundle never imports them. */
+function builtin<T>(name: string): T {
+  const proc = (globalThis as { process?: { getBuiltinModule?: (id: string) => unknown } }).process;
+  const mod = proc?.getBuiltinModule?.(name);
+  if (!mod) throw new Error(`no ${name} here: the repository source runs in Node only`);
+  return mod as T;
+}
+
+/**
+ * Reads paths relative to root (default: the repository root); refuses paths that leave it. Reads are
+ * synchronous under the promise, so a read never waits on the disk's thread pool: a load is settled by
+ * the next turn of the event loop however busy the machine is (see `Loader.flush`).
+ */
 export function nodeFileSource(root?: string): FileSource {
-  let mods: Promise<{ fs: NodeFs; path: NodePath; base: string }> | undefined;
-  const load = (): Promise<{ fs: NodeFs; path: NodePath; base: string }> => {
-    mods ??= (async () => {
-      const fsName = 'node:fs/promises';
-      const pathName = 'node:path';
-      const urlName = 'node:url';
-      const fs = (await import(/* @vite-ignore */ fsName)) as NodeFs;
-      const path = (await import(/* @vite-ignore */ pathName)) as NodePath;
-      const url = (await import(/* @vite-ignore */ urlName)) as NodeUrl;
-      const base = root ?? url.fileURLToPath(new URL(/* @vite-ignore */ '../../', import.meta.url));
-      return { fs, path, base: path.resolve(base) };
-    })();
-    return mods;
+  let mods: { fs: NodeFs; path: NodePath; base: string } | undefined;
+  const load = (): { fs: NodeFs; path: NodePath; base: string } => {
+    if (mods) return mods;
+    const fs = builtin<NodeFs>('node:fs');
+    const path = builtin<NodePath>('node:path');
+    const url = builtin<NodeUrl>('node:url');
+    const base = root ?? url.fileURLToPath(new URL(/* @vite-ignore */ '../../', import.meta.url));
+    return (mods = { fs, path, base: path.resolve(base) });
   };
-  const locate = async (p: string): Promise<{ fs: NodeFs; file: string }> => {
+  const locate = (p: string): { fs: NodeFs; file: string } => {
     if (isRemote(p)) throw new Error('no network in the headless backend');
-    const { fs, path, base } = await load();
+    const { fs, path, base } = load();
     const rel = decodeURIComponent(p.split(/[?#]/)[0] ?? '').replace(/^\/+/, '');
     const file = path.resolve(base, rel);
     if (file !== base && !file.startsWith(base + path.sep)) throw new Error('path outside the game folder');
@@ -53,12 +60,12 @@ export function nodeFileSource(root?: string): FileSource {
   };
   return {
     async text(p) {
-      const { fs, file } = await locate(p);
-      return fs.readFile(file, 'utf8');
+      const { fs, file } = locate(p);
+      return fs.readFileSync(file, 'utf8');
     },
     async bytes(p) {
-      const { fs, file } = await locate(p);
-      return new Uint8Array(await fs.readFile(file));
+      const { fs, file } = locate(p);
+      return new Uint8Array(fs.readFileSync(file));
     },
   };
 }

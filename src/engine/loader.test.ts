@@ -11,7 +11,9 @@ import {
   getComponent,
   getTrigger,
   isActive,
+  nodeFileSource,
   parseJson,
+  type FileSource,
   worldPosition,
 } from './index';
 
@@ -122,5 +124,56 @@ describe('Loader', () => {
     expect(n.children).toEqual([]);
     expect(console.error).toHaveBeenCalled();
     expect(Loader.createScene('res/none.ls')).toBeNull();
+  });
+});
+
+describe('Loader.flush', () => {
+  /** A source whose reads answer only after `turns` turns of the event loop (a slow disk). */
+  function slowSource(turns: number): FileSource {
+    const real = nodeFileSource();
+    const later = async <T>(read: () => Promise<T>): Promise<T> => {
+      for (let i = 0; i < turns; i++) await new Promise<void>((r) => setImmediate(r));
+      return read();
+    };
+    return { text: (p) => later(() => real.text(p)), bytes: (p) => later(() => real.bytes(p)) };
+  }
+
+  afterEach(() => (Loader.fileSource = null));
+
+  it.each([
+    ['repository reads', null],
+    ['a slow source', 50],
+  ])('settles loads, their handlers and the loads those start, over %s', async (_what, turns) => {
+    if (turns !== null) Loader.fileSource = slowSource(turns);
+    const seen: string[] = [];
+    Loader.load('res/test/kart.lh', (ok) => {
+      seen.push(`kart ${ok}`);
+      Loader.load('res/test/level.ls', (ok2) => seen.push(`level ${ok2}`));
+    });
+    void (async () => {
+      await Loader.loadAsync('res/test/bom.json');
+      seen.push('bom');
+      await Promise.resolve();
+      await Loader.loadAsync('res/test/nope.json');
+      seen.push('nope');
+    })();
+    expect(Loader.pending).toBe(2);
+    await Loader.flush();
+    expect(Loader.pending).toBe(0);
+    expect(seen.sort()).toEqual(['bom', 'kart true', 'level true', 'nope']);
+    expect(Loader.isLoaded('res/test/wheel.lh')).toBe(true); // the prefab kart.lh refers to
+  });
+
+  it('returns at once with nothing pending, and gives up on loads that never stop starting loads', async () => {
+    await Loader.flush();
+    let endless = true;
+    let n = 0;
+    const again = (): void => {
+      if (endless) Loader.load(`res/test/bom.json?${n++}`, again);
+    };
+    again();
+    await expect(Loader.flush()).rejects.toThrow(/still starting/);
+    endless = false;
+    await Loader.flush();
   });
 });

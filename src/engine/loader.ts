@@ -75,6 +75,15 @@ function loadImageElement(url: string): Promise<ImageRes> {
   });
 }
 
+/** Rounds of "finish the loads, run what waited on them" before flush() gives up. */
+const FLUSH_ROUNDS = 1000;
+
+/** The next macrotask (setImmediate in Node: after pending I/O callbacks, before timers). */
+function nextTask(): Promise<void> {
+  const g = globalThis as { setImmediate?: (fn: () => void) => unknown };
+  return new Promise((resolve) => (g.setImmediate ? g.setImmediate(resolve) : setTimeout(resolve, 0)));
+}
+
 class LoaderImpl {
   /** Prefix for paths that opt into it with a leading "@/" (e.g. models from the CDN base). */
   baseUrl = '';
@@ -86,6 +95,8 @@ class LoaderImpl {
   private atlasMap: Record<string, string> = {};
   private mounts: [string, string][] = [];
   private nodeSource: FileSource | null = null;
+  /** loadAsync() batches not finished yet. */
+  private batches = new Set<Promise<unknown>>();
 
   private get source(): FileSource {
     if (this.fileSource) return this.fileSource;
@@ -146,11 +157,46 @@ class LoaderImpl {
    * done (ok false when any failed), never inside this call.
    */
   load(urls: string | readonly string[], complete?: (ok: boolean) => void, progress?: (p: number) => void): void {
+    // Not tracked itself: flush() ends a macrotask after the batch, so complete has run by then.
     void this.loadAsync(urls, progress).then((ok) => complete?.(ok));
   }
 
   /** load() as a promise. */
-  async loadAsync(urls: string | readonly string[], progress?: (p: number) => void): Promise<boolean> {
+  loadAsync(urls: string | readonly string[], progress?: (p: number) => void): Promise<boolean> {
+    return this.track(this.loadBatch(urls, progress));
+  }
+
+  /** Batches in flight. */
+  get pending(): number {
+    return this.batches.size;
+  }
+
+  /**
+   * Settles every pending load: resolves once no batch is in flight and the code waiting on them has
+   * run, loads that code starts in turn included. Tests await it instead of polling, so what a frame
+   * sees never depends on how long a read took. Fails when loads keep starting loads.
+   */
+  async flush(): Promise<void> {
+    for (let round = 0; round < FLUSH_ROUNDS; round++) {
+      if (this.batches.size > 0) {
+        await Promise.allSettled([...this.batches]);
+        continue;
+      }
+      // Every promise continuation runs before the next macrotask: the awaiting code, and whatever
+      // loads it starts, are through by then.
+      await nextTask();
+      if (this.batches.size === 0) return;
+    }
+    throw new Error(`loads still starting after ${FLUSH_ROUNDS} rounds`);
+  }
+
+  private track<T>(p: Promise<T>): Promise<T> {
+    const tracked = p.finally(() => this.batches.delete(tracked));
+    this.batches.add(tracked);
+    return tracked;
+  }
+
+  private async loadBatch(urls: string | readonly string[], progress?: (p: number) => void): Promise<boolean> {
     const list = typeof urls === 'string' ? [urls] : [...urls];
     await Promise.resolve();
     if (list.length === 0) {
@@ -222,6 +268,7 @@ class LoaderImpl {
   reset(): void {
     this.cache.clear();
     this.inflight.clear();
+    this.batches.clear();
     this.versionMap = {};
     this.atlasMap = {};
     this.mounts = [];
