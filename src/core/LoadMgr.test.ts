@@ -7,7 +7,7 @@ import { E_UNITY_RES_PATH } from './E_UNITY_RES_PATH';
 import { LoadMgr, type LevelLoadError } from './LoadMgr';
 import { UsefulStuff } from './UsefulStuff';
 import { LoadingUI } from './ui/LoadingUI';
-import { resetFoundation, settle } from './testing/foundation';
+import { resetFoundation } from './testing/foundation';
 import { SceneLoader } from '../engine';
 
 beforeEach(() => resetFoundation());
@@ -174,7 +174,7 @@ describe('level loads', () => {
     LoadMgr.Ins.loadLevel(LEVEL, done, (p) => progress.push(p), files);
     expect(files.slice(0, 14)).toEqual([...models, levelUrl(), 'cfg/level9.json']);
     expect(files).toHaveLength(30);
-    await settle();
+    await Loader.flush();
     expect(done).toHaveBeenCalledWith(undefined);
     expect(progress.at(-1)).toBe(1);
     expect(view.isOpen).toBe(false);
@@ -188,7 +188,7 @@ describe('level loads', () => {
     const done = vi.fn(() => void (openAtFinish = view.isOpen));
     LoadMgr.Ins.loadLevelWithUI(LEVEL, done);
     expect([view.isOpen, screen.isOpen]).toEqual([true, false]);
-    await settle();
+    await Loader.flush();
     expect(view.proMask.width).toBeCloseTo(0.6 * 993, 6);
     const scene = warmScene()!;
     const cam = scene.children.find((c) => c instanceof Camera3D) as Camera3D;
@@ -209,7 +209,7 @@ describe('level loads', () => {
   it('hands the warmed-up scene to the race build instead of dropping it', async () => {
     shipLevel();
     LoadMgr.Ins.loadLevelWithUI(LEVEL, () => undefined);
-    await settle();
+    await Loader.flush();
     const scene = warmScene()!;
     expect(LoadMgr.Ins.takeLevelScene(levelUrl())).toBe(scene);
     expect(LoadMgr.Ins.takeLevelScene(levelUrl())).toBeNull();
@@ -221,7 +221,7 @@ describe('level loads', () => {
     shipLevel();
     const done = vi.fn();
     LoadMgr.Ins.loadLevel(LEVEL, done, null);
-    await settle();
+    await Loader.flush();
     LoadMgr.Ins.loadTimeLoadingUI();
     expect(view.isOpen).toBe(true);
     const cam = warmScene()!.children.find((c) => c instanceof Camera3D)!;
@@ -253,10 +253,10 @@ describe('level loads', () => {
     const first = vi.fn();
     const second = vi.fn();
     LoadMgr.Ins.loadLevelWithUI(LEVEL, first);
-    await settle();
+    await Loader.flush();
     Engine.advance(1000);
     LoadMgr.Ins.loadLevelWithUI(LEVEL, second);
-    await settle();
+    await Loader.flush();
     Engine.advance(2500);
     expect(first).not.toHaveBeenCalled();
     expect(second).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@ import { DataMgr } from '../data/DataMgr';
 import { E_GAME_MODE } from './GameEnums';
 import { SoundMgr } from './SoundMgr';
 import { MUSIC_KEYS, SOUND_FILES, Sound, soundUrl, type SoundKey } from './SoundTable';
-import { resetFoundation, settle } from './testing/foundation';
+import { resetFoundation } from './testing/foundation';
 import { installHost, uninstallHost, type SimRuntime } from '../hostsim';
 
 beforeEach(() => resetFoundation());
@@ -36,7 +36,7 @@ describe('music', () => {
     SoundMgr.Ins.playBgm(E_GAME_MODE.NONE);
     await vi.waitFor(() => expect(SoundService.currentMusic).toBe(Sound.Theme1Silent));
     SoundMgr.Ins.playBgm(7);
-    await settle();
+    await Loader.flush();
     expect(SoundService.currentMusic).toBe(Sound.Theme1Silent);
     expect(SoundService.calls.filter((c) => c.op === 'playMusic')).toHaveLength(1);
   });
@@ -46,7 +46,7 @@ describe('music', () => {
     SoundMgr.Ins.playBgm(E_GAME_MODE.NONE); // not loaded yet
     SoundMgr.Ins.playBgm(E_GAME_MODE.MULTIPLAYER_SPEED_GAME); // loaded: plays at once
     await vi.waitFor(() => expect(Loader.isLoaded(Sound.Theme1Silent)).toBe(true));
-    await settle();
+    await Loader.flush();
     expect(SoundService.calls.filter((c) => c.op === 'playMusic').map((c) => c.url)).toEqual([Sound.manyRace]);
     expect(SoundService.currentMusic).toBe(Sound.manyRace);
   });

@@ -1,22 +1,17 @@
 // Test helpers over a simulated host: run the engine frame by frame and let host promises settle
 // between frames, as they would between a real runtime's frames.
 
-import { Engine } from '../engine';
-
-/** Lets every pending promise callback run. */
-export function flush(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
+import { Engine, Loader } from '../engine';
 
 /** Advances the headless engine by ms, one frame at a time, settling promises after each frame. */
 export async function runFor(ms: number): Promise<void> {
   const f = Engine.frameMs;
   let left = ms;
-  await flush();
+  await Loader.flush();
   while (left > 1e-9) {
     const d = Math.min(f, left);
     Engine.advance(d);
     left -= d;
-    await flush();
+    await Loader.flush();
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { VideoOutcome } from '../hostsim/runtime';
-import { flush, runFor } from '../hostsim/testing';
+import { Loader } from '../engine';
+import { runFor } from '../hostsim/testing';
 import { BaiduPlatform } from './BaiduPlatform';
 import { AdUnits } from '../core/settings';
 import { resetPlatformWorld } from './testSupport';
@@ -103,7 +104,7 @@ describe('Baidu banner', () => {
     await runFor(200);
     host.rt.script.banner = 'showFail';
     baidu.showBannerCustom(50, 0);
-    await flush();
+    await Loader.flush();
     host.rt.script.banner = 'ok';
     await runFor(200);
     const [first, second] = host.rt.ads.of('banner');

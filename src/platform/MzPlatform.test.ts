@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
-import { flush, runFor } from '../hostsim/testing';
+import { Loader } from '../engine';
+import { runFor } from '../hostsim/testing';
 import { MZ_BANNER_ASPECT, MzPlatform } from './MzPlatform';
 import { PlatformMgr } from './PlatformMgr';
 import { AdUnits } from '../core/settings';
@@ -105,7 +106,7 @@ describe('Meizu interstitial', () => {
     const preloaded = host.rt.ads.last('insert')!;
     expect(preloaded.visible).toBe(false);
     mz.showInsertAd();
-    await flush();
+    await Loader.flush();
     expect(preloaded.visible).toBe(true);
     expect(host.rt.ads.of('insert')).toHaveLength(1);
   });

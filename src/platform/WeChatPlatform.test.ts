@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Clock } from '../engine';
+import { Clock, Loader } from '../engine';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { DataMgr } from '../data/DataMgr';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { SimReply } from '../hostsim/services';
 import type { VideoOutcome } from '../hostsim/runtime';
-import { flush, runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing';
 import { platform } from './platform';
 import { Endpoints } from '../core/settings';
 import { AppIds } from '../engine';
@@ -51,7 +51,7 @@ describe('share counted by time away', () => {
         t.stamp();
         Clock.set(1_000_000 + away);
         t.evaluate();
-        await flush();
+        await Loader.flush();
         expect(seen.state, `away ${away}`).toBe(expected);
       }
     },
@@ -146,7 +146,7 @@ describe('WeChat banner', () => {
 
     wx.showBannerCustom(30, 10);
     expect([banner.style.left, banner.style.top]).toEqual([W * 0.3 - 150, H * 0.9 - h]);
-    await flush();
+    await Loader.flush();
     expect(host.rt.ads.of('banner')).toHaveLength(1);
     expect(banner.visible).toBe(true);
   });
@@ -165,7 +165,7 @@ describe('WeChat banner', () => {
     await runFor(200);
     host.rt.script.banner = 'showFail';
     wx.showBannerCustom(50, 0);
-    await flush();
+    await Loader.flush();
     const [old, fresh] = host.rt.ads.of('banner');
     expect(old!.destroyed).toBe(true);
     expect(fresh).toBeDefined();

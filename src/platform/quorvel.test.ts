@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Clock, Engine } from '../engine';
+import { Clock, Engine, Loader } from '../engine';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { SimRuntime } from '../hostsim/runtime';
-import { flush, runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing';
 import { resetPlatformWorld } from './testSupport';
 import { startQuorvel, stopQuorvel } from '../boot/startQuorvel';
 import {
@@ -393,7 +393,7 @@ describe('records', () => {
 
   it('never lets two records of the same millisecond overwrite each other', async () => {
     const { rt, q } = world();
-    await flush();
+    await Loader.flush();
     Clock.set(1_700_000_000_000);
     for (let i = 0; i < 40; i++) q.sendEvent('e' + i, {});
     Engine.step(1);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Engine, Loader } from '../engine';
 import { uninstallHost } from '../hostsim/install';
-import { flush, runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import { PlatformMgr } from './PlatformMgr';
 import { BannerUIType, REMOTE_CONFIG_PATHS, remoteConfigPath, type RemoteSwitches } from './remoteConfig';
@@ -20,7 +20,7 @@ afterEach(() => {
 async function arrive(): Promise<void> {
   const path = remoteConfigPath(PlatformMgr.Ins.platform, false)!;
   await Loader.loadAsync(endpointUrl(Endpoints.config, path));
-  for (let i = 0; i < 3; i++) await flush();
+  await Loader.flush();
 }
 
 const ABSENT: Record<string, unknown> = {

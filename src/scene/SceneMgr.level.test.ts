@@ -229,7 +229,7 @@ describe('clearing the level', () => {
     // a jump-line file of the cleared level that arrives after the next build stays out of it
     installLevel(TRACK, squareLap(200), fixtureLevel({ doors: 0 }));
     mgr.createScene();
-    await new Promise((r) => setTimeout(r, 0));
+    await Loader.flush();
     expect(mgr.flyLineCurves.size).toBe(0);
     expect(mgr.allDistance).toBeCloseTo(800, 6);
   });

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type Label } from '../engine';
+import { type Label, Loader } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { storedData } from '../data/testSupport';
-import { garageWorld, openGarage, run, settle, type GarageWorld } from './garageTestSupport';
+import { garageWorld, openGarage, run, type GarageWorld } from './garageTestSupport';
 import type { StartUI } from './StartUI';
 
 afterEach(() => vi.restoreAllMocks());
@@ -16,7 +16,7 @@ async function expired(): Promise<GarageWorld & { lobby: StartUI }> {
   const g = await garageWorld({ lobby: true, profile: (dm) => dm.setCurrSelectCar(6) });
   const lobby = g.w.views.get(E_UI_TYPE.STARTUI) as StartUI;
   lobby.open(true);
-  await settle();
+  await Loader.flush();
   const car = g.dm.getCar(9)!;
   car.startTryCar(1);
   g.dm.setCurrSelectCar(9);

@@ -20,7 +20,7 @@ import {
   ClothesBoxScript,
 } from './item/ClothesBoxScript';
 import { SWITCH_OFF, SWITCH_ON, TAB_SELECTED, TAB_UNSELECTED } from './ProfileUI';
-import { lobbyWorld, namesUnder, settle, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
+import { lobbyWorld, namesUnder, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
 import { Driver2UI, TEXT_GIFTS_DONE, tabItems } from './Driver2UI';
 import { driverFile } from './kartModel';
 import { PassStartParme } from './StartUI';
@@ -59,7 +59,7 @@ async function world(opts: LobbyWorldOptions = {}): Promise<Wardrobe> {
 
 /** Lets the latest driver outfit arrive: the spinner hides once it shows. */
 async function shown(wr: Driver2UI): Promise<void> {
-  await settle(() => !wr.loadingImage.visible, 20000);
+  await Loader.flush();
   if (wr.loadingImage.visible) throw new Error('the driver model did not arrive');
 }
 
@@ -544,8 +544,8 @@ describe('driver model', () => {
     const before = wr.model;
     cellOf(wr, 11).previewBtn.event('click');
     wr.close();
-    await settle(() => Loader.isLoaded(driverFile('hat_', 1)), 20000);
-    await settle(undefined, 20);
+    await Loader.flush();
+    expect(Loader.isLoaded(driverFile('hat_', 1))).toBe(true);
     expect(wr.model).toBe(before);
     expect(hasPiece(wr.model, 'hat_1')).toBe(false);
   });

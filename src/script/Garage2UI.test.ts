@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Stage, isActive, type Label } from '../engine';
+import { Stage, isActive, type Label, Loader } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
@@ -29,7 +29,6 @@ import {
   overlayShown,
   run,
   SceneMgr,
-  settle,
   turntableCar,
   type GarageWorld,
 } from './garageTestSupport';
@@ -136,7 +135,7 @@ describe('opening', () => {
     const sent = events();
     v.open(true);
     v.close();
-    await settle(undefined, 100);
+    await Loader.flush();
     expect(v.carModel).toBeNull();
     expect(sent()).toContainEqual(['garage2_close', { car: '菜鸟号' }]);
   });
@@ -220,7 +219,7 @@ describe('browsing and looks', () => {
     v.carSkinClick(3);
     v.carSkinClick(2);
     await carArrived(v);
-    await settle(undefined, 50);
+    await Loader.flush();
     expect(turntableCar(v)?.name).toBe('Car_6_2');
     expect(v.stageBoxes.map((b) => [b.skin, b.scaleX])).toEqual([
       [STAGE_FRAME, 0.8],
@@ -547,7 +546,7 @@ describe('car model', () => {
     v.rightBtnOnClick();
     v.rightBtnOnClick();
     await carArrived(v);
-    await settle(undefined, 50);
+    await Loader.flush();
     expect(turntableCar(v)?.name).toBe(carFile(v.currShowcar!.cfg.assetId, 1).split('/').pop()!.replace('.lh', ''));
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Layers, Stage, isActive } from '../engine';
+import { Layers, Stage, isActive, Loader } from '../engine';
 import type { DataMgr } from '../data/DataMgr';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { GETCAR_CAR_POS, GETCAR_FOV } from './GetCarUI';
@@ -10,7 +10,6 @@ import {
   overlayShown,
   run,
   turntableCar,
-  until,
   type GarageWorld,
 } from './garageTestSupport';
 
@@ -36,7 +35,7 @@ describe('car obtained overlay', () => {
     garage.lvUpBtnOnClick();
     expect([overlayShown(getCar), getCar.racingName.text, getCar.racingLv.text]).toEqual([true, '菜鸟号', 'LV.10']);
     expect(banner).toHaveBeenCalled();
-    await until(() => getCar.carModel !== null);
+    await Loader.flush();
     const model = getCar.carModel!;
     expect(model.name).toBe('Car_6_3');
     expect(model.parent).toBe(getCar.UICamera);
@@ -56,7 +55,7 @@ describe('car obtained overlay', () => {
     const { garage, getCar } = await garageOn(1, () => undefined);
     while (garage.currShowcar?.id !== 3) garage.rightBtnOnClick();
     garage.useCarBtnClick();
-    await until(() => getCar.carModel !== null);
+    await Loader.flush();
     expect([getCar.racingName.text, getCar.racingLv.text, getCar.carModel!.name]).toEqual([
       '追风者',
       'LV.1',
@@ -71,7 +70,7 @@ describe('car obtained overlay', () => {
     run(300);
     expect(getCar.loadingImage.rotation - r0).toBeGreaterThanOrEqual(16);
     getCar.closeSelf();
-    await until(() => false, 100);
+    await Loader.flush();
     expect(getCar.carModel).toBeNull();
     const r1 = getCar.loadingImage.rotation;
     run(300);

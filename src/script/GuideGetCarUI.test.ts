@@ -7,7 +7,7 @@ import { DataMgr } from '../data/DataMgr';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { GameMgr } from '../race/GameMgr';
 import { GuideTryCarUI, PREVIEW_FOV, previewCarFile } from './GuideGetCarUI';
-import { lobbyWorld, preload, settle, type LobbyWorld } from './lobbyTestSupport';
+import { lobbyWorld, preload, type LobbyWorld } from './lobbyTestSupport';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -62,7 +62,7 @@ describe('first-start car offer', () => {
       expect(scene.ambient.color.getHexString()).toBe('ffffff');
       expect(ads).toHaveBeenCalledWith(E_UI_TYPE.GUIDETRYCAR);
 
-      await settle(() => !view.loadingImage.visible, 5000);
+      await Loader.flush();
       const car = view.UICamera!.children.find((n) => n.name === modelName(carId)) as Node3D;
       expect(car).toBeDefined();
       expect(previewCarFile(DataMgr.Ins.getCar(carId)!.cfg!.assetId)).toMatch(new RegExp(modelName(carId) + '\\.lh$'));
@@ -90,8 +90,8 @@ describe('first-start car offer', () => {
     view.open(false, 6);
     Stage.tapNode(view.closeBtn);
     expect(entries).toHaveLength(1);
-    await settle(() => Loader.isLoaded(previewCarFile(DataMgr.Ins.getCar(6)!.cfg!.assetId)), 5000);
-    await settle(undefined, 20);
+    await Loader.flush();
+    expect(Loader.isLoaded(previewCarFile(DataMgr.Ins.getCar(6)!.cfg!.assetId))).toBe(true);
     expect(carsOnStage()).toEqual([]);
     expect(Layers.list().some((l) => l.scene.name === 'GuideTryCarScene')).toBe(false);
   });
@@ -100,8 +100,7 @@ describe('first-start car offer', () => {
     const { view } = await offer();
     view.open(false, 6);
     view.open(false, 6);
-    await settle(() => !view.loadingImage.visible, 5000);
-    await settle(undefined, 20);
+    await Loader.flush();
     expect(Layers.list().filter((l) => l.scene.name === 'GuideTryCarScene')).toHaveLength(1);
     expect(carsOnStage()).toEqual([modelName(6)]);
   });
@@ -109,7 +108,7 @@ describe('first-start car offer', () => {
   it('closed by another screen, it takes its preview along', async () => {
     const { world, view } = await offer();
     view.open(false, 6);
-    await settle(() => !view.loadingImage.visible, 5000);
+    await Loader.flush();
     world.rec(E_UI_TYPE.STARTUI).open(true);
     expect(carsOnStage()).toEqual([]);
   });

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Clock } from '../engine';
+import { Clock, Loader } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
-import { lobbyWorld, settle, type LobbyWorld } from './lobbyTestSupport';
+import { lobbyWorld, type LobbyWorld } from './lobbyTestSupport';
 import { LEFT_SLOT_X, PickModeUI, RIGHT_SLOT_X } from './PickModeUI';
 
 afterEach(() => vi.restoreAllMocks());
@@ -78,7 +78,7 @@ describe('mode choice', () => {
     view.close();
     p._platform = E_PLATFORM_TYPE.TT;
     view.open(true);
-    await settle();
+    await Loader.flush();
     expect(place.mock.calls).toEqual([[E_UI_TYPE.PICKMODE]]);
     expect(hide).toHaveBeenCalledTimes(1);
     expect(view.nativeItem.visible).toBe(false);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Engine, HostFlags, Sound, Stage, type Image } from '../engine';
+import { Engine, HostFlags, Sound, Stage, type Image, Loader } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
@@ -7,7 +7,7 @@ import { SoundMgr } from '../core/SoundMgr';
 import { DataMgr } from '../data/DataMgr';
 import { storedData } from '../data/testSupport';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
-import { lobbyOf, lobbyWorld, settle, type LobbyWorldOptions } from './lobbyTestSupport';
+import { lobbyOf, lobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
 import { ProfileUI, SWITCH_OFF, SWITCH_ON, TAB_SELECTED, TAB_UNSELECTED } from './ProfileUI';
 import type { StartUI } from './StartUI';
 
@@ -24,7 +24,7 @@ async function world(
   const dm = DataMgr.Ins;
   const lobby = lobbyOf(w);
   lobby.open(true);
-  await settle();
+  await Loader.flush();
   dm.SavePlayerData();
   return { card: w.views.get(E_UI_TYPE.PROFILE) as ProfileUI, lobby, dm, toasts: w.toasts };
 }

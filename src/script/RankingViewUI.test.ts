@@ -20,7 +20,7 @@ import { DataMgr } from '../data/DataMgr';
 import { GameMgr } from '../race/GameMgr';
 import { raceServicesPort } from '../race/seams';
 import { ActorScript } from '../scene/ActorScript';
-import { lobbyWorld, preload, settle } from './lobbyTestSupport';
+import { lobbyWorld, preload } from './lobbyTestSupport';
 import { RankingViewUI, badgeSkin, joinDelays, npcBadgeTiers } from './RankingViewUI';
 
 afterEach(() => {
@@ -62,9 +62,9 @@ async function matching(opts: { draws?: number[]; levelFirst?: boolean } = {}) {
   EventMgr.Ins.on(EventType.RANKING_LOAD_COMPLETE, loaded, loaded);
   view.open(true);
   if (opts.levelFirst) release();
-  else await settle(() => view.lineUp !== null);
+  else await Loader.flush();
   release();
-  await settle(() => loaded.mock.calls.length > 0, 400);
+  await Loader.flush();
   expect(loaded).toHaveBeenCalledTimes(1);
   return { w, view, game, handBack };
 }
@@ -178,7 +178,7 @@ describe('matching screen', () => {
 
   it('the level arriving before the line-up: no karts, but the confirm and the hand-back still run', async () => {
     const { view, handBack } = await matching({ levelFirst: true });
-    await settle(() => view.lineUp !== null);
+    await Loader.flush();
     Engine.advance(6100);
     expect(handBack).toHaveBeenCalledTimes(1);
     expect(view.isOpen).toBe(false);

@@ -1,5 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Clock, Engine, Random, Sound, Stage, getComponent, isActive, type Image, type UINode } from '../engine';
+import {
+  Clock,
+  Engine,
+  Random,
+  Sound,
+  Stage,
+  getComponent,
+  isActive,
+  type Image,
+  type UINode,
+  Loader,
+} from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { SoundMgr } from '../core/SoundMgr';
@@ -15,7 +26,7 @@ import { EventType } from '../core/EventType';
 import { GameMgr } from '../race/GameMgr';
 import { ActorScript } from '../scene/ActorScript';
 import { SceneMgr } from '../scene/SceneMgr';
-import { lobbyOf, lobbyWorld, preload, settle, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
+import { lobbyOf, lobbyWorld, preload, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
 import {
   BTN_GREY,
   BTN_NORMAL,
@@ -48,7 +59,7 @@ async function world(opts: LobbyWorldOptions = {}): Promise<{ w: LobbyWorld; lob
 
 async function open(lobby: StartUI, param?: PassStartParme): Promise<void> {
   lobby.open(true, param);
-  await settle();
+  await Loader.flush();
 }
 
 function setHost(p: E_PLATFORM_TYPE): void {
@@ -652,11 +663,11 @@ describe('host buttons', () => {
       await open(lobby);
       expect(lobby.openQQTipBtn.visible).toBe(true);
       lobby.openQQTipBtn.event('click');
-      await settle();
+      await Loader.flush();
       expect(lobby.openQQTipBtn.visible).toBe(false);
       active = false;
       EventMgr.Ins.dispatch(EventType.APP_ON_SHOW);
-      await settle();
+      await Loader.flush();
       expect(lobby.openQQTipBtn.visible).toBe(true);
     } finally {
       platform._ins = undefined;
@@ -674,7 +685,7 @@ describe('host buttons', () => {
     lobby.closePullBtn.event('click');
     expect([lobby.htImage.visible, lobby.pullBtn.visible]).toEqual([false, true]);
     lobby.openOppoZPBtn.event('click');
-    await settle();
+    await Loader.flush();
     expect(w.rec(E_UI_TYPE.DRAWPRICE).params).toEqual([reply]);
   });
 
@@ -688,7 +699,7 @@ describe('host buttons', () => {
     await open(lobby);
     const toastsBefore = w.toasts().length;
     lobby.openOppoZPBtn.event('click');
-    await settle();
+    await Loader.flush();
     expect(w.rec(E_UI_TYPE.DRAWPRICE).params).toEqual([]);
     expect(w.toasts().slice(toastsBefore)).toEqual(['活动信息获取失败，请稍后再试']);
   });
@@ -730,7 +741,7 @@ describe('podium', () => {
     const { lobby } = await world();
     await preload(modelFiles());
     await open(lobby);
-    await settle(() => !lobby.loadingImage.visible);
+    await Loader.flush();
     const turntable = lobby.rotatePodium!;
     const [driverMount, carMount] = turntable.children;
     const car = carMount!.children[0]!;
@@ -747,13 +758,13 @@ describe('podium', () => {
     await preload([PODIUM_MODEL]);
     lobby.open(true);
     lobby.close();
-    await settle(() => lobby.isLoadCarFinish && lobby.isLoadChaFinish);
+    await Loader.flush();
     expect(lobby.rotatePodium!.children.every((mount) => mount.children.length === 0)).toBe(true);
     expect(lobby.loadingImage.visible).toBe(false);
 
     await open(lobby);
     await open(lobby);
-    await settle(() => lobby.isLoadCarFinish && lobby.isLoadChaFinish);
+    await Loader.flush();
     const camera = SceneMgr.Ins.UICamera!;
     expect(camera.children.filter((c) => c.name === 'choosen_level_2')).toHaveLength(1);
   });

@@ -3,7 +3,7 @@
  * car-obtained overlay and the trial-expired view built from their scene files (the lobby too when
  * asked), the garage podium and the menu lights preloaded as the boot does. Imported by tests only.
  */
-import { Engine, Stage, type Node3D } from '../engine';
+import { Engine, Loader, Stage, type Node3D } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { LVUP_EFF_URL, UISCENE_URL } from '../core/assetLists';
 import { DataMgr } from '../data/DataMgr';
@@ -11,7 +11,7 @@ import { SceneMgr } from '../scene/SceneMgr';
 import { CarExpireUI } from './CarExpireUI';
 import { GARAGE_PODIUM, Garage2UI } from './Garage2UI';
 import { GetCarUI } from './GetCarUI';
-import { lobbyWorld, preload, settle, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
+import { lobbyWorld, preload, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
 
 export interface GarageWorld {
   w: LobbyWorld;
@@ -42,16 +42,10 @@ export async function openGarage(g: Garage2UI, param?: unknown): Promise<void> {
   await carArrived(g);
 }
 
-/** Waits until the garage's car model is placed; the first read of a model file can take a while. */
+/** Settles the garage's car model load; fails when the model is not placed then. */
 export async function carArrived(g: Garage2UI): Promise<void> {
-  await until(() => g.carModel !== null && !g.loadingImage.visible);
-}
-
-/** Lets file reads and promise chains run until `done` holds or `ms` of real time passed. */
-export async function until(done: () => boolean, ms = 5000): Promise<void> {
-  await settle(done);
-  const end = Date.now() + ms;
-  while (!done() && Date.now() < end) await new Promise<void>((r) => setTimeout(r, 2));
+  await Loader.flush();
+  if (g.carModel === null || g.loadingImage.visible) throw new Error('the garage car is not on its turntable');
 }
 
 /** The car model on the garage's turntable, or null. */
@@ -69,4 +63,4 @@ export function run(ms: number): void {
   Engine.advance(ms);
 }
 
-export { SceneMgr, settle };
+export { SceneMgr };

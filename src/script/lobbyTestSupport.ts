@@ -61,16 +61,6 @@ export interface LobbyWorld {
   popups(): E_UI_TYPE[];
 }
 
-/** Lets loader completions (promise chains over file reads) arrive. */
-export async function settle(done?: () => boolean, turns = 200): Promise<void> {
-  // File reads finish on the thread pool: on a busy machine they can outlast any fixed number of
-  // turns, so a wait for a condition also gets a few seconds of real time before it gives up.
-  const until = Date.now() + (done ? 10_000 : 0);
-  for (let i = 0; !done?.() && (i < turns || Date.now() < until); i++) {
-    await new Promise<void>((r) => setImmediate(r));
-  }
-}
-
 /** Views built by the last world: their hub registrations go with the world. */
 let builtViews: View[] = [];
 
@@ -148,11 +138,11 @@ export async function preload(urls: readonly string[]): Promise<void> {
     throw new Error('preload failed: ' + urls.filter((u) => !Loader.isLoaded(u)).join(', '));
 }
 
-/** Runs frames, letting loads arrive between them, until pred holds or maxMs of engine time passed. */
+/** Runs frames, settling loads between them, until pred holds or maxMs of engine time passed. */
 export async function runUntil(pred: () => boolean, maxMs: number): Promise<void> {
   const start = Engine.time;
   while (!pred() && Engine.time - start < maxMs) {
-    await settle(undefined, 3);
+    await Loader.flush();
     if (pred()) break;
     Engine.step();
   }

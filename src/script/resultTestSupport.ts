@@ -12,7 +12,6 @@ import { UIManager } from '../core/UIManager';
 import { DataMgr } from '../data/DataMgr';
 import type { InstallOptions, InstalledHost } from '../hostsim/install';
 import type { SimHostKind } from '../hostsim/runtime';
-import { flush } from '../hostsim/testing';
 import { resetPlatformWorld, type SeamLog } from '../platform/testSupport';
 import { GameMgr } from '../race/GameMgr';
 import { RankInfo } from '../race/RankInfo';
@@ -82,7 +81,7 @@ export async function resetResultWorld(kind?: SimHostKind, opts?: InstallOptions
   // the emblem timelines the rank result asked for are in before a test opens anything
   const rank = views.get(E_UI_TYPE.NEW_RANK_RESULT_UI) as NewRankResultUI;
   await Loader.loadAsync(rank.LevelAniAry.filter(Boolean));
-  await flush();
+  await Loader.flush();
   return {
     host,
     seams,

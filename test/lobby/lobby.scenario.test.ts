@@ -19,7 +19,7 @@ import type { NpcInfo } from '../../src/race/NpcInfo';
 import { raceServicesPort } from '../../src/race/seams';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { carFile } from '../../src/script/kartModel';
-import { lobbyOf, lobbyWorld, runUntil, settle } from '../../src/script/lobbyTestSupport';
+import { lobbyOf, lobbyWorld, runUntil } from '../../src/script/lobbyTestSupport';
 import type { RankingViewUI } from '../../src/script/RankingViewUI';
 
 const { STARTUI, RANKING_UI, PICKMODE, TRAINING_RESULT, LUCKY_PAN, CHECK_IN } = E_UI_TYPE;
@@ -60,13 +60,13 @@ describe('lobby, match, race and back', () => {
     // the level comes from the content server: it arrives after the line-up scene
     raceServicesPort.use({
       loadLevel: (track, done, files) => {
-        void settle(() => matching.lineUp !== null).then(() => LoadMgr.Ins.loadLevel(track, () => done(), null, files));
+        void Loader.flush().then(() => LoadMgr.Ins.loadLevel(track, () => done(), null, files));
       },
     });
 
     // the start-up opens the lobby without a parameter; nothing pops in the new-player phase
     UIManager.Ins.getScene(STARTUI)!.open(true);
-    await settle();
+    await Loader.flush();
     expect(w.popups()).toEqual([]);
     expect(lobby.isOpen).toBe(true);
 
@@ -106,7 +106,7 @@ describe('lobby, match, race and back', () => {
     expect(gained).toBe(dm.rankScore > 0);
     dm.hasPlayGame = true;
     UIManager.Ins.getScene(STARTUI)!.open(true);
-    await settle(() => lobby.isLoadCarFinish && lobby.isLoadChaFinish);
+    await Loader.flush();
 
     // the wheel step ends the phase, and the pop-ups already run in this opening: the sign-in is due
     expect(w.popups()).toEqual([LUCKY_PAN, CHECK_IN]);

@@ -4,7 +4,7 @@ import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
 import { DataMgr } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
-import { Clock, Engine } from '../../src/engine';
+import { Clock, Engine, Loader } from '../../src/engine';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import { slotOffset } from '../../src/race/CarScript';
@@ -14,7 +14,6 @@ import { failingPaths } from './fixtures';
 import {
   EventLog,
   enterRace,
-  flushLoads,
   karts,
   npcs,
   preloadStartup,
@@ -70,7 +69,7 @@ describe('race entry', () => {
     await preloadStartup();
     const game = GameMgr.Ins;
     game.enterGame(true, SPEED);
-    await flushLoads();
+    await Loader.flush();
     expect(events.types()).toEqual([EventType.RANKING_LOAD_COMPLETE]);
     runUntil(() => false, 5000);
     expect(SceneMgr.Ins.curScene).toBeNull();
@@ -222,7 +221,7 @@ describe('entry mends', () => {
     game.enterGame(true, PROP);
     expect(game.gameNpcs).toEqual(drawn);
     expect(DataMgr.Ins.level).toBe(level + 1);
-    await flushLoads();
+    await Loader.flush();
     runUntil(() => game.isGameStart, 20_000);
     runUntil(() => npcs().every((n) => n.PlayerName !== ''), 200);
     expect(karts()).toHaveLength(4);

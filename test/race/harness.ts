@@ -130,7 +130,6 @@ export function resetRaceWorld(opts: WorldOptions = {}): SeamLog {
   dm.useCarStage = 1;
 
   log = new SeamLog();
-  pendingLoads = [];
   const seamLog = log;
   raceServicesPort.reset();
   raceServicesPort.use({
@@ -140,10 +139,10 @@ export function resetRaceWorld(opts: WorldOptions = {}): SeamLog {
         timer.callLater(harnessOwner, () => GameMgr.Ins.gameCountDown());
     },
     toast: (text) => seamLog.toasts.push(text),
-    loadLevel: (trackId, onComplete, files) => trackLoad(levelBatch(trackId, files), onComplete),
+    loadLevel: (trackId, onComplete, files) => Loader.load(levelBatch(trackId, files), onComplete),
     // The loading view's warm-up: 3000 ms on the engine clock after the batch is in.
     loadLevelWithUI: (trackId, onComplete, files) =>
-      trackLoad(levelBatch(trackId, files), () => timer.once(3000, harnessOwner, onComplete, undefined, true)),
+      Loader.load(levelBatch(trackId, files), () => timer.once(3000, harnessOwner, onComplete, undefined, true)),
     loadTimeLoadingUI: (time) => seamLog.timedLoading.push(time),
     playBgm: (mode) => seamLog.bgm.push(mode),
     playSound: (name) => seamLog.sounds.push(name),
@@ -202,34 +201,6 @@ export function levelBatch(trackId: number, files: string[]): string[] {
   return files;
 }
 
-let pendingLoads: Promise<void>[] = [];
-
-/** Waits (in real time, no frames) for the level loads the race asked for; their callbacks have run after it. */
-export async function flushLoads(): Promise<void> {
-  while (pendingLoads.length) await pendingLoads.shift();
-}
-
-function trackLoad(urls: string[], then: () => void): void {
-  pendingLoads.push(
-    new Promise<void>((resolve) =>
-      Loader.load(urls, () => {
-        then();
-        resolve();
-      }),
-    ),
-  );
-}
-
-/** Lets loader completions (promise chains over file reads) arrive, until `done` or a bound. */
-export async function settle(done?: () => boolean, turns = 400): Promise<void> {
-  // A busy machine can keep file reads on the thread pool past any fixed number of turns, so a wait
-  // for a condition also gets a few seconds of real time.
-  const until = Date.now() + (done ? 10_000 : 0);
-  for (let i = 0; !done?.() && (i < turns || Date.now() < until); i++) {
-    await new Promise<void>((r) => setImmediate(r));
-  }
-}
-
 export interface EnterOptions {
   ranked?: boolean;
   lapNum?: number;
@@ -251,7 +222,7 @@ export async function enterRace(mode: E_GAME_MODE, opts: EnterOptions = {}, maxM
     opts.npcLevel ?? 0,
     opts.guided ?? false,
   );
-  await flushLoads();
+  await Loader.flush();
   runUntil(() => game.isGameStart || !game.isInRace, maxMs);
   return game;
 }

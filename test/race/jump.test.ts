@@ -3,14 +3,14 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { E_PROP_TYPE } from '../../src/core/GameEnums';
-import { Engine, Object3D, Vector3, addComponent, isActive } from '../../src/engine';
+import { Engine, Object3D, Vector3, addComponent, isActive, Loader } from '../../src/engine';
 import { FlyPointScript } from '../../src/scene/FlyPointScript';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr } from '../../src/race/GameMgr';
 import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
 import { rushEffect } from '../../src/race/jump';
-import { npcs, runTicks, runUntil, self, settle, teardownRace } from './harness';
+import { npcs, runTicks, runUntil, self, teardownRace } from './harness';
 import { runTo, startRace } from './npcSupport';
 
 afterEach(() => teardownRace());
@@ -21,7 +21,8 @@ const LANDING_1 = 997;
 
 async function onTrack1(stage = 1): Promise<void> {
   await startRace({ track: 1, stage });
-  await settle(() => SceneMgr.Ins.flyLineCurves.has(1));
+  await Loader.flush();
+  expect(SceneMgr.Ins.flyLineCurves.has(1)).toBe(true);
   expect(SceneMgr.Ins.flyLineCurves.has(1)).toBe(true);
 }
 

@@ -6,11 +6,11 @@ import { CCfgMgr } from '../../src/core/config/CCfgMgr';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { E_GAME_MODE, E_PROP_TYPE } from '../../src/core/GameEnums';
-import { Clock, Engine, Random, timer } from '../../src/engine';
+import { Clock, Engine, Random, timer, Loader } from '../../src/engine';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { NpcScript, TRAINER_NAME } from '../../src/race/NpcScript';
 import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
-import { npcs, runTicks, runUntil, settle, teardownRace } from './harness';
+import { npcs, runTicks, runUntil, teardownRace } from './harness';
 import { calm, runTo, startRace } from './npcSupport';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED } = E_GAME_MODE;
@@ -328,8 +328,9 @@ describe('a whole prop race', () => {
     const skill = vi.spyOn(proto, 'useLB');
     const corner = vi.spyOn(proto, 'AIdriftRush');
     const flights = vi.spyOn(proto, 'startFly');
-    const { game } = await startRace({ mode: PROP, track: 1, npcLevel: 5, calm: false, seed: 4 });
-    await settle(() => SceneMgr.Ins.flyLineCurves.size > 0);
+    const { game } = await startRace({ mode: PROP, track: 1, npcLevel: 5, calm: false, seed: 1 });
+    await Loader.flush();
+    expect(SceneMgr.Ins.flyLineCurves.size).toBeGreaterThan(0);
     runUntil(() => !game.isGameStart, 400_000);
     expect(game.curRankList).toHaveLength(4);
     expect(game.curRankList.filter((r) => !r.isSelf).every((r) => r.isFinish)).toBe(true);

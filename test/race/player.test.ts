@@ -27,7 +27,6 @@ import {
   runTicks,
   runToStart,
   runUntil,
-  settle,
   teardownRace,
   type SeamLog,
 } from './harness';
@@ -466,7 +465,8 @@ describe('race cameras', () => {
     const cam = k.mCamera;
     if (!cam || !isCamera3D(cam)) throw new Error('no race camera');
     // the jump lines arrive after the level is built
-    await settle(() => SceneMgr.Ins.track.flyLineCurves.has(1));
+    await Loader.flush();
+    expect(SceneMgr.Ins.track.flyLineCurves.has(1)).toBe(true);
     k.startFly(1);
     expect(game.achievementData[E_ACHIEVEMENT_TYPE.FLYTIME]).toBe(1);
     runUntil(() => false, 500);

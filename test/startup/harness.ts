@@ -170,16 +170,14 @@ export function launch(opts: LaunchOptions = {}): Launch {
   return l;
 }
 
-const ioTurn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 /**
- * Runs frames until cond holds, letting file reads and host answers arrive between frames. Fails
- * after maxMs of engine time.
+ * Runs frames until cond holds, settling file reads and host answers between frames. Fails after
+ * maxMs of engine time.
  */
 export async function runUntil(cond: () => boolean, maxMs = 120_000): Promise<void> {
   const end = Engine.time + maxMs;
   for (;;) {
-    await ioTurn();
+    await Loader.flush();
     if (cond()) return;
     if (Engine.time > end) throw new Error(`not reached within ${maxMs} ms of engine time`);
     Engine.advance(Engine.frameMs);
@@ -190,10 +188,10 @@ export async function runUntil(cond: () => boolean, maxMs = 120_000): Promise<vo
 export async function runFor(ms: number): Promise<void> {
   const end = Engine.time + ms;
   while (Engine.time + 1e-9 < end) {
-    await ioTurn();
+    await Loader.flush();
     Engine.advance(Math.min(Engine.frameMs, end - Engine.time));
   }
-  await ioTurn();
+  await Loader.flush();
 }
 
 /** The views now open, bottom first, by class name (screens may put their pop-ups over them). */

@@ -20,13 +20,8 @@ export function resetFoundation(opts: { seed?: number; now?: number } = {}): voi
   vi.spyOn(console, 'log').mockImplementation(() => {});
 }
 
-/** Lets pending loader completions (promises) run. */
-export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
-/** Runs engine time in frames, letting loader completions in between. */
+/** Runs engine time in frames, then settles the loads they started. */
 export async function advance(ms: number): Promise<void> {
   Engine.advance(ms);
-  await settle(1);
+  await Loader.flush();
 }

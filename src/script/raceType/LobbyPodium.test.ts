@@ -20,7 +20,7 @@ import type { DataMgr } from '../../data/DataMgr';
 import { ActorScript } from '../../scene/ActorScript';
 import { SceneMgr } from '../../scene/SceneMgr';
 import { carFile, driverFile } from '../kartModel';
-import { settle } from '../lobbyTestSupport';
+import {} from '../lobbyTestSupport';
 import { LOBBY_PODIUM_MODEL } from './LobbyPodium';
 import { modeWorld, type ModeWorld } from './modeTestSupport';
 
@@ -34,10 +34,7 @@ const mounts = (p: Node3D) => p.children[0]!.children as [Node3D, Node3D];
 
 /** Waits for the kart and driver loads of an open to arrive. */
 async function loaded(): Promise<void> {
-  await settle(() => {
-    const p = podiums()[0];
-    return !!p && mounts(p).every((m) => m.children.length > 0);
-  }, 400);
+  await Loader.flush();
 }
 
 function dressFemale(dm: DataMgr): void {
@@ -109,12 +106,12 @@ describe('lobby podium', () => {
     const { prop } = await modeWorld();
     prop.open(true);
     prop.close();
-    await settle(undefined, 300);
+    await Loader.flush();
     expect([SceneMgr.Ins.UIScene, podiums()]).toEqual([null, []]);
     prop.open(true);
     prop.open(true);
     await loaded();
-    await settle(undefined, 100);
+    await Loader.flush();
     expect(podiums()).toHaveLength(1);
     expect(mounts(podiums()[0]!).map((m) => m.children.length)).toEqual([1, 1]);
   });
@@ -124,7 +121,7 @@ describe('lobby podium', () => {
     Loader.clearRes(LOBBY_PODIUM_MODEL);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     prop.open(true);
-    await settle(undefined, 300);
+    await Loader.flush();
     expect([prop.podium.podium, podiums().length]).toEqual([null, 0]);
     expect(warn).toHaveBeenCalled();
   });
