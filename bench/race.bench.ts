@@ -9,7 +9,7 @@ import { Engine, destroyNode, getComponent, type Node3D } from '../src/engine';
 import { SceneMgr } from '../src/scene/SceneMgr';
 import { RocketScript } from '../src/scene/RocketScript';
 import { GameMgr, RACE_TICK_MS } from '../src/race/GameMgr';
-import { enterRace, karts, resetRaceWorld, runToStart, runUntil, teardownRace } from '../test/race/harness';
+import { enterRace, karts, resetRaceWorld, runToStart, runUntil, teardownRace } from '../test/race/testing/race';
 
 const TICKS = 1500;
 const WHOLE_RACES = 7;

@@ -6,7 +6,7 @@ import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { BaseRacing } from './BaseRacing';
 import { PROFILE_KEY } from './DataMgr';
 import { lobbyPort, type LobbyOpenHook } from './lobby';
-import { loadProfile, resetProfileWorld, storeRecord, storedData } from './testSupport';
+import { loadProfile, resetProfileWorld, storeRecord, storedData } from './testing/profile';
 
 beforeEach(() => resetProfileWorld());
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Random } from '../engine';
 import { BaseChest, type ChestReward } from './BaseChest';
-import { loadProfile, resetProfileWorld, storedData } from './testSupport';
+import { loadProfile, resetProfileWorld, storedData } from './testing/profile';
 
 beforeEach(() => resetProfileWorld());
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../engine';
 import { DataMgr } from './DataMgr';
-import { loadProfile, resetProfileWorld, storedData } from './testSupport';
+import { loadProfile, resetProfileWorld, storedData } from './testing/profile';
 
 beforeEach(() => resetProfileWorld());
 

@@ -4,7 +4,7 @@ import { PROFILE_KEY } from './DataMgr';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
-import { loadProfile, resetProfileWorld, storedData, TEST_NOW } from './testSupport';
+import { loadProfile, resetProfileWorld, storedData, TEST_NOW } from './testing/profile';
 
 beforeEach(() => resetProfileWorld());
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Random } from '../engine';
 import { CLOTH_PART } from './CLOTH_PART';
-import { loadProfile, resetProfileWorld } from './testSupport';
+import { loadProfile, resetProfileWorld } from './testing/profile';
 
 beforeEach(() => resetProfileWorld());
 

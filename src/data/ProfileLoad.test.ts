@@ -4,7 +4,7 @@ import { DataMgr, PROFILE_BACKUP_KEY, PROFILE_KEY, profileBackupKeys, profileHoo
 import { E_GUIDE_TYPE } from './E_GUIDE_TYPE';
 import { CLOTH_PART } from './CLOTH_PART';
 import { E_UNITY_RES_PATH } from '../core/E_UNITY_RES_PATH';
-import { loadProfile, resetProfileWorld, storeRecord, storedData } from './testSupport';
+import { loadProfile, resetProfileWorld, storeRecord, storedData } from './testing/profile';
 
 beforeEach(() => {
   resetProfileWorld();

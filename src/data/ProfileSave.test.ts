@@ -3,7 +3,7 @@ import { LocalStorage } from '../engine';
 import { DataMgr, PROFILE_KEY } from './DataMgr';
 import { E_GUIDE_TYPE } from './E_GUIDE_TYPE';
 import { CLOTH_PART } from './CLOTH_PART';
-import { loadProfile, resetProfileWorld, storedData } from './testSupport';
+import { loadProfile, resetProfileWorld, storedData } from './testing/profile';
 
 /** The saved record's members, in the order every profile file holds them. */
 const MEMBER_ORDER = [

@@ -3,7 +3,7 @@ import { Random } from '../engine';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { E_GUIDE_TYPE } from './E_GUIDE_TYPE';
 import type { DataMgr } from './DataMgr';
-import { loadProfile, resetProfileWorld } from './testSupport';
+import { loadProfile, resetProfileWorld } from './testing/profile';
 
 beforeEach(() => resetProfileWorld());
 

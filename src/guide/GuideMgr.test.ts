@@ -18,7 +18,7 @@ import {
   tapElsewhere,
   tapPointer,
   watchNewbeeSteps,
-} from '../script/guide/testSupport';
+} from './testing/guide';
 
 beforeEach(async () => {
   await resetGuideWorld();

@@ -3,7 +3,7 @@ import { Engine, HostFlags, hostTimers, LocalStorage } from '../engine';
 import type { HostApi } from '../engine';
 import { SIM_MARK } from '../engine';
 import { installHost, installHostFromQuery, uninstallHost } from './install';
-import { runFor } from './testing';
+import { runFor } from './testing/frames';
 
 beforeEach(() => Engine.init());
 afterEach(() => uninstallHost());

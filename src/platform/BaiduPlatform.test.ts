@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { VideoOutcome } from '../hostsim/runtime';
 import { Loader } from '../engine';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { BaiduPlatform } from './BaiduPlatform';
 import { AdUnits } from '../core/settings';
-import { resetPlatformWorld } from './testSupport';
+import { resetPlatformWorld } from './testing/platform';
 
 afterEach(() => {
   uninstallHost();

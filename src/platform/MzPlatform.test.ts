@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import { Loader } from '../engine';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { MZ_BANNER_ASPECT, MzPlatform } from './MzPlatform';
 import { PlatformMgr } from './PlatformMgr';
 import { AdUnits } from '../core/settings';
-import { resetPlatformWorld } from './testSupport';
+import { resetPlatformWorld } from './testing/platform';
 
 afterEach(() => {
   uninstallHost();

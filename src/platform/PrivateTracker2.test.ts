@@ -4,13 +4,13 @@ import { DataMgr } from '../data/DataMgr';
 import { uninstallHost } from '../hostsim/install';
 import { installPartnerSdk, type SimPartnerSdk } from '../hostsim/partnerSdk';
 import type { SimHostKind } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { startQuorvel, stopQuorvel } from '../boot/startQuorvel';
 import type { QuorvelRecord } from './quorvel';
 import { USER_ID_KEY } from './analyticsIds';
 import { CHANNEL, OPEN_ID_KEY, PrivateTracker2, QUORVEL_GLOBAL } from './PrivateTracker2';
 import { AppIds } from '../engine';
-import { resetPlatformWorld } from './testSupport';
+import { resetPlatformWorld } from './testing/platform';
 
 afterEach(() => {
   stopQuorvel();

@@ -3,10 +3,10 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { VideoOutcome } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { QQPlatform } from './QQPlatform';
 import { AdUnits } from '../core/settings';
-import { resetPlatformWorld } from './testSupport';
+import { resetPlatformWorld } from './testing/platform';
 
 afterEach(() => {
   uninstallHost();

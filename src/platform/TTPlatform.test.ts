@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { VideoOutcome } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { AdUnits } from '../core/settings';
-import { resetPlatformWorld, type SeamLog } from './testSupport';
+import { resetPlatformWorld, type SeamLog } from './testing/platform';
 import { RECORD_SHARE_FAIL_TEXT, RECORD_TOO_SHORT_TEXT, TTPlatform, VIDEO_SHARE_TITLE } from './TTPlatform';
 
 afterEach(() => {

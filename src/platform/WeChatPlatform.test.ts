@@ -6,12 +6,12 @@ import { DataMgr } from '../data/DataMgr';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { SimReply } from '../hostsim/services';
 import type { VideoOutcome } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { platform } from './platform';
 import { Endpoints } from '../core/settings';
 import { AppIds } from '../engine';
 import { SHARE_DURATION_MS, TimedShare } from './shareTiming';
-import { resetPlatformWorld, type SeamLog } from './testSupport';
+import { resetPlatformWorld, type SeamLog } from './testing/platform';
 import { WeChatPlatform, WX_SHARE_FAIL_TEXT, WX_TIMELINE_FAIL_TEXT } from './WeChatPlatform';
 import { WXFULITYPE } from './WXFULITYPE';
 

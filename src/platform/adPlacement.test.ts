@@ -3,10 +3,10 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { uninstallHost } from '../hostsim/install';
 import type { SimHostKind } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { platform } from './platform';
 import { PlatformMgr } from './PlatformMgr';
-import { resetPlatformWorld } from './testSupport';
+import { resetPlatformWorld } from './testing/platform';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 afterEach(() => {

@@ -4,13 +4,13 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { uninstallHost } from '../hostsim/install';
 import type { SimHostKind } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { HtGameScript } from '../script/item/HtGameScript';
 import { OppoBannerViewUI } from '../script/OppoBannerViewUI';
 import { AdsMgr } from './AdsMgr';
 import { platform } from './platform';
 import { PlatformMgr } from './PlatformMgr';
-import { resetPlatformWorld } from './testSupport';
+import { resetPlatformWorld } from './testing/platform';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 afterEach(() => {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostFlags } from '../engine';
 import { DataMgr, PROFILE_KEY } from '../data/DataMgr';
-import { loadProfile } from '../data/testSupport';
+import { loadProfile } from '../data/testing/profile';
 import { uninstallHost } from '../hostsim/install';
 import type { SimHostKind } from '../hostsim/runtime';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import { isMz, isOppo, isQQ, isTT, isVivo, isWx, PlatformMgr } from './PlatformMgr';
 import { platform } from './platform';
-import { resetPlatformWorld } from './testSupport';
+import { resetPlatformWorld } from './testing/platform';
 import { AdapterFactories } from './adapterFactories';
 
 afterEach(() => uninstallHost());

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Clock, Engine, Loader } from '../engine';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { SimRuntime } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
-import { resetPlatformWorld } from './testSupport';
+import { runFor } from '../hostsim/testing/frames';
+import { resetPlatformWorld } from './testing/platform';
 import { startQuorvel, stopQuorvel } from '../boot/startQuorvel';
 import {
   PASS,

@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Engine, Loader } from '../engine';
 import { uninstallHost } from '../hostsim/install';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { E_PLATFORM_TYPE } from './E_PLATFORM_TYPE';
 import { PlatformMgr } from './PlatformMgr';
 import { BannerUIType, REMOTE_CONFIG_PATHS, remoteConfigPath, type RemoteSwitches } from './remoteConfig';
 import { Endpoints, endpointUrl } from '../core/settings';
-import { resetPlatformWorld } from './testSupport';
+import { resetPlatformWorld } from './testing/platform';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 const LOCAL_CONFIG = Endpoints.config.local;

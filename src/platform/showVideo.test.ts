@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { uninstallHost } from '../hostsim/install';
 import type { SimHostKind, VideoOutcome } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { E_PAGE_VIDEOID } from './E_PAGE_VIDEOID';
 import { NO_VIDEO_TEXT, PlatformMgr, VIDEO_FINISHED_TEXT } from './PlatformMgr';
 import { AdUnits, oppoVideoIdList, vivoVideoIdList } from '../core/settings';
-import { resetPlatformWorld } from './testSupport';
+import { resetPlatformWorld } from './testing/platform';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 
 afterEach(() => uninstallHost());

@@ -5,8 +5,8 @@ import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
-import { storedData } from '../data/testSupport';
-import { garageWorld, openGarage, run, type GarageWorld } from './garageTestSupport';
+import { storedData } from '../data/testing/profile';
+import { garageWorld, openGarage, run, type GarageWorld } from './testing/garage';
 import type { StartUI } from './StartUI';
 
 afterEach(() => vi.restoreAllMocks());

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ClassRegistry, SceneLoader } from '../engine';
 import { DataMgr } from '../data/DataMgr';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { uninstallHost } from '../hostsim/install';
 import type { VideoOutcome } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
-import { resetResultWorld, type ResultWorld } from './resultTestSupport';
+import { resetResultWorld, type ResultWorld } from './testing/result';
 import { VideoAgainUI } from './vivo/VideoAgainUI';
 
 afterEach(() => uninstallHost());

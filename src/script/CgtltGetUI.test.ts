@@ -4,17 +4,17 @@ import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { DataMgr } from '../data/DataMgr';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { uninstallHost } from '../hostsim/install';
 import type { SimHostKind, VideoOutcome } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { platform } from '../platform/platform';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { SceneMgr } from '../scene/SceneMgr';
 import { VideoAgainUI } from './vivo/VideoAgainUI';
 import { buffed } from './resultCommon';
-import { resetResultWorld, type ResultWorld } from './resultTestSupport';
+import { resetResultWorld, type ResultWorld } from './testing/result';
 
 afterEach(() => uninstallHost());
 

@@ -3,7 +3,7 @@ import { Clock } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
@@ -16,8 +16,8 @@ import {
   checkinViewUI,
   getRewardMsg,
 } from './CheckInViewUI';
-import { giftWorld, press, viewOf } from './giftTestSupport';
-import { lobbyOf } from './lobbyTestSupport';
+import { giftWorld, press, viewOf } from './testing/gift';
+import { lobbyOf } from './testing/lobby';
 
 const { CHECK_IN, STARTUI, NEXTGIFT, LUCKY_PAN, LIMITGIFT } = E_UI_TYPE;
 /** Claim dates as [year, month 1..12, day]; the world's today is 2024-01-31. */

@@ -3,9 +3,9 @@ import { Engine, type Animation, type Image } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { SoundMgr } from '../core/SoundMgr';
 import { installHost, uninstallHost } from '../hostsim/install';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { DrawPriceUI, PROD_TYPE } from './DrawPriceUI';
-import { giftWorld, viewOf } from './giftTestSupport';
+import { giftWorld, viewOf } from './testing/gift';
 import type { ActivityInfo, ActivityProductInfo } from './riraz/HttpMgr';
 import { installFakeLottery, type FakeLottery } from '../hostsim/lottery';
 

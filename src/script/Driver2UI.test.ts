@@ -5,13 +5,13 @@ import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { CLOTH_PART } from '../data/CLOTH_PART';
 import { DataMgr } from '../data/DataMgr';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { E_CHA_ANI_NAME } from '../scene/E_CHA_ANI_NAME';
 import { SceneMgr } from '../scene/SceneMgr';
-import { videoGate } from './giftTestSupport';
+import { videoGate } from './testing/gift';
 import {
   CELL_BASE_PLAIN,
   CELL_BASE_PRICE,
@@ -20,7 +20,7 @@ import {
   ClothesBoxScript,
 } from './item/ClothesBoxScript';
 import { SWITCH_OFF, SWITCH_ON, TAB_SELECTED, TAB_UNSELECTED } from './ProfileUI';
-import { lobbyWorld, namesUnder, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
+import { lobbyWorld, namesUnder, type LobbyWorld, type LobbyWorldOptions } from './testing/lobby';
 import { Driver2UI, TEXT_GIFTS_DONE, tabItems } from './Driver2UI';
 import { driverFile } from './kartModel';
 import { PassStartParme } from './StartUI';

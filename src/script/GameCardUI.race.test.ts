@@ -8,7 +8,15 @@ import { ClassRegistry, Clock, Engine, SceneLoader, Stage } from '../engine';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { raceServicesPort } from '../race/seams';
 import type { SelfScript } from '../race/SelfScript';
-import { EventLog, enterRace, resetRaceWorld, runToStart, runUntil, self, teardownRace } from '../../test/race/harness';
+import {
+  EventLog,
+  enterRace,
+  resetRaceWorld,
+  runToStart,
+  runUntil,
+  self,
+  teardownRace,
+} from '../../test/race/testing/race';
 import { GameCardUI } from './GameCardUI';
 
 afterEach(() => teardownRace());

@@ -12,7 +12,7 @@ import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { DataMgr } from '../data/DataMgr';
 import { GameMgr } from '../race/GameMgr';
 import { CARD_GRADE_TEXT, FREE_CARD_SKIN, GameCardUI, TAKE_ALL_SKIN, cardGradeSkin } from './GameCardUI';
-import { lobbyWorld, type LobbyWorld } from './lobbyTestSupport';
+import { lobbyWorld, type LobbyWorld } from './testing/lobby';
 
 const { THUNDER, BANANA, GHOST, NOS, ROCKET_FIRST, STAR } = E_PROP_TYPE;
 /** A hand with one card of every grade and a repeated S card, in card order. */

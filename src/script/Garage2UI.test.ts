@@ -6,7 +6,7 @@ import { EventType } from '../core/EventType';
 import type { BaseRacing } from '../data/BaseRacing';
 import type { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
@@ -31,7 +31,7 @@ import {
   SceneMgr,
   turntableCar,
   type GarageWorld,
-} from './garageTestSupport';
+} from './testing/garage';
 import { carFile } from './kartModel';
 
 afterEach(() => vi.restoreAllMocks());

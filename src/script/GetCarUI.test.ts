@@ -11,7 +11,7 @@ import {
   run,
   turntableCar,
   type GarageWorld,
-} from './garageTestSupport';
+} from './testing/garage';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { installHost, uninstallHost } from '../hostsim/install';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { GetPriceUI, SUBMIT_FAILED, SUBMIT_OK } from './GetPriceUI';
 import { GetRealPriceUI } from './GetRealPriceUI';
-import { giftWorld, viewOf } from './giftTestSupport';
+import { giftWorld, viewOf } from './testing/gift';
 import { HttpMgr } from './riraz/HttpMgr';
 import { installFakeLottery, type FakeLottery } from '../hostsim/lottery';
 

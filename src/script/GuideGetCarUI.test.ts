@@ -7,7 +7,7 @@ import { DataMgr } from '../data/DataMgr';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import { GameMgr } from '../race/GameMgr';
 import { GuideTryCarUI, PREVIEW_FOV, previewCarFile } from './GuideGetCarUI';
-import { lobbyWorld, preload, type LobbyWorld } from './lobbyTestSupport';
+import { lobbyWorld, preload, type LobbyWorld } from './testing/lobby';
 
 afterEach(() => vi.restoreAllMocks());
 

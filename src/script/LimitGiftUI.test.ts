@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Clock } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
-import { giftWorld, press, viewOf, wait } from './giftTestSupport';
+import { giftWorld, press, viewOf, wait } from './testing/gift';
 import { LimitGiftUI, TEXT_GRANTED } from './LimitGiftUI';
-import { lobbyOf } from './lobbyTestSupport';
+import { lobbyOf } from './testing/lobby';
 
 const { LIMITGIFT, STARTUI } = E_UI_TYPE;
 

@@ -4,11 +4,11 @@ import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
-import { giftWorld, press, viewOf, wait } from './giftTestSupport';
+import { giftWorld, press, viewOf, wait } from './testing/gift';
 import { LuckyPanUI, MaxBar, MinBar, getFinalIndex } from './LuckyPanUI';
-import { lobbyOf } from './lobbyTestSupport';
+import { lobbyOf } from './testing/lobby';
 
 const { LUCKY_PAN, STARTUI } = E_UI_TYPE;
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Skins } from '../engine';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { SceneMgr } from '../scene/SceneMgr';
-import { enterRace, karts, npcs, runTicks, runToStart, self } from '../../test/race/harness';
-import { closeBattleUI, resetBattleWorld } from '../../test/battle/world';
+import { enterRace, karts, npcs, runTicks, runToStart, self } from '../../test/race/testing/race';
+import { closeBattleUI, resetBattleWorld } from '../../test/battle/testing/battle';
 import { DOT_RED, DOT_YELLOW, type MiniMapUI } from './MiniMapUI';
 
 afterEach(() => closeBattleUI());

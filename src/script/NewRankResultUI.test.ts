@@ -4,14 +4,14 @@ import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { DataMgr } from '../data/DataMgr';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { uninstallHost } from '../hostsim/install';
 import type { SimHostKind, VideoOutcome } from '../hostsim/runtime';
-import { runFor } from '../hostsim/testing';
+import { runFor } from '../hostsim/testing/frames';
 import { GameMgr } from '../race/GameMgr';
 import type { NewRankResultUI } from './NewRankResultUI';
 import { getRankSelfScore } from './rankScoreBar';
-import { resetResultWorld, type ResultWorld } from './resultTestSupport';
+import { resetResultWorld, type ResultWorld } from './testing/result';
 import { VideoAgainUI } from './vivo/VideoAgainUI';
 
 afterEach(() => uninstallHost());

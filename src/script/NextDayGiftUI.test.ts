@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Clock, Stage, Tween, Views, timer } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import type { checkinViewUI } from './CheckInViewUI';
-import { giftWorld, press, viewOf, wait } from './giftTestSupport';
-import { lobbyOf } from './lobbyTestSupport';
+import { giftWorld, press, viewOf, wait } from './testing/gift';
+import { lobbyOf } from './testing/lobby';
 import { GROW_MS, NextDayGiftUI, REVEAL_DELAY_MS } from './NextDayGiftUI';
 
 const { NEXTGIFT, CHECK_IN, STARTUI } = E_UI_TYPE;

@@ -9,8 +9,8 @@ import { ActorMgr } from '../race/ActorMgr';
 import { GameMgr } from '../race/GameMgr';
 import { raceServicesPort } from '../race/seams';
 import type { SelfScript } from '../race/SelfScript';
-import { enterRace, npcs, runUntil, self } from '../../test/race/harness';
-import { closeBattleUI, registerBattleClasses, resetBattleWorld } from '../../test/battle/world';
+import { enterRace, npcs, runUntil, self } from '../../test/race/testing/race';
+import { closeBattleUI, registerBattleClasses, resetBattleWorld } from '../../test/battle/testing/battle';
 import { NPC_NAME_SCENE, NpcNameUI, createNameBoard, plugNameBoards } from './NpcNameUI';
 
 afterEach(() => closeBattleUI());

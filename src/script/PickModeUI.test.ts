@@ -3,7 +3,7 @@ import { Clock, Loader } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
-import { lobbyWorld, type LobbyWorld } from './lobbyTestSupport';
+import { lobbyWorld, type LobbyWorld } from './testing/lobby';
 import { LEFT_SLOT_X, PickModeUI, RIGHT_SLOT_X } from './PickModeUI';
 
 afterEach(() => vi.restoreAllMocks());

@@ -7,12 +7,12 @@ import type { LongBlackTipUI } from '../core/ui/LongBlackTipUI';
 import { UIManager } from '../core/UIManager';
 import { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
-import { storedData, TEST_NOW } from '../data/testSupport';
+import { storedData, TEST_NOW } from '../data/testing/profile';
 import { Clock, Engine, Stage } from '../engine';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { GameMgr } from '../race/GameMgr';
 import { GuideMgr } from '../guide/GuideMgr';
-import { overlay, resetGuideWorld, watchNewbeeSteps, type GuideWorldOptions } from './guide/testSupport';
+import { overlay, resetGuideWorld, watchNewbeeSteps, type GuideWorldOptions } from '../guide/testing/guide';
 import { EMPTY_NAME_TEXT, NV_LIHUI, PickRoleUI, rndNameCountText, welcomeLines, WHITE, YELLOW } from './PickRoleUI';
 
 let steps: (string | number)[] = [];

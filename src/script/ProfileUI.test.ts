@@ -5,9 +5,9 @@ import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { SoundMgr } from '../core/SoundMgr';
 import { DataMgr } from '../data/DataMgr';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { PrivateTracker2 } from '../platform/PrivateTracker2';
-import { lobbyOf, lobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
+import { lobbyOf, lobbyWorld, type LobbyWorldOptions } from './testing/lobby';
 import { ProfileUI, SWITCH_OFF, SWITCH_ON, TAB_SELECTED, TAB_UNSELECTED } from './ProfileUI';
 import type { StartUI } from './StartUI';
 

@@ -3,10 +3,10 @@ import { Loader, SceneLoader } from '../engine';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../core/GameEnums';
-import { storedData } from '../data/testSupport';
+import { storedData } from '../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { GameMgr } from '../race/GameMgr';
-import { giftWorld, press, wait } from './giftTestSupport';
+import { giftWorld, press, wait } from './testing/gift';
 import { RankResultViewUI } from './RankResultViewUI';
 
 const { GETPOWER, STARTUI } = E_UI_TYPE;

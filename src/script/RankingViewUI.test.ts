@@ -20,7 +20,7 @@ import { DataMgr } from '../data/DataMgr';
 import { GameMgr } from '../race/GameMgr';
 import { raceServicesPort } from '../race/seams';
 import { ActorScript } from '../scene/ActorScript';
-import { lobbyWorld, preload } from './lobbyTestSupport';
+import { lobbyWorld, preload } from './testing/lobby';
 import { RankingViewUI, badgeSkin, joinDelays, npcBadgeTiers } from './RankingViewUI';
 
 afterEach(() => {

@@ -16,7 +16,7 @@ import { E_GAME_MODE } from '../core/GameEnums';
 import { SoundMgr } from '../core/SoundMgr';
 import { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
-import { storedData, TEST_NOW } from '../data/testSupport';
+import { storedData, TEST_NOW } from '../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
 import { E_PLATFORM_TYPE } from '../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
@@ -26,7 +26,7 @@ import { EventType } from '../core/EventType';
 import { GameMgr } from '../race/GameMgr';
 import { ActorScript } from '../scene/ActorScript';
 import { SceneMgr } from '../scene/SceneMgr';
-import { lobbyOf, lobbyWorld, preload, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
+import { lobbyOf, lobbyWorld, preload, type LobbyWorld, type LobbyWorldOptions } from './testing/lobby';
 import {
   BTN_GREY,
   BTN_NORMAL,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DataMgr } from '../data/DataMgr';
-import { resetProfileWorld } from '../data/testSupport';
+import { resetProfileWorld } from '../data/testing/profile';
 import { barTargets, fitNameX, openStages, sortRacing } from './garageRules';
 import { registerScriptClasses } from '../boot/scriptClasses';
 

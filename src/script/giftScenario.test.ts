@@ -8,9 +8,9 @@ import { Stage, type UINode } from '../engine';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import type { CgtltGetUI } from './CgtltGetUI';
 import type { checkinViewUI } from './CheckInViewUI';
-import { giftWorld, viewOf, wait } from './giftTestSupport';
+import { giftWorld, viewOf, wait } from './testing/gift';
 import type { LimitGiftUI } from './LimitGiftUI';
-import { lobbyOf } from './lobbyTestSupport';
+import { lobbyOf } from './testing/lobby';
 import type { LuckyPanUI } from './LuckyPanUI';
 import type { OnlineGift } from './riraz/OnlineGiftUI';
 

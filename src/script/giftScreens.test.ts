@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E_UI_TYPE } from '../core/E_UI_TYPE';
 import { PlatformMgr } from '../platform/PlatformMgr';
 import type { Box, Image, View } from '../engine';
-import { giftWorld, viewOf, wait } from './giftTestSupport';
+import { giftWorld, viewOf, wait } from './testing/gift';
 import { CELL_BG, FACE_DOUBLE, FACE_FIRST, FACE_GOT, FACE_PLAIN, FACE_SPECIAL } from './CheckInViewUI';
 import { limitGiftPictures, type LimitGiftUI } from './LimitGiftUI';
 import type { OnlineGift } from './riraz/OnlineGiftUI';

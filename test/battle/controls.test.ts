@@ -10,8 +10,8 @@ import { DataMgr } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
 import { ANY_TOUCH_ID } from '../../src/guide/GuideMgr';
 import { KNOB_MAX_X, KNOB_REST_X } from '../../src/script/battleRules';
-import { EventLog, enterRace, runTicks, runToStart, runUntil, self } from '../race/harness';
-import { areaPoint, centreOf, closeBattleUI, resetBattleWorld, wheelLog } from './world';
+import { EventLog, enterRace, runTicks, runToStart, runUntil, self } from '../race/testing/race';
+import { areaPoint, centreOf, closeBattleUI, resetBattleWorld, wheelLog } from './testing/battle';
 
 afterEach(() => {
   Input.releaseAll();

@@ -11,8 +11,8 @@ import { DataMgr } from '../../src/data/DataMgr';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { GameMgr } from '../../src/race/GameMgr';
 import type { BattleUI } from '../../src/script/BattleUI';
-import { EventLog, enterRace, karts, npcs, runTicks, runToStart, runUntil, self } from '../race/harness';
-import { closeBattleUI, resetBattleWorld } from './world';
+import { EventLog, enterRace, karts, npcs, runTicks, runToStart, runUntil, self } from '../race/testing/race';
+import { closeBattleUI, resetBattleWorld } from './testing/battle';
 
 afterEach(() => closeBattleUI());
 

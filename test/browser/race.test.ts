@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PROFILE_KEY } from '../../src/data/DataMgr';
-import { returningProfileText } from '../startup/harness';
+import { returningProfileText } from '../startup/testing/startup';
 import { chromiumPath, launch, shot, until, watchErrors } from './browser';
 
 const node = (name: string): string => `#stage [data-name="${name}"]`;

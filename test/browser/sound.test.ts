@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { MUSIC_KEYS, SOUND_FILES, type SoundKey } from '../../src/core/SoundTable';
 import { PROFILE_KEY } from '../../src/data/DataMgr';
-import { returningProfileText } from '../startup/harness';
+import { returningProfileText } from '../startup/testing/startup';
 import { chromiumPath, launch, shot, until, watchErrors } from './browser';
 
 const node = (name: string): string => `#stage [data-name="${name}"]`;

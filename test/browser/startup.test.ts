@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { PROFILE_KEY } from '../../src/data/DataMgr';
-import { returningProfileText } from '../startup/harness';
+import { returningProfileText } from '../startup/testing/startup';
 import { chromiumPath, launch, shot, watchErrors } from './browser';
 
 /** A view in the DOM mirror, by the root name its scene file gives it. */

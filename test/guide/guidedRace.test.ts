@@ -14,8 +14,16 @@ import { GameMgr } from '../../src/race/GameMgr';
 import { enterGuideGame, plugGuideRace } from '../../src/race/GuideGame';
 import { E_GUIDE_EVENT } from '../../src/guide/E_GUIDE_EVENT';
 import { GuideMgr } from '../../src/guide/GuideMgr';
-import { answerStep, installRaceView } from '../../src/script/guide/testSupport';
-import { enterRace, EventLog, preloadStartup, resetRaceWorld, runUntil, self, type SeamLog } from '../race/harness';
+import { answerStep, installRaceView } from '../../src/guide/testing/guide';
+import {
+  enterRace,
+  EventLog,
+  preloadStartup,
+  resetRaceWorld,
+  runUntil,
+  self,
+  type SeamLog,
+} from '../race/testing/race';
 import { registerScriptClasses } from '../../src/boot/scriptClasses';
 
 /** The race view's start-rush gauge reaches its top this long into the count-down (after the "GO"). */

@@ -12,14 +12,14 @@ import { LoadMgr } from '../../src/core/LoadMgr';
 import { UIManager } from '../../src/core/UIManager';
 import { DataMgr } from '../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
-import { storedData } from '../../src/data/testSupport';
+import { storedData } from '../../src/data/testing/profile';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import { GameMgr } from '../../src/race/GameMgr';
 import type { NpcInfo } from '../../src/race/NpcInfo';
 import { raceServicesPort } from '../../src/race/seams';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { carFile } from '../../src/script/kartModel';
-import { lobbyOf, lobbyWorld, runUntil } from '../../src/script/lobbyTestSupport';
+import { lobbyOf, lobbyWorld, runUntil } from '../../src/script/testing/lobby';
 import type { RankingViewUI } from '../../src/script/RankingViewUI';
 
 const { STARTUI, RANKING_UI, PICKMODE, TRAINING_RESULT, LUCKY_PAN, CHECK_IN } = E_UI_TYPE;

@@ -10,7 +10,7 @@ import { ActorMgr } from '../../src/race/ActorMgr';
 import { slotOffset } from '../../src/race/CarScript';
 import { GameMgr, LEVEL_LOAD_FAILED_TEXT, RACE_TICK_MS } from '../../src/race/GameMgr';
 import { levelFiles } from '../../src/race/seams';
-import { failingPaths } from './fixtures';
+import { failingPaths } from './testing/fixtures';
 import {
   EventLog,
   enterRace,
@@ -22,7 +22,7 @@ import {
   runUntil,
   self,
   teardownRace,
-} from './harness';
+} from './testing/race';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 const frame = (): number => Engine.frameMs;

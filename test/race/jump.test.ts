@@ -10,8 +10,8 @@ import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr } from '../../src/race/GameMgr';
 import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
 import { rushEffect } from '../../src/race/jump';
-import { npcs, runTicks, runUntil, self, teardownRace } from './harness';
-import { runTo, startRace } from './npcSupport';
+import { npcs, runTicks, runUntil, self, teardownRace } from './testing/race';
+import { runTo, startRace } from './testing/npc';
 
 afterEach(() => teardownRace());
 

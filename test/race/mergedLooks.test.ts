@@ -17,7 +17,7 @@ import { DRIFT_TRAIL_YAW } from '../../src/race/CarScript';
 import { propBoxScript } from '../../src/scene/propBoxScript';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { E_EFFECT_TYPE } from '../../src/scene/EffectMgr';
-import { enterRace, karts, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace } from './harness';
+import { enterRace, karts, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace } from './testing/race';
 
 afterEach(() => teardownRace());
 

@@ -21,7 +21,7 @@ import {
   self,
   teardownRace,
   type SeamLog,
-} from './harness';
+} from './testing/race';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 

@@ -10,8 +10,8 @@ import { Clock, Engine, Random, timer, Loader } from '../../src/engine';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { NpcScript, TRAINER_NAME } from '../../src/race/NpcScript';
 import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
-import { npcs, runTicks, runUntil, teardownRace } from './harness';
-import { calm, runTo, startRace } from './npcSupport';
+import { npcs, runTicks, runUntil, teardownRace } from './testing/race';
+import { calm, runTo, startRace } from './testing/npc';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED } = E_GAME_MODE;
 const P = E_PROP_TYPE;

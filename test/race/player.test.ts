@@ -17,9 +17,9 @@ import { CORNER_ANGLE_DEG, cornerAngleDeg, driftRushOf } from '../../src/race/dr
 import { GameMgr } from '../../src/race/GameMgr';
 import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
 import type { SelfScript } from '../../src/race/SelfScript';
-import { FIXTURE_RADIUS, fixtureFor } from './fixtures';
+import { FIXTURE_RADIUS, fixtureFor } from './testing/fixtures';
 import type { TrackPointJson } from '../../src/scene/TrackPath';
-import { areaPoint, closeBattleUI, resetBattleWorld } from '../battle/world';
+import { areaPoint, closeBattleUI, resetBattleWorld } from '../battle/testing/battle';
 import {
   EventLog,
   enterRace,
@@ -29,7 +29,7 @@ import {
   runUntil,
   teardownRace,
   type SeamLog,
-} from './harness';
+} from './testing/race';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 

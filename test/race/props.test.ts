@@ -17,8 +17,8 @@ import type { NpcScript } from '../../src/race/NpcScript';
 import { GameMgr } from '../../src/race/GameMgr';
 import { GUIDE_PROPS } from '../../src/race/props';
 import { E_ACHIEVEMENT_TYPE } from '../../src/core/config/CCfgStoryInfo';
-import { EventLog, enterRace, npcs, resetRaceWorld, runTicks, runToStart, self, teardownRace } from './harness';
-import { runTo, startRace } from './npcSupport';
+import { EventLog, enterRace, npcs, resetRaceWorld, runTicks, runToStart, self, teardownRace } from './testing/race';
+import { runTo, startRace } from './testing/npc';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 const P = E_PROP_TYPE;

@@ -14,8 +14,8 @@ import { SceneMgr } from '../../src/scene/SceneMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr } from '../../src/race/GameMgr';
 import { E_CAR_ANI_NAME } from '../../src/core/GameEnums';
-import { enterRace, npcs, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace } from './harness';
-import { calm } from './npcSupport';
+import { enterRace, npcs, resetRaceWorld, runTicks, runToStart, runUntil, self, teardownRace } from './testing/race';
+import { calm } from './testing/npc';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 

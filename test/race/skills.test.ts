@@ -8,8 +8,8 @@ import { E_ATTACK_TYPE, E_GAME_MODE, E_PROP_TYPE } from '../../src/core/GameEnum
 import { Engine } from '../../src/engine';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import type { CarScript } from '../../src/race/CarScript';
-import { EventLog, npcs, runTicks, runUntil, self, teardownRace } from './harness';
-import { runTo, startRace } from './npcSupport';
+import { EventLog, npcs, runTicks, runUntil, self, teardownRace } from './testing/race';
+import { runTo, startRace } from './testing/npc';
 
 afterEach(() => teardownRace());
 

@@ -9,8 +9,8 @@ import { E_EFFECT_TYPE } from '../../src/scene/EffectMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import type { NpcScript } from '../../src/race/NpcScript';
 import { E_CAR_ANI_NAME } from '../../src/core/GameEnums';
-import { EventLog, npcs, runTicks, self, teardownRace } from './harness';
-import { runTo, startRace } from './npcSupport';
+import { EventLog, npcs, runTicks, self, teardownRace } from './testing/race';
+import { runTo, startRace } from './testing/npc';
 
 afterEach(() => teardownRace());
 

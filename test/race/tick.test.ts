@@ -22,8 +22,8 @@ import {
   self,
   teardownRace,
   type SeamLog,
-} from './harness';
-import { holdLine } from './playerSupport';
+} from './testing/race';
+import { holdLine } from './testing/player';
 
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 const RACE_MAX_MS = 400_000;

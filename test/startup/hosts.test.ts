@@ -8,7 +8,7 @@ import { cdnBaseA, cdnBaseB } from '../../src/core/cdnSettings';
 import { LoadMgr } from '../../src/core/LoadMgr';
 import { OPEN_DATA_ATLASES, hideFen } from '../../src/boot/StartUp';
 import { DataMgr } from '../../src/data/DataMgr';
-import { firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, steps } from './harness';
+import { firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, steps } from './testing/startup';
 
 afterEach(() => resetWorld());
 

@@ -17,7 +17,7 @@ import {
   stampOf,
   steps,
   openViews,
-} from './harness';
+} from './testing/startup';
 
 afterEach(() => resetWorld());
 

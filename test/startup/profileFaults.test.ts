@@ -27,7 +27,7 @@ import {
   runFor,
   runUntil,
   type Launch,
-} from './harness';
+} from './testing/startup';
 
 afterEach(() => {
   Loader.fileSource = null;

@@ -11,7 +11,16 @@ import { UIManager } from '../../src/core/UIManager';
 import { DataMgr } from '../../src/data/DataMgr';
 import { PickRoleUI } from '../../src/script/PickRoleUI';
 import { StartUI } from '../../src/script/StartUI';
-import { firstScreenOpen, launch, resetWorld, returningProfileText, runFor, runUntil, stampOf, steps } from './harness';
+import {
+  firstScreenOpen,
+  launch,
+  resetWorld,
+  returningProfileText,
+  runFor,
+  runUntil,
+  stampOf,
+  steps,
+} from './testing/startup';
 
 afterEach(() => resetWorld());
 

@@ -2,7 +2,7 @@
 // tables, every script class registered, empty registries and a 1280 × 720 stage. Tests only.
 import { vi } from 'vitest';
 import { Engine, Loader, SceneLoader, Stage } from '../../engine';
-import { resetProfileWorld } from '../../data/testSupport';
+import { resetProfileWorld } from '../../data/testing/profile';
 import { LoadMgr } from '../LoadMgr';
 import { SoundMgr } from '../SoundMgr';
 import { UIManager } from '../UIManager';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Engine, Loader, SceneLoader, Stage } from '../../engine';
 import { CCfgMgr } from '../config/CCfgMgr';
 import { DataMgr } from '../../data/DataMgr';
-import { TEST_NOW } from '../../data/testSupport';
+import { TEST_NOW } from '../../data/testing/profile';
 import { EventMgr } from '../EventMgr';
 import { EventType } from '../EventType';
 import { UsefulStuff } from '../UsefulStuff';

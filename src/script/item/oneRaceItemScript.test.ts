@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Engine, SceneLoader } from '../../engine';
-import { modeWorld } from '../raceType/modeTestSupport';
+import { modeWorld } from '../raceType/testing/mode';
 import { E_ITEM_STATE, oneRaceItemScript } from './oneRaceItemScript';
 
 afterEach(() => vi.restoreAllMocks());

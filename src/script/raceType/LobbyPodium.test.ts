@@ -20,9 +20,9 @@ import type { DataMgr } from '../../data/DataMgr';
 import { ActorScript } from '../../scene/ActorScript';
 import { SceneMgr } from '../../scene/SceneMgr';
 import { carFile, driverFile } from '../kartModel';
-import {} from '../lobbyTestSupport';
+import {} from '../testing/lobby';
 import { LOBBY_PODIUM_MODEL } from './LobbyPodium';
-import { modeWorld, type ModeWorld } from './modeTestSupport';
+import { modeWorld, type ModeWorld } from './testing/mode';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -5,7 +5,7 @@ import { E_GAME_MODE } from '../../core/GameEnums';
 import { UsefulStuff } from '../../core/UsefulStuff';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { MOVE_BOX_X_WIDE, TRIAL_CAR_LEVEL } from './MultiItemUI';
-import { modeWorld } from './modeTestSupport';
+import { modeWorld } from './testing/mode';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -11,7 +11,7 @@ import { platform } from '../../platform/platform';
 import { GameMgr } from '../../race/GameMgr';
 import { GuideMgr } from '../../guide/GuideMgr';
 import { E_ITEM_STATE, oneRaceItemScript } from '../item/oneRaceItemScript';
-import { modeWorld, storyOrder, type ModeWorld } from './modeTestSupport';
+import { modeWorld, storyOrder, type ModeWorld } from './testing/mode';
 import {
   FRIEND_BOARD_UNAVAILABLE,
   MAP_TIP_SCROLL,

@@ -4,7 +4,7 @@ import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../core/GameEnums';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { SceneMgr } from '../../scene/SceneMgr';
-import { modeWorld, type ModeWorld } from './modeTestSupport';
+import { modeWorld, type ModeWorld } from './testing/mode';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -7,7 +7,7 @@ import { E_GUIDE_TYPE } from '../../data/E_GUIDE_TYPE';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { GuideMgr } from '../../guide/GuideMgr';
 import { E_ITEM_STATE, oneRaceItemScript } from '../item/oneRaceItemScript';
-import { modeWorld, storyOrder } from './modeTestSupport';
+import { modeWorld, storyOrder } from './testing/mode';
 import { MOVE_BOX_X_NARROW, type oneRaceUI } from './oneRaceUI';
 
 afterEach(() => vi.restoreAllMocks());

@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Random } from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../core/GameEnums';
-import { storedData } from '../../data/testSupport';
+import { storedData } from '../../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { GameMgr } from '../../race/GameMgr';
-import { giftWorld, press, viewOf, wait } from '../giftTestSupport';
+import { giftWorld, press, viewOf, wait } from '../testing/gift';
 import { CarTrailUI } from './CarTrailUI';
 
 const { CAR_TRIAL, RANKING_UI, MULTIITEM, ONERACE } = E_UI_TYPE;

@@ -3,10 +3,10 @@ import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { EventMgr } from '../../core/EventMgr';
 import { EventType } from '../../core/EventType';
 import { E_BUFF_TYPE } from '../../core/config/CCfgBuffInfo';
-import { loadProfile, storedData } from '../../data/testSupport';
+import { loadProfile, storedData } from '../../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
-import { giftWorld, press, viewOf } from '../giftTestSupport';
+import { giftWorld, press, viewOf } from '../testing/gift';
 import { ConstellationDescUI } from './ConstellationDesc';
 import { ConstellationUI, TEXT_ALREADY_CHOSEN } from './ConstellationUI';
 

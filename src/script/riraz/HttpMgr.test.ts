@@ -2,9 +2,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Engine, LocalStorage } from '../../engine';
-import { runFor } from '../../hostsim/testing';
+import { runFor } from '../../hostsim/testing/frames';
 import { USER_ID_KEY } from '../../platform/analyticsIds';
-import { resetPlatformWorld } from '../../platform/testSupport';
+import { resetPlatformWorld } from '../../platform/testing/platform';
 import { lotteryClientPort } from '../viewLinks';
 import { HttpFailure, HttpMgr, REQUEST_TIMEOUT_MS, linkLotteryClient, type ActivityProductInfo } from './HttpMgr';
 import { installFakeLottery, sampleProducts } from '../../hostsim/lottery';

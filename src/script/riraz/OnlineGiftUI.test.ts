@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Clock, Random } from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { DataMgr } from '../../data/DataMgr';
-import { storedData } from '../../data/testSupport';
+import { storedData } from '../../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
-import { giftWorld, press, viewOf, wait } from '../giftTestSupport';
-import { lobbyOf } from '../lobbyTestSupport';
+import { giftWorld, press, viewOf, wait } from '../testing/gift';
+import { lobbyOf } from '../testing/lobby';
 import { OnlineGift } from './OnlineGiftUI';
 
 const { ONLINE_GIFT, STARTUI } = E_UI_TYPE;

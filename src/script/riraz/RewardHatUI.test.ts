@@ -3,7 +3,7 @@ import { Random } from '../../engine';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
-import { giftWorld, press, viewOf, wait } from '../giftTestSupport';
+import { giftWorld, press, viewOf, wait } from '../testing/gift';
 import { RewardHatUI } from './RewardHatUI';
 
 const { REWARDHAT } = E_UI_TYPE;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import type { DataMgr } from '../../data/DataMgr';
-import { storedData } from '../../data/testSupport';
+import { storedData } from '../../data/testing/profile';
 import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
-import { giftWorld, press, viewOf, wait } from '../giftTestSupport';
+import { giftWorld, press, viewOf, wait } from '../testing/gift';
 import { TEXT_NO_CHANCE_LEFT, VideoCoinUI } from './VedioCoinUI';
 
 const { VIDEO_COIN } = E_UI_TYPE;

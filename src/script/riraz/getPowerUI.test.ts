@@ -4,7 +4,7 @@ import { E_GAME_MODE } from '../../core/GameEnums';
 import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { GameMgr } from '../../race/GameMgr';
-import { giftWorld, press, viewOf, wait } from '../giftTestSupport';
+import { giftWorld, press, viewOf, wait } from '../testing/gift';
 import { GertPowerUI } from './getPowerUI';
 
 const { GETPOWER, NEW_RANK_RESULT_UI, STARTUI, GARAGEUI, ONERACE, LUCKY_PAN, MULTIRACE } = E_UI_TYPE;

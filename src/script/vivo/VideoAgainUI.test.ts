@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClassRegistry, SceneLoader, type View } from '../../engine';
 import { uninstallHost } from '../../hostsim/install';
 import type { VideoOutcome } from '../../hostsim/runtime';
-import { runFor } from '../../hostsim/testing';
+import { runFor } from '../../hostsim/testing/frames';
 import { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
 import { PlatformMgr } from '../../platform/PlatformMgr';
-import { resetPlatformWorld } from '../../platform/testSupport';
+import { resetPlatformWorld } from '../../platform/testing/platform';
 import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 import { VideoAgainUI } from './VideoAgainUI';
 

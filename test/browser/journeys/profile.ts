@@ -6,7 +6,7 @@
 import { DataMgr, PROFILE_KEY } from '../../../src/data/DataMgr';
 import { E_GUIDE_TYPE } from '../../../src/data/E_GUIDE_TYPE';
 import { serialiseProfile } from '../../../src/data/ProfileRecord';
-import { resetProfileWorld } from '../../../src/data/testSupport';
+import { resetProfileWorld } from '../../../src/data/testing/profile';
 import { Clock, LocalStorage } from '../../../src/engine';
 import { GameMgr } from '../../../src/race/GameMgr';
 

@@ -2,9 +2,9 @@
 // slides out in corners and then crawls along the edge), so a scenario that must reach the finish
 // steers it back toward the centre on every race tick, through the same event the race view posts.
 
-import { EventMgr } from '../../src/core/EventMgr';
-import { EventType } from '../../src/core/EventType';
-import { ActorMgr } from '../../src/race/ActorMgr';
+import { EventMgr } from '../../../src/core/EventMgr';
+import { EventType } from '../../../src/core/EventType';
+import { ActorMgr } from '../../../src/race/ActorMgr';
 
 /** Steers the current race's player kart toward the centre line; the hands let go when that race is gone. */
 export function holdLine(gain = 2): () => void {

@@ -1,7 +1,7 @@
 // Test helpers over a simulated host: run the engine frame by frame and let host promises settle
 // between frames, as they would between a real runtime's frames.
 
-import { Engine, Loader } from '../engine';
+import { Engine, Loader } from '../../engine';
 
 /** Advances the headless engine by ms, one frame at a time, settling promises after each frame. */
 export async function runFor(ms: number): Promise<void> {

@@ -4,23 +4,23 @@
 // the supply cards the way those views call back, so a race of any mode runs from entry to the end.
 
 import { readFileSync } from 'node:fs';
-import { CCfgMgr, CFG_FILES } from '../../src/core/config/CCfgMgr';
-import { LoadMgr } from '../../src/core/LoadMgr';
-import { EventMgr } from '../../src/core/EventMgr';
-import { EventType } from '../../src/core/EventType';
-import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
-import { E_GAME_MODE } from '../../src/core/GameEnums';
-import { DataMgr, profileHooksPort } from '../../src/data/DataMgr';
-import { E_GUIDE_TYPE } from '../../src/data/E_GUIDE_TYPE';
-import { lobbyPort } from '../../src/data/lobby';
-import { Clock, Engine, Loader, nodeFileSource, timer } from '../../src/engine';
-import { raceLinkPort } from '../../src/scene/raceLinks';
-import { SceneMgr } from '../../src/scene/SceneMgr';
-import { ActorMgr, NPC_ROOT, SELF_ROOT, SELF_ROOT_GUIDE } from '../../src/race/ActorMgr';
-import type { CarScript } from '../../src/race/CarScript';
-import type { NpcScript } from '../../src/race/NpcScript';
-import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
-import { raceServicesPort, levelFiles, type NameBoard, type RaceSound } from '../../src/race/seams';
+import { CCfgMgr, CFG_FILES } from '../../../src/core/config/CCfgMgr';
+import { LoadMgr } from '../../../src/core/LoadMgr';
+import { EventMgr } from '../../../src/core/EventMgr';
+import { EventType } from '../../../src/core/EventType';
+import { E_UI_TYPE } from '../../../src/core/E_UI_TYPE';
+import { E_GAME_MODE } from '../../../src/core/GameEnums';
+import { DataMgr, profileHooksPort } from '../../../src/data/DataMgr';
+import { E_GUIDE_TYPE } from '../../../src/data/E_GUIDE_TYPE';
+import { lobbyPort } from '../../../src/data/lobby';
+import { Clock, Engine, Loader, nodeFileSource, timer } from '../../../src/engine';
+import { raceLinkPort } from '../../../src/scene/raceLinks';
+import { SceneMgr } from '../../../src/scene/SceneMgr';
+import { ActorMgr, NPC_ROOT, SELF_ROOT, SELF_ROOT_GUIDE } from '../../../src/race/ActorMgr';
+import type { CarScript } from '../../../src/race/CarScript';
+import type { NpcScript } from '../../../src/race/NpcScript';
+import { GameMgr, RACE_TICK_MS } from '../../../src/race/GameMgr';
+import { raceServicesPort, levelFiles, type NameBoard, type RaceSound } from '../../../src/race/seams';
 import { failingPaths, fixtureSource } from './fixtures';
 
 /** 2024-01-31 10:00 UTC. */

@@ -5,12 +5,12 @@
  * Imported by tests only.
  */
 import { vi } from 'vitest';
-import { Engine, type UINode, type View } from '../engine';
-import { E_UI_TYPE } from '../core/E_UI_TYPE';
-import { DataMgr } from '../data/DataMgr';
-import type { E_PAGE_VIDEOID } from '../platform/E_PAGE_VIDEOID';
-import { PlatformMgr } from '../platform/PlatformMgr';
-import { lobbyWorld, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
+import { Engine, type UINode, type View } from '../../engine';
+import { E_UI_TYPE } from '../../core/E_UI_TYPE';
+import { DataMgr } from '../../data/DataMgr';
+import type { E_PAGE_VIDEOID } from '../../platform/E_PAGE_VIDEOID';
+import { PlatformMgr } from '../../platform/PlatformMgr';
+import { lobbyWorld, type LobbyWorld, type LobbyWorldOptions } from './lobby';
 
 export interface VideoGate {
   /** Placements of every video asked for, in order. */

@@ -1,13 +1,13 @@
 // Races for the kart rule tests: started on a chosen track and car, optionally with the computer
 // karts held still (no lane changes, rushes, props, skill or corner nitro, nothing of it running).
 
-import { E_GAME_MODE } from '../../src/core/GameEnums';
-import { DataMgr } from '../../src/data/DataMgr';
-import { Engine, timer } from '../../src/engine';
-import type { GameMgr } from '../../src/race/GameMgr';
-import type { NpcScript } from '../../src/race/NpcScript';
-import { E_PROP_TYPE } from '../../src/core/GameEnums';
-import { enterRace, npcs, resetRaceWorld, runToStart, runUntil, type SeamLog } from './harness';
+import { E_GAME_MODE } from '../../../src/core/GameEnums';
+import { DataMgr } from '../../../src/data/DataMgr';
+import { Engine, timer } from '../../../src/engine';
+import type { GameMgr } from '../../../src/race/GameMgr';
+import type { NpcScript } from '../../../src/race/NpcScript';
+import { E_PROP_TYPE } from '../../../src/core/GameEnums';
+import { enterRace, npcs, resetRaceWorld, runToStart, runUntil, type SeamLog } from './race';
 
 export function calm(k: NpcScript): void {
   k.AIMoveLv = k.AIRushLv = k.AIPropLv = k.AISkillLv = k.AIDriftLv = 0;

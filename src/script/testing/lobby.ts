@@ -4,21 +4,21 @@
  * recording stand-ins, except the views under test, which are built from their real scene files.
  * Imported by tests only.
  */
-import { Clock, Engine, Loader, SceneLoader, Sound, Stage, View, type Node3D } from '../engine';
-import { E_UI_TYPE, SCENE_URL_LIST } from '../core/E_UI_TYPE';
-import { EventMgr } from '../core/EventMgr';
-import { LoadMgr } from '../core/LoadMgr';
-import { SoundMgr } from '../core/SoundMgr';
-import { UIManager } from '../core/UIManager';
-import { DataMgr } from '../data/DataMgr';
-import { resetProfileWorld } from '../data/testSupport';
-import { PlatformMgr } from '../platform/PlatformMgr';
-import { GameMgr } from '../race/GameMgr';
-import { SceneMgr } from '../scene/SceneMgr';
-import { PODIUM_MODEL, StartUI } from './StartUI';
-import { lotteryClientPort } from './viewLinks';
-import { registerScriptClasses } from '../boot/scriptClasses';
-import { wireViews } from '../boot/viewWiring';
+import { Clock, Engine, Loader, SceneLoader, Sound, Stage, View, type Node3D } from '../../engine';
+import { E_UI_TYPE, SCENE_URL_LIST } from '../../core/E_UI_TYPE';
+import { EventMgr } from '../../core/EventMgr';
+import { LoadMgr } from '../../core/LoadMgr';
+import { SoundMgr } from '../../core/SoundMgr';
+import { UIManager } from '../../core/UIManager';
+import { DataMgr } from '../../data/DataMgr';
+import { resetProfileWorld } from '../../data/testing/profile';
+import { PlatformMgr } from '../../platform/PlatformMgr';
+import { GameMgr } from '../../race/GameMgr';
+import { SceneMgr } from '../../scene/SceneMgr';
+import { PODIUM_MODEL, StartUI } from '../StartUI';
+import { lotteryClientPort } from '../viewLinks';
+import { registerScriptClasses } from '../../boot/scriptClasses';
+import { wireViews } from '../../boot/viewWiring';
 
 /** Every opening of a recording slot, in order. */
 export const openLog: { id: E_UI_TYPE; param: unknown }[] = [];

@@ -3,15 +3,15 @@
  * car-obtained overlay and the trial-expired view built from their scene files (the lobby too when
  * asked), the garage podium and the menu lights preloaded as the boot does. Imported by tests only.
  */
-import { Engine, Loader, Stage, type Node3D } from '../engine';
-import { E_UI_TYPE } from '../core/E_UI_TYPE';
-import { LVUP_EFF_URL, UISCENE_URL } from '../core/assetLists';
-import { DataMgr } from '../data/DataMgr';
-import { SceneMgr } from '../scene/SceneMgr';
-import { CarExpireUI } from './CarExpireUI';
-import { GARAGE_PODIUM, Garage2UI } from './Garage2UI';
-import { GetCarUI } from './GetCarUI';
-import { lobbyWorld, preload, type LobbyWorld, type LobbyWorldOptions } from './lobbyTestSupport';
+import { Engine, Loader, Stage, type Node3D } from '../../engine';
+import { E_UI_TYPE } from '../../core/E_UI_TYPE';
+import { LVUP_EFF_URL, UISCENE_URL } from '../../core/assetLists';
+import { DataMgr } from '../../data/DataMgr';
+import { SceneMgr } from '../../scene/SceneMgr';
+import { CarExpireUI } from '../CarExpireUI';
+import { GARAGE_PODIUM, Garage2UI } from '../Garage2UI';
+import { GetCarUI } from '../GetCarUI';
+import { lobbyWorld, preload, type LobbyWorld, type LobbyWorldOptions } from './lobby';
 
 export interface GarageWorld {
   w: LobbyWorld;

@@ -3,8 +3,8 @@
 // component expects, drivers with their mount points, and the prop and effect models. The loader
 // reads a shipped file whenever it exists and falls back to these.
 
-import type { FileSource, NodeData, SceneData } from '../../src/engine';
-import type { TrackPointJson } from '../../src/scene/TrackPath';
+import type { FileSource, NodeData, SceneData } from '../../../src/engine';
+import type { TrackPointJson } from '../../../src/scene/TrackPath';
 
 type V2 = { x: number; z: number };
 

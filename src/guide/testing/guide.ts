@@ -12,9 +12,9 @@ import { Button, Stage, View, type UINode } from '../../engine';
 import type { E_PLATFORM_TYPE } from '../../platform/E_PLATFORM_TYPE';
 import { PlatformMgr } from '../../platform/PlatformMgr';
 import { PrivateTracker2 } from '../../platform/PrivateTracker2';
-import type { GuideUI } from '../GuideUI';
-import { E_GUIDE_EVENT } from '../../guide/E_GUIDE_EVENT';
-import { GuideMgr } from '../../guide/GuideMgr';
+import type { GuideUI } from '../../script/GuideUI';
+import { E_GUIDE_EVENT } from '../E_GUIDE_EVENT';
+import { GuideMgr } from '../GuideMgr';
 
 export interface GuideWorldOptions {
   now?: number;

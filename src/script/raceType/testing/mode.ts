@@ -4,15 +4,15 @@
  * instead of run, and a few readers of what the screens show. Imported by tests only.
  */
 import { vi, type MockInstance } from 'vitest';
-import { E_UI_TYPE } from '../../core/E_UI_TYPE';
-import { DataMgr } from '../../data/DataMgr';
-import { PrivateTracker2 } from '../../platform/PrivateTracker2';
-import { GameMgr } from '../../race/GameMgr';
-import { lobbyWorld, preload, type LobbyWorld, type LobbyWorldOptions } from '../lobbyTestSupport';
-import { LOBBY_PODIUM_MODEL } from './LobbyPodium';
-import type { MultiItemUI } from './MultiItemUI';
-import type { MultiRaceUI } from './MultiRaceUI';
-import type { oneRaceUI } from './oneRaceUI';
+import { E_UI_TYPE } from '../../../core/E_UI_TYPE';
+import { DataMgr } from '../../../data/DataMgr';
+import { PrivateTracker2 } from '../../../platform/PrivateTracker2';
+import { GameMgr } from '../../../race/GameMgr';
+import { lobbyWorld, preload, type LobbyWorld, type LobbyWorldOptions } from '../../testing/lobby';
+import { LOBBY_PODIUM_MODEL } from '../LobbyPodium';
+import type { MultiItemUI } from '../MultiItemUI';
+import type { MultiRaceUI } from '../MultiRaceUI';
+import type { oneRaceUI } from '../oneRaceUI';
 
 export interface ModeWorld {
   w: LobbyWorld;

@@ -4,11 +4,11 @@
  * Imported by tests only.
  */
 import { readFileSync } from 'node:fs';
-import { Clock, Engine, Loader, LocalStorage } from '../engine';
-import { CCfgMgr, CFG_FILES } from '../core/config/CCfgMgr';
-import { DataMgr, PROFILE_KEY, profileHooksPort } from './DataMgr';
-import { lobbyPort } from './lobby';
-import { wireProfile } from '../boot/wiring';
+import { Clock, Engine, Loader, LocalStorage } from '../../engine';
+import { CCfgMgr, CFG_FILES } from '../../core/config/CCfgMgr';
+import { DataMgr, PROFILE_KEY, profileHooksPort } from '../DataMgr';
+import { lobbyPort } from '../lobby';
+import { wireProfile } from '../../boot/wiring';
 
 const files = new Map<string, string>();
 

@@ -4,24 +4,24 @@
  * every other registry slot answered by a stand-in view that records its openings. Imported by
  * tests only.
  */
-import { ClassRegistry, Loader, SceneLoader, View } from '../engine';
-import { E_UI_TYPE, SCENE_URL_LIST } from '../core/E_UI_TYPE';
-import { LoadMgr } from '../core/LoadMgr';
-import { SoundMgr } from '../core/SoundMgr';
-import { UIManager } from '../core/UIManager';
-import { DataMgr } from '../data/DataMgr';
-import type { InstallOptions, InstalledHost } from '../hostsim/install';
-import type { SimHostKind } from '../hostsim/runtime';
-import { resetPlatformWorld, type SeamLog } from '../platform/testSupport';
-import { GameMgr } from '../race/GameMgr';
-import { RankInfo } from '../race/RankInfo';
-import { SceneMgr } from '../scene/SceneMgr';
-import { CgtltGetCarUp5UI } from './CgtltGetCarUp5UI';
-import { CgtltGetUI } from './CgtltGetUI';
-import { TraningResultItem } from './item/TrainingResultItem';
-import { LianWinUI } from './LianWinUI';
-import { NewRankResultUI } from './NewRankResultUI';
-import { TrainingResultViewUI } from './TrainingResultViewUI';
+import { ClassRegistry, Loader, SceneLoader, View } from '../../engine';
+import { E_UI_TYPE, SCENE_URL_LIST } from '../../core/E_UI_TYPE';
+import { LoadMgr } from '../../core/LoadMgr';
+import { SoundMgr } from '../../core/SoundMgr';
+import { UIManager } from '../../core/UIManager';
+import { DataMgr } from '../../data/DataMgr';
+import type { InstallOptions, InstalledHost } from '../../hostsim/install';
+import type { SimHostKind } from '../../hostsim/runtime';
+import { resetPlatformWorld, type SeamLog } from '../../platform/testing/platform';
+import { GameMgr } from '../../race/GameMgr';
+import { RankInfo } from '../../race/RankInfo';
+import { SceneMgr } from '../../scene/SceneMgr';
+import { CgtltGetCarUp5UI } from '../CgtltGetCarUp5UI';
+import { CgtltGetUI } from '../CgtltGetUI';
+import { TraningResultItem } from '../item/TrainingResultItem';
+import { LianWinUI } from '../LianWinUI';
+import { NewRankResultUI } from '../NewRankResultUI';
+import { TrainingResultViewUI } from '../TrainingResultViewUI';
 
 /** A registry slot that only records what it was opened with. */
 export class StubView extends View {

@@ -1,19 +1,19 @@
-// A headless race with the real race view: the race harness's world, the race view and its parts
+// A headless race with the real race view: the race scenarios' world, the race view and its parts
 // built from their scene files and put in the view registry's slot, and the race's request to open
-// it routed to the view itself (other views stay logged by the harness).
+// it routed to the view itself (other views stay logged by the race world).
 
-import { ClassRegistry, SceneLoader, Skins, Stage, UILog, Views, type View } from '../../src/engine';
-import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
-import { EventMgr } from '../../src/core/EventMgr';
-import { EventType } from '../../src/core/EventType';
-import { UIManager } from '../../src/core/UIManager';
-import { raceServicesPort } from '../../src/race/seams';
-import { BattleUI } from '../../src/script/BattleUI';
-import { MiniMapUI } from '../../src/script/MiniMapUI';
-import { NpcNameUI } from '../../src/script/NpcNameUI';
-import { WarningScript } from '../../src/script/WarningScript';
-import { WinEffectUI } from '../../src/script/WinEffectUI';
-import { EventLog, resetRaceWorld, type SeamLog, type WorldOptions } from '../race/harness';
+import { ClassRegistry, SceneLoader, Skins, Stage, UILog, Views, type View } from '../../../src/engine';
+import { E_UI_TYPE } from '../../../src/core/E_UI_TYPE';
+import { EventMgr } from '../../../src/core/EventMgr';
+import { EventType } from '../../../src/core/EventType';
+import { UIManager } from '../../../src/core/UIManager';
+import { raceServicesPort } from '../../../src/race/seams';
+import { BattleUI } from '../../../src/script/BattleUI';
+import { MiniMapUI } from '../../../src/script/MiniMapUI';
+import { NpcNameUI } from '../../../src/script/NpcNameUI';
+import { WarningScript } from '../../../src/script/WarningScript';
+import { WinEffectUI } from '../../../src/script/WinEffectUI';
+import { EventLog, resetRaceWorld, type SeamLog, type WorldOptions } from '../../race/testing/race';
 
 export const BATTLE_SCENE = 'UIScenes/commonUI/Battle.scene';
 

@@ -3,13 +3,13 @@
  * host), a fresh platform manager and holder, and the foundation services replaced by a recorder.
  * Imported by tests only.
  */
-import { HostFlags } from '../engine';
-import { resetProfileWorld } from '../data/testSupport';
-import { installHost, uninstallHost, type InstallOptions, type InstalledHost } from '../hostsim/install';
-import type { SimHostKind } from '../hostsim/runtime';
-import { PlatformMgr } from './PlatformMgr';
-import { platformServicesPort } from './seams';
-import { E_UI_TYPE } from '../core/E_UI_TYPE';
+import { HostFlags } from '../../engine';
+import { resetProfileWorld } from '../../data/testing/profile';
+import { installHost, uninstallHost, type InstallOptions, type InstalledHost } from '../../hostsim/install';
+import type { SimHostKind } from '../../hostsim/runtime';
+import { PlatformMgr } from '../PlatformMgr';
+import { platformServicesPort } from '../seams';
+import { E_UI_TYPE } from '../../core/E_UI_TYPE';
 
 export interface SeamLog {
   /** Every call in order: "toast:<text>", "view:<id>", "pauseBgm", "resumeBgm", "press". */
