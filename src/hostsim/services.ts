@@ -1,6 +1,7 @@
 // Fake web services behind a simulated host's `request`: the login service and the analytics
 // logger, routed by method and path. Only HTTPS reaches them; plain HTTP is refused as a real host
-// would, except loopback addresses when a test opts into a real local server.
+// would. Replies and time-outs come on host time, so a test of a service protocol routes its own
+// service here instead of a real socket.
 
 import { Clock } from '../engine';
 import { AppIds } from '../engine';
@@ -13,10 +14,15 @@ export interface SimRequest {
   path: string;
   query: Record<string, string>;
   data: unknown;
+  header: Record<string, string>;
 }
 
-/** A reply, or `fail` for a transport failure, or `hang` for a request that times out. */
-export type SimReply = { statusCode: number; data: unknown } | 'fail' | 'hang';
+/**
+ * A reply, or `fail` for a transport failure, or `hang` for a request that times out, or a service
+ * that answers `afterMs` later (with what `reply` gives then; past the time-out it is never asked).
+ */
+export type SimReply =
+  { statusCode: number; data: unknown } | 'fail' | 'hang' | { afterMs: number; reply: () => SimReply };
 export type SimHandler = (req: SimRequest, rt: SimRuntime) => SimReply;
 
 export interface LoginRequestBody {
@@ -36,8 +42,6 @@ export class SimServices {
   loggerDown = false;
   /** Batches the logger accepted, in order. */
   readonly uploads: unknown[][] = [];
-  /** Let requests to http://127.0.0.1 / localhost go to a real server (tests of the logger protocol). */
-  allowLoopback = false;
   /** Host network time-out for requests. */
   timeoutMs = 10000;
 
@@ -85,11 +89,9 @@ export class SimServices {
     } catch {
       return rt.later(0, () => opts.fail?.({ errMsg: `request:fail invalid url ${opts.url}` }));
     }
-    const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost';
-    if (url.protocol !== 'https:' && !(this.allowLoopback && loopback)) {
+    if (url.protocol !== 'https:') {
       return rt.later(0, () => opts.fail?.({ errMsg: 'request:fail only https is allowed' }));
     }
-    if (this.allowLoopback && loopback) return this.passThrough(opts, method);
 
     const query: Record<string, string> = {};
     url.searchParams.forEach((v, k) => (query[k] = v));
@@ -97,14 +99,30 @@ export class SimServices {
       for (const [k, v] of Object.entries(opts.data as Record<string, unknown>)) query[k] = String(v);
     }
     const handler = this.routes.get(`${method} ${url.pathname}`);
-    const req: SimRequest = { method, url: opts.url, path: url.pathname, query, data: opts.data };
-    const reply: SimReply = handler ? handler(req, rt) : { statusCode: 404, data: 'not found' };
+    const req: SimRequest = {
+      method,
+      url: opts.url,
+      path: url.pathname,
+      query,
+      data: opts.data,
+      header: opts.header ?? {},
+    };
+    let reply: SimReply = handler ? handler(req, rt) : { statusCode: 404, data: 'not found' };
+    const timeout = opts.timeout ?? this.timeoutMs;
+    let wait = rt.script.loadMs;
+    if (typeof reply === 'object' && 'afterMs' in reply) {
+      wait = reply.afterMs;
+      if (wait >= timeout) reply = 'hang';
+    }
     if (reply === 'hang') {
-      rt.later(opts.timeout ?? this.timeoutMs, () => opts.fail?.({ errMsg: 'request:fail timeout' }));
+      rt.later(timeout, () => opts.fail?.({ errMsg: 'request:fail timeout' }));
       return;
     }
-    rt.later(rt.script.loadMs, () => {
+    const answer = reply;
+    rt.later(wait, () => {
+      const reply = typeof answer === 'object' && 'afterMs' in answer ? answer.reply() : answer;
       if (reply === 'fail') opts.fail?.({ errMsg: 'request:fail network error' });
+      else if (reply === 'hang' || 'afterMs' in reply) opts.fail?.({ errMsg: 'request:fail timeout' });
       else
         opts.success?.({
           statusCode: reply.statusCode,
@@ -113,30 +131,6 @@ export class SimServices {
         });
       opts.complete?.();
     });
-  }
-
-  private passThrough(opts: RequestOpts, method: 'GET' | 'POST'): void {
-    let url = opts.url;
-    let body: string | undefined;
-    if (method === 'GET' && opts.data && typeof opts.data === 'object') {
-      const u = new URL(url);
-      for (const [k, v] of Object.entries(opts.data as Record<string, unknown>)) u.searchParams.set(k, String(v));
-      url = u.toString();
-    } else if (opts.data !== undefined) {
-      body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
-    }
-    const ctrl = new AbortController();
-    const t = setTimeout(() => ctrl.abort(), opts.timeout ?? this.timeoutMs);
-    fetch(url, { method, body, headers: opts.header, signal: ctrl.signal })
-      .then(async (res) => {
-        const text = await res.text();
-        opts.success?.({ statusCode: res.status, data: safeParse(text) ?? text });
-      })
-      .catch((e: unknown) => opts.fail?.({ errMsg: `request:fail ${String(e)}` }))
-      .finally(() => {
-        clearTimeout(t);
-        opts.complete?.();
-      });
   }
 }
 

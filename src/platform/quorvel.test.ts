@@ -1,9 +1,8 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Clock, Engine, Loader } from '../engine';
 import { uninstallHost, type InstalledHost } from '../hostsim/install';
 import type { SimRuntime } from '../hostsim/runtime';
+import type { SimReply } from '../hostsim/services';
 import { runFor } from '../hostsim/testing/frames';
 import { resetPlatformWorld } from './testing/platform';
 import { startQuorvel, stopQuorvel } from '../boot/startQuorvel';
@@ -20,9 +19,9 @@ import {
 } from './quorvel';
 import { quorvelConfig, type QuorvelConfig } from './quorvel_config';
 
-// ---- a logger service on 127.0.0.1 speaking the two endpoints ----
+// ---- a logger service on the simulated host's network speaking the two endpoints ----
 
-type UploadMode = 'ok' | 'refuse' | 'drop' | 'delay' | 'slow';
+type UploadMode = 'ok' | 'refuse' | 'drop' | 'delay' | 'slow' | 'hang';
 
 interface LoggerFixture {
   url: string;
@@ -39,79 +38,58 @@ interface LoggerFixture {
   heartbeats: QuorvelRecord[];
 }
 
-let logger: LoggerFixture;
-let closeServer: () => Promise<void>;
+const logger: LoggerFixture = {
+  url: 'https://logger.kartgame.test',
+  time: 'ok',
+  upload: 'ok',
+  serverNow: () => Math.floor(Clock.now()) + 5000,
+  heartbeatOk: true,
+  timeQueries: [],
+  contentTypes: [],
+  posts: 0,
+  accepted: [],
+  heartbeats: [],
+};
 
-beforeAll(async () => {
-  const f: LoggerFixture = {
-    url: '',
-    time: 'ok',
-    upload: 'ok',
-    serverNow: () => Math.floor(Clock.now()) + 5000,
-    heartbeatOk: true,
-    timeQueries: [],
-    contentTypes: [],
-    posts: 0,
-    accepted: [],
-    heartbeats: [],
-  };
-  const reply = (res: ServerResponse, body: unknown): void => {
-    if (res.writableEnded || res.destroyed) return;
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(body));
-  };
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    f.contentTypes.push(String(req.headers['content-type']));
-    if (req.method === 'GET' && url.pathname === SERVER_TIME_PATH) {
-      f.timeQueries.push(url.searchParams);
-      if (f.time === 'drop') return void req.socket.destroy();
-      return reply(res, f.time === 'ok' ? { code: 200, serverTimestamp: f.serverNow() } : { code: 500 });
-    }
-    if (req.method === 'POST' && url.pathname === UPLOAD_PATH) {
-      let body = '';
-      req.on('data', (c: Buffer) => (body += c.toString('utf8')));
-      req.on('end', () => {
-        const batch = JSON.parse(body) as QuorvelRecord[];
-        if (batch.length === 1 && batch[0]!.type === 5) {
-          if (f.heartbeatOk) f.heartbeats.push(batch[0]!);
-          return reply(res, { code: f.heartbeatOk ? 200 : 500 });
-        }
-        f.posts++;
-        const accept = (): void => {
-          if (req.socket.destroyed) return; // the client gave up waiting
-          f.accepted.push(batch);
-          reply(res, { code: 200 });
-        };
-        switch (f.upload) {
-          case 'ok':
-            return accept();
-          case 'refuse':
-            return reply(res, { code: 500 });
-          case 'drop':
-            return void req.socket.destroy();
-          case 'delay':
-            return void setTimeout(accept, 250);
-          case 'slow':
-            return void setTimeout(accept, 1500); // past the host's time-out
-        }
-      });
-      return;
-    }
-    res.writeHead(404);
-    res.end();
+/** Routes the logger's two endpoints of the host's network to the fixture, on host time. */
+function serveLogger(rt: SimRuntime): void {
+  const f = logger;
+  const ok = (data: unknown): SimReply => ({ statusCode: 200, data });
+  rt.services.route('GET', SERVER_TIME_PATH, (req) => {
+    f.contentTypes.push(String(req.header['content-type']));
+    f.timeQueries.push(new URLSearchParams(req.query));
+    if (f.time === 'drop') return 'fail';
+    return ok(f.time === 'ok' ? { code: 200, serverTimestamp: f.serverNow() } : { code: 500 });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  f.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  logger = f;
-  closeServer = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-});
-
-afterAll(() => closeServer());
+  rt.services.route('POST', UPLOAD_PATH, (req) => {
+    f.contentTypes.push(String(req.header['content-type']));
+    const batch = (typeof req.data === 'string' ? JSON.parse(req.data) : req.data) as QuorvelRecord[];
+    if (batch.length === 1 && batch[0]!.type === 5) {
+      if (f.heartbeatOk) f.heartbeats.push(batch[0]!);
+      return ok({ code: f.heartbeatOk ? 200 : 500 });
+    }
+    f.posts++;
+    // Past the host's time-out the service is never asked: the client gave up waiting.
+    const accept = (): SimReply => {
+      f.accepted.push(batch);
+      return ok({ code: 200 });
+    };
+    switch (f.upload) {
+      case 'ok':
+        return accept();
+      case 'refuse':
+        return ok({ code: 500 });
+      case 'drop':
+        return 'fail';
+      case 'delay':
+        return { afterMs: 250, reply: accept };
+      case 'slow':
+        return { afterMs: 1500, reply: accept }; // past the host's time-out
+      case 'hang':
+        return 'hang';
+    }
+  });
+}
 
 afterEach(() => {
   stopQuorvel();
@@ -133,7 +111,7 @@ function world(config: Partial<QuorvelConfig> = {}, launchQuery: Record<string, 
   const { host } = resetPlatformWorld('wx');
   const rt = host!.rt;
   rt.launch = { scene: 1089, query: launchQuery };
-  rt.services.allowLoopback = true;
+  serveLogger(rt);
   rt.services.timeoutMs = 500;
   const q = startQuorvel({ ...quorvelConfig, baseURL: logger.url, ...config })!;
   return { host: host as InstalledHost, rt, q };
@@ -144,23 +122,16 @@ const logFiles = (rt: SimRuntime): string[] => [...rt.files.keys()].filter((k) =
 const waiting = (rt: SimRuntime): QuorvelRecord[] =>
   logFiles(rt).map((k) => JSON.parse(rt.files.get(k)!) as QuorvelRecord);
 
-/** Runs engine time and lets real requests to the local server complete, until cond holds. */
+/** Runs engine time until cond holds; fails after 30 s of it. */
 async function until(cond: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
     if (cond()) return;
     await runFor(100);
-    await new Promise((r) => setTimeout(r, 4));
   }
-  throw new Error(`timed out waiting for ${what}`);
+  throw new Error(`not reached within 30 s of engine time: ${what}`);
 }
 
-/** Engine time with real pauses, so requests in flight settle. */
-async function settle(ms: number): Promise<void> {
-  for (let t = 0; t < ms; t += 500) {
-    await runFor(500);
-    await new Promise((r) => setTimeout(r, 4));
-  }
-}
+const settle = runFor;
 
 /** Waits for the next pass to end, from now. */
 async function nextPass(q: Quorvel, outcome: string): Promise<void> {
@@ -256,9 +227,10 @@ describe('logger protocol against a local service', () => {
     const { rt, q } = world();
     await until(() => q.lastPass === PASS.sent, 'the start record to be sent');
     const base = logger.posts;
-    logger.upload = 'slow';
+    logger.upload = 'hang';
+    rt.services.timeoutMs = 12_000;
     seed(rt, 3);
-    await until(() => logger.posts === base + 1, 'the slow upload');
+    await until(() => logger.posts === base + 1, 'the unanswered upload');
     await runFor(9000); // four more periods, while the reply is still out
     expect(logger.posts).toBe(base + 1);
     await until(() => q.lastPass === PASS.sendError, 'the time-out');
@@ -313,7 +285,7 @@ describe('logger protocol against a local service', () => {
   it('takes the stored offset when the service refuses its time', async () => {
     logger.time = 'refuse';
     const { host } = resetPlatformWorld('wx');
-    host!.rt.services.allowLoopback = true;
+    serveLogger(host!.rt);
     host!.rt.storage.set('diffTime', '4000');
     const q = startQuorvel({ ...quorvelConfig, baseURL: logger.url })!;
     await until(() => logger.accepted.length > 0, 'an accepted batch');

@@ -1,7 +1,7 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Engine, LocalStorage } from '../../engine';
+import type { SimRuntime } from '../../hostsim/runtime';
+import type { SimHandler } from '../../hostsim/services';
 import { runFor } from '../../hostsim/testing/frames';
 import { USER_ID_KEY } from '../../platform/analyticsIds';
 import { resetPlatformWorld } from '../../platform/testing/platform';
@@ -23,48 +23,44 @@ interface Received {
   body: string;
 }
 
+const OP = '/interactive/business/';
+
 const service = {
-  url: '',
+  url: 'https://lottery.kartgame.test',
   behaviour: new Map<string, Behaviour>(),
   received: [] as Received[],
 };
-let closeServer: () => Promise<void> = async () => undefined;
 
-beforeAll(async () => {
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString('utf8')));
-    req.on('end', () => {
-      service.received.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        contentType: req.headers['content-type'],
-        body,
-      });
-      const path = (req.url ?? '').split('?')[0]!;
-      const b = service.behaviour.get(path) ?? { kind: 'json', body: { code: 200, data: {} } };
-      if (b.kind === 'drop') return void req.socket.destroy();
-      if (b.kind === 'hold') return; // answered never; closed with the server
-      res.writeHead(b.status ?? 200, { 'content-type': b.kind === 'json' ? 'application/json' : 'text/html' });
-      res.end(b.kind === 'json' ? JSON.stringify(b.body) : b.body);
+/** The client's five operations, routed on the host's network to the fixture (over the host's own lottery). */
+const OPERATIONS: ['GET' | 'POST', string][] = [
+  ['GET', 'getActivityInfosForGame'],
+  ['GET', 'getUserActivityLotteryTicketsInfos'],
+  ['GET', 'getLotteryResultForGame'],
+  ['GET', 'getUserAwardsPhoneIsNull'],
+  ['POST', 'setUserAddressInfo'],
+];
+
+function serveLottery(rt: SimRuntime): void {
+  const serve: SimHandler = (req) => {
+    const url = new URL(req.url);
+    service.received.push({
+      method: req.method,
+      url: url.pathname + url.search,
+      contentType: req.header['content-type'],
+      body: req.data === undefined ? '' : typeof req.data === 'string' ? req.data : JSON.stringify(req.data),
     });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  service.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  closeServer = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
-});
-
-afterAll(() => closeServer());
-
-const OP = '/interactive/business/';
+    const b = service.behaviour.get(url.pathname) ?? { kind: 'json', body: { code: 200, data: {} } };
+    if (b.kind === 'drop') return 'fail';
+    if (b.kind === 'hold') return 'hang'; // answered never; the host's time-out is far past the client's
+    return { statusCode: b.status ?? 200, data: b.body };
+  };
+  for (const [method, op] of OPERATIONS) rt.services.route(method, OP + op, serve);
+  rt.services.timeoutMs = 60_000;
+}
 
 function world(): HttpMgr {
   const { host } = resetPlatformWorld('oppo');
-  host!.rt.services.allowLoopback = true;
+  serveLottery(host!.rt);
   service.behaviour.clear();
   service.received.length = 0;
   const mgr = HttpMgr.Ins;
@@ -74,17 +70,14 @@ function world(): HttpMgr {
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; failure: HttpFailure };
 
-/** Lets the real request complete while engine frames run (short ones, far from the time-out). */
+/** Runs frames until the request settles (at most 400, far from the time-out). */
 async function outcome<T>(p: Promise<T>): Promise<Outcome<T>> {
   let out: Outcome<T> | null = null;
   p.then(
     (value) => (out = { ok: true, value }),
     (failure: HttpFailure) => (out = { ok: false, failure }),
   );
-  for (let i = 0; i < 400 && !out; i++) {
-    await new Promise((r) => setTimeout(r, 5));
-    Engine.step();
-  }
+  for (let i = 0; i < 400 && !out; i++) await runFor(Engine.frameMs);
   if (!out) throw new Error('request did not settle');
   return out;
 }
@@ -132,7 +125,7 @@ describe('lottery client against a local service', () => {
     service.behaviour.set(OP + 'getActivityInfosForGame', { kind: 'hold' });
     let failure: unknown = null;
     HttpMgr.Ins.getActivityInfo().catch((e: unknown) => (failure = e));
-    for (let i = 0; i < 200 && service.received.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await runFor(0);
     expect(service.received).toHaveLength(1);
     const t0 = Engine.time;
     await runFor(REQUEST_TIMEOUT_MS - 2 * Engine.frameMs);
@@ -174,7 +167,7 @@ describe('lottery client against a local service', () => {
 describe('lottery user id', () => {
   it('a first run stores a new v4 id; a later run sends the same one', async () => {
     const { host } = resetPlatformWorld('oppo');
-    host!.rt.services.allowLoopback = true;
+    serveLottery(host!.rt);
     service.received.length = 0;
     expect(LocalStorage.getItem(USER_ID_KEY)).toBeNull();
     const id = HttpMgr.Ins.userId;
