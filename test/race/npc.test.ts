@@ -338,6 +338,5 @@ describe('a whole prop race', () => {
     expect(skill).toHaveBeenCalled();
     expect(corner.mock.calls.length).toBeGreaterThan(6);
     expect(flights).toHaveBeenCalled();
-    // a whole race: allow for a loaded machine running the suite in parallel
-  }, 30_000);
+  });
 });
