@@ -57,10 +57,14 @@ describe('lobby, match, race and back', () => {
     const dm = DataMgr.Ins;
     const game = GameMgr.Ins;
     putLevel(14);
-    // the level comes from the content server: it arrives after the line-up scene
+    // the level comes from the content server: it is fetched once every load then under way (the
+    // line-up scene's among them) has landed
     raceServicesPort.use({
       loadLevel: (track, done, files) => {
-        void Loader.flush().then(() => LoadMgr.Ins.loadLevel(track, () => done(), null, files));
+        void Loader.flush().then(() => {
+          expect(matching.lineUp).not.toBeNull();
+          LoadMgr.Ins.loadLevel(track, () => done(), null, files);
+        });
       },
     });
 
