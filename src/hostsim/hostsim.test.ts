@@ -84,6 +84,42 @@ describe('simulated runtime behaviour', () => {
     expect(JSON.parse(results[1]!)).toMatchObject({ code: 200, serverTimestamp: expect.any(Number) });
   });
 
+  it.each([
+    ['before the time-out', 400, 'answered', 400],
+    ['past the time-out', 1500, 'request:fail timeout', 1000],
+  ])('a service that answers %s, on host time', async (_what, afterMs, outcome, at) => {
+    const { api, rt } = installHost('wx');
+    rt.services.timeoutMs = 1000;
+    const asked: number[] = [];
+    const seen: { header: Record<string, string>; data: unknown }[] = [];
+    rt.services.route('POST', '/slow', (req) => {
+      seen.push({ header: req.header, data: req.data });
+      return {
+        afterMs,
+        reply: () => {
+          asked.push(Engine.time);
+          return { statusCode: 200, data: 'answered' };
+        },
+      };
+    });
+    let got: string | null = null;
+    (api as HostApi).request!({
+      url: 'https://svc.kartgame.example/slow',
+      method: 'POST',
+      data: { n: 1 },
+      header: { 'content-type': 'application/json' },
+      success: (r) => void (got = String(r.data)),
+      fail: (e) => void (got = e.errMsg ?? ''),
+    });
+    await runFor(at - 50);
+    expect(got).toBeNull();
+    await runFor(100);
+    expect(got).toBe(outcome);
+    // the service is asked for its answer only when it gives one; past the time-out, never
+    expect(asked).toHaveLength(afterMs < 1000 ? 1 : 0);
+    expect(seen).toEqual([{ header: { 'content-type': 'application/json' }, data: { n: 1 } }]);
+  });
+
   it('records every host call with its arguments', () => {
     const { api, rt } = installHost('tt');
     api.showShareMenu!({ withShareTicket: true });
