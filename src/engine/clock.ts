@@ -19,6 +19,9 @@ export interface LocalDate {
 
 const DAY = 86_400_000;
 
+/** Where a headless clock starts unless told: a fixed instant, so no headless run reads the real time. */
+export const HEADLESS_START = Date.UTC(2024, 5, 3, 4, 0, 0);
+
 class ClockImpl {
   // kept apart so that adding many fractional frame lengths to an epoch-sized number loses nothing
   private manual = 0;
@@ -107,7 +110,7 @@ class ClockImpl {
     this.tz = null;
     this.elapsed = 0;
     if (now !== undefined) this.set(now);
-    else this.manual = Date.now();
+    else this.manual = frame.backend === 'browser' ? Date.now() : HEADLESS_START;
   }
 }
 

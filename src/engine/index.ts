@@ -16,7 +16,7 @@ export {
 } from 'three';
 
 export { Engine, type EngineOptions } from './loop';
-export { Clock, type LocalDate } from './clock';
+export { Clock, HEADLESS_START, type LocalDate } from './clock';
 export { timer, Timer, hostTimers, AWAKE_GAP_MS, type TimerFn } from './timer';
 export { Tween, TweenHandle, Ease, type EaseFn } from './tween';
 export { Random } from './random';

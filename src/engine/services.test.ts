@@ -1,5 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Clock, Engine, HostFlags, Input, LocalStorage, Random, Sound, type VoiceEvents } from './index';
+import {
+  Clock,
+  Engine,
+  HEADLESS_START,
+  HostFlags,
+  Input,
+  LocalStorage,
+  Random,
+  Sound,
+  type VoiceEvents,
+} from './index';
 
 beforeEach(() => Engine.init());
 afterEach(() => vi.restoreAllMocks());
@@ -98,6 +108,16 @@ describe('Clock', () => {
     expect(Clock.now()).toBeCloseTo(t + 1000, 6);
     expect(Clock.local()).toMatchObject({ month: 3, day: 1, weekday: 5, hours: 0 });
     expect(Clock.nextMidnight()).toBe(Date.UTC(2024, 2, 1, 16));
+  });
+
+  it('starts a headless run at a fixed instant unless told, whatever the real time', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(Date.UTC(2031, 6, 1));
+    Engine.init();
+    expect(Clock.now()).toBe(HEADLESS_START);
+    Engine.advance(1000);
+    Engine.init({ seed: 3 });
+    expect(Clock.now()).toBe(HEADLESS_START);
+    vi.restoreAllMocks();
   });
 });
 
