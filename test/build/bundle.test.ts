@@ -1,6 +1,10 @@
 // The production bundle holds no test helper: no module from a testing/ folder, no test file and
 // nothing of vitest, whether bundled or left as an import. Builds in memory, so dist/ is untouched.
+// And the game's sources keep helpers in testing/ folders: nothing else of src/ reaches for vitest or
+// a helper, so a helper left among the game's files shows by what it imports.
 
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { build, type Plugin, type Rolldown } from 'vite';
@@ -56,5 +60,44 @@ describe('the production bundle', () => {
     };
     const modules = await bundleOf('stray-entry', [entry], ['vitest']);
     expect(testCode(modules)).toEqual(['src/hostsim/testing/frames.ts', 'vitest']);
+  });
+});
+
+/** Modules of a folder (recursively) that are neither tests nor in a testing/ folder. */
+function gameModules(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(join(ROOT, dir), { withFileTypes: true })) {
+    const rel = `${dir}/${e.name}`;
+    if (e.isDirectory()) {
+      if (e.name !== 'testing') out.push(...gameModules(rel));
+    } else if (e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')) out.push(rel);
+  }
+  return out;
+}
+
+/** The test-only imports of a module's source: vitest, or a module in a testing/ folder. */
+function testImports(source: string): string[] {
+  const specs = [...source.matchAll(/(?:from|import)\s*\(?\s*['"]([^'"]+)['"]/g)].map((m) => m[1]!);
+  return specs.filter((s) => /^@?vitest(\/|$)/.test(s) || /(^|\/)testing(\/|$)/.test(s));
+}
+
+describe('the game sources', () => {
+  it('import no test helper and no vitest outside testing/ folders and tests', () => {
+    const modules = gameModules('src');
+    expect(modules).toContain('src/engine/loader.ts');
+    const stray = modules
+      .map((m) => [m, testImports(readFileSync(join(ROOT, m), 'utf8'))] as const)
+      .filter(([, found]) => found.length > 0);
+    expect(stray).toEqual([]);
+  });
+
+  it.each([
+    ["import { vi } from 'vitest';", ['vitest']],
+    ["import { lobbyWorld } from './testing/lobby';", ['./testing/lobby']],
+    ["export { runFor } from '../hostsim/testing/frames';", ['../hostsim/testing/frames']],
+    ["void import('../script/testing/garage');", ['../script/testing/garage']],
+    ["import { Loader } from '../engine';\nimport { retesting } from './retesting';", []],
+  ])('reads the test-only imports of %j', (source, found) => {
+    expect(testImports(source)).toEqual(found);
   });
 });
