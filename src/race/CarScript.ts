@@ -1,19 +1,18 @@
 // The kart component on every kart's root node: the speed model, booster pads, catch-up distance,
 // edge, walls and hazards, contacts, hit reactions, effects, laps and the finish; the statuses
 // (faint, ghost, thunder, shield, star), the prop slots and prop use, nitro, jump lines and pads, the
-// start rush and the skill's charge bar. It has no tick of its own: the player's kart and the
-// computer kart each bind their drive step to the race tick and apply these rules in their own order.
-// The player's kart (isSelf) also plays the sounds and posts the HUD's status and skill events here.
+// start rush and the skill's charge bar; and the one drive step every kart runs on the race tick,
+// asking its controller for the controls and leaving what differs to the handling and a few hooks.
+// What the player hears and sees of it goes through the kart's feedback, which only the player's
+// kart supplies.
 
 import type { CSkillInfo } from '../core/config/CCfgSkillInfo';
 import { E_SKILL_BUFF, E_SKILL_CHARGE_EXTRA_TYPE } from '../core/config/CCfgSkillInfo';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_BUFF_TYPE } from '../core/config/CCfgBuffInfo';
 import { EventMgr } from '../core/EventMgr';
-import { EventType } from '../core/EventType';
 import { DataMgr } from '../data/DataMgr';
 import type { BaseRacing } from '../data/BaseRacing';
-import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
 import {
   Animator,
   Script3D,
@@ -40,12 +39,14 @@ import { RocketScript } from '../scene/RocketScript';
 import { SceneMgr } from '../scene/SceneMgr';
 import { TRACK_HEIGHT, placeByFrame, type TrackPlacement } from '../scene/TrackPath';
 import { UsefulStuff } from '../core/UsefulStuff';
-import { E_ACHIEVEMENT_TYPE } from '../core/config/CCfgStoryInfo';
 import { E_ATTACK_TYPE, E_CAR_ANI_NAME, E_GAME_MODE, E_PROP_TYPE } from '../core/GameEnums';
+import { E_ACHIEVEMENT_TYPE } from '../core/config/CCfgStoryInfo';
 import { rushEffect } from './jump';
 import { constellationExtras } from './props';
 import { gameMgr } from './raceRefs';
-import { raceServicesPort } from './seams';
+import { PARKED, type KartController } from './controller/KartController';
+import { SILENT_FEEDBACK, type KartFeedback } from './kart/feedback';
+import { NPC_HANDLING, type KartHandling } from './kart/handling';
 
 /** Scratch for the per-frame reads of the body's rotation. */
 const eulerDeg = { x: 0, y: 0, z: 0 };
@@ -180,9 +181,18 @@ export class CarScript extends Script3D {
   flyDis = 0;
   flySpeed = 0;
 
+  /** Who drives the kart, how it answers, and who hears of it. */
+  controller: KartController = PARKED;
+  handling: KartHandling = NPC_HANDLING;
+  feedback: KartFeedback = SILENT_FEEDBACK;
+  /** Track units ahead that the car body faces. */
+  viewRange = 15;
+  /** The race manager runs the kart's drive step on each tick (from set-up until it is taken off). */
+  inRaceTick = false;
+
   /** Booster factor kept per tick: the player's kart loses its boost more slowly. */
   protected get boosterDecay(): number {
-    return this.isSelf ? 0.9977 : 0.995;
+    return this.handling.boosterKeep;
   }
 
   private effects = new Map<E_EFFECT_TYPE, Node3D>();
@@ -250,8 +260,80 @@ export class CarScript extends Script3D {
   }
 
   override onDestroy(): void {
+    this.inRaceTick = false;
+    this.controller.detach();
     EventMgr.Ins.offAllCaller(this);
   }
+
+  // ==== drive step ================================================================================
+
+  /**
+   * One race tick of the kart, the same steps in the same order for every driver: speed and charge,
+   * the controls, the lateral step and the edge, the driver's decisions, the finish test; then the
+   * move along the track, the corner, the body and the catch-up. In flight the jump line moves it.
+   */
+  startDrive(_frame?: number): void {
+    const game = gameMgr();
+    if (!game.isGameStart) return;
+    if (game.isGameOver) {
+      this.raceOverStep();
+      return;
+    }
+    if (this.isFlying) {
+      this.flyUpdate();
+      return;
+    }
+    const handling = this.handling;
+    if (this.drives()) {
+      this.speedStep();
+      this.addLBLoop();
+      if (handling.stopsCrawl && this.curSpeed < 0.001) this.curSpeed = 0;
+      const controls = this.controller.controls();
+      if (controls.steerAdd !== 0) this.curSpeedX += controls.steerAdd;
+      if (controls.straight !== null) this.checkLineLiker(controls.straight);
+      if (!this.controlled) {
+        if (this.beImpactLeft) this.curSpeedX -= handling.impactPush;
+        if (this.beImpactRight) this.curSpeedX += handling.impactPush;
+      }
+      this.curOffset -= handling.lateral(this.curSpeedX);
+      this.edgeStep();
+      this.curSpeedX *= 0.5;
+      if (Math.abs(this.curSpeedX) < 0.001) this.curSpeedX = 0;
+    } else {
+      this.waitStep();
+    }
+    this.controller.think();
+    if (this.isReady) this.checkFinish();
+    this.speedLineUpdate();
+    this.boosterUpdate();
+    const spdAll = this.advance();
+    if (!this.isFinish) this.checkTrack();
+    this.placeOnTrack(this.viewRange);
+    this.cornerStep();
+    this.bodyStep();
+    this.supplyUpdate(spdAll);
+    this.controller.afterMove();
+  }
+
+  /** The kart may drive: from its own ready time. */
+  protected drives(): boolean {
+    return this.isReady;
+  }
+
+  /** A tick before the kart may drive. */
+  protected waitStep(): void {}
+
+  /** A tick after the race is over. */
+  protected raceOverStep(): void {}
+
+  /** At the edge of the track. */
+  protected edgeStep(): void {}
+
+  /** The corner rules of the kart's driver. */
+  protected cornerStep(): void {}
+
+  /** The car body's yaw (and, for the player's kart, the slide out of its line). */
+  protected bodyStep(): void {}
 
   // ==== speed model ===============================================================================
 
@@ -321,7 +403,7 @@ export class CarScript extends Script3D {
 
   /** A booster pad (or a speed door) was entered. */
   booster(): void {
-    if (this.isSelf) raceServicesPort.get().playSound('booster');
+    this.feedback.sound('booster');
     this.speedAdd = Math.min(this.speedAdd * this.boosterPar, MAX_SPEED_ADD);
   }
 
@@ -379,9 +461,9 @@ export class CarScript extends Script3D {
     if (this.leftTrail) this.leftTrail.time = time;
     if (this.rightTrail) this.rightTrail.time = time;
     this.show(this.fireTrail, drifting);
-    if (this.isSelf && drifting !== this.driftSoundOn) {
+    if (drifting !== this.driftSoundOn) {
       this.driftSoundOn = drifting;
-      raceServicesPort.get().playSound(drifting ? 'drift' : 'stopDrift');
+      this.feedback.sound(drifting ? 'drift' : 'stopDrift');
     }
   }
 
@@ -493,7 +575,7 @@ export class CarScript extends Script3D {
   closeEdge(): void {
     if (!this.effects.has(E_EFFECT_TYPE.EDGE)) return;
     this.closeEffect(E_EFFECT_TYPE.EDGE);
-    if (this.isSelf) gameMgr().updateAchievementData(E_ACHIEVEMENT_TYPE.EDGETIME);
+    this.feedback.achievement(E_ACHIEVEMENT_TYPE.EDGETIME);
   }
 
   // ==== walls, contacts and hits ==================================================================
@@ -554,8 +636,8 @@ export class CarScript extends Script3D {
         this.physicsKingDebuff();
         return;
       }
-    } else if (attackType === E_ATTACK_TYPE.ROCKET && this.isSelf) {
-      raceServicesPort.get().playSound('bombHit');
+    } else if (attackType === E_ATTACK_TYPE.ROCKET) {
+      this.feedback.sound('bombHit');
     }
     if (this.starOrShieldStopsHit()) return;
     this.takeHit();
@@ -587,10 +669,8 @@ export class CarScript extends Script3D {
     this.isFaint = true;
     this.maxSpeedBuff = FAINT_SPEED_BUFF;
     this.playEffect(E_EFFECT_TYPE.FAINT);
-    if (this.isSelf) {
-      raceServicesPort.get().playSound('vertigo');
-      EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.FAITH);
-    }
+    this.feedback.sound('vertigo');
+    this.feedback.buffTip(E_PROP_TYPE.FAITH, true);
     timer.once(STATUS_MS, this, this.stopFaint);
   }
 
@@ -600,7 +680,7 @@ export class CarScript extends Script3D {
     this.isFaint = false;
     this.maxSpeedBuff = 1;
     this.closeEffect(E_EFFECT_TYPE.FAINT);
-    if (this.isSelf) EventMgr.Ins.dispatch(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.FAITH);
+    this.feedback.buffTip(E_PROP_TYPE.FAITH, false);
   }
 
   /** Reversed steering for 5000 ms; a ghost during a ghost changes nothing, and the ghost skill is immune. */
@@ -608,17 +688,15 @@ export class CarScript extends Script3D {
     if (this.checkBuff(E_SKILL_BUFF.GHOST_FOREVER) || this.isReverse) return;
     this.isReverse = true;
     this.playEffect(E_EFFECT_TYPE.GHOST);
-    if (this.isSelf) {
-      raceServicesPort.get().playSound('beGhosted');
-      EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.GHOST);
-    }
+    this.feedback.sound('beGhosted');
+    this.feedback.buffTip(E_PROP_TYPE.GHOST, true);
     timer.once(STATUS_MS, this, this.stopGhost);
   }
 
   stopGhost(): void {
     this.isReverse = false;
     this.closeEffect(E_EFFECT_TYPE.GHOST);
-    if (this.isSelf) EventMgr.Ins.dispatch(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.GHOST);
+    this.feedback.buffTip(E_PROP_TYPE.GHOST, false);
   }
 
   /**
@@ -648,10 +726,8 @@ export class CarScript extends Script3D {
     this.playEffect(E_EFFECT_TYPE.DEF);
     timer.once(SHIELD_HOLD_MS, this, this.shieldLoop);
     this.shieldBuff = true;
-    if (this.isSelf) {
-      raceServicesPort.get().playSound('shield');
-      EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.SHIELD);
-    }
+    this.feedback.sound('shield');
+    this.feedback.buffTip(E_PROP_TYPE.SHIELD, true);
   }
 
   /** The shield settles into its hold clip. */
@@ -675,13 +751,11 @@ export class CarScript extends Script3D {
     this.maxSpeedBuff = STAR_SPEED_BUFF;
     if (this.checkBuff(E_SKILL_BUFF.STAR_CHARGE)) {
       this.LBLoopAdd = this.buffValue(E_SKILL_BUFF.STAR_CHARGE);
-      if (this.isSelf) EventMgr.Ins.dispatch(EventType.HOLDSKILLMSG, this.skillCfg);
+      this.feedback.skill('hold', this.skillCfg);
     }
     timer.once(STATUS_MS, this, this.stopStar);
-    if (this.isSelf) {
-      raceServicesPort.get().playSound('star');
-      EventMgr.Ins.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.STAR);
-    }
+    this.feedback.sound('star');
+    this.feedback.buffTip(E_PROP_TYPE.STAR, true);
   }
 
   stopStar(): void {
@@ -689,10 +763,10 @@ export class CarScript extends Script3D {
     this.starBuff = false;
     if (this.checkBuff(E_SKILL_BUFF.STAR_CHARGE)) {
       this.LBLoopAdd = 0;
-      if (this.isSelf) EventMgr.Ins.dispatch(EventType.STOPSKILLMSG, this.skillCfg);
+      this.feedback.skill('stop', this.skillCfg);
     }
     this.maxSpeedBuff = 1;
-    if (this.isSelf) EventMgr.Ins.dispatch(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.STAR);
+    this.feedback.buffTip(E_PROP_TYPE.STAR, false);
   }
 
   // ==== triggers ==================================================================================
@@ -704,7 +778,7 @@ export class CarScript extends Script3D {
       if (!box || box.isInCD) return;
       this.rndProp();
       box.giveProp();
-      if (this.isSelf) raceServicesPort.get().playSound('getProp');
+      this.feedback.sound('getProp');
     } else if (name === 'obj_wall') {
       this.wallHit();
     } else if (HAZARDS.has(name)) {
@@ -740,7 +814,7 @@ export class CarScript extends Script3D {
     const game = gameMgr();
     if (this.checkBuff(E_SKILL_BUFF.GHOST_CHANCE)) {
       this.getProp(E_PROP_TYPE.GHOST);
-      if (this.isSelf) EventMgr.Ins.dispatch(EventType.GETPROPMSG);
+      this.feedback.propsChanged();
     } else {
       if (this.isSelf) {
         for (const [id, chance] of constellationExtras(DataMgr.Ins.getConstellationBuff())) {
@@ -749,17 +823,15 @@ export class CarScript extends Script3D {
         }
       }
       this.getProp(game.rndProp(ids, chances, this.rankNum, this.isSelf));
-      if (this.isSelf) EventMgr.Ins.dispatch(EventType.GETPROPMSG);
+      this.feedback.propsChanged();
     }
     if (
       this.checkBuff(E_SKILL_BUFF.DOUBLE_CHANCE) &&
       UsefulStuff.rnd(0, 99) < this.buffValue(E_SKILL_BUFF.DOUBLE_CHANCE)
     ) {
       this.getProp(game.rndProp(ids, chances, this.rankNum, this.isSelf));
-      if (this.isSelf) {
-        EventMgr.Ins.dispatch(EventType.SHOWSKILLMSG, this.skillCfg);
-        EventMgr.Ins.dispatch(EventType.GETPROPMSG);
-      }
+      this.feedback.skill('show', this.skillCfg);
+      this.feedback.propsChanged();
     }
   }
 
@@ -843,7 +915,7 @@ export class CarScript extends Script3D {
     comp.curOffset = this.curOffset;
     comp.masterID = this.racePos;
     comp.fire();
-    if (this.isSelf) raceServicesPort.get().playSound('launchbomb');
+    this.feedback.sound('launchbomb');
   }
 
   /** Drops a banana on the kart's spot of the track. */
@@ -879,20 +951,16 @@ export class CarScript extends Script3D {
    */
   useGhost(): void {
     const target = gameMgr().playGhost(this.rankNum);
-    if (this.isSelf) {
-      if (target) SceneMgr.Ins.battlePropFeature(target.m_selfP, E_PROP_TYPE.GHOST);
-      raceServicesPort.get().playSound('ghost');
-    }
+    if (target) this.feedback.propHit(target.m_selfP, E_PROP_TYPE.GHOST);
+    this.feedback.sound('ghost');
     this.addLBSkill(E_SKILL_CHARGE_EXTRA_TYPE.USE_GHOST);
   }
 
   /** Faints the kart one place ahead, with the ghost's choice of target. */
   useFaith(): void {
     const target = gameMgr().playFaith(this.rankNum);
-    if (this.isSelf) {
-      if (target) SceneMgr.Ins.battlePropFeature(target.m_selfP, E_PROP_TYPE.FAITH);
-      raceServicesPort.get().playSound('vertigo');
-    }
+    if (target) this.feedback.propHit(target.m_selfP, E_PROP_TYPE.FAITH);
+    this.feedback.sound('vertigo');
   }
 
   // ==== nitro =====================================================================================
@@ -902,7 +970,7 @@ export class CarScript extends Script3D {
    * running nitro only its end moves to `addTime` from now; it keeps its add. Ends a faint.
    */
   useNOS(add: number, addTime: number): void {
-    if (this.isSelf) raceServicesPort.get().playSound('booster');
+    this.feedback.sound('booster');
     this.stopFaint();
     if (!this.NOSBuff) this.lightNOS(add);
     timer.once(addTime, this, this.stopNOS);
@@ -913,7 +981,7 @@ export class CarScript extends Script3D {
    * cuts a running start rush (its add is replaced, its end no longer comes).
    */
   startNOS(add: number): void {
-    if (this.isSelf) raceServicesPort.get().playSound('booster');
+    this.feedback.sound('booster');
     timer.clear(this, this.stopNOS);
     if (this.NOSBuff) return;
     this.lightNOS(add);
@@ -943,7 +1011,7 @@ export class CarScript extends Script3D {
   /** The player's tap on the start-rush gauge at frame `rushIndex`. */
   onStartRush(rushIndex: number): void {
     const effect = rushEffect(rushIndex);
-    if (this.isSelf && effect === 100) gameMgr().updateAchievementData(E_ACHIEVEMENT_TYPE.PREFECTSTARTRUSH);
+    if (effect === 100) this.feedback.achievement(E_ACHIEVEMENT_TYPE.PREFECTSTARTRUSH);
     this.startRush(effect);
   }
 
@@ -952,7 +1020,7 @@ export class CarScript extends Script3D {
    * It shares the nitro's add: whichever of the two ends first sets it to 0.
    */
   startRush(effect: number): void {
-    if (this.isSelf) raceServicesPort.get().playSound('booster');
+    this.feedback.sound('booster');
     this.openNOS();
     this.maxSpeedAdd = effect / 100;
     this.accelerationBuff = 2 + (3 * effect) / 100;
@@ -1093,7 +1161,7 @@ export class CarScript extends Script3D {
     for (const [type, extra] of extras) {
       if (type !== chargeType) continue;
       this.addLBPro(extra * 0.01);
-      if (this.isSelf) EventMgr.Ins.dispatch(EventType.SHOWSKILLMSG, s);
+      this.feedback.skill('show', s);
     }
   }
 
@@ -1104,7 +1172,7 @@ export class CarScript extends Script3D {
     this.LBPro += ((this.skillCfg.chargeSpeed + this.LBLoopAdd) * 0.01) / (game.isGuideGame ? 45 : 60);
     if (this.LBPro < 100) return;
     this.LBPro = 100;
-    if (game.isGuideGame && this.isSelf && DataMgr.Ins.guideData[E_GUIDE_TYPE.BATTLE_SKILL]) game.SkillGuide();
+    this.feedback.chargeFull();
   }
 
   /** The line skill, reported every tick: driving straight charges faster, steering not at all. */
@@ -1112,10 +1180,10 @@ export class CarScript extends Script3D {
     if (!this.checkBuff(E_SKILL_BUFF.LINE_LIKER)) return;
     if (isLine) {
       this.LBLoopAdd = this.buffValue(E_SKILL_BUFF.LINE_LIKER);
-      if (this.isSelf) EventMgr.Ins.dispatch(EventType.HOLDSKILLMSG, this.skillCfg);
+      this.feedback.skill('hold', this.skillCfg);
     } else {
       this.LBLoopAdd = -(this.skillCfg?.chargeSpeed ?? 0);
-      if (this.isSelf) EventMgr.Ins.dispatch(EventType.STOPSKILLMSG, this.skillCfg);
+      this.feedback.skill('stop', this.skillCfg);
     }
   }
 
@@ -1144,12 +1212,7 @@ export class CarScript extends Script3D {
     const lap = SceneMgr.Ins.getLapByDis(this.gameDis);
     if (lap > this.m_curLap) {
       this.m_curLap = lap;
-      if (this.isSelf) {
-        const last = gameMgr().getTrackLapNum();
-        if (lap === last + 1) EventMgr.Ins.dispatch(EventType.RACE_RANK);
-        else if (lap === last) EventMgr.Ins.dispatch(EventType.RACE_LAST);
-        else if (lap === 1) EventMgr.Ins.dispatch(EventType.RACE_SECEND);
-      }
+      this.feedback.lap(lap, gameMgr().getTrackLapNum());
       this.addLBSkill(E_SKILL_CHARGE_EXTRA_TYPE.START_POINT);
     }
     return lap;
@@ -1163,6 +1226,6 @@ export class CarScript extends Script3D {
     this.isFinish = true;
     this.m_ActorScript?.playWin();
     game.noticeFinish(this.chaID, this.PlayerName, this.isSelf, this.m_ActorScript);
-    if (this.isSelf) raceServicesPort.get().playSound('reach');
+    this.feedback.sound('reach');
   }
 }

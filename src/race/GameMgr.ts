@@ -380,7 +380,10 @@ export class GameMgr {
 
   // ==== race tick =================================================================================
 
-  /** One 17 ms tick: every kart moves, then ranking, contacts, name boards and the leader. */
+  /**
+   * One 17 ms tick: every kart moves, then the rockets, boxes and race view (the race tick's event),
+   * then ranking, contacts, name boards and the leader.
+   */
   gameUpdate(): void {
     if (this.isPause) return;
     if (this.isCountDown && Clock.now() > this.gameOverTime) {
@@ -401,6 +404,8 @@ export class GameMgr {
       this.CurveGuide();
     }
     this.gameFrame++;
+    this.driveKarts(actors);
+    // then what reacts to the karts' new places: rockets, boxes and the race view
     EventMgr.Ins.dispatch(EventType.TIMEFIBER, this.gameFrame);
 
     const karts = actors.m_AllScripts;
@@ -432,6 +437,14 @@ export class GameMgr {
       }
     }
     if (karts[0]) this.championID = karts[0].racePos;
+  }
+
+  /** The karts' drive steps: the player's kart first, then the computer karts in the order they were built. */
+  private driveKarts(actors: ActorMgr): void {
+    const frame = this.gameFrame;
+    const self = actors.m_selfScript;
+    if (self?.inRaceTick) self.startDrive(frame);
+    for (const npc of actors.m_NpcScripts) if (npc.inRaceTick) npc.startDrive(frame);
   }
 
   private showBoard(board: NameBoard, kart: CarScript): void {

@@ -1,6 +1,6 @@
-// The player's kart: its race tick, steered by the race view's events (its wheel, buttons and, on a
-// desktop browser, its keys); corners scored for drifting and rewarded with short nitro rushes; the inertia slide; the
-// race cameras (slow orbit before the count-down, chase camera, field of view under nitro and in
+// The player's kart: driven by the player's controller (the race view's wheel, buttons and, on a
+// desktop browser, its keys), heard and seen through the player's feedback; corners scored for
+// drifting and rewarded with short nitro rushes; the inertia slide; the race cameras (slow orbit before the count-down, chase camera, field of view under nitro and in
 // flight, finish orbit); the start slot and the pre-race supply cards.
 
 import { EventMgr } from '../core/EventMgr';
@@ -24,6 +24,9 @@ import {
 } from '../engine';
 import { SceneMgr } from '../scene/SceneMgr';
 import { CarScript, EDGE_OFFSET, READY_MS, slotOffset } from './CarScript';
+import { PlayerController } from './controller/PlayerController';
+import { PLAYER_HANDLING } from './kart/handling';
+import { PLAYER_FEEDBACK } from './kart/playerFeedback';
 import {
   CORNER_LOOK_AHEAD,
   DRIFT_NOS_ADD,
@@ -47,8 +50,6 @@ const eulerDeg = { x: 0, y: 0, z: 0 };
 export const SELF_VIEW_RANGE = 5;
 /** Lateral rate at full wheel deflection per point of the car's handling. */
 export const STEER_PER_HANDLING = 0.004;
-/** Lateral push per tick while a side contact holds the kart. */
-export const IMPACT_PUSH = 0.08;
 /** Body yaw (degrees) per unit of lateral rate. */
 export const STEER_YAW = -200;
 
@@ -88,7 +89,10 @@ export class SelfScript extends CarScript {
   lastLocalEY = 0;
   /** Smoothed inertia slide per tick. */
   lastIertia = 0;
-  viewRange = SELF_VIEW_RANGE;
+  override viewRange = SELF_VIEW_RANGE;
+  override handling = PLAYER_HANDLING;
+  override feedback = PLAYER_FEEDBACK;
+  override controller = new PlayerController(this);
   propBak1: E_PROP_TYPE = E_PROP_TYPE.NONE;
   propBak2: E_PROP_TYPE = E_PROP_TYPE.NONE;
   m_CameraRoot: Node3D | null = null;
@@ -134,6 +138,8 @@ export class SelfScript extends CarScript {
 
   override onDisable(): void {
     EventMgr.Ins.offAllCaller(this);
+    this.controller.detach();
+    this.inRaceTick = false;
     Stage.off('mouseup', this, this.onStageUp);
     this.rotateCam = false;
     timer.clear(this, this.slowOrbit);
@@ -164,7 +170,7 @@ export class SelfScript extends CarScript {
     this.LBPro = 0;
     this.PlayerName = DataMgr.Ins.playerName;
     this.speedXDelta = STEER_PER_HANDLING * (this.carCfg.cfg?.handleNature ?? 0);
-    EventMgr.Ins.on(EventType.TIMEFIBER, this, this.startDrive);
+    this.inRaceTick = true;
     // a finger leaving the screen anywhere stops the sideways rate at once
     Stage.on('mouseup', this, this.onStageUp);
   }
@@ -186,18 +192,11 @@ export class SelfScript extends CarScript {
   /** Count-down: the race view's controls, the chase camera, and the supply boxes bought for the race. */
   override Ready(): void {
     this.isReady = false;
-    const events = EventMgr.Ins;
-    events.on(EventType.BATTLE_CONTORL, this, this.onBattleContorl);
-    events.on(EventType.USEPROP1MSG, this, this.onUseProp1Msg);
-    events.on(EventType.USEPROP2MSG, this, this.onUseProp2Msg);
-    events.on(EventType.USELB, this, this.onUseLB);
-    events.on(EventType.STARTRUSH, this, this.onStartRush);
-    events.on(EventType.START_DRIFT, this, this.onStartDrift);
-    events.on(EventType.STOP_DRIFT, this, this.onStopDrift);
+    this.controller.attach();
     this.battleCamera();
     timer.once(READY_MS, this, this.ReadyGo);
     for (const prop of gameMgr().gameCardArray) this.getProp(prop);
-    events.dispatch(EventType.GETPROPMSG);
+    this.feedback.propsChanged();
   }
 
   /** The supply cards: the first two go into the slots, the other two wait as backups. */
@@ -211,34 +210,22 @@ export class SelfScript extends CarScript {
     if (prop2 > 0) this.getProp(prop2);
     if (prop3 > 0) this.propBak1 = prop3;
     if (prop4 > 0) this.propBak2 = prop4;
-    EventMgr.Ins.dispatch(EventType.GETPROPMSG);
+    this.feedback.propsChanged();
   }
 
   // ==== controls ==================================================================================
 
   /** The wheel: −1 full left .. 1 full right; reversed steering swaps the sides but not the driver's pose. */
   onBattleContorl(value: number): void {
-    const actor = this.m_ActorScript;
-    if (value === 0) {
-      this.isTurnLeft = false;
-      this.isTurnRight = false;
-      actor?.playDrive();
-      return;
-    }
-    this.isTurnLeft = value < 0;
-    this.isTurnRight = value > 0;
-    this.curSpeedX = this.speedXDelta * value * (this.isReverse ? -1 : 1);
-    if (value < -0.5) actor?.playLeft();
-    else if (value > 0.5) actor?.playRight();
-    else actor?.playDrive();
+    this.controller.wheel(value);
   }
 
   onStartDrift(): void {
-    this.userDrifting = true;
+    this.controller.driftOn();
   }
 
   onStopDrift(): void {
-    this.userDrifting = false;
+    this.controller.driftOff();
   }
 
   override onUseProp1Msg(): void {
@@ -264,58 +251,21 @@ export class SelfScript extends CarScript {
     } else {
       return;
     }
-    EventMgr.Ins.dispatch(EventType.GETPROPMSG);
+    this.feedback.propsChanged();
   }
 
   override stopShield(): void {
     super.stopShield();
-    EventMgr.Ins.dispatch(EventType.CLOSEBUFFTIPMSG, E_PROP_TYPE.SHIELD);
+    this.feedback.buffTip(E_PROP_TYPE.SHIELD, false);
   }
 
   // ==== race tick =================================================================================
 
-  /** The race tick of the player's kart. */
-  startDrive(_frame?: number): void {
-    const game = gameMgr();
-    if (!game.isGameStart || game.isGameOver) return;
-    if (this.isFlying) {
-      this.flyUpdate();
-      return;
-    }
-    if (this.isReady) {
-      this.speedStep();
-      this.addLBLoop();
-      if (this.curSpeed < 0.001) this.curSpeed = 0;
-      if (this.controlled) {
-        this.checkLineLiker(this.isTurnLeft === this.isTurnRight);
-      } else {
-        if (this.beImpactLeft) this.curSpeedX -= IMPACT_PUSH;
-        if (this.beImpactRight) this.curSpeedX += IMPACT_PUSH;
-      }
-      this.curOffset -= Math.sin(this.curSpeedX);
-      this.edgeStep();
-      this.curSpeedX *= 0.5;
-      if (Math.abs(this.curSpeedX) < 0.001) this.curSpeedX = 0;
-      this.checkFinish();
-      if (this.isFinish) this.rotateCam = true;
-    }
-    this.speedLineUpdate();
-    this.boosterUpdate();
-    const spdAll = this.advance();
-    if (!this.isFinish) this.checkTrack();
-    this.placeOnTrack(this.viewRange);
-    this.cornerStep();
-    this.driftYawStep();
-    this.checkInertia();
-    if (this.controlled) this.turnBody(STEER_YAW * this.curSpeedX);
-    this.supplyUpdate(spdAll);
-  }
-
   /** At the edge: held at ±8, slowed (not in the guided race nor on a jump pad), edge effect shown. */
-  protected edgeStep(): void {
+  protected override edgeStep(): void {
     const king = this.checkBuff(E_SKILL_BUFF.PHYISC_KING);
     if (Math.abs(this.curOffset) >= EDGE_OFFSET) {
-      if (king) EventMgr.Ins.dispatch(EventType.HOLDSKILLMSG, this.skillCfg);
+      if (king) this.feedback.skill('hold', this.skillCfg);
       else if (!gameMgr().isGuideGame && this.isEdgeSlow) this.curSpeed *= 0.95;
       const right = this.curOffset > 0;
       this.curOffset = right ? EDGE_OFFSET : -EDGE_OFFSET;
@@ -325,7 +275,7 @@ export class SelfScript extends CarScript {
       }
       if (this.driftCorner) this.driftInterrupted = true;
     } else {
-      if (king) EventMgr.Ins.dispatch(EventType.STOPSKILLMSG, this.skillCfg);
+      if (king) this.feedback.skill('stop', this.skillCfg);
       this.closeEdge();
     }
   }
@@ -335,6 +285,14 @@ export class SelfScript extends CarScript {
     super.checkFinish();
     const game = gameMgr();
     if (game.isGuideGame && this.m_curLap === 1) game.GoodGuide();
+    if (this.isFinish) this.rotateCam = true;
+  }
+
+  /** The drift's extra yaw, the slide out of the line, then the body turned by the steering. */
+  protected override bodyStep(): void {
+    this.driftYawStep();
+    this.checkInertia();
+    if (this.controlled) this.turnBody(STEER_YAW * this.curSpeedX);
   }
 
   /**
@@ -343,7 +301,7 @@ export class SelfScript extends CarScript {
    * the drift) and earns the rush of that score. Holding the button on a straight counts against
    * the next corner.
    */
-  private cornerStep(): void {
+  protected override cornerStep(): void {
     const scene = SceneMgr.Ins;
     const game = gameMgr();
     const flags = DataMgr.Ins.guideData;
@@ -363,10 +321,10 @@ export class SelfScript extends CarScript {
         // the tutorial's corner exit grants its own perfect drift when its step ends
         game.finishTurnLeftGuide();
       } else if (this.driftInterrupted) {
-        EventMgr.Ins.dispatch(EventType.DRIFTOVERMSG, -1);
+        this.feedback.driftOver(-1);
       } else {
         const score = driftScoreOf(this.driftScore, this.undriftScore);
-        EventMgr.Ins.dispatch(EventType.DRIFTOVERMSG, score);
+        this.feedback.driftOver(score);
         this.driftRush(score);
       }
       this.driftScore = 0;
@@ -381,7 +339,7 @@ export class SelfScript extends CarScript {
     const rush = driftRushOf(score, DataMgr.Ins.getConstellationBuff());
     if (!rush) return;
     this.useNOS(DRIFT_NOS_ADD, rush.ms);
-    if (rush.perfect) gameMgr().updateAchievementData(E_ACHIEVEMENT_TYPE.PREFECTDRIFTTIME);
+    if (rush.perfect) this.feedback.achievement(E_ACHIEVEMENT_TYPE.PREFECTDRIFTTIME);
   }
 
   /** Drifting swings the body further into its turn; big jumps of yaw are eased in. */
@@ -450,7 +408,7 @@ export class SelfScript extends CarScript {
   override startFly(flyLineID: number): void {
     super.startFly(flyLineID);
     this.tweenFov(FOV_NOS);
-    gameMgr().updateAchievementData(E_ACHIEVEMENT_TYPE.FLYTIME);
+    this.feedback.achievement(E_ACHIEVEMENT_TYPE.FLYTIME);
   }
 
   override stopFly(): void {
