@@ -19,6 +19,7 @@ import { PrivateTracker2 } from '../platform/PrivateTracker2';
 import { raceLinkPort } from '../scene/raceLinks';
 import { E_UNITY_RES_PATH, unityResPath } from '../scene/resPath';
 import { SceneMgr } from '../scene/SceneMgr';
+import { trackTick } from '../scene/trackTick';
 import type { ActorScript } from '../scene/ActorScript';
 import { ActorMgr, carModelFile, driverModelFile } from './ActorMgr';
 import { CarScript } from './CarScript';
@@ -381,7 +382,7 @@ export class GameMgr {
   // ==== race tick =================================================================================
 
   /**
-   * One 17 ms tick: every kart moves, then the rockets, boxes and race view (the race tick's event),
+   * One 17 ms tick: every kart moves, then the rockets and boxes, then the race view (the race tick's event),
    * then ranking, contacts, name boards and the leader.
    */
   gameUpdate(): void {
@@ -405,7 +406,8 @@ export class GameMgr {
     }
     this.gameFrame++;
     this.driveKarts(actors);
-    // then what reacts to the karts' new places: rockets, boxes and the race view
+    // then what reacts to the karts' new places: rockets and boxes, then the race view
+    trackTick.run();
     EventMgr.Ins.dispatch(EventType.TIMEFIBER, this.gameFrame);
 
     const karts = actors.m_AllScripts;

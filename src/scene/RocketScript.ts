@@ -8,6 +8,7 @@ import { Script3D, destroyNode, getChildAt, setActive, timer, translateLocal, Ve
 import { RaceLinks, type KartLike } from './raceLinks';
 import type { PropScene } from './propScene';
 import { TRACK_HEIGHT } from './TrackPath';
+import { trackTick } from './trackTick';
 
 /** Charge kind a thrower gains for a hit (`E_SKILL_CHARGE_EXTRA_TYPE.ROCKET_SUCC`). */
 export const ROCKET_SUCC = 4;
@@ -53,11 +54,11 @@ export class RocketScript extends Script3D {
     this.flame = getChildAt(this.owner, 1);
     this.explosion = getChildAt(this.owner, 2);
     if (this.explosion) setActive(this.explosion, false);
-    EventMgr.Ins.on(EventType.TIMEFIBER, this, this.onRaceTick);
+    trackTick.addRocket(this);
   }
 
   override onDestroy(): void {
-    EventMgr.Ins.off(EventType.TIMEFIBER, this, this.onRaceTick);
+    trackTick.remove(this);
   }
 
   fire(): void {
@@ -69,7 +70,7 @@ export class RocketScript extends Script3D {
     return this.type === E_PROP_TYPE.ROCKET_FIRST ? FIRST_LIFE : ROCKET_LIFE;
   }
 
-  private onRaceTick(): void {
+  onRaceTick(): void {
     if (!this.isRunning || this.destroyed) return;
     this.gameDis += ROCKET_STEP;
     this.updateTime += 1;

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EventMgr } from '../core/EventMgr';
-import { EventType } from '../core/EventType';
 import { E_GAME_MODE } from '../core/GameEnums';
 import { UsefulStuff } from '../core/UsefulStuff';
 import { DataMgr } from '../data/DataMgr';
@@ -13,6 +11,7 @@ import { RocketScript } from './RocketScript';
 import { raceLinkPort } from './raceLinks';
 import { SceneMgr } from './SceneMgr';
 import { bindFakeRace, type FakeGame } from './testing/raceDoubles';
+import { trackTick } from './trackTick';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
 import {
   fixtureLevel,
@@ -29,7 +28,7 @@ let game: FakeGame;
 beforeEach(() => {
   Engine.init();
   resetLoader();
-  EventMgr.Ins.offAll(EventType.TIMEFIBER);
+  trackTick.reset();
   SceneMgr.resetForTest();
   raceLinkPort.reset();
   ({ game } = bindFakeRace());
@@ -222,7 +221,7 @@ describe('clearing the level', () => {
     expect(Loader.isLoaded(unityResPath(E_UNITY_RES_PATH.LEVEL, 'level7.ls'))).toBe(false);
     expect([mgr.curScene, mgr.splineRoot, mgr.allDistance, mgr.curLevelCurves.length]).toEqual([null, null, 0, 0]);
     // no box or rocket hears the race tick any more
-    for (let i = 0; i < 200; i++) EventMgr.Ins.dispatch(EventType.TIMEFIBER, i);
+    for (let i = 0; i < 200; i++) trackTick.run();
     expect([box.curCDTime, rocket.gameDis, rocket.updateTime]).toEqual([0, 0, 0]);
     mgr.clearScene(); // twice is harmless
 

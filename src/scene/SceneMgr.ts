@@ -1,6 +1,7 @@
 // The scene manager: the race level around the lap (with every track query delegated to the lap and
 // jump lines of `TrackPath`), the inset camera, the menu 3D scene, the level-up and tap effects.
 
+import { trackTick } from './trackTick';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
 import { E_GAME_MODE, E_PROP_TYPE } from '../core/GameEnums';
@@ -92,6 +93,7 @@ export class SceneMgr {
   /** A fresh manager (tests). */
   static resetForTest(): void {
     SceneMgr._ins = undefined;
+    trackTick.reset();
   }
 
   // ---- level scene ---------------------------------------------------------------------------------

@@ -26,6 +26,7 @@ import { propBoxScript } from './propBoxScript';
 import { raceLinkPort } from './raceLinks';
 import { RocketScript } from './RocketScript';
 import { SceneMgr } from './SceneMgr';
+import { trackTick } from './trackTick';
 import { bindFakeRace, type FakeGame, type FakeKart, type FakeRoster } from './testing/raceDoubles';
 import { E_UNITY_RES_PATH, unityResPath } from './resPath';
 import { addKart, installLevel, installPropFixtures, resetLoader, squareLap } from './testing/fixtures';
@@ -34,13 +35,13 @@ let game: FakeGame;
 let roster: FakeRoster;
 let root: Node3D;
 const tick = (n = 1) => {
-  for (let i = 0; i < n; i++) EventMgr.Ins.dispatch(EventType.TIMEFIBER, i);
+  for (let i = 0; i < n; i++) trackTick.run();
 };
 
 beforeEach(async () => {
   Engine.init();
   resetLoader();
-  EventMgr.Ins.offAll(EventType.TIMEFIBER);
+  trackTick.reset();
   EventMgr.Ins.offAll(EventType.START_ROCKET_WARNING);
   EventMgr.Ins.offAll(EventType.BATTLE_PROP_FEATURE);
   SceneMgr.resetForTest();

@@ -1,12 +1,11 @@
 // Prop box: taken by the first kart through it, back after its cool-down counted in race ticks.
 
-import { EventMgr } from '../core/EventMgr';
-import { EventType } from '../core/EventType';
 import { CCfgMgr } from '../core/config/CCfgMgr';
 import { E_GLOBALPAR_NAME } from '../core/config/CCfgGlobalPar';
 import { Script3D, getChildAt, setActive, worldPosition, Vector3 } from '../engine';
 import { RaceLinks } from './raceLinks';
 import { BOX_LOOK_PARTS } from './rigidParts';
+import { trackTick } from './trackTick';
 
 /** Milliseconds one race tick counts. */
 export const RACE_TICK_MS = 17;
@@ -28,7 +27,7 @@ export class propBoxScript extends Script3D {
     if (typeof row?.value === 'number') this.refreshCD = row.value;
     this.isInCD = false;
     this.curCDTime = 0;
-    EventMgr.Ins.on(EventType.TIMEFIBER, this, this.onRaceTick);
+    trackTick.addBox(this);
   }
 
   /** Takes the box: true when it was there, false while it is cooling down. */
@@ -40,7 +39,7 @@ export class propBoxScript extends Script3D {
     return true;
   }
 
-  private onRaceTick(): void {
+  onRaceTick(): void {
     if (!this.isInCD) return;
     this.curCDTime += RACE_TICK_MS;
     if (this.curCDTime > this.refreshCD) {
@@ -62,6 +61,6 @@ export class propBoxScript extends Script3D {
   }
 
   override onDestroy(): void {
-    EventMgr.Ins.off(EventType.TIMEFIBER, this, this.onRaceTick);
+    trackTick.remove(this);
   }
 }
