@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EventMgr } from './EventMgr';
 import { EventType } from './EventType';
+import { E_PROP_TYPE } from './GameEnums';
 
 /** A caller object that logs what its listeners saw. */
 function recorder(name: string, log: string[]) {
@@ -20,9 +21,10 @@ describe('EventMgr', () => {
     const b = recorder('b', log);
     hub.on(EventType.TIMEFIBER, b, b.hit);
     hub.on(EventType.TIMEFIBER, a, a.hit);
+    hub.on(EventType.RACE_COOLDOWN, a, a.hit);
     hub.dispatch(EventType.TIMEFIBER, 7);
-    hub.dispatch(EventType.TIMEFIBER);
-    expect(log).toEqual(['b(7)', 'a(7)', 'b()', 'a()']);
+    hub.dispatch(EventType.RACE_COOLDOWN);
+    expect(log).toEqual(['b(7)', 'a(7)', 'a()']);
 
     const cards: unknown[][] = [];
     hub.on(EventType.USEPROPCARD, null, (p1 = 0, p2 = 0, p3 = 0, p4 = 0) => cards.push([p1, p2, p3, p4]));
@@ -47,7 +49,7 @@ describe('EventMgr', () => {
     const hub = new EventMgr();
     const a = recorder('a', []);
     expect(() => {
-      hub.dispatch(EventType.HIDENATIVE, 1);
+      hub.dispatch(EventType.HIDENATIVE);
       hub.off(EventType.HIDENATIVE, a, a.hit);
       hub.offAll(EventType.HIDENATIVE);
       hub.offAllCaller(a);
@@ -108,6 +110,27 @@ describe('EventMgr', () => {
     hub.dispatch(EventType.REFRESH_GOLD);
     hub.dispatch('dailyTaskRefresh');
     expect(log).toEqual(['daily']);
+  });
+
+  it('gives each key its payload type, at the post and at the listener', () => {
+    // never run: the compiler must refuse each marked line
+    const wrongUses = (hub: EventMgr): void => {
+      // @ts-expect-error the wheel carries a number
+      hub.dispatch(EventType.BATTLE_CONTORL, 'left');
+      // @ts-expect-error the race tick carries its count
+      hub.dispatch(EventType.TIMEFIBER);
+      // @ts-expect-error the cool-down carries nothing
+      hub.dispatch(EventType.RACE_COOLDOWN, 1);
+      // @ts-expect-error a buff tip's listener gets a prop, not a text
+      hub.on(EventType.BUFFTIPMSG, null, (name: string) => name.length);
+      // @ts-expect-error a key the map does not have
+      hub.dispatch('noSuchEvent');
+    };
+    const hub = new EventMgr();
+    const got: E_PROP_TYPE[] = [];
+    hub.on(EventType.BUFFTIPMSG, null, (prop: E_PROP_TYPE) => got.push(prop));
+    hub.dispatch(EventType.BUFFTIPMSG, E_PROP_TYPE.STAR);
+    expect([got, typeof wrongUses]).toEqual([[E_PROP_TYPE.STAR], 'function']);
   });
 
   it('is one instance for the run', () => {

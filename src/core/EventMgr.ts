@@ -1,16 +1,30 @@
-// The game's event hub: synchronous delivery, in registration order, inside the post.
+// The game's event hub: synchronous delivery, in registration order, inside the post. Every key has
+// its payload type in the event map, checked at each post and each listener.
 
-import type { EventType } from './EventType';
+import type { EventMap } from './EventMap';
 
 /** An event key: an EventType id, or a text key ("dailyTaskRefresh"). */
-export type EventKey = EventType | number | string;
+export type EventKey = keyof EventMap;
 
-/** Any function; it is called with `this` = its caller and the payload as arguments. */
-export type EventListener = (...args: never[]) => unknown;
+/** What a post of the key carries after the key: nothing, or its one payload. */
+export type EventPayload<K extends EventKey> = [EventMap[K]] extends [void] ? [] : [data: EventMap[K]];
+
+/** The arguments a listener of the key is called with: a list payload is spread. */
+export type EventArgs<K extends EventKey> = [EventMap[K]] extends [void]
+  ? []
+  : EventMap[K] extends readonly unknown[]
+    ? EventMap[K]
+    : [data: EventMap[K]];
+
+/** A listener of the key; it is called with `this` = its caller. */
+export type EventListener<K extends EventKey = EventKey> = (...args: EventArgs<K>) => unknown;
+
+/** A listener as the registry keeps it, whatever its key. */
+type AnyListener = (...args: never[]) => unknown;
 
 interface Registration {
   caller: unknown;
-  listener: EventListener;
+  listener: AnyListener;
   /** Cleared on removal, so a delivery already under way skips it. */
   live: boolean;
 }
@@ -29,7 +43,8 @@ export class EventMgr {
    * any other payload as the one argument, no payload as none. Listeners may post and may remove
    * registrations meanwhile; one removed during the delivery is not called later in it.
    */
-  dispatch(type: EventKey, data?: unknown): void {
+  dispatch<K extends EventKey>(type: K, ...payload: EventPayload<K>): void {
+    const data: unknown = payload[0];
     const regs = this.registry.get(type);
     if (!regs || regs.length === 0) return;
     // Posted every race tick, so nothing is copied: a registration list is only ever appended to
@@ -47,14 +62,14 @@ export class EventMgr {
   }
 
   /** Registers the listener; the same (key, caller, listener) twice stays one registration. */
-  on(type: EventKey, caller: unknown, listener: EventListener): void {
+  on<K extends EventKey>(type: K, caller: unknown, listener: EventListener<K>): void {
     let regs = this.registry.get(type);
     if (!regs) this.registry.set(type, (regs = []));
     if (regs.some((r) => r.caller === caller && r.listener === listener)) return;
     regs.push({ caller, listener, live: true });
   }
 
-  off(type: EventKey, caller: unknown, listener: EventListener): void {
+  off<K extends EventKey>(type: K, caller: unknown, listener: EventListener<K>): void {
     this.remove(type, (r) => r.caller === caller && r.listener === listener);
   }
 

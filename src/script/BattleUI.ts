@@ -817,16 +817,16 @@ export class BattleUI extends View {
     this.featureArea.visible = false;
   }
 
-  private onShowSkill(skill?: CSkillInfo): void {
+  private onShowSkill(skill?: CSkillInfo | null): void {
     if (!this.drawSkill(skill)) return;
     this.showSkillAni.play(0, false);
   }
 
-  private onHoldSkill(skill?: CSkillInfo): void {
+  private onHoldSkill(skill?: CSkillInfo | null): void {
     this.drawSkill(skill);
   }
 
-  private drawSkill(skill?: CSkillInfo): boolean {
+  private drawSkill(skill?: CSkillInfo | null): boolean {
     if (!skill) return false;
     this.skillIcon.skin = LoadMgr.Ins.WebResHttp + 'skillIcon/' + skill._SkillIconName + '.png';
     this.skillName.text = skill._Name;

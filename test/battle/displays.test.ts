@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Engine } from '../../src/engine';
 import { CCfgMgr } from '../../src/core/config/CCfgMgr';
-import { EventMgr } from '../../src/core/EventMgr';
+import { EventMgr, type EventKey, type EventPayload } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { E_GAME_MODE, E_PROP_TYPE } from '../../src/core/GameEnums';
 import { DataMgr } from '../../src/data/DataMgr';
@@ -22,7 +22,7 @@ async function race(mode = E_GAME_MODE.MULTIPLAYER_SPEED_GAME, newPlayer = false
   return view;
 }
 
-const post = (type: EventType, data?: unknown): void => EventMgr.Ins.dispatch(type, data);
+const post = <K extends EventKey>(type: K, ...data: EventPayload<K>): void => EventMgr.Ins.dispatch(type, ...data);
 
 /** The changes of what `read` sees, with their engine time from now, checked after every frame. */
 function sample<T>(until: number, read: () => T): { at: number; value: T }[] {

@@ -4,7 +4,7 @@
 
 import { afterEach, describe, expect, it } from 'vitest';
 import { E_BUFF_TYPE, type CBuffInfo } from '../../src/core/config/CCfgBuffInfo';
-import { EventMgr } from '../../src/core/EventMgr';
+import { EventMgr, type EventKey, type EventPayload } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { E_GAME_MODE, E_PROP_TYPE } from '../../src/core/GameEnums';
 import { LoadMgr } from '../../src/core/LoadMgr';
@@ -41,7 +41,7 @@ function me(): SelfScript {
   return k;
 }
 
-const post = (type: EventType, data?: unknown): void => EventMgr.Ins.dispatch(type, data);
+const post = <K extends EventKey>(type: K, ...data: EventPayload<K>): void => EventMgr.Ins.dispatch(type, ...data);
 
 /** A race a second past its start signal (a time trial unless told otherwise). */
 async function racing(mode: E_GAME_MODE = TRIAL, car = 1): Promise<{ game: GameMgr; seams: SeamLog }> {
