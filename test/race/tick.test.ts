@@ -3,7 +3,7 @@ import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
-import { Animator, Clock, Engine, getComponent } from '../../src/engine';
+import { Animator, Clock, Engine, Loader, getComponent } from '../../src/engine';
 import { SceneMgr } from '../../src/scene/SceneMgr';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import type { CarScript } from '../../src/race/CarScript';
@@ -228,7 +228,12 @@ describe('contacts', () => {
     b.curOffset = 1 - s.lateral;
     a.starBuff = s.starA ?? false;
     b.starBuff = s.starB ?? false;
-    b.isFlying = s.flyB ?? false;
+    if (s.flyB) {
+      // a real flight: along track 1's jump line 1, which lasts hundreds of ticks
+      await Loader.flush();
+      expect(SceneMgr.Ins.flyLineCurves.has(1)).toBe(true);
+      b.startFly(1);
+    }
     for (const k of npcs().slice(1)) k.gameDis = 200 + k.racePos * 10;
     runTicks(1);
     return [a, b];
@@ -285,10 +290,14 @@ describe('contacts', () => {
       },
     ],
     [
-      'a flying kart takes part in no contact',
+      'a flying kart takes part in no contact (the same pair on the ground is pushed)',
       { gap: 0.3, lateral: 0, flyB: true },
       (a, b) => {
-        expect([a.controlled, b.controlled]).toEqual([true, true]);
+        for (let i = 0; i < 20; i++) {
+          expect([b.isFlying, b.flyLineID]).toEqual([true, 1]);
+          expect([a.controlled, b.controlled, a.beImpactLeft || a.beImpactRight]).toEqual([true, true, false]);
+          runTicks(1);
+        }
       },
     ],
   ])('%s', async (_n, setup, check) => {
