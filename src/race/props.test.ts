@@ -5,7 +5,7 @@ import { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
 import { Engine } from '../engine';
 import { GUIDE_PROPS, boxProp, constellationExtras, type BoxRace } from './props';
-import { E_GAME_MODE, E_PROP_TYPE } from './raceEnums';
+import { E_GAME_MODE, E_PROP_TYPE } from '../core/GameEnums';
 
 const DRAWN = E_PROP_TYPE.BANANA;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CRankInfo } from '../core/config/CCfgRankInfo';
 import { CStoryInfo } from '../core/config/CCfgStoryInfo';
-import { E_ACHIEVEMENT_TYPE as A } from './raceEnums';
+import { E_ACHIEVEMENT_TYPE as A } from '../core/config/CCfgStoryInfo';
 import { achievementMet, nextWinStreak, placePoints, storyGroupsMet } from './settlement';
 
 describe('rank points and the win streak', () => {
