@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventMgr } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
 import { E_UI_TYPE } from '../../src/core/E_UI_TYPE';
 import { E_GAME_MODE } from '../../src/core/GameEnums';
 import { Animator, Clock, Engine, Loader, getComponent } from '../../src/engine';
 import { SceneMgr } from '../../src/scene/SceneMgr';
+import { trackTick } from '../../src/scene/trackTick';
 import { ActorMgr } from '../../src/race/ActorMgr';
 import type { CarScript } from '../../src/race/CarScript';
 import { GameMgr, RACE_TICK_MS } from '../../src/race/GameMgr';
@@ -28,7 +29,10 @@ import { holdLine } from './testing/player';
 const { MULTIPLAYER_PROP_GAME: PROP, MULTIPLAYER_SPEED_GAME: SPEED, SINGLE_SPEED_GAME: TRIAL } = E_GAME_MODE;
 const RACE_MAX_MS = 400_000;
 
-afterEach(() => teardownRace());
+afterEach(() => {
+  vi.restoreAllMocks();
+  teardownRace();
+});
 
 function expectRanked(game: GameMgr): void {
   const list = karts();
@@ -210,6 +214,39 @@ describe('race tick', () => {
     resetRaceWorld({ newPlayer: true });
     await enterRace(SPEED, { ranked: true, npcLevel: 1, guided: true });
     expect(maxBoost()).toBe(1);
+  });
+});
+
+describe('the order within a tick', () => {
+  it("moves the player's kart, then the computer karts in build order whatever their places, then rockets and boxes, then the race view", async () => {
+    await startedRace(PROP);
+    runToStart();
+    runTicks(1);
+    const order: string[] = [];
+    const [me, ...others] = [self(), ...npcs()];
+    me.gameDis = 10;
+    others.forEach((k, i) => (k.gameDis = 40 - 10 * i));
+    runTicks(1);
+    const wrap = (k: CarScript, label: string): void => {
+      const drive = k.startDrive.bind(k);
+      vi.spyOn(k, 'startDrive').mockImplementation((frame) => {
+        order.push(label);
+        drive(frame);
+      });
+    };
+    wrap(me, 'player');
+    others.forEach((k, i) => wrap(k, `npc${i}`));
+    const track = trackTick.run.bind(trackTick);
+    vi.spyOn(trackTick, 'run').mockImplementation(() => {
+      order.push('rockets and boxes');
+      track();
+    });
+    const view = {};
+    EventMgr.Ins.on(EventType.TIMEFIBER, view, () => order.push('race view'));
+    expect(karts()[0]).not.toBe(me);
+    runTicks(1);
+    EventMgr.Ins.offAllCaller(view);
+    expect(order).toEqual(['player', 'npc0', 'npc1', 'npc2', 'rockets and boxes', 'race view']);
   });
 });
 
