@@ -53,10 +53,7 @@ export class CarScript extends KartProps {
     const cfg = CCfgMgr.Ins;
     const skillIds = cfg.cfgRacing.getItem(this.carCfg.id)?._SkillId ?? [];
     this.skillCfg = cfg.cfgSkillInfo.getItem(skillIds[this.carCfg.getSkillLv() - 1] ?? 0) ?? null;
-    if (this.checkBuff(E_SKILL_BUFF.GHOST_FOREVER)) {
-      if (this.isSelf) this.isReverse = true;
-      this.playEffect(E_EFFECT_TYPE.GHOST);
-    }
+    if (this.checkBuff(E_SKILL_BUFF.GHOST_FOREVER)) this.playEffect(E_EFFECT_TYPE.GHOST);
   }
 
   override onDestroy(): void {

@@ -5,6 +5,7 @@
 
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
+import type { CBuffInfo } from '../core/config/CCfgBuffInfo';
 import { E_SKILL_BUFF } from '../core/config/CCfgSkillInfo';
 import { DataMgr } from '../data/DataMgr';
 import { E_GUIDE_TYPE } from '../data/E_GUIDE_TYPE';
@@ -151,6 +152,8 @@ export class SelfScript extends CarScript {
 
   override init(): void {
     super.init();
+    // the ghost skill reverses the player's steering for the whole race
+    if (this.checkBuff(E_SKILL_BUFF.GHOST_FOREVER)) this.isReverse = true;
     // The camera root is the kart root's first child, unless the root holds only the car body.
     const first = getChildAt(this.owner, 0);
     this.m_CameraRoot = first && first !== this.m_selfP ? first : null;
@@ -177,6 +180,10 @@ export class SelfScript extends CarScript {
 
   private onStageUp(): void {
     this.curSpeedX = 0;
+  }
+
+  override constellation(): CBuffInfo | null {
+    return DataMgr.Ins.getConstellationBuff();
   }
 
   /** Stands the kart on its start slot with the slow orbit of the camera. */
@@ -336,7 +343,7 @@ export class SelfScript extends CarScript {
 
   /** The nitro a drift score earns: 400 ms from 0.5, twice that (and a perfect count) from the pass score. */
   driftRush(score: number): void {
-    const rush = driftRushOf(score, DataMgr.Ins.getConstellationBuff());
+    const rush = driftRushOf(score, this.constellation());
     if (!rush) return;
     this.useNOS(DRIFT_NOS_ADD, rush.ms);
     if (rush.perfect) this.feedback.achievement(E_ACHIEVEMENT_TYPE.PREFECTDRIFTTIME);

@@ -2,7 +2,6 @@
 // track and its catch-up, the edge, and the stop of a hit that got through.
 
 import { E_BUFF_TYPE } from '../../core/config/CCfgBuffInfo';
-import { DataMgr } from '../../data/DataMgr';
 import { setEulerDeg, timer, worldPosition, Vector3 } from '../../engine';
 import { E_EFFECT_TYPE } from '../../scene/EffectMgr';
 import { SceneMgr } from '../../scene/SceneMgr';
@@ -43,8 +42,7 @@ export class KartMotion extends KartCharge {
 
   /** The player's top-speed constellation buff, in the mode it is for. */
   protected constellationFactor(): number {
-    if (!this.isSelf) return 1;
-    const buff = DataMgr.Ins.getConstellationBuff();
+    const buff = this.constellation();
     if (!buff) return 1;
     const mode = gameMgr().curGameMode;
     const applies =

@@ -2,7 +2,6 @@
 // use of each prop.
 
 import { E_SKILL_BUFF, E_SKILL_CHARGE_EXTRA_TYPE } from '../../core/config/CCfgSkillInfo';
-import { DataMgr } from '../../data/DataMgr';
 import { destroyNode, getComponent, timer, type Node3D } from '../../engine';
 import { BananaScript } from '../../scene/BananaScript';
 import { RocketScript } from '../../scene/RocketScript';
@@ -33,11 +32,9 @@ export class KartProps extends KartFlight {
       this.getProp(E_PROP_TYPE.GHOST);
       this.feedback.propsChanged();
     } else {
-      if (this.isSelf) {
-        for (const [id, chance] of constellationExtras(DataMgr.Ins.getConstellationBuff())) {
-          ids.push(id);
-          chances.push(chance);
-        }
+      for (const [id, chance] of constellationExtras(this.constellation())) {
+        ids.push(id);
+        chances.push(chance);
       }
       this.getProp(game.rndProp(ids, chances, this.rankNum, this.isSelf));
       this.feedback.propsChanged();

@@ -1,6 +1,7 @@
 // The kart's race state as the roster sets it and the race, views and tutorial read it: its car,
 // driver and slot, motion, statuses, prop slots, charge and flight, and who drives it.
 
+import type { CBuffInfo } from '../../core/config/CCfgBuffInfo';
 import type { CSkillInfo } from '../../core/config/CCfgSkillInfo';
 import type { BaseRacing } from '../../data/BaseRacing';
 import { Script3D } from '../../engine';
@@ -111,4 +112,9 @@ export class KartState extends Script3D {
 
   /** The race manager runs the kart's drive step on each tick (from set-up until it is taken off). */
   inRaceTick = false;
+
+  /** The constellation buff of the kart's driver: only the player has one. */
+  constellation(): CBuffInfo | null {
+    return null;
+  }
 }
