@@ -12,7 +12,7 @@ import { ActorScript } from '../scene/ActorScript';
 import { mergeKartParts } from '../scene/rigidParts';
 import { E_UNITY_RES_PATH, unityResPath } from '../scene/resPath';
 import type { CarScript } from './CarScript';
-import { GameMgr } from './GameMgr';
+import { gameMgr } from './raceRefs';
 import type { NpcInfo } from './NpcInfo';
 import { NpcScript } from './NpcScript';
 import { SelfScript } from './SelfScript';
@@ -64,7 +64,7 @@ export class ActorMgr {
   /** Builds the player's kart from the worn outfit and the race car; the caller puts it into the scene. */
   createSelfRole(): Node3D {
     const dm = DataMgr.Ins;
-    const game = GameMgr.Ins;
+    const game = gameMgr();
     const worn = dm.currPlayerSex === 0 ? dm.currSelectMenClothesList : dm.currSelectWomenClothesList;
     const rowOf = (part: CLOTH_PART): CClothes | null => worn[part]?.getBaseNature() ?? null;
     const body = worn[CLOTH_PART.CLOTH] ?? null;
@@ -119,7 +119,7 @@ export class ActorMgr {
     kart.racePos = npcInfo.raceID;
 
     // The player's car row at level L; the id then becomes the model number, which picks the skill.
-    const game = GameMgr.Ins;
+    const game = gameMgr();
     const L = npcCarLevel(npcInfo.cupLevel, game.isGuideGame);
     const record = new BaseRacing();
     const playerCar = this.m_selfScript?.carCfg ?? DataMgr.Ins.gameUseCar ?? DataMgr.Ins.currSelectCar;
