@@ -17,6 +17,7 @@ import {
 import { HEAD_MOUNT_PATH, WING_MOUNT_PATH, childByPath } from '../../src/scene/ActorScript';
 import { E_CHA_ANI_NAME } from '../../src/scene/E_CHA_ANI_NAME';
 import { EFFECT_MODEL } from '../../src/scene/EffectMgr';
+import { PROP_MODELS } from '../../src/core/assetLists';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const json = <T>(path: string): T => {
@@ -36,24 +37,6 @@ const carFiles = [...new Set(racing.assetId!)].flatMap((a) =>
 const outfitFiles = clothes.ID!.map(
   (_, i) => `unity/role/Conventional/${PART_PREFIX[clothes.part![i]!]}${clothes.assetId![i]}.lh`,
 );
-const PROP_LIST = [
-  'obj_box',
-  'obj_rocket_g',
-  'obj_rocket_y',
-  'obj_rocket_r',
-  'obj_banana',
-  'eff_blity',
-  'eff_car_bow',
-  'eff_car_edge',
-  'eff_def',
-  'eff_faint',
-  'eff_ghost',
-  'eff_star',
-  'obj_booster_b',
-  'obj_booster_y',
-  'obj_wall',
-  'UI_Draft',
-];
 
 /** The colours of a model's parts in tree order: what tells two models apart at a glance. */
 function colours(d: NodeData, out: string[] = []): string[] {
@@ -74,7 +57,7 @@ describe('every model the game names is shipped and builds', () => {
     'unity/podium/choosen_level_2.lh',
     'unity/podium/start_parent3d.lh',
     'unity/podium/level_newgarage.lh',
-    ...PROP_LIST.map((p) => `unity/prop/Conventional/${p}.lh`),
+    ...PROP_MODELS.map((p) => `unity/prop/Conventional/${p}.lh`),
     ...Object.values(EFFECT_MODEL).map((f) => 'unity/prop/Conventional/' + f),
   ];
   it.each([...new Set([...carFiles, ...outfitFiles, ...fixed])])('%s', (path) => {

@@ -2,6 +2,7 @@
 // under a 2D view panel, and the menu preview scene with a car and a dressed driver over that panel.
 // ?level=N picks the track; ?show=cars | drivers | props lays the models out for a look instead.
 
+import { PROP_MODELS } from '../../core/assetLists';
 import { CCfgMgr } from '../../core/config/CCfgMgr';
 import { DataMgr } from '../../data/DataMgr';
 import {
@@ -22,24 +23,6 @@ import { SceneMgr } from '../SceneMgr';
 import { E_UNITY_RES_PATH, UISCENE_URL, unityResPath } from '../resPath';
 
 const query = new URLSearchParams(location.search);
-const PROPS = [
-  'obj_box',
-  'obj_rocket_g',
-  'obj_rocket_y',
-  'obj_rocket_r',
-  'obj_banana',
-  'eff_blity',
-  'eff_car_bow',
-  'eff_car_edge',
-  'eff_def',
-  'eff_faint',
-  'eff_ghost',
-  'eff_star',
-  'obj_booster_b',
-  'obj_booster_y',
-  'obj_wall',
-  'UI_Draft',
-];
 const car = (a: number, l: number) => unityResPath(E_UNITY_RES_PATH.CAR, `Car_${a}_${l}.lh`);
 const role = (f: string) => unityResPath(E_UNITY_RES_PATH.CHA, f);
 const prop = (f: string) => unityResPath(E_UNITY_RES_PATH.PROP, f + '.lh');
@@ -70,7 +53,7 @@ async function showLevel(): Promise<void> {
     level,
     `cfg/level${id}.json`,
     UISCENE_URL,
-    ...PROPS.map(prop),
+    ...PROP_MODELS.map(prop),
     role('SelfRoot.lh'),
     role('CarRoot.lh'),
     car(4, 1),
@@ -132,7 +115,7 @@ async function showModels(kind: string): Promise<void> {
   const files: string[] = [];
   if (kind === 'cars') for (let a = 1; a <= 12; a++) for (let l = 1; l <= 3; l++) files.push(car(a, l));
   if (kind === 'drivers') for (let a = 1; a <= 18; a++) files.push(role(`Cha_${a}.lh`));
-  if (kind === 'props') files.push(...PROPS.map(prop), prop('shengji'), role('CarRoot.lh'));
+  if (kind === 'props') files.push(...PROP_MODELS.map(prop), prop('shengji'), role('CarRoot.lh'));
   await Loader.loadAsync([
     ...files,
     'cfg/clothes.json',
