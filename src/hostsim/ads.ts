@@ -2,7 +2,7 @@
 // Each records its calls as "<kind>#<id>.<method>" and delivers its events on the runtime's timers.
 
 import type { AdOpts, AdStyle, CloseResult, HostError, HostListener } from '../engine';
-import type { AdOutcome, SimAdView, SimRuntime } from './runtime';
+import type { AdOutcome, SimAdView, SimHost } from './types';
 
 export type SimAdKind = 'video' | 'banner' | 'interstitial' | 'insert' | 'custom' | 'block' | 'appBox';
 
@@ -37,7 +37,7 @@ export class SimAd {
   private loading: Promise<void> | null = null;
 
   constructor(
-    readonly rt: SimRuntime,
+    readonly rt: SimHost,
     kind: SimAdKind,
     opts: AdOpts,
   ) {
@@ -254,7 +254,7 @@ export class SimAd {
 export class AdRegistry {
   readonly all: SimAd[] = [];
 
-  create(rt: SimRuntime, kind: SimAdKind, opts: AdOpts): SimAd {
+  create(rt: SimHost, kind: SimAdKind, opts: AdOpts): SimAd {
     const ad = new SimAd(rt, kind, opts);
     this.all.push(ad);
     // Banners, block and custom ads load by themselves once created.

@@ -4,7 +4,8 @@
  * runtime serves one from the start (`SimRuntime.lottery`); tests script its state and read what it
  * received, or install a fresh one on any runtime.
  */
-import type { SimReply, SimRequest, SimServices } from './services';
+import type { SimServices } from './services';
+import type { SimReply, SimRequest } from './types';
 import {
   ACTIVITY_ID,
   ACTIVITY_PATH,

@@ -7,54 +7,31 @@ import { AdRegistry } from './ads';
 import { SimInnerAudio } from './audio';
 import { installFakeLottery, sampleProducts, type FakeLottery } from './lottery';
 import { SimServices } from './services';
+import type {
+  ShareScript,
+  SimCall,
+  SimHost,
+  SimHostKind,
+  SimPresenter,
+  SimScript,
+  SimUser,
+  VideoOutcome,
+} from './types';
 
-export type SimHostKind = 'wx' | 'qq' | 'tt' | 'swan' | 'oppo' | 'vivo' | 'mz';
+export type {
+  AdOutcome,
+  ShareScript,
+  SimAdView,
+  SimCall,
+  SimHost,
+  SimHostKind,
+  SimPresenter,
+  SimScript,
+  SimUser,
+  VideoOutcome,
+} from './types';
+
 export const SIM_HOST_KINDS: readonly SimHostKind[] = ['wx', 'qq', 'tt', 'swan', 'oppo', 'vivo', 'mz'];
-
-/**
- * What happens to one rewarded-video request, at the stage it applies to:
- * `noObject` the host creates no video object; `noAd` / `loadFail` the load is refused (no advert /
- * network); `showFail` the show is refused; `ended` watched to the end; `closedEarly` closed before
- * the end; `noResult` closed with no close result at all.
- */
-export type VideoOutcome = 'ended' | 'closedEarly' | 'noResult' | 'noAd' | 'loadFail' | 'showFail' | 'noObject';
-export type AdOutcome = 'ok' | 'loadFail' | 'showFail';
-
-export interface ShareScript {
-  /** How long the player stays on the share panel, away from the game. */
-  awayMs: number;
-  /** What the host reports to the success / fail callbacks (only Baidu relies on it). */
-  ok: boolean;
-}
-
-export interface SimCall {
-  api: string;
-  args: unknown[];
-  at: number;
-}
-
-/**
- * Decides what the player does with things the host shows; the browser overlay implements it too.
- * Answers come through callbacks (not promises) so scripted runs keep exact timings.
- */
-export interface SimPresenter {
-  /** A rewarded video has started showing: call done with how the player left it. */
-  playVideo(rt: SimRuntime, unitId: string, done: (how: 'ended' | 'closedEarly' | 'noResult') => void): void;
-  /** The share panel is open and the game hidden: call done when the player comes back. */
-  share(rt: SimRuntime, title: string, done: (result: ShareScript) => void): void;
-  /** An interstitial is on screen: call done when the player closes it. */
-  interstitial(rt: SimRuntime, unitId: string, done: () => void): void;
-  /** A banner, block ad or custom ad became visible or hidden (drawing only). */
-  adVisible?(rt: SimRuntime, ad: SimAdView, on: boolean): void;
-  /** The player is asked to subscribe to the game's messages. */
-  subscribe(rt: SimRuntime, done: (accepted: boolean) => void): void;
-}
-
-export interface SimAdView {
-  id: number;
-  kind: string;
-  style: { left: number; top: number; width: number; realHeight?: number };
-}
 
 export const DEVICES: Record<'android' | 'ios', SystemInfo> = {
   android: {
@@ -88,38 +65,9 @@ export const DEVICES: Record<'android' | 'ios', SystemInfo> = {
 /** Subpackages declared by the game's host package manifest. */
 export const DECLARED_SUBPACKAGES = ['uires', 'res', 'audio', 'unity'];
 
-export interface SimScript {
-  /** Rewarded-video fates, one per request, consumed at the stage they apply to; empty = `ended`. */
-  videos: VideoOutcome[];
-  /** How long a video plays before the player's choice takes effect. */
-  videoMs: number;
-  banner: AdOutcome;
-  interstitial: AdOutcome;
-  custom: AdOutcome;
-  block: AdOutcome;
-  appBox: AdOutcome;
-  /** Share panel visits, one per share; empty = away 4000 ms, reported ok. */
-  shares: ShareScript[];
-  /** Delay of ad loads, subpackage loads, logins and requests. */
-  loadMs: number;
-  /** `fail` refuses the login; `noCode` answers without a code. */
-  login: 'ok' | 'fail' | 'noCode';
-  cloudFails: boolean;
-  storageFails: boolean;
-  settingFails: boolean;
-  /** The player's answer when asked to subscribe (when no presenter asks for real). */
-  subscribeAnswer: boolean;
-}
-
-export interface SimUser {
-  openId: string;
-  /** undefined = never decided; true / false = allowed / refused. */
-  subscribed: boolean | undefined;
-}
-
 let nextAdId = 1;
 
-export class SimRuntime {
+export class SimRuntime implements SimHost {
   readonly kind: SimHostKind;
   device: SystemInfo;
   readonly calls: SimCall[] = [];

@@ -6,24 +6,9 @@
 import { Clock } from '../engine';
 import { AppIds } from '../engine';
 import type { RequestOpts } from '../engine';
-import type { SimRuntime } from './runtime';
+import type { SimHandler, SimHost, SimReply, SimRequest } from './types';
 
-export interface SimRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  path: string;
-  query: Record<string, string>;
-  data: unknown;
-  header: Record<string, string>;
-}
-
-/**
- * A reply, or `fail` for a transport failure, or `hang` for a request that times out, or a service
- * that answers `afterMs` later (with what `reply` gives then; past the time-out it is never asked).
- */
-export type SimReply =
-  { statusCode: number; data: unknown } | 'fail' | 'hang' | { afterMs: number; reply: () => SimReply };
-export type SimHandler = (req: SimRequest, rt: SimRuntime) => SimReply;
+export type { SimHandler, SimReply, SimRequest } from './types';
 
 export interface LoginRequestBody {
   appId?: unknown;
@@ -70,7 +55,7 @@ export class SimServices {
     return code;
   }
 
-  private login(req: SimRequest, rt: SimRuntime): SimReply {
+  private login(req: SimRequest, rt: SimHost): SimReply {
     const body = (typeof req.data === 'string' ? safeParse(req.data) : req.data) as LoginRequestBody | undefined;
     if (this.loginReply) return this.loginReply(body ?? {});
     const code = body?.wxCode;
@@ -81,7 +66,7 @@ export class SimServices {
   }
 
   /** Serves one request of the host's `request` call. */
-  handle(rt: SimRuntime, opts: RequestOpts): void {
+  handle(rt: SimHost, opts: RequestOpts): void {
     const method = opts.method ?? 'GET';
     let url: URL;
     try {
