@@ -10,14 +10,20 @@ export function paintOver(data: Uint8Array, w: number, h: number, draw: (p: Pain
   const p = new Paint(w, h);
   draw(p);
   const src = p.g.getImageData(0, 0, w, h).data;
-  for (let i = 0; i < w * h * 4; i += 4) {
-    const a = src[i + 3]! / 255;
-    if (a === 0) continue;
-    const da = data[i + 3]! / 255;
-    const oa = a + da * (1 - a);
-    for (let k = 0; k < 3; k++) data[i + k] = Math.round((src[i + k]! * a + data[i + k]! * da * (1 - a)) / oa);
-    data[i + 3] = Math.round(oa * 255);
-  }
+  for (let i = 0; i < w * h * 4; i += 4) blendPixel(data, i, src, 1, i);
+}
+
+/**
+ * Source-over blend into the RGBA pixel at byte `i` of `px` of the colour at `c[at..at+3]`, at
+ * `cover` (0..1) of its alpha.
+ */
+export function blendPixel(px: Uint8Array, i: number, c: ArrayLike<number>, cover = 1, at = 0): void {
+  const a = (c[at + 3]! / 255) * cover;
+  if (a <= 0) return;
+  const da = px[i + 3]! / 255;
+  const oa = a + da * (1 - a);
+  for (let k = 0; k < 3; k++) px[i + k] = Math.round((c[at + k]! * a + px[i + k]! * da * (1 - a)) / oa);
+  px[i + 3] = Math.round(oa * 255);
 }
 
 /** The bytes as a PNG through the canvas library's encoder. */

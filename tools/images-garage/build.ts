@@ -7,10 +7,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { drawCar } from '../art/icons';
 import { CAR_DESIGNS } from '../models/cars';
-import { Canvas, hex, mix, type RGBA } from '../images-lobby/canvas';
+import { ShapeCanvas, hex, mix, type RGBA } from '../art/shapes';
 import { isMain, outFolder, REPO_ROOT, sharedTaken, writeOut } from '../out';
 
-type Painter = (c: Canvas) => void;
+type Painter = (c: ShapeCanvas) => void;
 interface Art {
   path: string;
   w: number;
@@ -23,7 +23,7 @@ const INK = hex('#10203a');
 const G = 'uires/garageNew/';
 const E = 'uires/carExpire/';
 
-function vertical(c: Canvas, top: RGBA, bottom: RGBA): (x: number, y: number) => RGBA {
+function vertical(c: ShapeCanvas, top: RGBA, bottom: RGBA): (x: number, y: number) => RGBA {
   return (_x, y) => mix(top, bottom, y / Math.max(1, c.h - 1));
 }
 
@@ -75,7 +75,7 @@ function tagged(base: Painter, tag: string, color: RGBA = WHITE, box?: [number, 
 
 function background(): Painter {
   return (c) => {
-    c.fillShape(() => true, vertical(c, hex('#1c2a55'), hex('#0a0f24')));
+    c.fill(() => true, vertical(c, hex('#1c2a55'), hex('#0a0f24')));
     // a floor of light under the podium and a few grid lines
     c.circle(420, 470, 300, hex('#3a5aa0', 60));
     for (let x = 0; x < c.w; x += 80) c.rect(x, 560, 2, c.h - 560, hex('#5a7ad0', 40));
@@ -255,13 +255,13 @@ function carIconAtlas(out: string, base: string): void {
   if (sharedTaken(out, base + '.atlas')) return;
   const names = iconNames();
   const rows = Math.ceil(names.length / ICONS_PER_ROW);
-  const sheet = new Canvas(ICONS_PER_ROW * (ICON_W + 2), rows * (ICON_H + 2));
+  const sheet = new ShapeCanvas(ICONS_PER_ROW * (ICON_W + 2), rows * (ICON_H + 2));
   const frames: Record<string, { x: number; y: number; w: number; h: number }> = {};
   names.forEach((name, i) => {
     const [, id, stage] = name.split('_').map(Number) as [number, number, number];
     const x = (i % ICONS_PER_ROW) * (ICON_W + 2);
     const y = Math.floor(i / ICONS_PER_ROW) * (ICON_H + 2);
-    const icon = new Canvas(ICON_W, ICON_H);
+    const icon = new ShapeCanvas(ICON_W, ICON_H);
     carIcon(id, stage)(icon);
     for (let j = 0; j < ICON_H; j++)
       sheet.px.set(icon.px.subarray(j * ICON_W * 4, (j + 1) * ICON_W * 4), ((y + j) * sheet.w + x) * 4);
@@ -274,7 +274,7 @@ function carIconAtlas(out: string, base: string): void {
 /** Writes the garage's pictures and (when absent under `out`) the car-icon atlas; returns how many pictures. */
 export function writeGarageArt(out: string): number {
   for (const art of ART) {
-    const c = new Canvas(art.w, art.h);
+    const c = new ShapeCanvas(art.w, art.h);
     art.paint(c);
     writeOut(out, art.path, c.png());
   }

@@ -2,7 +2,8 @@
 // browser), and writes them as PNG at the paths the scenes name. Button texts come from the scenes,
 // so no image carries text. Output is committed.
 // Run: npx tsx tools/images-guide/generate.ts [--out folder]
-import { rgbaPng } from '../art/raster';
+import { blendPixel, rgbaPng } from '../art/raster';
+import { inPolygon, inRoundBox } from '../art/shapes';
 import { isMain, outFolder, writeOut } from '../out';
 
 type RGBA = [number, number, number, number];
@@ -25,13 +26,7 @@ class Canvas {
   /** Source-over blend of one pixel. */
   plot(x: number, y: number, c: RGBA, cover = 1): void {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    const i = (y * this.w + x) * 4;
-    const sa = (c[3] / 255) * cover;
-    const da = this.data[i + 3]! / 255;
-    const oa = sa + da * (1 - sa);
-    if (oa <= 0) return;
-    for (let k = 0; k < 3; k++) this.data[i + k] = Math.round((c[k]! * sa + this.data[i + k]! * da * (1 - sa)) / oa);
-    this.data[i + 3] = Math.round(oa * 255);
+    blendPixel(this.data, (y * this.w + x) * 4, c, cover);
   }
 
   /** Fills every pixel whose centre passes `inside`, with 4 × 4 supersampling at the edges. */
@@ -55,12 +50,8 @@ class Canvas {
 
 const roundRect =
   (x: number, y: number, w: number, h: number, r: number) =>
-  (px: number, py: number): boolean => {
-    if (px < x || py < y || px > x + w || py > y + h) return false;
-    const cx = Math.min(Math.max(px, x + r), x + w - r);
-    const cy = Math.min(Math.max(py, y + r), y + h - r);
-    return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-  };
+  (px: number, py: number): boolean =>
+    inRoundBox(px, py, x, y, w, h, r);
 const frame =
   (x: number, y: number, w: number, h: number, r: number, t: number) =>
   (px: number, py: number): boolean =>
@@ -86,15 +77,8 @@ const segment =
   };
 const polygon =
   (pts: [number, number][]) =>
-  (px: number, py: number): boolean => {
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i]!;
-      const [xj, yj] = pts[j]!;
-      if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  };
+  (px: number, py: number): boolean =>
+    inPolygon(pts, px, py);
 const any =
   (...fs: ((x: number, y: number) => boolean)[]) =>
   (x: number, y: number): boolean =>

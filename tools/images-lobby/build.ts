@@ -2,10 +2,10 @@
 // tag, at the sizes the scene files lay out. Run by hand: `npx tsx tools/images-lobby/build.ts [--out folder]`.
 
 import { drawCar, drawProp, drawTierBadge } from '../art/icons';
-import { Canvas, hex, mix, type RGBA } from './canvas';
+import { ShapeCanvas, hex, inPolygon, mix, type RGBA } from '../art/shapes';
 import { isMain, outFolder, writeOut } from '../out';
 
-type Painter = (c: Canvas) => void;
+type Painter = (c: ShapeCanvas) => void;
 interface Art {
   path: string;
   w: number;
@@ -16,14 +16,14 @@ interface Art {
 const WHITE = hex('#ffffff');
 const INK = hex('#1b1f3a');
 
-function vertical(c: Canvas, top: RGBA, bottom: RGBA): (x: number, y: number) => RGBA {
+function vertical(c: ShapeCanvas, top: RGBA, bottom: RGBA): (x: number, y: number) => RGBA {
   return (_x, y) => mix(top, bottom, y / Math.max(1, c.h - 1));
 }
 
 function background(top: string, bottom: string, stripe: string): Painter {
   return (c) => {
     c.rect(0, 0, c.w, c.h, hex(top));
-    c.fillShape(() => true, vertical(c, hex(top), hex(bottom)));
+    c.fill(() => true, vertical(c, hex(top), hex(bottom)));
     for (let i = -c.h; i < c.w; i += 160)
       c.polygon(
         [
@@ -88,18 +88,8 @@ function star(fill: number): Painter {
     }
     c.polygon(pts, hex('#7a6a30'));
     const gold = hex('#ffd43a');
-    c.fillShape((x, y) => x <= c.w * fill && insidePoly(pts, x, y), gold);
+    c.fill((x, y) => x <= c.w * fill && inPolygon(pts, x, y), gold);
   };
-}
-
-function insidePoly(points: [number, number][], px: number, py: number): boolean {
-  let inside = false;
-  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]!;
-    const [xj, yj] = points[j]!;
-    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
 }
 
 function chest(body: string, lid: string, open: boolean, glow: boolean): Painter {
@@ -236,7 +226,7 @@ function card(face: string, mode: 'speed' | 'props' | 'trial'): Painter {
 
 function line(color: string): Painter {
   return (c) => {
-    c.fillShape(
+    c.fill(
       () => true,
       (x) => hex(color, Math.round(255 * Math.sin((Math.PI * x) / c.w))),
     );
@@ -341,7 +331,7 @@ export const ART: Art[] = [
 /** Writes the lobby's pictures under `out`; returns how many. */
 export function writeLobbyArt(out: string): number {
   for (const art of ART) {
-    const c = new Canvas(art.w, art.h);
+    const c = new ShapeCanvas(art.w, art.h);
     art.paint(c);
     writeOut(out, art.path, c.png());
   }

@@ -2,7 +2,8 @@
 // stars, thick polylines and words in the game's font, saved through the canvas library.
 
 import type { Paint } from '../art/paint';
-import { paintOver, rgbaPng } from '../art/raster';
+import { blendPixel, paintOver, rgbaPng } from '../art/raster';
+import { inPolygon, inRoundBox, segmentDistance } from '../art/shapes';
 
 export type RGBA = readonly [number, number, number, number];
 
@@ -32,13 +33,7 @@ export class Raster {
   /** Source-over blend of one pixel with coverage 0..1. */
   blend(x: number, y: number, c: RGBA, cover = 1): void {
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    const a = (c[3] / 255) * cover;
-    if (a <= 0) return;
-    const i = (y * this.w + x) * 4;
-    const da = this.px[i + 3]! / 255;
-    const oa = a + da * (1 - a);
-    for (let k = 0; k < 3; k++) this.px[i + k] = Math.round((c[k]! * a + this.px[i + k]! * da * (1 - a)) / oa);
-    this.px[i + 3] = Math.round(oa * 255);
+    blendPixel(this.px, (y * this.w + x) * 4, c, cover);
   }
 
   /** Fills every pixel whose centre is inside, 2x2 sub-sampled for soft edges. */
@@ -58,14 +53,15 @@ export class Raster {
   }
 
   roundRect(x: number, y: number, w: number, h: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
-    this.fill((px, py) => inRound(px, py, x, y, w, h, r), c, [x, y, x + w, y + h]);
+    this.fill((px, py) => inRoundBox(px, py, x, y, w, h, r), c, [x, y, x + w, y + h]);
   }
 
   /** A rounded border of thickness t with a transparent middle. */
   frame(x: number, y: number, w: number, h: number, r: number, t: number, c: RGBA): void {
     this.fill(
       (px, py) =>
-        inRound(px, py, x, y, w, h, r) && !inRound(px, py, x + t, y + t, w - 2 * t, h - 2 * t, Math.max(0, r - t)),
+        inRoundBox(px, py, x, y, w, h, r) &&
+        !inRoundBox(px, py, x + t, y + t, w - 2 * t, h - 2 * t, Math.max(0, r - t)),
       c,
       [x, y, x + w, y + h],
     );
@@ -90,21 +86,12 @@ export class Raster {
   polygon(pts: readonly [number, number][], c: RGBA): void {
     const xs = pts.map((p) => p[0]);
     const ys = pts.map((p) => p[1]);
-    this.fill(
-      (px, py) => {
-        let inside = false;
-        for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-          const xi = xs[i]!;
-          const yi = ys[i]!;
-          const xj = xs[j]!;
-          const yj = ys[j]!;
-          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-        }
-        return inside;
-      },
-      c,
-      [Math.min(...xs), Math.min(...ys), Math.max(...xs) + 1, Math.max(...ys) + 1],
-    );
+    this.fill((px, py) => inPolygon(pts, px, py), c, [
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs) + 1,
+      Math.max(...ys) + 1,
+    ]);
   }
 
   star(cx: number, cy: number, r: number, c: RGBA): void {
@@ -141,7 +128,7 @@ export class Raster {
         const k = i * 4;
         if (px < boxes[k]! || py < boxes[k + 1]! || px > boxes[k + 2]! || py > boxes[k + 3]!) continue;
         const seg = segs[i]!;
-        if (segDist(px, py, seg[0], seg[1]) <= t / 2) return true;
+        if (segmentDistance(px, py, seg[0], seg[1]) <= t / 2) return true;
       }
       return false;
     };
@@ -164,19 +151,4 @@ export class Raster {
   png(): Buffer {
     return rgbaPng(this.w, this.h, this.px);
   }
-}
-
-function inRound(px: number, py: number, x: number, y: number, w: number, h: number, r: number): boolean {
-  if (px < x || py < y || px > x + w || py > y + h) return false;
-  const cx = Math.max(x + r, Math.min(px, x + w - r));
-  const cy = Math.max(y + r, Math.min(py, y + h - r));
-  return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-}
-
-function segDist(px: number, py: number, a: readonly [number, number], b: readonly [number, number]): number {
-  const dx = b[0] - a[0];
-  const dy = b[1] - a[1];
-  const len = dx * dx + dy * dy;
-  const t = len > 0 ? Math.max(0, Math.min(1, ((px - a[0]) * dx + (py - a[1]) * dy) / len)) : 0;
-  return Math.hypot(px - a[0] - t * dx, py - a[1] - t * dy);
 }

@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import type { NodeData } from '../../src/engine';
 import { drawHair, drawHat, drawSuit, drawWings } from '../art/icons';
 import { HAIRS, HATS, OUTFITS, WINGS } from '../models/drivers';
-import { Canvas, hex, mix, type RGBA } from './canvas';
+import { ShapeCanvas, hex, mix, type RGBA } from '../art/shapes';
 import { isMain, outFolder, REPO_ROOT, sharedTaken, writeOut } from '../out';
 
-type Painter = (c: Canvas) => void;
+type Painter = (c: ShapeCanvas) => void;
 interface Art {
   path: string;
   w: number;
@@ -24,7 +24,7 @@ const WHITE = hex('#ffffff');
 const INK = hex('#1b1f3a');
 
 const vertical =
-  (c: Canvas, top: RGBA, bottom: RGBA) =>
+  (c: ShapeCanvas, top: RGBA, bottom: RGBA) =>
   (_x: number, y: number): RGBA =>
     mix(top, bottom, y / Math.max(1, c.h - 1));
 
@@ -346,7 +346,7 @@ export function writeWardrobeArt(out: string): number {
   let written = 0;
   for (const art of arts) {
     if (art.shared && sharedTaken(out, art.path)) continue;
-    const c = new Canvas(art.w, art.h);
+    const c = new ShapeCanvas(art.w, art.h);
     art.paint(c);
     writeOut(out, art.path, c.png());
     written++;

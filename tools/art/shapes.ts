@@ -1,10 +1,12 @@
-// A small RGBA raster for flat placeholder art: boxes, rounded boxes, discs, rings, polygons, words in
-// the game's font, saved through the canvas library. Colours are [r, g, b, a] 0..255.
+// The flat shapes the pixel-by-pixel generators fill: each shape is a test of a point, a pixel takes
+// the share of its 2x2 samples the test passes, blended over what is there. The kit's styled drawing
+// and font go over the bytes (raster.ts). Colours are [r, g, b, a] 0..255.
 
-import type { Paint } from '../art/paint';
-import { paintOver, rgbaPng } from '../art/raster';
+import type { Paint } from './paint';
+import { blendPixel, paintOver, rgbaPng } from './raster';
 
 export type RGBA = [number, number, number, number];
+export type Fill = RGBA | ((x: number, y: number) => RGBA);
 
 export function hex(h: string, a = 255): RGBA {
   const v = parseInt(h.replace('#', ''), 16);
@@ -15,7 +17,43 @@ export function mix(a: RGBA, b: RGBA, t: number): RGBA {
   return [0, 1, 2, 3].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as RGBA;
 }
 
-export class Canvas {
+/** Whether (px, py) is inside the box (x, y, w, h) with corners rounded by `r`. */
+export function inRoundBox(px: number, py: number, x: number, y: number, w: number, h: number, r: number): boolean {
+  if (px < x || py < y || px > x + w || py > y + h) return false;
+  const cx = Math.min(Math.max(px, x + r), x + w - r);
+  const cy = Math.min(Math.max(py, y + r), y + h - r);
+  return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+}
+
+/** Whether (px, py) is inside the polygon (even-odd). */
+export function inPolygon(points: readonly (readonly [number, number])[], px: number, py: number): boolean {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const xi = points[i]![0];
+    const yi = points[i]![1];
+    const xj = points[j]![0];
+    const yj = points[j]![1];
+    if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+/** The distance from (px, py) to the segment a-b. */
+export function segmentDistance(
+  px: number,
+  py: number,
+  a: readonly [number, number],
+  b: readonly [number, number],
+): number {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  const len = dx * dx + dy * dy;
+  const t = len > 0 ? Math.max(0, Math.min(1, ((px - a[0]) * dx + (py - a[1]) * dy) / len)) : 0;
+  return Math.hypot(px - a[0] - t * dx, py - a[1] - t * dy);
+}
+
+/** An RGBA raster the shapes are filled into, saved through the canvas library. */
+export class ShapeCanvas {
   readonly px: Uint8Array;
 
   constructor(
@@ -30,24 +68,13 @@ export class Canvas {
     x = Math.floor(x);
     y = Math.floor(y);
     if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    const a = (c[3] / 255) * cover;
-    if (a <= 0) return;
-    const i = (y * this.w + x) * 4;
-    const da = this.px[i + 3]! / 255;
-    const oa = a + da * (1 - a);
-    for (let k = 0; k < 3; k++)
-      this.px[i + k] = Math.round(oa > 0 ? (c[k]! * a + this.px[i + k]! * da * (1 - a)) / oa : 0);
-    this.px[i + 3] = Math.round(oa * 255);
+    blendPixel(this.px, (y * this.w + x) * 4, c, cover);
   }
 
-  /** Fills where inside() holds, 2x2 samples per pixel for soft edges. */
-  fill(
-    inside: (x: number, y: number) => boolean,
-    color: RGBA | ((x: number, y: number) => RGBA),
-    box: readonly [number, number, number, number] = [0, 0, this.w, this.h],
-  ): void {
-    // a pixel outside the box has no sample inside the shape: only the box is visited
-    const [x0, y0, x1, y1] = box;
+  /** Fills where inside() holds, 2x2 samples per pixel for soft edges; only `box` is visited. */
+  fill(inside: (x: number, y: number) => boolean, color: Fill, box: readonly number[] = [0, 0, this.w, this.h]): void {
+    // a pixel outside the box has no sample inside the shape
+    const [x0, y0, x1, y1] = box as [number, number, number, number];
     const top = Math.max(0, Math.floor(y0) - 1);
     const bottom = Math.min(this.h, Math.ceil(y1) + 1);
     const left = Math.max(0, Math.floor(x0) - 1);
@@ -69,46 +96,32 @@ export class Canvas {
     this.fill((px, py) => px >= x && px < x + w && py >= y && py < y + h, c, [x, y, x + w, y + h]);
   }
 
-  roundRect(x: number, y: number, w: number, h: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
-    this.fill(
-      (px, py) => {
-        if (px < x || py < y || px > x + w || py > y + h) return false;
-        const cx = Math.min(Math.max(px, x + r), x + w - r);
-        const cy = Math.min(Math.max(py, y + r), y + h - r);
-        return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
-      },
-      c,
-      [x, y, x + w, y + h],
-    );
+  roundRect(x: number, y: number, w: number, h: number, r: number, c: Fill): void {
+    this.fill((px, py) => inRoundBox(px, py, x, y, w, h, r), c, [x, y, x + w, y + h]);
   }
 
   /** A rounded frame of the given line width. */
   frame(x: number, y: number, w: number, h: number, r: number, width: number, c: RGBA): void {
-    const inRound = (px: number, py: number, x0: number, y0: number, w0: number, h0: number, r0: number): boolean => {
-      if (px < x0 || py < y0 || px > x0 + w0 || py > y0 + h0) return false;
-      const cx = Math.min(Math.max(px, x0 + r0), x0 + w0 - r0);
-      const cy = Math.min(Math.max(py, y0 + r0), y0 + h0 - r0);
-      return (px - cx) ** 2 + (py - cy) ** 2 <= r0 * r0;
-    };
     this.fill(
       (px, py) =>
-        inRound(px, py, x, y, w, h, r) &&
-        !inRound(px, py, x + width, y + width, w - 2 * width, h - 2 * width, Math.max(0, r - width)),
+        inRoundBox(px, py, x, y, w, h, r) &&
+        !inRoundBox(px, py, x + width, y + width, w - 2 * width, h - 2 * width, Math.max(0, r - width)),
       c,
       [x, y, x + w, y + h],
     );
   }
 
-  ellipse(cx: number, cy: number, rx: number, ry: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
+  ellipse(cx: number, cy: number, rx: number, ry: number, c: Fill): void {
     const ax = Math.abs(rx);
     const ay = Math.abs(ry);
     this.fill((px, py) => ((px - cx) / rx) ** 2 + ((py - cy) / ry) ** 2 <= 1, c, [cx - ax, cy - ay, cx + ax, cy + ay]);
   }
 
-  circle(cx: number, cy: number, r: number, c: RGBA | ((x: number, y: number) => RGBA)): void {
-    this.ellipse(cx, cy, r, r, c);
+  circle(cx: number, cy: number, r: number, c: Fill): void {
+    this.fill((px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= r * r, c, [cx - r, cy - r, cx + r, cy + r]);
   }
 
+  /** An arc band `width` thick inside radius `r`, from angle `from` to `to` (clockwise from +x). */
   ring(cx: number, cy: number, r: number, width: number, c: RGBA, from = 0, to = Math.PI * 2): void {
     this.fill(
       (px, py) => {
@@ -126,21 +139,12 @@ export class Canvas {
   polygon(points: [number, number][], c: RGBA): void {
     const xs = points.map((p) => p[0]);
     const ys = points.map((p) => p[1]);
-    this.fill(
-      (px, py) => {
-        let inside = false;
-        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-          const xi = xs[i]!;
-          const yi = ys[i]!;
-          const xj = xs[j]!;
-          const yj = ys[j]!;
-          if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
-        }
-        return inside;
-      },
-      c,
-      [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
-    );
+    this.fill((px, py) => inPolygon(points, px, py), c, [
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs),
+      Math.max(...ys),
+    ]);
   }
 
   /** A thick line between two points. */
@@ -182,7 +186,7 @@ export class Canvas {
     this.paint((p) => p.text(s, x, y, w, h, dark ? { color: '#ffffff', strokeColor: css } : { color: css }));
   }
 
-  /** The largest font scale at which s fits in w x h. */
+  /** The largest font scale at which `s` fits in `w` × `h`. */
   static fitScale(s: string, w: number, h: number): number {
     return Math.max(1, Math.min(Math.floor(w / Math.max(1, s.length * 6 - 1)), Math.floor(h / 7)));
   }
