@@ -4,21 +4,15 @@
 
 import { Canvas, type RGBA } from '../art/canvas';
 import { drawCar, drawGift, drawHair, drawReward, drawSuit } from '../art/icons';
-import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
+import { drawPiece, tagPiece } from '../art/pieces';
+import { TAG_MEANINGS, type TaggedArt } from '../art/tags';
 import { CAR_DESIGNS } from '../models/cars';
 import { writeImages } from '../art/write';
 import { isMain, outFolder } from '../out';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'digits' | 'figure';
 
-interface Art {
-  path: string;
-  w: number;
-  h: number;
-  kind: Kind;
-  text?: string;
-  color: RGBA;
-}
+type Art = TaggedArt<Kind>;
 
 const WHITE: RGBA = [255, 255, 255, 255];
 const GOLD: RGBA = [235, 190, 60, 255];
@@ -114,24 +108,6 @@ const ART: Art[] = [
   { path: X + 'giveup.png', w: 150, h: 50, kind: 'button', text: 'NO THANKS', color: GREY },
 ];
 
-const MEANINGS: Readonly<Record<string, TagMeaning>> = {
-  'SIGN IN': '七日签到',
-  TAKE: '领取',
-  'X2 TAKE': '双倍获得',
-  'BONUS TAKE': '特殊领取',
-  TAKEN: '已领取',
-  'PLAIN TAKE': '普通领取',
-  GO: '开始',
-  FREE: '免费',
-  'ONLINE GIFT': '在线礼包',
-  'NO THANKS': '放弃',
-  'LIMITED GIFT': '限时礼包',
-  SET: '套装',
-  OK: '已领取',
-  GIFT: { kind: 'gift' },
-  ITEM: { kind: 'gift' },
-};
-
 function draw(a: Art): Canvas {
   const cv = new Canvas(a.w, a.h);
   const col = `#${[0, 1, 2].map((i) => a.color[i]!.toString(16).padStart(2, '0')).join('')}`;
@@ -173,7 +149,7 @@ function draw(a: Art): Canvas {
       cv.paint((p) => drawGift(p, 'purple'));
       return cv;
   }
-  return drawPiece(tagPiece(a, MEANINGS));
+  return drawPiece(tagPiece(a, TAG_MEANINGS));
 }
 
 /** Writes the set's pictures under `out`; returns how many it wrote. */

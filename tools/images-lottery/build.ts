@@ -5,20 +5,14 @@
 // (output committed under uires/lottery/ and remote/lottery/img/)
 
 import { Canvas, type RGBA } from '../art/canvas';
-import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
+import { drawPiece, tagPiece } from '../art/pieces';
+import { TAG_MEANINGS, type TaggedArt } from '../art/tags';
 import { writeImages } from '../art/write';
 import { isMain, outFolder } from '../out';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'frame' | 'lamps';
 
-interface Art {
-  path: string;
-  w: number;
-  h: number;
-  kind: Kind;
-  text?: string;
-  color: RGBA;
-}
+type Art = TaggedArt<Kind>;
 
 const WHITE: RGBA = [255, 255, 255, 255];
 const GOLD: RGBA = [240, 196, 64, 255];
@@ -65,51 +59,6 @@ const ART: Art[] = [
   })),
 ];
 
-const MEANINGS: Readonly<Record<string, TagMeaning>> = {
-  'SIGN IN': '七日签到',
-  TAKE: '领取',
-  'X2 TAKE': '双倍获得',
-  'BONUS TAKE': '特殊领取',
-  TAKEN: '已领取',
-  'PLAIN TAKE': '普通领取',
-  GO: '开始',
-  FREE: '免费',
-  'ONLINE GIFT': '在线礼包',
-  'NO THANKS': '放弃',
-  'LIMITED GIFT': '限时礼包',
-  SET: '套装',
-  'PRIZE DRAW': '幸运抽奖',
-  DRAW: '抽奖',
-  SUBMIT: '提交',
-  'COME BACK TOMORROW': '明日再来',
-  'TRIAL CAR': '免费试用',
-  'FLASH RANGER': '闪电游侠',
-  'CRIMSON QUEEN': '绯红女皇',
-  LV20: 'Lv20',
-  'STAR SIGNS': '星座',
-  BUFF: '激活',
-  LIMITED: '限时',
-  'FREE GOLD': '免费金币',
-  'GET STRONGER': '变强',
-  UPGRADE: '升级车辆',
-  WHEEL: '免费转盘',
-  TRIAL: '一键试用',
-  PRACTICE: '去练习赛',
-  'GIVE UP': '放弃',
-  OK: '确定',
-  SHARE: '炫耀一下',
-  GIFT: { kind: 'gift' },
-  ITEM: { kind: 'gift' },
-  PRIZE: { kind: 'gift' },
-  GOLD: { kind: 'coin' },
-  ZS: { kind: 'gem' },
-  CAR: { kind: 'car', color: '#2a6fe0' },
-  GEMS: { kind: 'gem' },
-  TICKET: '抽奖券',
-  THANKS: '谢谢参与',
-  CREDIT: '话费',
-};
-
 function draw(a: Art): Canvas {
   switch (a.kind) {
     case 'frame': {
@@ -129,7 +78,7 @@ function draw(a: Art): Canvas {
       return cv;
     }
     default:
-      return drawPiece(tagPiece(a, MEANINGS));
+      return drawPiece(tagPiece(a, TAG_MEANINGS));
   }
 }
 

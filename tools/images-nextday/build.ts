@@ -3,20 +3,14 @@
 // Run: npx tsx tools/images-nextday/build.ts [--out folder]   (output committed under uires/nextDayGift/)
 
 import { Canvas, type RGBA } from '../art/canvas';
-import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
+import { drawPiece, tagPiece } from '../art/pieces';
+import { TAG_MEANINGS, type TaggedArt } from '../art/tags';
 import { writeImages } from '../art/write';
 import { isMain, outFolder } from '../out';
 
 type Kind = 'panel' | 'round' | 'glow' | 'sweep';
 
-interface Art {
-  path: string;
-  w: number;
-  h: number;
-  kind: Kind;
-  text?: string;
-  color: RGBA;
-}
+type Art = TaggedArt<Kind>;
 
 const WHITE: RGBA = [255, 255, 255, 255];
 const GOLD: RGBA = [235, 190, 60, 255];
@@ -41,49 +35,8 @@ const ART: Art[] = [
   { path: N + 'liuguang.png', w: 120, h: 440, kind: 'sweep', color: GOLD },
 ];
 
-const MEANINGS: Readonly<Record<string, TagMeaning>> = {
-  'SIGN IN': '七日签到',
-  TAKE: '领取',
-  'X2 TAKE': '双倍获得',
-  'BONUS TAKE': '特殊领取',
-  TAKEN: '已领取',
-  'PLAIN TAKE': '普通领取',
-  GO: '开始',
-  FREE: '免费',
-  'ONLINE GIFT': '在线礼包',
-  'NO THANKS': '放弃',
-  'LIMITED GIFT': '限时礼包',
-  SET: '套装',
-  'PRIZE DRAW': '幸运抽奖',
-  DRAW: '抽奖',
-  SUBMIT: '提交',
-  'COME BACK TOMORROW': '明日再来',
-  'TRIAL CAR': '免费试用',
-  'FLASH RANGER': '闪电游侠',
-  'CRIMSON QUEEN': '绯红女皇',
-  LV20: 'Lv20',
-  'STAR SIGNS': '星座',
-  BUFF: '激活',
-  LIMITED: '限时',
-  'FREE GOLD': '免费金币',
-  'GET STRONGER': '变强',
-  UPGRADE: '升级车辆',
-  WHEEL: '免费转盘',
-  TRIAL: '一键试用',
-  PRACTICE: '去练习赛',
-  'GIVE UP': '放弃',
-  OK: '确定',
-  SHARE: '炫耀一下',
-  GIFT: { kind: 'gift' },
-  ITEM: { kind: 'gift' },
-  PRIZE: { kind: 'gift' },
-  GOLD: { kind: 'coin' },
-  ZS: { kind: 'gem' },
-  CAR: { kind: 'car', color: '#2a6fe0' },
-};
-
 function draw(a: Art): Canvas {
-  if (a.kind !== 'sweep') return drawPiece(tagPiece(a, MEANINGS));
+  if (a.kind !== 'sweep') return drawPiece(tagPiece(a, TAG_MEANINGS));
   // a soft vertical band, brightest in the middle
   const cv = new Canvas(a.w, a.h);
   for (let x = 0; x < a.w; x++) {

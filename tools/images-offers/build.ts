@@ -7,22 +7,14 @@
 import { Canvas, type RGBA } from '../art/canvas';
 import { drawCar, drawWings } from '../art/icons';
 import { drawPiece, tagPiece, type TagMeaning } from '../art/pieces';
+import { TAG_MEANINGS, type TaggedArt } from '../art/tags';
 import { CAR_DESIGNS } from '../models/cars';
 import { writeImages } from '../art/write';
 import { isMain, outFolder } from '../out';
 
 type Kind = 'panel' | 'button' | 'round' | 'glow' | 'rays' | 'car' | 'wing' | 'mask' | 'ring';
 
-interface Art {
-  path: string;
-  w: number;
-  h: number;
-  kind: Kind;
-  text?: string;
-  color: RGBA;
-  /** Another screen may ship this picture: keep theirs. */
-  shared?: boolean;
-}
+type Art = TaggedArt<Kind>;
 
 const WHITE: RGBA = [255, 255, 255, 255];
 const GOLD: RGBA = [235, 190, 60, 255];
@@ -154,24 +146,7 @@ const ART: Art[] = [
 ];
 
 const MEANINGS: Readonly<Record<string, TagMeaning>> = {
-  'TRIAL CAR': '免费试用',
-  'FLASH RANGER': '闪电游侠',
-  'CRIMSON QUEEN': '绯红女皇',
-  LV20: 'Lv20',
-  'STAR SIGNS': '星座',
-  BUFF: '激活',
-  LIMITED: '限时',
-  'FREE GOLD': '免费金币',
-  'GET STRONGER': '变强',
-  UPGRADE: '升级车辆',
-  WHEEL: '免费转盘',
-  TRIAL: '一键试用',
-  PRACTICE: '去练习赛',
-  'NO THANKS': '放弃',
-  'GIVE UP': '放弃',
-  OK: '确定',
-  SHARE: '炫耀一下',
-  GOLD: { kind: 'coin' },
+  ...TAG_MEANINGS,
   ...Object.fromEntries(SIGNS.map(([, , name]) => [name, name])),
 };
 
