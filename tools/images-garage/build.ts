@@ -7,69 +7,22 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { drawCar } from '../art/icons';
 import { CAR_DESIGNS } from '../models/cars';
-import { ShapeCanvas, hex, mix, type RGBA } from '../art/shapes';
+import { arrowLeft, both, painted, pill, tagged, vertical, type PaintedArt, type Painter } from '../art/painters';
+import { ShapeCanvas, hex } from '../art/shapes';
+import { writeImages } from '../art/write';
 import { isMain, outFolder, REPO_ROOT, sharedTaken, writeOut } from '../out';
 
-type Painter = (c: ShapeCanvas) => void;
-interface Art {
-  path: string;
-  w: number;
-  h: number;
-  paint: Painter;
-}
+type Art = PaintedArt;
 
 const WHITE = hex('#ffffff');
 const INK = hex('#10203a');
 const G = 'uires/garageNew/';
 const E = 'uires/carExpire/';
 
-function vertical(c: ShapeCanvas, top: RGBA, bottom: RGBA): (x: number, y: number) => RGBA {
-  return (_x, y) => mix(top, bottom, y / Math.max(1, c.h - 1));
-}
-
 function panel(fill: string, border: string, alpha = 230, r = 18): Painter {
   return (c) => {
     c.roundRect(0, 0, c.w, c.h, Math.min(r, c.h / 3), hex(border, alpha));
     c.roundRect(3, 3, c.w - 6, c.h - 6, Math.min(r - 3, c.h / 3 - 2), hex(fill, alpha));
-  };
-}
-
-function pill(face: string, rim: string): Painter {
-  return (c) => {
-    c.roundRect(0, 0, c.w, c.h, c.h / 2, hex(rim));
-    c.roundRect(4, 4, c.w - 8, c.h - 8, c.h / 2 - 4, vertical(c, mix(hex(face), WHITE, 0.3), hex(face)));
-  };
-}
-
-function both(a: Painter, b: Painter): Painter {
-  return (c) => {
-    a(c);
-    b(c);
-  };
-}
-
-function arrowLeft(): Painter {
-  return (c) =>
-    c.polygon(
-      [
-        [c.w * 0.3, c.h / 2],
-        [c.w * 0.55, c.h * 0.22],
-        [c.w * 0.55, c.h * 0.38],
-        [c.w * 0.72, c.h * 0.38],
-        [c.w * 0.72, c.h * 0.62],
-        [c.w * 0.55, c.h * 0.62],
-        [c.w * 0.55, c.h * 0.78],
-      ],
-      WHITE,
-    );
-}
-
-function tagged(base: Painter, tag: string, color: RGBA = WHITE, box?: [number, number, number, number]): Painter {
-  return (c) => {
-    base(c);
-    if (!tag) return;
-    const [x, y, w, h] = box ?? [c.w * 0.08, c.h * 0.12, c.w * 0.84, c.h * 0.76];
-    c.textIn(tag, x, y, w, h, color);
   };
 }
 
@@ -273,11 +226,7 @@ function carIconAtlas(out: string, base: string): void {
 
 /** Writes the garage's pictures and (when absent under `out`) the car-icon atlas; returns how many pictures. */
 export function writeGarageArt(out: string): number {
-  for (const art of ART) {
-    const c = new ShapeCanvas(art.w, art.h);
-    art.paint(c);
-    writeOut(out, art.path, c.png());
-  }
+  writeImages(out, ART, painted);
   carIconAtlas(out, 'res/atlas/webRes/carIcon');
   return ART.length;
 }

@@ -2,23 +2,15 @@
 // tag, at the sizes the scene files lay out. Run by hand: `npx tsx tools/images-lobby/build.ts [--out folder]`.
 
 import { drawCar, drawProp, drawTierBadge } from '../art/icons';
-import { ShapeCanvas, hex, inPolygon, mix, type RGBA } from '../art/shapes';
-import { isMain, outFolder, writeOut } from '../out';
+import { arrowLeft, both, dot, painted, pill, tagged, vertical, type PaintedArt, type Painter } from '../art/painters';
+import { hex, inPolygon, mix } from '../art/shapes';
+import { writeImages } from '../art/write';
+import { isMain, outFolder } from '../out';
 
-type Painter = (c: ShapeCanvas) => void;
-interface Art {
-  path: string;
-  w: number;
-  h: number;
-  paint: Painter;
-}
+type Art = PaintedArt;
 
 const WHITE = hex('#ffffff');
 const INK = hex('#1b1f3a');
-
-function vertical(c: ShapeCanvas, top: RGBA, bottom: RGBA): (x: number, y: number) => RGBA {
-  return (_x, y) => mix(top, bottom, y / Math.max(1, c.h - 1));
-}
 
 function background(top: string, bottom: string, stripe: string): Painter {
   return (c) => {
@@ -44,35 +36,12 @@ function panel(fill: string, border: string, alpha = 220): Painter {
   };
 }
 
-function tagged(base: Painter, tag: string, color: RGBA = WHITE, box?: [number, number, number, number]): Painter {
-  return (c) => {
-    base(c);
-    if (!tag) return;
-    const [x, y, w, h] = box ?? [c.w * 0.08, c.h * 0.12, c.w * 0.84, c.h * 0.76];
-    c.textIn(tag, x, y, w, h, color);
-  };
-}
-
 function roundButton(face: string, rim: string): Painter {
   return (c) => {
     const r = c.w / 2;
     c.circle(r, r, r, hex(rim));
     c.circle(r, r * 0.96, r - 6, vertical(c, mix(hex(face), WHITE, 0.35), hex(face)));
     c.ring(r, r, r - 10, 3, hex('#ffffff', 90), Math.PI * 1.1, Math.PI * 1.6);
-  };
-}
-
-function pill(face: string, rim: string): Painter {
-  return (c) => {
-    c.roundRect(0, 0, c.w, c.h, c.h / 2, hex(rim));
-    c.roundRect(4, 4, c.w - 8, c.h - 8, c.h / 2 - 4, vertical(c, mix(hex(face), WHITE, 0.3), hex(face)));
-  };
-}
-
-function dot(color: string): Painter {
-  return (c) => {
-    c.circle(c.w / 2, c.h / 2, c.w / 2, WHITE);
-    c.circle(c.w / 2, c.h / 2, c.w / 2 - 3, hex(color));
   };
 }
 
@@ -128,29 +97,6 @@ function arrow(color: string, down: boolean): Painter {
     ];
     c.polygon(down ? pts : pts.map(([x, y]) => [x, h - y]), hex(color));
   };
-}
-
-function both(a: Painter, b: Painter): Painter {
-  return (c) => {
-    a(c);
-    b(c);
-  };
-}
-
-function arrowLeft(): Painter {
-  return (c) =>
-    c.polygon(
-      [
-        [c.w * 0.3, c.h / 2],
-        [c.w * 0.55, c.h * 0.22],
-        [c.w * 0.55, c.h * 0.38],
-        [c.w * 0.72, c.h * 0.38],
-        [c.w * 0.72, c.h * 0.62],
-        [c.w * 0.55, c.h * 0.62],
-        [c.w * 0.55, c.h * 0.78],
-      ],
-      WHITE,
-    );
 }
 
 function cross(): Painter {
@@ -329,13 +275,6 @@ export const ART: Art[] = [
 ];
 
 /** Writes the lobby's pictures under `out`; returns how many. */
-export function writeLobbyArt(out: string): number {
-  for (const art of ART) {
-    const c = new ShapeCanvas(art.w, art.h);
-    art.paint(c);
-    writeOut(out, art.path, c.png());
-  }
-  return ART.length;
-}
+export const writeLobbyArt = (out: string): number => writeImages(out, ART, painted);
 
 if (isMain(import.meta.url)) console.log(`${writeLobbyArt(outFolder())} images written`);

@@ -8,25 +8,15 @@ import { join } from 'node:path';
 import type { NodeData } from '../../src/engine';
 import { drawHair, drawHat, drawSuit, drawWings } from '../art/icons';
 import { HAIRS, HATS, OUTFITS, WINGS } from '../models/drivers';
-import { ShapeCanvas, hex, mix, type RGBA } from '../art/shapes';
-import { isMain, outFolder, REPO_ROOT, sharedTaken, writeOut } from '../out';
+import { both, dot, painted, vertical, type PaintedArt, type Painter } from '../art/painters';
+import { hex, mix, type RGBA } from '../art/shapes';
+import { writeImages } from '../art/write';
+import { isMain, outFolder, REPO_ROOT } from '../out';
 
-type Painter = (c: ShapeCanvas) => void;
-interface Art {
-  path: string;
-  w: number;
-  h: number;
-  paint: Painter;
-  shared?: boolean;
-}
+type Art = PaintedArt;
 
 const WHITE = hex('#ffffff');
 const INK = hex('#1b1f3a');
-
-const vertical =
-  (c: ShapeCanvas, top: RGBA, bottom: RGBA) =>
-  (_x: number, y: number): RGBA =>
-    mix(top, bottom, y / Math.max(1, c.h - 1));
 
 function tag(text: string, color: RGBA = WHITE, box?: [number, number, number, number]): Painter {
   return (c) => {
@@ -34,11 +24,6 @@ function tag(text: string, color: RGBA = WHITE, box?: [number, number, number, n
     c.textIn(text, x, y, w, h, color);
   };
 }
-
-const both =
-  (...ps: Painter[]): Painter =>
-  (c) =>
-    ps.forEach((p) => p(c));
 
 function pill(face: string, rim: string, alpha = 255): Painter {
   return (c) => {
@@ -59,13 +44,6 @@ function round(face: string, rim: string): Painter {
     const r = c.w / 2;
     c.circle(r, r, r, hex(rim));
     c.circle(r, r, r - 4, vertical(c, mix(hex(face), WHITE, 0.35), hex(face)));
-  };
-}
-
-function dot(color: string): Painter {
-  return (c) => {
-    c.circle(c.w / 2, c.h / 2, c.w / 2, WHITE);
-    c.circle(c.w / 2, c.h / 2, c.w / 2 - 3, hex(color));
   };
 }
 
@@ -342,16 +320,6 @@ const arts: Art[] = [
 ];
 
 /** Writes the wardrobe's pictures under `out`, shared ones only when absent there; returns how many it wrote. */
-export function writeWardrobeArt(out: string): number {
-  let written = 0;
-  for (const art of arts) {
-    if (art.shared && sharedTaken(out, art.path)) continue;
-    const c = new ShapeCanvas(art.w, art.h);
-    art.paint(c);
-    writeOut(out, art.path, c.png());
-    written++;
-  }
-  return written;
-}
+export const writeWardrobeArt = (out: string): number => writeImages(out, arts, painted);
 
 if (isMain(import.meta.url)) console.log(`wrote ${writeWardrobeArt(outFolder())} images`);
