@@ -4,7 +4,8 @@
 // Run: npx tsx tools/images-guide/generate.ts [--out folder]
 import { blendPixel, rgbaPng } from '../art/raster';
 import { inPolygon, inRoundBox } from '../art/shapes';
-import { isMain, outFolder, writeOut } from '../out';
+import { isMain, outFolder } from '../out';
+import { writeImages } from '../art/write';
 
 type RGBA = [number, number, number, number];
 
@@ -369,13 +370,11 @@ const SPECS: Spec[] = [
 ];
 
 /** Writes the guide's pictures under `out`; returns how many. */
-export function writeGuideArt(out: string): number {
-  for (const s of SPECS) {
+export const writeGuideArt = (out: string): number =>
+  writeImages(out, SPECS, (s) => {
     const c = new Canvas(s.w, s.h);
     s.draw(c);
-    writeOut(out, s.path, c.png());
-  }
-  return SPECS.length;
-}
+    return c;
+  });
 
 if (isMain(import.meta.url)) console.log(`${writeGuideArt(outFolder())} images written`);

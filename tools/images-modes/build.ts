@@ -11,7 +11,8 @@ import { drawCar, drawLap } from '../art/icons';
 import { THEMES as LEVEL_THEMES } from '../levels/themes';
 import { CAR_DESIGNS } from '../models/cars';
 import { Raster, rgb, shade, type RGBA } from './raster';
-import { isMain, outFolder, REPO_ROOT, sharedTaken, writeOut } from '../out';
+import { isMain, outFolder, REPO_ROOT } from '../out';
+import { writeImages } from '../art/write';
 
 interface Art {
   path: string;
@@ -233,8 +234,8 @@ const scenery = (theme: number) => (r: Raster) => {
   );
 };
 
-/** A track's lap seen from above, north up, in picture coordinates fitted into w × h at (x, y). */
-function lapOutline(trackId: number, x: number, y: number, w: number, h: number): [number, number][] {
+/** 160 points along a track's lap seen from above (none when its level has no lap). */
+function lapPoints(trackId: number): [number, number][] {
   const path = new TrackPath();
   const points = JSON.parse(
     readFileSync(join(REPO_ROOT, `cfg/level${trackId}.json`), 'utf8').replace(/^\uFEFF/, ''),
@@ -247,6 +248,12 @@ function lapOutline(trackId: number, x: number, y: number, w: number, h: number)
       pts.push([-p.x, p.z]);
     }
   }
+  return pts;
+}
+
+/** A track's lap seen from above, north up, in picture coordinates fitted into w × h at (x, y). */
+function lapOutline(trackId: number, x: number, y: number, w: number, h: number): [number, number][] {
+  const pts = lapPoints(trackId);
   if (pts.length < 3) return [];
   const xs = pts.map((p) => p[0]);
   const ys = pts.map((p) => p[1]);
@@ -275,18 +282,7 @@ const mapCard = (track: TrackRow) => (r: Raster) => {
 
 /** The lap of a track seen from above, fitted into the picture. */
 const raceMap = (trackId: number) => (r: Raster) => {
-  const path = new TrackPath();
-  const points = JSON.parse(
-    readFileSync(join(REPO_ROOT, `cfg/level${trackId}.json`), 'utf8').replace(/^\uFEFF/, ''),
-  ) as unknown;
-  const pts: [number, number][] = [];
-  if (path.buildLap(points) && path.allDistance > 0) {
-    for (let i = 0; i < 160; i++) {
-      const p = path.getPosByDistance((path.allDistance * i) / 160);
-      // mirrored in x, as the race places objects
-      pts.push([-p.x, p.z]);
-    }
-  }
+  const pts = lapPoints(trackId);
   r.roundRect(0, 0, r.w, r.h, 10, [10, 20, 40, 150]);
   if (pts.length < 3) return;
   const xs = pts.map((p) => p[0]);
@@ -430,16 +426,11 @@ function art(): Art[] {
 }
 
 /** Writes the mode-choice pictures under `out`, shared ones only when absent there; returns how many it wrote. */
-export function writeModeArt(out: string): number {
-  let written = 0;
-  for (const a of art()) {
-    if (a.shared && sharedTaken(out, a.path)) continue;
+export const writeModeArt = (out: string): number =>
+  writeImages(out, art(), (a) => {
     const r = new Raster(a.w, a.h);
     a.draw(r);
-    writeOut(out, a.path, r.png());
-    written++;
-  }
-  return written;
-}
+    return r;
+  });
 
 if (isMain(import.meta.url)) console.log(`wrote ${writeModeArt(outFolder())} images`);
