@@ -2,6 +2,7 @@
 // panel, interstitials, the subscription prompt, and boxes where banners and other adverts sit.
 // Only used in a browser page opened with ?host=…; texts are set with textContent.
 
+import { adSpot, repeatedRows, type Area } from './adSpot';
 import type { SimAdView, SimPresenter, SimRuntime } from './runtime';
 
 /** Seconds a simulated rewarded video runs before it counts as watched. */
@@ -80,58 +81,73 @@ function dialog(title: string, testId: string): { box: HTMLElement; text: HTMLEl
 
 const adBoxes = new Map<number, HTMLElement>();
 /** Where each shown advert asked to be, in page pixels. */
-const adAsked = new Map<number, DOMRectReadOnly>();
+const adAsked = new Map<number, Area>();
 /** How often the shown adverts look again at the controls under them (views open and close). */
 const KEEP_CLEAR_MS = 250;
 let keepClearTimer: ReturnType<typeof setInterval> | undefined;
 
+const shown = (e: Element): boolean => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+
+/** The page box of a node with what it holds on show (a row's box may be smaller than its contents). */
+function extent(e: Element): Area | null {
+  const rects = [e, ...e.querySelectorAll('[data-name]')]
+    .filter(shown)
+    .map((n) => n.getBoundingClientRect())
+    .filter((r) => r.width > 0 && r.height > 0);
+  if (!rects.length) return null;
+  const left = Math.min(...rects.map((r) => r.left));
+  const top = Math.min(...rects.map((r) => r.top));
+  const right = Math.max(...rects.map((r) => r.right));
+  const bottom = Math.max(...rects.map((r) => r.bottom));
+  return { left, top, width: right - left, height: bottom - top };
+}
+
+/** The rows and cells on show below `view`: boxes among siblings named alike but for a number. */
+function rowBoxes(view: Element): Area[] {
+  const out: Area[] = [];
+  const parents = new Set([...view.querySelectorAll('[data-type="box"]')].map((e) => e.parentElement));
+  for (const parent of parents) {
+    if (!parent) continue;
+    const kids = [...parent.children].filter((e): e is HTMLElement => e instanceof HTMLElement);
+    const rows = repeatedRows(kids.map((k) => (k.dataset.type === 'box' ? k.dataset.name : undefined)));
+    kids.forEach((k, i) => {
+      const box = rows[i] && shown(k) ? extent(k) : null;
+      if (box) out.push(box);
+    });
+  }
+  return out;
+}
+
 /**
- * The page boxes of the controls on show on the game's stage (its DOM mirror): those of the views
- * from the top pop-up's shade up, or of every view when no pop-up is open.
+ * The page boxes an advert keeps clear of on the game's stage (its DOM mirror): the controls, rows
+ * and cells on show of the views from the top pop-up's shade up, or of every view when no pop-up is
+ * open.
  */
-function controlBoxes(): DOMRect[] {
+function keptClear(): Area[] {
   const root = document.querySelector('#stage [data-name="viewRoot"]');
   const views = root ? [...(root.children[1]?.children ?? [])].filter((v) => v.checkVisibility()) : [];
   let from = 0;
   views.forEach((v, i) => {
     if (v.querySelector('[data-name="popupShade"]')?.checkVisibility()) from = i;
   });
-  return views
-    .slice(from)
+  const open = views.slice(from);
+  const controls = open
     .flatMap((v) => [...v.querySelectorAll('[data-type="button"]')])
-    .filter((e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+    .filter(shown)
     .map((e) => e.getBoundingClientRect())
     .filter((r) => r.width > 0 && r.height > 0);
+  return [...controls, ...open.flatMap(rowBoxes)];
 }
 
-const meets = (a: DOMRectReadOnly, b: DOMRectReadOnly): boolean =>
-  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-
-/**
- * An advert never covers a control of the open view: where it asked to be covers one, it moves to
- * the first free one of the window's top and bottom corners and middles, and is left out while
- * there is none.
- */
+/** An advert never covers what the player uses or reads on the open view (see adSpot). */
 function keepClear(): void {
-  const controls = controlBoxes();
+  const clear = keptClear();
   for (const [id, box] of adBoxes) {
     const asked = adAsked.get(id);
     if (!asked) continue;
-    const { width: w, height: h } = asked;
-    const W = window.innerWidth;
-    const H = window.innerHeight;
-    const spots = [
-      [asked.left, asked.top],
-      [(W - w) / 2, H - h],
-      [0, H - h],
-      [W - w, H - h],
-      [(W - w) / 2, 0],
-      [0, 0],
-      [W - w, 0],
-    ];
-    const free = spots.find(([x, y]) => !controls.some((c) => meets(new DOMRect(x, y, w, h), c)));
-    box.style.display = free ? 'flex' : 'none';
-    if (free) Object.assign(box.style, { left: `${free[0]}px`, top: `${free[1]}px` });
+    const spot = adSpot(asked, window.innerWidth, window.innerHeight, clear);
+    box.style.display = spot ? 'flex' : 'none';
+    if (spot) Object.assign(box.style, { left: `${spot.left}px`, top: `${spot.top}px` });
   }
   if (!adBoxes.size && keepClearTimer !== undefined) {
     clearInterval(keepClearTimer);
@@ -173,7 +189,7 @@ function placeAd(rt: SimRuntime, ad: SimAdView, on: boolean): void {
     height: `${height * sy}px`,
   });
   box.textContent = `simulated ${ad.kind} advert`;
-  adAsked.set(ad.id, new DOMRect(ad.style.left * sx, ad.style.top * sy, width * sx, height * sy));
+  adAsked.set(ad.id, { left: ad.style.left * sx, top: ad.style.top * sy, width: width * sx, height: height * sy });
   keepClear();
   keepClearTimer ??= setInterval(keepClear, KEEP_CLEAR_MS);
 }

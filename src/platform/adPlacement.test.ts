@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventMgr } from '../core/EventMgr';
 import { EventType } from '../core/EventType';
+import { adSpot, repeatedRows, type Area } from '../hostsim/adSpot';
 import { uninstallHost } from '../hostsim/install';
 import type { SimHostKind } from '../hostsim/runtime';
 import { runFor } from '../hostsim/testing/frames';
@@ -215,5 +216,42 @@ describe('interstitials', () => {
       expect(cb, String(kind)).toHaveBeenCalledTimes(kind === 'vivo' ? 0 : 1);
       expect(host?.rt.ads.all ?? []).toEqual([]);
     }
+  });
+});
+
+describe('where the simulated host shows a banner', () => {
+  const box = (left: number, top: number, width: number, height: number): Area => ({ left, top, width, height });
+  // a 493 × 187 banner that asks for the bottom, left of the middle
+  const BANNER = box(394, 533, 493, 187);
+  // the placings on a 1560 wide window: four rows down the left, the continue button bottom right
+  const PLACINGS = [1, 2, 3, 4].map((n) => box(60, 150 + 110 * (n - 1), 520, 96));
+  const CONTINUE = box(1320, 620, 200, 70);
+  // the star-sign grid on a 960 wide window: two rows of six cells, the close button top right
+  const GRID = [190, 381].flatMap((top) => [0, 1, 2, 3, 4, 5].map((i) => box(65 + 142 * i, top, 130, 169)));
+  const CLOSE = box(895, 100, 60, 60);
+
+  it.each<[string, number, Area[], Area | null]>([
+    ['stays where it asked when that is clear', 1560, [CONTINUE], BANNER],
+    [
+      'leaves the placings rows to the top right, past the first row',
+      1560,
+      [...PLACINGS, CONTINUE],
+      box(1067, 0, 493, 187),
+    ],
+    [
+      'leaves the grid cells to the top middle, over no cell or control',
+      960,
+      [...GRID, CLOSE],
+      box(233.5, 0, 493, 187),
+    ],
+    ['is left out when every spot covers something', 960, [box(0, 100, 960, 520)], null],
+  ])('%s', (_name, width, keepClear, expected) => {
+    expect(adSpot(BANNER, width, 720, keepClear)).toEqual(expected);
+  });
+
+  it('counts as rows and cells the siblings named alike but for a number, or all under one name', () => {
+    const names = ['list_1', 'list_2', 'title', 'item_7', 'cell', 'cell', undefined, 'item12'];
+    expect(repeatedRows(names)).toEqual([true, true, false, true, true, true, false, true]);
+    expect(repeatedRows(['list_1', 'panel', 'closeBtn'])).toEqual([false, false, false]);
   });
 });
