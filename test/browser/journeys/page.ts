@@ -65,6 +65,23 @@ export async function waitFor(page: Page, name: string, timeout = 60_000): Promi
   return loc;
 }
 
+/**
+ * Waits until the node `selector` finds is shown and at rest: at full opacity and at its own scale,
+ * as an animation that fades and scales it in leaves it.
+ */
+export async function waitForRest(page: Page, selector: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (sel) => {
+      const e = document.querySelector<HTMLElement>(sel);
+      if (!e?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const m = new DOMMatrix(getComputedStyle(e).transform);
+      return e.style.opacity === '' && m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0;
+    },
+    selector,
+    { timeout },
+  );
+}
+
 export async function isShown(page: Page, name: string): Promise<boolean> {
   const loc = page.locator(node(name));
   return (await loc.count()) > 0 && (await loc.first().isVisible());

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { shot } from '../browser';
 import { auditScreen } from './audit';
 import { drive, gone, textMatches } from './drive';
-import { tap, tapIfShown, textOf, waitFor } from './page';
+import { node, tap, tapIfShown, textOf, waitFor, waitForRest } from './page';
 
 export interface RaceOutcome {
   /** The player's place on the placings screen, 1..4. */
@@ -18,6 +18,9 @@ export interface RaceOutcome {
   /** What the screen audit found on the race, the placings and the rank result (see audit.ts). */
   faults: string[];
 }
+
+/** The tier badge of the rank result, which its emblem animation fades and scales in. */
+export const TIER_BADGE = `${node('rank_level')} [data-name="levelIcon"]`;
 
 /** The amount in a reward text such as "金币 x120". */
 export function amountIn(text: string): number {
@@ -63,6 +66,7 @@ export async function playRankedRace(page: Page, prefix: string, playerName: str
   await tap(page, 'continueBtn');
 
   await waitFor(page, 'defineBtn', 30_000);
+  await waitForRest(page, TIER_BADGE);
   const gold = amountIn(await textOf(page, 'goldNum'));
   const diamonds = amountIn(await textOf(page, 'zsNum'));
   await shot(page, `${prefix}-6-rank-result`);
