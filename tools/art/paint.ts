@@ -53,6 +53,18 @@ export class Paint {
 
   // --- paths -------------------------------------------------------------------------------------------
 
+  /** The whole picture as a rounded box of `fill`, outlined `width` wide in `line` just inside its edge. */
+  outlinedBox(fill: string, line: string, width: number, r: number, innerR = r): void {
+    const { g } = this;
+    g.fillStyle = fill;
+    this.roundPath(0, 0, this.w, this.h, r);
+    g.fill();
+    g.strokeStyle = line;
+    g.lineWidth = width;
+    this.roundPath(width / 2, width / 2, this.w - width, this.h - width, innerR);
+    g.stroke();
+  }
+
   roundPath(x: number, y: number, w: number, h: number, r: number): void {
     this.g.beginPath();
     this.g.roundRect(x, y, w, h, Math.max(0, Math.min(r, w / 2, h / 2)));

@@ -7,6 +7,9 @@ import { join } from 'node:path';
 export const FONT_FILE = join(import.meta.dirname, '..', '..', 'res', 'font', 'kart.woff2');
 export const FONT_FAMILY = 'KartSans';
 
+/** The canvas font of the game's font at `px` pixels. */
+export const fontCss = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px ${FONT_FAMILY}`;
+
 /** Outline and text-stroke colour of every shape. */
 export const INK = '#16204a';
 export const WHITE = '#ffffff';

@@ -5,7 +5,7 @@
 import { drawInNode } from '../art/nodeCanvas';
 import { isMain, outFolder } from '../out';
 import type { Paint } from '../art/paint';
-import { FONT_FAMILY } from '../art/style';
+import { fontCss } from '../art/style';
 
 /** What to draw; the drawing code runs in the page. */
 export interface ImageSpec {
@@ -105,13 +105,8 @@ function draw(desc: ImageSpec, p: Paint): void {
   const g = p.g;
   const [a = '#000', b = '#fff', d = '#888'] = desc.colors;
   const { w, h } = desc;
-  const font = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px ${FONT_FAMILY}`;
-  const round = (x: number, y: number, rw: number, rh: number, r: number): void => {
-    g.beginPath();
-    g.roundRect(x, y, rw, rh, r);
-  };
   const centred = (text: string, px: number, fill: string, stroke?: string): void => {
-    g.font = font(px, true);
+    g.font = fontCss(px, true);
     g.textAlign = 'center';
     g.textBaseline = 'middle';
     if (stroke) {
@@ -128,11 +123,11 @@ function draw(desc: ImageSpec, p: Paint): void {
       fill.addColorStop(0, b);
       fill.addColorStop(1, a);
       g.fillStyle = fill;
-      round(4, 4, w - 8, h - 8, 18);
+      p.roundPath(4, 4, w - 8, h - 8, 18);
       g.fill();
       g.strokeStyle = '#ffffff';
       g.lineWidth = 6;
-      round(4, 4, w - 8, h - 8, 18);
+      p.roundPath(4, 4, w - 8, h - 8, 18);
       g.stroke();
       // the icon's plate and the name strip
       g.fillStyle = 'rgba(255,255,255,0.35)';
@@ -148,12 +143,12 @@ function draw(desc: ImageSpec, p: Paint): void {
       g.shadowBlur = 12;
       g.strokeStyle = a;
       g.lineWidth = 8;
-      round(8, 8, w - 16, h - 16, 20);
+      p.roundPath(8, 8, w - 16, h - 16, 20);
       g.stroke();
       break;
     case 'video':
       g.fillStyle = a;
-      round(2, 6, 40, 32, 7);
+      p.roundPath(2, 6, 40, 32, 7);
       g.fill();
       g.beginPath();
       g.moveTo(44, 22);
@@ -199,14 +194,14 @@ function draw(desc: ImageSpec, p: Paint): void {
       fill.addColorStop(0, a);
       fill.addColorStop(1, b);
       g.fillStyle = fill;
-      round(3, 3, w - 6, h - 6, h / 2 - 3);
+      p.roundPath(3, 3, w - 6, h - 6, h / 2 - 3);
       g.fill();
       g.strokeStyle = d;
       g.lineWidth = 4;
-      round(3, 3, w - 6, h - 6, h / 2 - 3);
+      p.roundPath(3, 3, w - 6, h - 6, h / 2 - 3);
       g.stroke();
       g.fillStyle = 'rgba(255,255,255,0.45)';
-      round(18, 9, w - 36, h * 0.28, h * 0.14);
+      p.roundPath(18, 9, w - 36, h * 0.28, h * 0.14);
       g.fill();
       if (desc.text) centred(desc.text, Math.round(h * 0.4), '#ffffff', d);
       break;
@@ -221,22 +216,16 @@ function draw(desc: ImageSpec, p: Paint): void {
       const gap = h / (rest.length + 2);
       g.textAlign = 'center';
       g.textBaseline = 'middle';
-      g.font = font(40, true);
+      g.font = fontCss(40, true);
       g.fillStyle = b;
       g.fillText(head, w / 2, gap);
-      g.font = font(28);
+      g.font = fontCss(28);
       g.fillStyle = a;
       rest.forEach((line, i) => g.fillText(line, w / 2, gap * (i + 2) + 8));
       break;
     }
     case 'panel':
-      g.fillStyle = a;
-      round(0, 0, w, h, 24);
-      g.fill();
-      g.strokeStyle = b;
-      g.lineWidth = 6;
-      round(3, 3, w - 6, h - 6, 22);
-      g.stroke();
+      p.outlinedBox(a, b, 6, 24, 22);
       break;
     case 'rays': {
       const fill = g.createRadialGradient(w / 2, h / 2, 10, w / 2, h / 2, w * 0.7);
@@ -259,7 +248,7 @@ function draw(desc: ImageSpec, p: Paint): void {
     }
     case 'title':
       g.fillStyle = a;
-      round(0, 10, w, h - 20, (h - 20) / 2);
+      p.roundPath(0, 10, w, h - 20, (h - 20) / 2);
       g.fill();
       centred(desc.text ?? '', 46, b, '#7a1a00');
       break;

@@ -5,7 +5,7 @@
 import { drawInNode } from '../art/nodeCanvas';
 import { isMain, outFolder } from '../out';
 import type { Paint } from '../art/paint';
-import { FONT_FAMILY } from '../art/style';
+import { fontCss } from '../art/style';
 import { drawProp } from '../art/icons';
 
 /** What to draw; the drawing code runs in the page. */
@@ -58,11 +58,6 @@ function draw(desc: ImageSpec, p: Paint): void {
   const g = p.g;
   const [a = '#000', b = '#fff', d = '#888'] = desc.colors;
   const { w, h } = desc;
-  const font = (px: number, bold = false): string => `${bold ? 'bold ' : ''}${px}px ${FONT_FAMILY}`;
-  const round = (x: number, y: number, rw: number, rh: number, r: number): void => {
-    g.beginPath();
-    g.roundRect(x, y, rw, rh, r);
-  };
   switch (desc.kind) {
     case 'background': {
       const sky = g.createLinearGradient(0, 0, 0, h);
@@ -91,7 +86,7 @@ function draw(desc: ImageSpec, p: Paint): void {
     }
     case 'text': {
       g.fillStyle = a;
-      g.font = font(22);
+      g.font = fontCss(22);
       g.textAlign = 'center';
       g.textBaseline = 'middle';
       const lines = desc.text ?? [];
@@ -103,17 +98,17 @@ function draw(desc: ImageSpec, p: Paint): void {
       fill.addColorStop(0, a);
       fill.addColorStop(1, b);
       g.fillStyle = fill;
-      round(0, 0, w, h, h / 2);
+      p.roundPath(0, 0, w, h, h / 2);
       g.fill();
       break;
     }
     case 'barBase':
       g.fillStyle = a;
-      round(0, 0, w, h, h / 2);
+      p.roundPath(0, 0, w, h, h / 2);
       g.fill();
       g.strokeStyle = b;
       g.lineWidth = 3;
-      round(1.5, 1.5, w - 3, h - 3, h / 2);
+      p.roundPath(1.5, 1.5, w - 3, h - 3, h / 2);
       g.stroke();
       break;
     case 'car':
@@ -121,7 +116,7 @@ function draw(desc: ImageSpec, p: Paint): void {
       for (let f = 0; f < 2; f++) {
         const x = f * (w / 2);
         g.fillStyle = a;
-        round(x + 8, 14, 64, 22, 8);
+        p.roundPath(x + 8, 14, 64, 22, 8);
         g.fill();
         g.fillStyle = b;
         for (const cx of [x + 22, x + 58]) {
@@ -158,13 +153,7 @@ function draw(desc: ImageSpec, p: Paint): void {
       g.fillRect(0, 0, w, h);
       break;
     case 'panel':
-      g.fillStyle = a;
-      round(0, 0, w, h, 10);
-      g.fill();
-      g.strokeStyle = b;
-      g.lineWidth = 2;
-      round(1, 1, w - 2, h - 2, 10);
-      g.stroke();
+      p.outlinedBox(a, b, 2, 10);
       break;
     case 'icon':
       // the prop itself on a disc of its colour
