@@ -53,6 +53,18 @@ export class Paint {
 
   // --- paths -------------------------------------------------------------------------------------------
 
+  /** A disc of `fill` as wide as the picture less `inset` each side, outlined `width` wide in `line`. */
+  outlinedDisc(fill: string, line: string, width: number, inset: number): void {
+    const { g } = this;
+    g.fillStyle = fill;
+    g.beginPath();
+    g.arc(this.w / 2, this.h / 2, this.w / 2 - inset, 0, Math.PI * 2);
+    g.fill();
+    g.strokeStyle = line;
+    g.lineWidth = width;
+    g.stroke();
+  }
+
   /** The whole picture as a rounded box of `fill`, outlined `width` wide in `line` just inside its edge. */
   outlinedBox(fill: string, line: string, width: number, r: number, innerR = r): void {
     const { g } = this;

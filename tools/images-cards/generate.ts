@@ -165,13 +165,7 @@ function draw(desc: ImageSpec, p: Paint): void {
       g.fill();
       break;
     case 'close':
-      g.fillStyle = a;
-      g.beginPath();
-      g.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
-      g.fill();
-      g.strokeStyle = b;
-      g.lineWidth = 4;
-      g.stroke();
+      p.outlinedDisc(a, b, 4, 3);
       g.lineWidth = 6;
       g.lineCap = 'round';
       g.beginPath();

@@ -134,13 +134,7 @@ function draw(desc: ImageSpec, p: Paint): void {
       }
       break;
     case 'clock':
-      g.fillStyle = a;
-      g.beginPath();
-      g.arc(w / 2, h / 2, w / 2 - 3, 0, Math.PI * 2);
-      g.fill();
-      g.strokeStyle = b;
-      g.lineWidth = 4;
-      g.stroke();
+      p.outlinedDisc(a, b, 4, 3);
       g.beginPath();
       g.moveTo(w / 2, h / 2);
       g.lineTo(w / 2, 10);
