@@ -52,6 +52,25 @@ export function segmentDistance(
   return Math.hypot(px - a[0] - t * dx, py - a[1] - t * dy);
 }
 
+/** Diagonal stripes `width` wide every `every` pixels across a raster: the backdrops' sheen. */
+export function diagonalStripes<C>(
+  r: { w: number; h: number; polygon(points: [number, number][], c: C): void },
+  every: number,
+  width: number,
+  c: C,
+): void {
+  for (let i = -r.h; i < r.w; i += every)
+    r.polygon(
+      [
+        [i, r.h],
+        [i + width, r.h],
+        [i + width + r.h * 0.6, 0],
+        [i + r.h * 0.6, 0],
+      ],
+      c,
+    );
+}
+
 /** An RGBA raster the shapes are filled into, saved through the canvas library. */
 export class ShapeCanvas {
   readonly px: Uint8Array;

@@ -3,7 +3,7 @@
 
 import { drawCar, drawProp, drawTierBadge } from '../art/icons';
 import { arrowLeft, both, dot, painted, pill, tagged, vertical, type PaintedArt, type Painter } from '../art/painters';
-import { hex, inPolygon, mix } from '../art/shapes';
+import { diagonalStripes, hex, inPolygon, mix } from '../art/shapes';
 import { writeImages } from '../art/write';
 import { isMain, outFolder } from '../out';
 
@@ -16,16 +16,7 @@ function background(top: string, bottom: string, stripe: string): Painter {
   return (c) => {
     c.rect(0, 0, c.w, c.h, hex(top));
     c.fill(() => true, vertical(c, hex(top), hex(bottom)));
-    for (let i = -c.h; i < c.w; i += 160)
-      c.polygon(
-        [
-          [i, c.h],
-          [i + 60, c.h],
-          [i + 60 + c.h * 0.6, 0],
-          [i + c.h * 0.6, 0],
-        ],
-        hex(stripe, 40),
-      );
+    diagonalStripes(c, 160, 60, hex(stripe, 40));
   };
 }
 

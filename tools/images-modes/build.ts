@@ -10,6 +10,7 @@ import { TrackPath } from '../../src/scene/TrackPath';
 import { drawCar, drawLap } from '../art/icons';
 import { THEMES as LEVEL_THEMES } from '../levels/themes';
 import { CAR_DESIGNS } from '../models/cars';
+import { diagonalStripes } from '../art/shapes';
 import { Raster, rgb, shade, type RGBA } from './raster';
 import { isMain, outFolder, REPO_ROOT } from '../out';
 import { writeImages } from '../art/write';
@@ -41,16 +42,7 @@ function gradient(top: RGBA, bottom: RGBA, h: number): (x: number, y: number) =>
 
 const background = (top: string, bottom: string) => (r: Raster) => {
   r.roundRect(0, 0, r.w, r.h, 0, gradient(rgb(top), rgb(bottom), r.h));
-  for (let x = -r.h; x < r.w; x += 90)
-    r.polygon(
-      [
-        [x, r.h],
-        [x + 40, r.h],
-        [x + 40 + r.h * 0.6, 0],
-        [x + r.h * 0.6, 0],
-      ],
-      [255, 255, 255, 10],
-    );
+  diagonalStripes(r, 90, 40, [255, 255, 255, 10] as const);
 };
 
 const button =

@@ -9,7 +9,7 @@ import type { NodeData } from '../../src/engine';
 import { drawHair, drawHat, drawSuit, drawWings } from '../art/icons';
 import { HAIRS, HATS, OUTFITS, WINGS } from '../models/drivers';
 import { both, dot, painted, vertical, type PaintedArt, type Painter } from '../art/painters';
-import { hex, mix, type RGBA } from '../art/shapes';
+import { diagonalStripes, hex, mix, type RGBA } from '../art/shapes';
 import { writeImages } from '../art/write';
 import { isMain, outFolder, REPO_ROOT } from '../out';
 
@@ -155,16 +155,7 @@ const speaker: Painter = both(round('#4a5ad8', '#1b2470'), (c) => {
 
 const background: Painter = (c) => {
   c.fill(() => true, vertical(c, hex('#3a7be0'), hex('#1b2f6e')));
-  for (let i = -c.h; i < c.w; i += 180)
-    c.polygon(
-      [
-        [i, c.h],
-        [i + 70, c.h],
-        [i + 70 + c.h * 0.6, 0],
-        [i + c.h * 0.6, 0],
-      ],
-      hex('#ffffff', 28),
-    );
+  diagonalStripes(c, 180, 70, hex('#ffffff', 28));
   for (let x = 40; x < c.w; x += 120) c.circle(x, c.h - 40, 3, hex('#ffffff', 90));
 };
 
