@@ -66,19 +66,23 @@ export async function waitFor(page: Page, name: string, timeout = 60_000): Promi
 }
 
 /**
- * Waits until the node `selector` finds is shown and at rest: at full opacity and at its own scale,
- * as an animation that fades and scales it in leaves it.
+ * Waits until the node `selector` finds has come in: seen fading or scaling (below full opacity or
+ * off its own scale) and then shown at rest. Looked at every frame, from before its animation
+ * starts; the state before a timeline is applied looks at rest too, so rest alone is not enough.
  */
-export async function waitForRest(page: Page, selector: string, timeout = 30_000): Promise<void> {
+export async function waitForEntrance(page: Page, selector: string, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     (sel) => {
+      const seen = ((window as { entering?: Set<string> }).entering ??= new Set());
       const e = document.querySelector<HTMLElement>(sel);
       if (!e?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const m = new DOMMatrix(getComputedStyle(e).transform);
-      return e.style.opacity === '' && m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0;
+      const atRest = e.style.opacity === '' && m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0;
+      if (!atRest) seen.add(sel);
+      return atRest && seen.delete(sel);
     },
     selector,
-    { timeout },
+    { timeout, polling: 'raf' },
   );
 }
 

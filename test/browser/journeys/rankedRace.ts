@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { shot } from '../browser';
 import { auditScreen } from './audit';
 import { drive, gone, textMatches } from './drive';
-import { node, tap, tapIfShown, textOf, waitFor, waitForRest } from './page';
+import { node, tap, tapIfShown, textOf, waitFor, waitForEntrance } from './page';
 
 export interface RaceOutcome {
   /** The player's place on the placings screen, 1..4. */
@@ -66,7 +66,7 @@ export async function playRankedRace(page: Page, prefix: string, playerName: str
   await tap(page, 'continueBtn');
 
   await waitFor(page, 'defineBtn', 30_000);
-  await waitForRest(page, TIER_BADGE);
+  await waitForEntrance(page, TIER_BADGE);
   const gold = amountIn(await textOf(page, 'goldNum'));
   const diamonds = amountIn(await textOf(page, 'zsNum'));
   await shot(page, `${prefix}-6-rank-result`);
