@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { chromiumPath, launch, shot } from '../browser';
 import { drive } from './drive';
-import { hold, isShown, node, openGame, storedProfile, tap, textOf, waitFor, waitForEntrance } from './page';
+import { hold, isShown, node, openGame, storedProfile, tap, textOf, waitFor, waitForPopIn } from './page';
 import { TIER_BADGE } from './rankedRace';
 import { profileData } from './profile';
 
@@ -134,7 +134,7 @@ describe.skipIf(!chromiumPath)('journey: a new player', () => {
         await shot(page, 'newplayer-6-placings');
         await tap(page, 'continueBtn');
         await waitFor(page, 'defineBtn', 30_000);
-        await waitForEntrance(page, TIER_BADGE);
+        await waitForPopIn(page, TIER_BADGE);
         await shot(page, 'newplayer-7-rank-result');
         await tap(page, 'defineBtn');
         await page.locator(node('Start')).waitFor({ state: 'attached', timeout: 30_000 });

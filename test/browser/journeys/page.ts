@@ -66,20 +66,20 @@ export async function waitFor(page: Page, name: string, timeout = 60_000): Promi
 }
 
 /**
- * Waits until the node `selector` finds has come in: seen fading or scaling (below full opacity or
- * off its own scale) and then shown at rest. Looked at every frame, from before its animation
- * starts; the state before a timeline is applied looks at rest too, so rest alone is not enough.
+ * Waits until the node `selector` finds has popped in: seen grown past its own scale, then shown at
+ * its own scale and full opacity. Looked at every frame from before it starts. Rest alone is not
+ * enough: before its timeline applies, and once on the way up, it is briefly at its own scale too.
  */
-export async function waitForEntrance(page: Page, selector: string, timeout = 30_000): Promise<void> {
+export async function waitForPopIn(page: Page, selector: string, timeout = 30_000): Promise<void> {
   await page.waitForFunction(
     (sel) => {
-      const seen = ((window as { entering?: Set<string> }).entering ??= new Set());
+      const grown = ((window as { poppedPast?: Set<string> }).poppedPast ??= new Set());
       const e = document.querySelector<HTMLElement>(sel);
       if (!e?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
       const m = new DOMMatrix(getComputedStyle(e).transform);
+      if (m.a > 1 || m.d > 1) grown.add(sel);
       const atRest = e.style.opacity === '' && m.a === 1 && m.d === 1 && m.b === 0 && m.c === 0;
-      if (!atRest) seen.add(sel);
-      return atRest && seen.delete(sel);
+      return atRest && grown.delete(sel);
     },
     selector,
     { timeout, polling: 'raf' },

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { shot } from '../browser';
 import { auditScreen } from './audit';
 import { drive, gone, textMatches } from './drive';
-import { node, tap, tapIfShown, textOf, waitFor, waitForEntrance } from './page';
+import { node, tap, tapIfShown, textOf, waitFor, waitForPopIn } from './page';
 
 export interface RaceOutcome {
   /** The player's place on the placings screen, 1..4. */
@@ -19,7 +19,7 @@ export interface RaceOutcome {
   faults: string[];
 }
 
-/** The tier badge of the rank result, which its emblem animation fades and scales in. */
+/** The tier badge of the rank result: its emblem animation fades it in, grows it past its size and settles it. */
 export const TIER_BADGE = `${node('rank_level')} [data-name="levelIcon"]`;
 
 /** The amount in a reward text such as "金币 x120". */
@@ -66,7 +66,7 @@ export async function playRankedRace(page: Page, prefix: string, playerName: str
   await tap(page, 'continueBtn');
 
   await waitFor(page, 'defineBtn', 30_000);
-  await waitForEntrance(page, TIER_BADGE);
+  await waitForPopIn(page, TIER_BADGE);
   const gold = amountIn(await textOf(page, 'goldNum'));
   const diamonds = amountIn(await textOf(page, 'zsNum'));
   await shot(page, `${prefix}-6-rank-result`);
