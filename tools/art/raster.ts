@@ -26,6 +26,33 @@ export function blendPixel(px: Uint8Array, i: number, c: ArrayLike<number>, cove
   px[i + 3] = Math.round(oa * 255);
 }
 
+/** RGBA bytes `w` × `h`, top row first, that a generator fills pixel by pixel and saves as PNG. */
+export class PixelRaster {
+  readonly px: Uint8Array;
+
+  constructor(
+    readonly w: number,
+    readonly h: number,
+  ) {
+    this.px = new Uint8Array(w * h * 4);
+  }
+
+  /** Source-over blend of colour `c` at `cover` (0..1) into pixel (x, y); nothing outside the raster. */
+  blend(x: number, y: number, c: ArrayLike<number>, cover = 1): void {
+    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
+    blendPixel(this.px, (y * this.w + x) * 4, c, cover);
+  }
+
+  /** Draws with the kit over what is there. */
+  paint(draw: (p: Paint) => void): void {
+    paintOver(this.px, this.w, this.h, draw);
+  }
+
+  png(): Buffer {
+    return rgbaPng(this.w, this.h, this.px);
+  }
+}
+
 /** The bytes as a PNG through the canvas library's encoder. */
 export function rgbaPng(w: number, h: number, data: Uint8Array): Buffer {
   const c = createCanvas(w, h);

@@ -2,8 +2,7 @@
 // the share of its 2x2 samples the test passes, blended over what is there. The kit's styled drawing
 // and font go over the bytes (raster.ts). Colours are [r, g, b, a] 0..255.
 
-import type { Paint } from './paint';
-import { blendPixel, paintOver, rgbaPng } from './raster';
+import { PixelRaster } from './raster';
 
 export type RGBA = [number, number, number, number];
 export type Fill = RGBA | ((x: number, y: number) => RGBA);
@@ -23,6 +22,22 @@ export function inRoundBox(px: number, py: number, x: number, y: number, w: numb
   const cx = Math.min(Math.max(px, x + r), x + w - r);
   const cy = Math.min(Math.max(py, y + r), y + h - r);
   return (px - cx) ** 2 + (py - cy) ** 2 <= r * r;
+}
+
+/** Whether (px, py) is on the band `t` wide just inside the edge of a rounded box. */
+export function inRoundFrame(
+  px: number,
+  py: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+  t: number,
+): boolean {
+  return (
+    inRoundBox(px, py, x, y, w, h, r) && !inRoundBox(px, py, x + t, y + t, w - 2 * t, h - 2 * t, Math.max(0, r - t))
+  );
 }
 
 /** Whether (px, py) is inside the polygon (even-odd). */
@@ -71,23 +86,11 @@ export function diagonalStripes<C>(
     );
 }
 
-/** An RGBA raster the shapes are filled into, saved through the canvas library. */
-export class ShapeCanvas {
-  readonly px: Uint8Array;
-
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.px = new Uint8Array(w * h * 4);
-  }
-
-  /** Source-over blend of one pixel with coverage 0..1. */
+/** A raster the shapes are filled into. */
+export class ShapeCanvas extends PixelRaster {
+  /** Source-over blend of the pixel (x, y) falls in, with coverage 0..1. */
   dot(x: number, y: number, c: RGBA, cover = 1): void {
-    x = Math.floor(x);
-    y = Math.floor(y);
-    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    blendPixel(this.px, (y * this.w + x) * 4, c, cover);
+    this.blend(Math.floor(x), Math.floor(y), c, cover);
   }
 
   /** Fills where inside() holds, 2x2 samples per pixel for soft edges; only `box` is visited. */
@@ -121,13 +124,7 @@ export class ShapeCanvas {
 
   /** A rounded frame of the given line width. */
   frame(x: number, y: number, w: number, h: number, r: number, width: number, c: RGBA): void {
-    this.fill(
-      (px, py) =>
-        inRoundBox(px, py, x, y, w, h, r) &&
-        !inRoundBox(px, py, x + width, y + width, w - 2 * width, h - 2 * width, Math.max(0, r - width)),
-      c,
-      [x, y, x + w, y + h],
-    );
+    this.fill((px, py) => inRoundFrame(px, py, x, y, w, h, r, width), c, [x, y, x + w, y + h]);
   }
 
   ellipse(cx: number, cy: number, rx: number, ry: number, c: Fill): void {
@@ -186,11 +183,6 @@ export class ShapeCanvas {
     );
   }
 
-  /** Draws with the art kit over what is there. */
-  paint(draw: (p: Paint) => void): void {
-    paintOver(this.px, this.w, this.h, draw);
-  }
-
   /** A word in the game's font centred on (cx, cy), in the box a `scale` fits (see fitScale). */
   text(s: string, cx: number, cy: number, scale: number, c: RGBA): void {
     const w = Math.min(this.w, Math.max(1, [...s].length) * 6 * scale + 2 * scale);
@@ -208,9 +200,5 @@ export class ShapeCanvas {
   /** The largest font scale at which `s` fits in `w` × `h`. */
   static fitScale(s: string, w: number, h: number): number {
     return Math.max(1, Math.min(Math.floor(w / Math.max(1, s.length * 6 - 1)), Math.floor(h / 7)));
-  }
-
-  png(): Buffer {
-    return rgbaPng(this.w, this.h, this.px);
   }
 }

@@ -2,8 +2,8 @@
 // browser), and writes them as PNG at the paths the scenes name. Button texts come from the scenes,
 // so no image carries text. Output is committed.
 // Run: npx tsx tools/images-guide/generate.ts [--out folder]
-import { blendPixel, rgbaPng } from '../art/raster';
-import { inPolygon, inRoundBox } from '../art/shapes';
+import { PixelRaster } from '../art/raster';
+import { inPolygon, inRoundBox, inRoundFrame } from '../art/shapes';
 import { isMain, outFolder } from '../out';
 import { writeImages } from '../art/write';
 
@@ -15,21 +15,7 @@ function rgba(hex: string, a = 1): RGBA {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, Math.round(a * 255)];
 }
 
-class Canvas {
-  readonly data: Uint8Array;
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.data = new Uint8Array(w * h * 4);
-  }
-
-  /** Source-over blend of one pixel. */
-  plot(x: number, y: number, c: RGBA, cover = 1): void {
-    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    blendPixel(this.data, (y * this.w + x) * 4, c, cover);
-  }
-
+class Canvas extends PixelRaster {
   /** Fills every pixel whose centre passes `inside`, with 4 × 4 supersampling at the edges. */
   fill(inside: (x: number, y: number) => boolean, c: RGBA | ((x: number, y: number) => RGBA)): void {
     for (let y = 0; y < this.h; y++) {
@@ -37,13 +23,9 @@ class Canvas {
         let n = 0;
         for (let sy = 0; sy < 4; sy++)
           for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) n++;
-        if (n) this.plot(x, y, typeof c === 'function' ? c(x, y) : c, n / 16);
+        if (n) this.blend(x, y, typeof c === 'function' ? c(x, y) : c, n / 16);
       }
     }
-  }
-
-  png(): Buffer {
-    return rgbaPng(this.w, this.h, this.data);
   }
 }
 
@@ -56,7 +38,7 @@ const roundRect =
 const frame =
   (x: number, y: number, w: number, h: number, r: number, t: number) =>
   (px: number, py: number): boolean =>
-    roundRect(x, y, w, h, r)(px, py) && !roundRect(x + t, y + t, w - 2 * t, h - 2 * t, Math.max(0, r - t))(px, py);
+    inRoundFrame(px, py, x, y, w, h, r, t);
 const disc =
   (cx: number, cy: number, r: number) =>
   (px: number, py: number): boolean =>

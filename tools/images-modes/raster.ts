@@ -1,9 +1,8 @@
 // A small RGBA raster for the mode lobbies' placeholder art: filled and framed rounded boxes, rings,
 // stars, thick polylines and words in the game's font, saved through the canvas library.
 
-import type { Paint } from '../art/paint';
-import { blendPixel, paintOver, rgbaPng } from '../art/raster';
-import { inPolygon, inRoundBox, segmentDistance } from '../art/shapes';
+import { PixelRaster } from '../art/raster';
+import { inPolygon, inRoundBox, inRoundFrame, segmentDistance } from '../art/shapes';
 
 export type RGBA = readonly [number, number, number, number];
 
@@ -20,22 +19,7 @@ export function shade(c: RGBA, k: number, a = c[3]): RGBA {
 /** Where a pixel is sampled for its coverage, x and y in turn. */
 const SUB_SAMPLES = [0.25, 0.25, 0.75, 0.25, 0.25, 0.75, 0.75, 0.75] as const;
 
-export class Raster {
-  readonly px: Uint8Array;
-
-  constructor(
-    readonly w: number,
-    readonly h: number,
-  ) {
-    this.px = new Uint8Array(w * h * 4);
-  }
-
-  /** Source-over blend of one pixel with coverage 0..1. */
-  blend(x: number, y: number, c: RGBA, cover = 1): void {
-    if (x < 0 || y < 0 || x >= this.w || y >= this.h) return;
-    blendPixel(this.px, (y * this.w + x) * 4, c, cover);
-  }
-
+export class Raster extends PixelRaster {
   /** Fills every pixel whose centre is inside, 2x2 sub-sampled for soft edges. */
   fill(
     inside: (x: number, y: number) => boolean,
@@ -58,13 +42,7 @@ export class Raster {
 
   /** A rounded border of thickness t with a transparent middle. */
   frame(x: number, y: number, w: number, h: number, r: number, t: number, c: RGBA): void {
-    this.fill(
-      (px, py) =>
-        inRoundBox(px, py, x, y, w, h, r) &&
-        !inRoundBox(px, py, x + t, y + t, w - 2 * t, h - 2 * t, Math.max(0, r - t)),
-      c,
-      [x, y, x + w, y + h],
-    );
+    this.fill((px, py) => inRoundFrame(px, py, x, y, w, h, r, t), c, [x, y, x + w, y + h]);
   }
 
   circle(cx: number, cy: number, r: number, c: RGBA): void {
@@ -135,20 +113,11 @@ export class Raster {
     this.fill(covered, c, [Math.min(...xs) - t, Math.min(...ys) - t, Math.max(...xs) + t, Math.max(...ys) + t]);
   }
 
-  /** Draws with the art kit over what is there. */
-  paint(draw: (p: Paint) => void): void {
-    paintOver(this.px, this.w, this.h, draw);
-  }
-
   /** A word in the game's font fitted into `width` × about 9·`s` pixels, centred on (cx, cy). */
   label(str: string, cx: number, cy: number, width: number, s: number, c: RGBA): void {
     const h = Math.min(this.h, 9 * s);
     this.paint((p) =>
       p.text(str, cx - width / 2, cy - h / 2, width, h, { color: `rgba(${c[0]},${c[1]},${c[2]},${c[3] / 255})` }),
     );
-  }
-
-  png(): Buffer {
-    return rgbaPng(this.w, this.h, this.px);
   }
 }
