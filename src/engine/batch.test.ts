@@ -147,6 +147,38 @@ describe('static scenery batching', () => {
     ]);
   });
 
+  it('merges a mesh that carries others, and keeps it only for a child that must stay', () => {
+    const scene = buildScene(
+      {
+        children: [
+          {
+            name: 'decor',
+            children: [
+              { ...box('building', '#5a6a8a', [40, 5, 0]), children: [box('windows', '#ffe9a0', [0, 0, 1.6])] },
+              { ...box('tower', '#5a6a8a', [-40, 5, 0]), children: [box('beacon', '#ff2222', [0, 3, 0])] },
+            ],
+          },
+        ],
+      },
+      noPrefabs,
+    );
+    const beacon = scene.getObjectByName('beacon')!;
+    addComponent(beacon, Spinner);
+    const before = picture(scene);
+
+    const holder = batchStatic(scene)!;
+    const after = picture(scene);
+    expect(after.triangles).toBe(before.triangles);
+    expect(after.bounds.min.distanceTo(before.bounds.min)).toBeLessThan(1e-4);
+    expect(after.bounds.max.distanceTo(before.bounds.max)).toBeLessThan(1e-4);
+    expect(after.colours).toEqual(before.colours);
+    // the building and its windows are one batch; the tower is merged but stays to carry its beacon
+    expect(scene.getObjectByName('building')).toBeUndefined();
+    expect(scene.getObjectByName('windows')).toBeUndefined();
+    expect(beacon.parent?.name).toBe('tower');
+    expect(drawn(scene).filter((m) => m.parent !== holder)).toEqual([beacon]);
+  });
+
   it('keeps a mirrored piece facing out', () => {
     const lone = buildScene(
       {

@@ -130,11 +130,11 @@ export interface StaticOptions {
 }
 
 /**
- * Merges the scenery under root: every leaf mesh without a component or trigger of its own, whose
+ * Merges the scenery under root: every mesh without a component or trigger of its own, whose
  * ancestors up to root are shown, not kept and carry no component (a trigger alone never moves its
  * node; the components of `fixed` nodes neither), is baked into root's frame, merged per cell and
- * material, and removed from the tree with the groups it leaves empty. Root's own direct children
- * stay. Returns the node holding the batches (appended to root), or null when nothing was merged.
+ * material, and removed from the tree with the groups it leaves empty (a mesh still carrying a node
+ * that stays is kept for it, drawing nothing). Root's own direct children stay. Returns the node holding the batches (appended to root), or null when nothing was merged.
  */
 export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | null {
   if (!batchingOn()) return null;
@@ -152,7 +152,7 @@ export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | n
     if (getComponents(n).length > 0 && !opts.fixed?.(n)) return;
     const mesh = n as Mesh;
     const own = getComponents(n).length === 0 && getTrigger(n) === null;
-    const key = mesh.isMesh && own && n.children.length === 0 ? mergeKey(mesh.material) : null;
+    const key = mesh.isMesh && own && n.layers.mask !== 0 ? mergeKey(mesh.material) : null;
     if (key !== null) {
       frameOf.multiplyMatrices(toRoot, mesh.matrixWorld);
       if (!mesh.geometry.boundingSphere) mesh.geometry.computeBoundingSphere();
@@ -168,7 +168,10 @@ export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | n
   for (const c of root.children) visit(c);
   if (taken.length === 0) return null;
 
+  // a merged mesh that carries other nodes (a building with its windows) stays for them, drawing nothing
+  for (const m of taken) if (m.children.length > 0) m.layers.disableAll();
   for (const m of taken) {
+    if (m.children.length > 0) continue;
     const parent = m.parent;
     m.removeFromParent();
     pruneEmpty(parent, root);
@@ -195,7 +198,7 @@ function pruneEmpty(node: Object3D | null, root: Object3D): void {
     node !== root &&
     node.parent !== root &&
     node.children.length === 0 &&
-    !(node as Mesh).isMesh &&
+    (!(node as Mesh).isMesh || node.layers.mask === 0) &&
     !hasBehaviour(node)
   ) {
     const up: Object3D | null = node.parent;

@@ -43,7 +43,7 @@ import { propBoxScript } from './propBoxScript';
 import { RaceLinks } from './raceLinks';
 import { E_UNITY_RES_PATH, LVUP_EFF_URL, TOUCH_EFF_URL, UISCENE_URL, unityResPath } from './resPath';
 import { RocketScript } from './RocketScript';
-import { mergeBoxLook, mergeByChild, mergeDoor } from './rigidParts';
+import { mergeArm, mergeBoxLook, mergeByChild, mergeDoor, mergeWhole } from './rigidParts';
 import type { SplineNode } from './SplineNode';
 import { fitTrails, installPoses } from './standInPoses';
 import { LANE_OFFSETS, TRACK_HEIGHT, TrackPath, type TrackPlacement } from './TrackPath';
@@ -219,7 +219,10 @@ export class SceneMgr {
     const doorList = getChildByName(scene, FLY_POINT_LIST);
     const armList = getChildByName(scene, ARM_LIST);
     const doors = doorList ? [...doorList.children] : [];
-    for (const arm of armList ? [...armList.children] : []) addComponent(arm, PawScript);
+    for (const arm of armList ? [...armList.children] : []) {
+      mergeArm(arm);
+      addComponent(arm, PawScript);
+    }
 
     const speedMode =
       game.curGameMode === E_GAME_MODE.MULTIPLAYER_SPEED_GAME || game.curGameMode === E_GAME_MODE.SINGLE_SPEED_GAME;
@@ -345,7 +348,7 @@ export class SceneMgr {
 
   createBanana(): Node3D {
     const node = Loader.createPrefab(unityResPath(E_UNITY_RES_PATH.PROP, BANANA_MODEL));
-    mergeByChild(node);
+    mergeWhole(node);
     addComponent(node, BananaScript).scene = this;
     return node;
   }

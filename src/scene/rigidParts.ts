@@ -53,3 +53,13 @@ export function mergeBoxLook(box: Node3D): number {
   const first = getChildAt(box, 0);
   return first ? mergeInto(first, box.children.slice(0, BOX_LOOK_PARTS)) : 0;
 }
+
+/** A model whose parts always show and move together (a dropped banana): one mesh per material kind. */
+export function mergeWhole(model: Node3D): number {
+  return mergeRigid(model, () => false);
+}
+
+/** A robot arm: its pivot swings the arm, the claw (a trigger) rides on it; the base stands. */
+export function mergeArm(arm: Node3D): number {
+  return mergeRigid(arm, (n) => n.name === 'pivot');
+}

@@ -113,3 +113,17 @@ describe('merged prop boxes', () => {
     expect(drawn(other).length).toBeGreaterThan(0);
   });
 });
+
+describe('a merged banana', () => {
+  it('draws its peel and stem as one mesh that hides with it', async () => {
+    await race();
+    const banana = SceneMgr.Ins.createBanana();
+    SceneMgr.Ins.splineRoot!.add(banana);
+    const parts = ['peel_a', 'peel_b', 'peel_c', 'stem'].map((n) => banana.getObjectByName(n) as Mesh);
+    const look = drawn(banana);
+    expect(look.map((m) => m.name)).toEqual([RIGID_BATCH]);
+    expect(look[0]!.geometry.index!.count).toBe(parts.reduce((sum, m) => sum + m.geometry.index!.count, 0));
+    setActive(banana, false);
+    expect(drawn(banana)).toEqual([]);
+  });
+});
