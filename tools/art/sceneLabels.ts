@@ -6,7 +6,7 @@ import { join } from 'node:path';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
-interface SceneNode {
+export interface SceneNode {
   type?: string;
   skin?: string;
   label?: string;
@@ -15,6 +15,10 @@ interface SceneNode {
   y?: number;
   width?: number;
   height?: number;
+  anchorX?: number;
+  anchorY?: number;
+  pivotX?: number;
+  pivotY?: number;
   fontSize?: number;
   children?: SceneNode[];
   cell?: SceneNode;
@@ -23,8 +27,13 @@ interface SceneNode {
 
 const TEXT_TYPES = new Set(['Label', 'Text', 'TextInput', 'HTMLDivElement']);
 
+/** Where the node's box lies in its parent: x and y place its anchor (or pivot) point. */
 function box(n: SceneNode): [number, number, number, number] {
-  return [n.x ?? 0, n.y ?? 0, n.width ?? 0, n.height ?? n.fontSize ?? 20];
+  const w = n.width ?? 0;
+  const h = n.height ?? n.fontSize ?? 20;
+  const ox = n.anchorX !== undefined ? n.anchorX * w : (n.pivotX ?? 0);
+  const oy = n.anchorY !== undefined ? n.anchorY * h : (n.pivotY ?? 0);
+  return [(n.x ?? 0) - ox, (n.y ?? 0) - oy, w, h];
 }
 
 function overlaps(a: [number, number, number, number], b: [number, number, number, number]): boolean {
@@ -53,6 +62,12 @@ function sceneFiles(dir: string): string[] {
   });
 }
 
+/** Skins one scene document puts a text over. */
+export function labelledIn(doc: SceneNode, out = new Set<string>()): Set<string> {
+  walk({ children: [doc.root ?? doc] }, out);
+  return out;
+}
+
 let cache: Set<string> | undefined;
 
 /** Skins (paths from the repository root) that some scene puts a text over. */
@@ -60,8 +75,7 @@ export function labelledSkins(): ReadonlySet<string> {
   if (cache) return cache;
   cache = new Set();
   for (const file of sceneFiles(join(ROOT, 'UIScenes'))) {
-    const doc = JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as SceneNode;
-    walk({ children: [doc.root ?? doc] }, cache);
+    labelledIn(JSON.parse(readFileSync(file, 'utf8').replace(/^\uFEFF/, '')) as SceneNode, cache);
   }
   return cache;
 }
