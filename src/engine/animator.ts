@@ -105,7 +105,8 @@ export class Animator extends Script3D {
       this.fadeElapsed += ms;
       if (this.fadeElapsed >= this.fadeMs) this.fadingFrom = null;
     }
-    this.onPose?.(this.currentClip, this.normalizedTime, this);
+    // normalizedTime from the clip in hand: every animator ticks every frame
+    if (this.onPose) this.onPose(this.currentClip, c.lengthMs <= 0 ? 1 : this.timeMs / c.lengthMs, this);
   }
 
   override onEnable(): void {

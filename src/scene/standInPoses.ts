@@ -4,6 +4,7 @@
 
 import {
   Animator,
+  type Euler,
   Trail,
   addComponent,
   findDeep,
@@ -18,12 +19,24 @@ type Pose = (clip: string, t: number) => void;
 const DEG = Math.PI / 180;
 const TAU = Math.PI * 2;
 
-/**
- * Sets one angle of a rotation, leaving it alone when it already has that value: most poses hold
- * most angles still, and every write recomputes the node's quaternion.
- */
-function turn(r: { x: number; y: number; z: number }, axis: 'x' | 'y' | 'z', v: number): void {
-  if (r[axis] !== v) r[axis] = v;
+// One angle of a rotation, left alone when it already has that value: most poses hold most angles
+// still, and every write recomputes the node's quaternion. One setter per axis: a property picked by
+// a variable is a slow lookup through three's accessors, and these run for every pose every frame.
+function turnX(r: Euler, v: number): void {
+  if (r.x !== v) r.x = v;
+}
+
+function turnY(r: Euler, v: number): void {
+  if (r.y !== v) r.y = v;
+}
+
+function turnZ(r: Euler, v: number): void {
+  if (r.z !== v) r.z = v;
+}
+
+/** Roll and pitch at once: the quaternion is recomputed once, from the same angles. */
+function turnZX(r: Euler, z: number, x: number): void {
+  if (r.z !== z || r.x !== x) r.set(x, r.y, z);
 }
 
 function frac(t: number): number {
@@ -43,13 +56,13 @@ function armPose(owner: Node3D): Pose | null {
   return (clip, t) => {
     const swing =
       clip === 'jixiebi_attack' ? 75 * Math.sin(Math.PI * Math.min(1, Math.max(0, t))) : 3 * Math.sin(TAU * t);
-    turn(pivot.rotation, 'z', base + swing * DEG);
+    turnZ(pivot.rotation, base + swing * DEG);
   };
 }
 
 function windmillPose(owner: Node3D): Pose | null {
   const rotor = getChildByName(owner, 'rotor');
-  return rotor ? (_clip, t) => turn(rotor.rotation, 'z', -TAU * frac(t)) : null;
+  return rotor ? (_clip, t) => turnZ(rotor.rotation, -TAU * frac(t)) : null;
 }
 
 /** Tornado: spins and wanders a little across its lane. */
@@ -58,7 +71,7 @@ function tornadoPose(owner: Node3D): Pose | null {
   if (!funnel) return null;
   const x = funnel.position.x;
   return (_clip, t) => {
-    turn(funnel.rotation, 'y', TAU * frac(t));
+    turnY(funnel.rotation, TAU * frac(t));
     funnel.position.x = x + 1.5 * Math.sin((TAU * t) / 4);
   };
 }
@@ -69,7 +82,7 @@ function wingPose(owner: Node3D): Pose {
   const folded = rest(owner).z;
   return (clip, t) => {
     const open = clip === 'fly_start' ? Math.min(1, Math.max(0, t)) : 0;
-    turn(owner.rotation, 'z', folded - side * open * 60 * DEG);
+    turnZ(owner.rotation, folded - side * open * 60 * DEG);
   };
 }
 
@@ -126,11 +139,10 @@ function driverPose(owner: Node3D): Pose | null {
       default:
         lean = 1.5 * wave;
     }
-    turn(spine.rotation, 'z', lean * DEG);
-    turn(spine.rotation, 'x', pitch * DEG);
-    turn(armL.rotation, 'z', left * DEG);
-    turn(armR.rotation, 'z', right * DEG);
-    turn(neck.rotation, 'x', nod * DEG);
+    turnZX(spine.rotation, lean * DEG, pitch * DEG);
+    turnZ(armL.rotation, left * DEG);
+    turnZ(armR.rotation, right * DEG);
+    turnX(neck.rotation, nod * DEG);
     owner.position.y = y0 + lift;
   };
 }
@@ -138,12 +150,14 @@ function driverPose(owner: Node3D): Pose | null {
 /** Hair with its own clips sways with them. */
 function hairPose(owner: Node3D): Pose {
   return (clip, t) => {
-    turn(owner.rotation, 'z', (clip === A.LEFT_HOLD ? 10 : clip === A.RIGHT_HOLD ? -10 : 2 * Math.sin(TAU * t)) * DEG);
+    turnZ(owner.rotation, (clip === A.LEFT_HOLD ? 10 : clip === A.RIGHT_HOLD ? -10 : 2 * Math.sin(TAU * t)) * DEG);
   };
 }
 
 function spinPose(part: Node3D | null, axis: 'y' | 'z', turnsPerPass = 1): Pose | null {
-  return part ? (_clip, t) => turn(part.rotation, axis, TAU * turnsPerPass * frac(t)) : null;
+  if (!part) return null;
+  const set = axis === 'y' ? turnY : turnZ;
+  return (_clip, t) => set(part.rotation, TAU * turnsPerPass * frac(t));
 }
 
 function growPose(part: Node3D | null, from: number, to: number): Pose | null {
@@ -155,9 +169,8 @@ function carPose(owner: Node3D): Pose {
   const inner = getChildAt(owner, 0) ?? owner;
   const y = rest(inner).y;
   return (clip, t) => {
-    turn(
+    turnY(
       inner.rotation,
-      'y',
       clip === 'Car_be_hitted' ? y + 12 * DEG * Math.sin(6 * Math.PI * t) * (1 - Math.min(1, t)) : y,
     );
   };
