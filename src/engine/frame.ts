@@ -26,8 +26,11 @@ export function reportError(e: unknown): void {
   else pending.push(e);
 }
 
-export function takeErrors(): unknown[] {
-  return pending.splice(0, pending.length);
+const NONE: readonly unknown[] = Object.freeze([]);
+
+/** The errors reported since the last call (every frame asks: no new list when there are none). */
+export function takeErrors(): readonly unknown[] {
+  return pending.length === 0 ? NONE : pending.splice(0, pending.length);
 }
 
 /** Destroyed nodes and components: their timers, tweens and callbacks must never run again. */

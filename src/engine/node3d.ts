@@ -87,8 +87,10 @@ class WorldStamp {
   stamp = 0;
   /** The pass that last saw it up to date. */
   pass = 0;
+  /** The stamp record of the parent last looked up: a walk up the chain needs no map lookups. */
+  up: WorldStamp | null = null;
 
-  constructor(node: Object3D) {
+  constructor(readonly node: Object3D) {
     this.pos = node.position;
     this.quat = node.quaternion;
     this.scale = node.scale;
@@ -134,6 +136,15 @@ let lastStamp = 0;
 let passId = 0;
 let lastPass = 0;
 
+function stampOf(node: Object3D): WorldStamp {
+  let s = stamps.get(node);
+  if (s === undefined) {
+    s = new WorldStamp(node);
+    stamps.set(node, s);
+  }
+  return s;
+}
+
 /**
  * Opens a stretch in which no transform changes (the trigger check reading its volumes): each node
  * is then brought up to date once, however many of its descendants are read. Close it with endWorldPass.
@@ -148,13 +159,19 @@ export function endWorldPass(): void {
 
 /** Brings node.matrixWorld up to date (parents first); returns its stamp, new whenever it was recomputed. */
 export function freshWorld(node: Object3D): number {
-  let s = stamps.get(node);
-  if (s === undefined) {
-    s = new WorldStamp(node);
-    stamps.set(node, s);
-  } else if (passId !== 0 && s.pass === passId) return s.stamp;
+  return fresh(stampOf(node));
+}
+
+function fresh(s: WorldStamp): number {
+  if (passId !== 0 && s.pass === passId) return s.stamp;
+  const node = s.node;
   const parent = node.parent;
-  const parentStamp = parent ? freshWorld(parent) : 0;
+  let parentStamp = 0;
+  if (parent !== null) {
+    let up = s.up;
+    if (up === null || up.node !== parent) s.up = up = stampOf(parent);
+    parentStamp = fresh(up);
+  }
   const autoLocal = node.matrixAutoUpdate;
   const autoWorld = node.matrixWorldAutoUpdate;
   if (
