@@ -103,12 +103,18 @@ function ensureState(node: Object3D): NodeState {
   return st;
 }
 
+/** A node's liveness, kept current as the graph changes; false for good once the node is destroyed. */
+export interface LiveState {
+  readonly live: boolean;
+}
+
 /**
  * Keeps the node's liveness current as the graph changes (as for a node with components), so
- * `isLive` answers without walking up to the scene root. For nodes asked every frame.
+ * `isLive` answers without walking up to the scene root. For nodes asked every frame, who may keep
+ * the state returned and read it instead (null for a destroyed node, which is never live).
  */
-export function trackLiveness(node: Object3D): void {
-  if (!isGone(node)) ensureState(node);
+export function trackLiveness(node: Object3D): LiveState | null {
+  return isGone(node) ? null : ensureState(node);
 }
 
 /** Live: active up to a scene root. Components run only on live nodes. */

@@ -162,7 +162,15 @@ export function freshWorld(node: Object3D): number {
   return fresh(stampOf(node));
 }
 
-function fresh(s: WorldStamp): number {
+/** A node's stamp record, for a caller that asks about the same node every frame. */
+export type WorldTracker = WorldStamp;
+
+export function worldTracker(node: Object3D): WorldTracker {
+  return stampOf(node);
+}
+
+/** freshWorld(tracker.node) without the lookup. */
+export function fresh(s: WorldTracker): number {
   if (passId !== 0 && s.pass === passId) return s.stamp;
   const node = s.node;
   const parent = node.parent;

@@ -4,9 +4,9 @@
 // No rigid-body physics: a pair reports when at least one of its volumes is a trigger.
 
 import { Object3D, Vector3 } from 'three';
-import { getComponents, isLive, trackLiveness } from './component';
+import { getComponents, isLive, trackLiveness, type LiveState } from './component';
 import { isGone, reportError } from './frame';
-import { beginWorldPass, endWorldPass, freshWorld } from './node3d';
+import { beginWorldPass, endWorldPass, fresh, worldTracker, type WorldTracker } from './node3d';
 
 export type TriggerShape =
   | { shape: 'box'; size: Vector3; center?: Vector3; trigger?: boolean }
@@ -14,6 +14,9 @@ export type TriggerShape =
 
 interface Vol {
   node: Object3D;
+  /** The node's liveness and world matrix, kept at hand: every volume is read every frame. */
+  state: LiveState | null;
+  world: WorldTracker;
   def: TriggerShape;
   trigger: boolean;
   id: number;
@@ -38,6 +41,7 @@ interface Vol {
 const vols = new Map<Object3D, Vol>();
 let nextId = 1;
 interface Contact {
+  key: number;
   a: Vol;
   b: Vol;
   /** The last check that saw the pair overlap. */
@@ -52,6 +56,8 @@ export function addTrigger(node: Object3D, def: TriggerShape): void {
   const old = vols.get(node);
   const v: Vol = {
     node,
+    state: null,
+    world: worldTracker(node),
     def,
     trigger: def.trigger ?? true,
     id: old?.id ?? nextId++,
@@ -69,7 +75,7 @@ export function addTrigger(node: Object3D, def: TriggerShape): void {
     inSweep: 0,
   };
   vols.set(node, v);
-  trackLiveness(node);
+  v.state = trackLiveness(node);
 }
 
 export function removeTrigger(node: Object3D): void {
@@ -101,7 +107,7 @@ const sx = new Vector3();
 function place(v: Vol): void {
   const n = v.node;
   // a volume whose node did not move keeps the shape it was given
-  const stamp = freshWorld(n);
+  const stamp = fresh(v.world);
   if (stamp === v.stamp) return;
   v.stamp = stamp;
   const m = n.matrixWorld;
@@ -191,8 +197,10 @@ function key(a: Vol, b: Vol): number {
 }
 const PAIR_SPAN = 2 ** 26;
 
-// Scratch lists of a check, kept between frames so a check allocates nothing.
+// Scratch lists of a check, kept between frames so a check allocates nothing. `live` holds
+// `liveCount` volumes (entries past it are left from earlier checks).
 const live: Vol[] = [];
+let liveCount = 0;
 const entered: Vol[] = [];
 const exited: Vol[] = [];
 let pass = 0;
@@ -205,10 +213,10 @@ const swept: Vol[] = [];
 let pairs = new Float64Array(256);
 let sweepPass = 0;
 
-/** Candidate pairs of `live` as i * live.length + j (i < j), ascending; returns their number. */
+/** Candidate pairs of `live` as i * liveCount + j (i < j), ascending; returns their number. */
 function findPairs(): number {
   const pass = ++sweepPass;
-  for (let i = 0; i < live.length; i++) {
+  for (let i = 0; i < liveCount; i++) {
     const v = live[i]!;
     v.index = i;
     v.sweep = pass;
@@ -227,7 +235,8 @@ function findPairs(): number {
     }
   }
   swept.length = w;
-  for (const v of live) {
+  for (let i = 0; i < liveCount; i++) {
+    const v = live[i]!;
     if (v.inSweep !== pass) {
       v.inSweep = pass;
       swept.push(v);
@@ -242,7 +251,7 @@ function findPairs(): number {
     }
     swept[j + 1] = v;
   }
-  const span = live.length;
+  const span = liveCount;
   let n = 0;
   for (let i = 0; i < swept.length; i++) {
     const a = swept[i]!;
@@ -277,48 +286,58 @@ function findPairs(): number {
 /** @internal frame phase */
 export function checkTriggers(): void {
   const seen = ++pass;
-  live.length = 0;
+  let count = 0;
   // placing moves nothing: shared parents (the track, a list node) are brought up to date once
   beginWorldPass();
   try {
     for (const v of vols.values()) {
-      if (isGone(v.node)) {
-        vols.delete(v.node);
-        continue;
-      }
-      if (!v.enabled || !isLive(v.node)) continue;
+      // a destroyed node is never live again: only a volume that is not live can be gone
+      if (v.state === null || !v.state.live) {
+        if (isGone(v.node)) {
+          vols.delete(v.node);
+          continue;
+        }
+        if (!v.enabled || !isLive(v.node)) continue;
+      } else if (!v.enabled) continue;
       place(v);
-      live.push(v);
+      if (count === live.length) live.push(v);
+      else live[count] = v;
+      count++;
     }
   } finally {
+    liveCount = count;
     endWorldPass();
   }
-  entered.length = 0;
+  let enteredCount = 0;
   const n = findPairs();
   for (let p = 0; p < n; p++) {
-    const i = Math.floor(pairs[p]! / live.length);
+    const i = Math.floor(pairs[p]! / count);
     const a = live[i]!;
-    const b = live[pairs[p]! - i * live.length]!;
+    const b = live[pairs[p]! - i * count]!;
     if (!overlap(a, b)) continue;
     const k = key(a, b);
     const c = contacts.get(k);
     if (c) c.seen = seen;
     else {
-      contacts.set(k, { a, b, seen });
+      contacts.set(k, { key: k, a, b, seen });
+      if (enteredCount === 0) entered.length = 0;
       entered.push(a, b);
+      enteredCount += 2;
     }
   }
-  exited.length = 0;
-  for (const [k, c] of contacts) {
+  let exitedCount = 0;
+  for (const c of contacts.values()) {
     if (c.seen !== seen) {
-      contacts.delete(k);
+      contacts.delete(c.key);
+      if (exitedCount === 0) exited.length = 0;
       exited.push(c.a, c.b);
+      exitedCount += 2;
     }
   }
-  if (exited.length === 0 && entered.length === 0) return;
+  if (exitedCount === 0 && enteredCount === 0) return;
   // handlers may add or remove volumes: deliver from copies
-  const out = exited.slice();
-  const into = entered.slice();
+  const out = exited.slice(0, exitedCount);
+  const into = entered.slice(0, enteredCount);
   for (let i = 0; i < out.length; i += 2) {
     deliver(out[i]!.node, out[i + 1]!.node, false);
     deliver(out[i + 1]!.node, out[i]!.node, false);
@@ -331,6 +350,8 @@ export function checkTriggers(): void {
 
 export function resetTriggers(): void {
   vols.clear();
+  live.length = 0;
+  liveCount = 0;
   swept.length = 0;
   contacts.clear();
 }
