@@ -69,6 +69,36 @@ describe('component lifecycle', () => {
     expect(log).toEqual(['a.update', 'b.update', 'a.late', 'b.late']);
   });
 
+  it('components with only one of the hooks, or none, keep the order they were added in', () => {
+    class OnlyUpdate extends Script3D {
+      override onUpdate(): void {
+        log.push(`${this.owner.name}.update`);
+      }
+    }
+    class OnlyLate extends Script3D {
+      override onLateUpdate(): void {
+        log.push(`${this.owner.name}.late`);
+      }
+    }
+    const scene = new Scene3D();
+    const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'].map((n) => node(n, scene));
+    addComponent(a!, OnlyLate);
+    addComponent(b!, Script3D);
+    addComponent(c!, Probe);
+    addComponent(d!, OnlyUpdate);
+    addComponent(e!, OnlyLate);
+    addComponent(a!, OnlyUpdate);
+    Engine.step();
+    log = [];
+    Engine.step();
+    expect(log).toEqual(['c.update', 'd.update', 'a.update', 'a.late', 'c.late', 'e.late']);
+    // a destroyed one drops out of both phases, the others keep their order
+    destroyNode(c!);
+    log = [];
+    Engine.step();
+    expect(log).toEqual(['d.update', 'a.update', 'a.late', 'e.late']);
+  });
+
   it('wakes only when the node joins a scene, and follows the active flag of any ancestor', () => {
     const scene = new Scene3D();
     const parent = node('p');

@@ -26,18 +26,25 @@ export interface ScheduledComponent {
 }
 
 export class ComponentSchedule<T extends ScheduledComponent> {
+  // In the order they were added: the components that have an onUpdate, and those that have an
+  // onLateUpdate. A frame visits only these (the flags it reads sit on every kind of component, so
+  // each visit is a slow lookup), in the order of the whole list.
   private all: T[] = [];
+  private updaters: T[] = [];
+  private lateUpdaters: T[] = [];
   private startQueue: T[] = [];
   private dirty = false;
 
   /**
    * `base`: the components' base class, whose empty onUpdate / onLateUpdate need no call (most
-   * components override neither, and a frame visits every one of them twice).
+   * components override neither). A component's hooks are its class's, fixed when it is added.
    */
   constructor(private readonly base?: Pick<ScheduledComponent, 'onUpdate' | 'onLateUpdate'>) {}
 
   add(c: T): void {
     this.all.push(c);
+    if (c.onUpdate !== this.base?.onUpdate) this.updaters.push(c);
+    if (c.onLateUpdate !== this.base?.onLateUpdate) this.lateUpdaters.push(c);
   }
 
   /** A component was destroyed: it leaves the list after the next late updates. */
@@ -74,11 +81,11 @@ export class ComponentSchedule<T extends ScheduledComponent> {
 
   /** Components added during the phase wait for their onStart. */
   runUpdates(): void {
-    const n = this.all.length;
-    const skip = this.base?.onUpdate;
+    const list = this.updaters;
+    const n = list.length;
     for (let i = 0; i < n; i++) {
-      const c = this.all[i]!;
-      if (!c._on || !c._started || c.onUpdate === skip) continue;
+      const c = list[i]!;
+      if (!c._on || !c._started) continue;
       // inline rather than through safe(): no closure per component and frame
       try {
         c.onUpdate();
@@ -90,11 +97,11 @@ export class ComponentSchedule<T extends ScheduledComponent> {
 
   /** The last phase: destroyed components leave the list afterwards. */
   runLateUpdates(): void {
-    const n = this.all.length;
-    const skip = this.base?.onLateUpdate;
+    const list = this.lateUpdaters;
+    const n = list.length;
     for (let i = 0; i < n; i++) {
-      const c = this.all[i]!;
-      if (!c._on || !c._started || c.onLateUpdate === skip) continue;
+      const c = list[i]!;
+      if (!c._on || !c._started) continue;
       try {
         c.onLateUpdate();
       } catch (e) {
@@ -103,6 +110,8 @@ export class ComponentSchedule<T extends ScheduledComponent> {
     }
     if (this.dirty) {
       this.all = this.all.filter((c) => !c._destroyed);
+      this.updaters = this.updaters.filter((c) => !c._destroyed);
+      this.lateUpdaters = this.lateUpdaters.filter((c) => !c._destroyed);
       this.dirty = false;
     }
   }
@@ -115,6 +124,8 @@ export class ComponentSchedule<T extends ScheduledComponent> {
       forget?.(c);
     }
     this.all = [];
+    this.updaters = [];
+    this.lateUpdaters = [];
     this.startQueue = [];
     this.dirty = false;
   }
