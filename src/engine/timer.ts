@@ -156,13 +156,14 @@ export class Timer {
   }
 
   private drain(heap: Heap<Entry>, now: number, id: number, awake: boolean): void {
-    const later: Entry[] = [];
+    // most frames put nothing back for later: the list is made only when one does
+    let later: Entry[] | null = null;
     for (let top = heap.peek(); top && top.key <= now; top = heap.peek()) {
       const e = heap.pop()!;
       if (e.dead) continue;
       // scheduled inside this tick: never in the same tick, so loop(0) cannot spin
       if (e.born === id) {
-        later.push(e);
+        (later ??= []).push(e);
         continue;
       }
       if (isGone(e.owner)) {
@@ -174,7 +175,7 @@ export class Timer {
       } else if (e.delay <= 0) {
         e.key = now;
         e.born = id;
-        later.push(e);
+        (later ??= []).push(e);
       } else {
         e.key += e.delay;
         if (awake && e.key <= now) e.key += (Math.floor((now - e.key) / e.delay) + 1) * e.delay;
@@ -186,7 +187,7 @@ export class Timer {
         reportError(err);
       }
     }
-    for (const e of later) heap.push(e);
+    if (later) for (const e of later) heap.push(e);
   }
 }
 
@@ -247,7 +248,7 @@ class HostTimers {
   }
 
   tick(): void {
-    if (this.held) return;
+    if (this.held || this.entries.size === 0) return;
     const now = frame.time + EPS;
     const due = [...this.entries.values()].filter((e) => e.due <= now).sort((a, b) => a.due - b.due || a.id - b.id);
     for (const e of due) {

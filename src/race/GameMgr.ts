@@ -412,7 +412,7 @@ export class GameMgr {
 
     const karts = actors.m_AllScripts;
     // Stable: karts at equal distance keep the order of the previous tick.
-    karts.sort(byDistanceRun);
+    sortKarts(karts);
     const contacts = this.isGameStart && !this.isGameOver;
     let rival: CarScript | null = null;
     for (let i = 0; i < karts.length; i++) {
@@ -736,4 +736,20 @@ raceManagerPort.set({ manager: () => GameMgr.Ins });
 /** Race order: the kart furthest along first. */
 function byDistanceRun(a: CarScript, b: CarScript): number {
   return b.gameDis - a.gameDis;
+}
+
+/**
+ * Sorts the field by `byDistanceRun` in place, stably, as Array.prototype.sort would: an insertion
+ * sort of a handful of karts that, unlike the built-in sort, makes no garbage tick after tick.
+ */
+function sortKarts(karts: CarScript[]): void {
+  for (let i = 1; i < karts.length; i++) {
+    const k = karts[i]!;
+    let j = i - 1;
+    while (j >= 0 && byDistanceRun(karts[j]!, k) > 0) {
+      karts[j + 1] = karts[j]!;
+      j--;
+    }
+    karts[j + 1] = k;
+  }
 }

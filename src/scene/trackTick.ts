@@ -9,9 +9,29 @@ export interface TrackTicker {
 const rockets = new Set<TrackTicker>();
 const boxes = new Set<TrackTicker>();
 
+// The set as it was when a run began (one taken off during it is skipped, one added waits), held in
+// a list kept between ticks so a tick allocates nothing; a run inside a run takes a list of its own.
+const held: TrackTicker[] = [];
+let running = false;
+
 function runAll(set: Set<TrackTicker>): void {
   if (set.size === 0) return;
-  for (const t of [...set]) if (set.has(t)) t.onRaceTick();
+  if (running) {
+    for (const t of [...set]) if (set.has(t)) t.onRaceTick();
+    return;
+  }
+  running = true;
+  try {
+    let n = 0;
+    for (const t of set) held[n++] = t;
+    for (let i = 0; i < n; i++) {
+      const t = held[i]!;
+      if (set.has(t)) t.onRaceTick();
+    }
+  } finally {
+    held.length = 0;
+    running = false;
+  }
 }
 
 export const trackTick = {
