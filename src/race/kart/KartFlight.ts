@@ -16,6 +16,7 @@ import {
   scratchPlace,
   scratchAhead,
   scratchPos,
+  scratchTurn,
 } from './rules';
 
 export class KartFlight extends KartContacts {
@@ -53,7 +54,7 @@ export class KartFlight extends KartContacts {
     const aheadDir = track.getDirByDistanceFly(this.flyDis + FLY_VIEW_RANGE, this.flyLineID);
     if (aheadPos && aheadDir && this.m_selfP !== this.owner) {
       const front = placeByFrame(aheadPos, aheadDir, 0, 0, scratchAhead);
-      this.m_selfP.quaternion.copy(at.quaternion).invert().multiply(front.quaternion);
+      this.m_selfP.quaternion.copy(scratchTurn.copy(at.quaternion).invert().multiply(front.quaternion));
     }
   }
 

@@ -10,7 +10,7 @@ import { E_CAR_ANI_NAME, E_GAME_MODE } from '../../core/GameEnums';
 import { E_ACHIEVEMENT_TYPE } from '../../core/config/CCfgStoryInfo';
 import { gameMgr } from '../raceRefs';
 import { KartCharge } from './KartCharge';
-import { MAX_SPEED_ADD, READY_MS, scratchPlace, scratchAhead, scratchPos } from './rules';
+import { MAX_SPEED_ADD, READY_MS, scratchPlace, scratchAhead, scratchPos, scratchTurn } from './rules';
 
 export class KartMotion extends KartCharge {
   /** Booster factor kept per tick: the player's kart loses its boost more slowly. */
@@ -105,7 +105,8 @@ export class KartMotion extends KartCharge {
     this.owner.quaternion.copy(at.quaternion);
     if (this.m_selfP !== this.owner) {
       const front = scene.placeOnTrack(this.gameDis + ahead, 0, 0, scratchAhead);
-      this.m_selfP.quaternion.copy(at.quaternion).invert().multiply(front.quaternion);
+      // from the kart's frame to the frame ahead, written to the car body in one go
+      this.m_selfP.quaternion.copy(scratchTurn.copy(at.quaternion).invert().multiply(front.quaternion));
     }
   }
 

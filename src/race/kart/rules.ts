@@ -66,3 +66,5 @@ export const FLY_LINE_CHAR = 13;
 export const scratchPlace: TrackPlacement = { position: new Vector3(), quaternion: new Quaternion() };
 export const scratchAhead: TrackPlacement = { position: new Vector3(), quaternion: new Quaternion() };
 export const scratchPos = new Vector3();
+/** A turn worked out before it is written to a node (each write to a node's turn recomputes its angles). */
+export const scratchTurn = new Quaternion();
