@@ -80,15 +80,37 @@ export interface SceneData {
 const DEG = Math.PI / 180;
 const geoCache = new Map<string, BufferGeometry>();
 const matCache = new Map<string, MeshLambertMaterial>();
+/** Materials by the colour as written in the file: a level names a few colours over a thousand times. */
+const matByData = new Map<string, MeshLambertMaterial>();
 
 export function toColor(c: ColorData | undefined, fallback = '#cccccc'): Color {
   if (Array.isArray(c)) return new Color(c[0], c[1], c[2]);
   return new Color(c ?? fallback);
 }
 
+/** The shape a recipe builds, as the arguments its geometry is made from. */
+function shapeKey(m: MeshRecipe): string {
+  switch (m.type) {
+    case 'box': {
+      const s = m.size ?? [1, 1, 1];
+      return `box ${s[0]} ${s[1]} ${s[2]}`;
+    }
+    case 'sphere':
+      return `sphere ${m.radius ?? 0.5}`;
+    case 'cylinder':
+    case 'cone':
+      return `${m.type} ${m.radius ?? 0.5} ${m.height ?? 1}`;
+    case 'plane': {
+      const s = m.size ?? [1, 1];
+      return `plane ${s[0]} ${s[1]}`;
+    }
+    default:
+      throw new Error(`unknown mesh type ${(m as { type: string }).type}`);
+  }
+}
+
 function geometry(m: MeshRecipe): BufferGeometry {
-  const { color: _c, ...shape } = m;
-  const key = JSON.stringify(shape);
+  const key = shapeKey(m);
   let g = geoCache.get(key);
   if (g) return g;
   switch (m.type) {
@@ -119,10 +141,14 @@ function geometry(m: MeshRecipe): BufferGeometry {
 }
 
 function material(c: ColorData | undefined): MeshLambertMaterial {
+  const data = Array.isArray(c) ? `${c[0]} ${c[1]} ${c[2]}` : c === undefined ? '' : `#${c}`;
+  const known = matByData.get(data);
+  if (known) return known;
   const col = toColor(c);
   const key = col.getHexString();
   let m = matCache.get(key);
   if (!m) matCache.set(key, (m = new MeshLambertMaterial({ color: col })));
+  matByData.set(data, m);
   return m;
 }
 
