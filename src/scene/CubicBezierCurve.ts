@@ -18,6 +18,8 @@ export class CubicBezierCurve {
   readonly n1: SplineNode;
   readonly n2: SplineNode;
   readonly samples: readonly CurveSample[];
+  /** The samples' distances side by side, for the search of every placement on the track. */
+  private readonly sampleDistances: Float64Array;
   private length = 0;
 
   // Control points as plain numbers: the hot queries read them without touching vector objects.
@@ -54,6 +56,7 @@ export class CubicBezierCurve {
     this.p3y = p3.y;
     this.p3z = p3.z;
     this.samples = this.ComputeSamples();
+    this.sampleDistances = Float64Array.from(this.samples, (s) => s.distanceInCurve);
   }
 
   /** Arc length measured by chords between samples, plus the final chord to the end point. */
@@ -132,14 +135,15 @@ export class CubicBezierCurve {
   sampleAtDistanceInto(d: number, loc: Vector3, tan: Vector3): boolean {
     if (d < 0 || d > this.Length) return false;
     const samples = this.samples;
+    const distances = this.sampleDistances;
     // The samples' distances never decrease, so the first one at or past d is found by halving
     // (the same sample the linear scan finds).
     const want = d - DISTANCE_TOLERANCE;
     let lo = 0;
-    let hi = samples.length;
+    let hi = distances.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (samples[mid]!.distanceInCurve >= want) hi = mid;
+      if (distances[mid]! >= want) hi = mid;
       else lo = mid + 1;
     }
     if (lo === samples.length) return false;
