@@ -122,10 +122,17 @@ function place(v: Vol): void {
   }
   if (v.def.shape === 'box') {
     const he = v.he;
-    he[0] = (v.def.size.x * sx.x) / 2;
-    he[1] = (v.def.size.y * sx.y) / 2;
-    he[2] = (v.def.size.z * sx.z) / 2;
-    v.br = Math.hypot(he[0], he[1], he[2]);
+    const h0 = (v.def.size.x * sx.x) / 2;
+    const h1 = (v.def.size.y * sx.y) / 2;
+    const h2 = (v.def.size.z * sx.z) / 2;
+    // a box that moved or turned mostly keeps its size, and with it its bounding radius (a fresh
+    // volume's zero size has radius 0)
+    if (h0 !== he[0] || h1 !== he[1] || h2 !== he[2]) {
+      he[0] = h0;
+      he[1] = h1;
+      he[2] = h2;
+      v.br = Math.hypot(h0, h1, h2);
+    }
   } else {
     v.r = v.def.radius * Math.max(sx.x, sx.y, sx.z);
     v.br = v.r;
