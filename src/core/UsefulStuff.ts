@@ -5,6 +5,8 @@ import { Random, Vector3, worldPosition, rightOf, upOf, forwardOf } from '../eng
 import type { Camera3D, Node3D } from '../engine';
 
 const RAD2DEG = 180 / Math.PI;
+/** Scratch for angleV3, which the computer karts ask every tick. */
+const difference = new Vector3();
 
 export class UsefulStuff {
   private constructor() {}
@@ -71,7 +73,7 @@ export class UsefulStuff {
 
   /** Angle in radians between two vectors, folded into 0..pi/2; 0 for equal or zero vectors. */
   static angleV3(u: Vector3, v: Vector3): number {
-    return UsefulStuff.cosine(u.length(), v.length(), u.clone().sub(v).length());
+    return UsefulStuff.cosine(u.length(), v.length(), difference.subVectors(u, v).length());
   }
 
   /** Angle in degrees between two vectors, 0..180; 0 when either has no length. */

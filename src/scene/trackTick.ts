@@ -11,7 +11,7 @@ const boxes = new Set<TrackTicker>();
 
 // The set as it was when a run began (one taken off during it is skipped, one added waits), held in
 // a list kept between ticks so a tick allocates nothing; a run inside a run takes a list of its own.
-const held: TrackTicker[] = [];
+const held: (TrackTicker | undefined)[] = [];
 let running = false;
 
 function runAll(set: Set<TrackTicker>): void {
@@ -29,7 +29,8 @@ function runAll(set: Set<TrackTicker>): void {
       if (set.has(t)) t.onRaceTick();
     }
   } finally {
-    held.length = 0;
+    // emptied in place: cutting the length would drop the list's storage, to be made again next tick
+    held.fill(undefined);
     running = false;
   }
 }
