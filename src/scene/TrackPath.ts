@@ -33,12 +33,9 @@ export interface TrackPointJson {
 
 const Y_AXIS = new Vector3(0, 1, 0);
 const scratchBasis = new Matrix4();
-// The lap sample of the last query, and the placement frame: the per-frame track queries allocate nothing.
+// The lap sample of the last query: the per-frame track queries allocate nothing.
 const sampleLoc = new Vector3();
 const sampleTan = new Vector3();
-const frameF = new Vector3();
-const frameS = new Vector3();
-const frameU = new Vector3();
 
 function readVector(v: unknown): Vector3 | null {
   if (typeof v !== 'object' || v === null) return null;
@@ -297,15 +294,38 @@ export class TrackPath {
  */
 export function placeByFrame(p: Vector3, t: Vector3, o: number, h: number, out?: TrackPlacement): TrackPlacement {
   const result = out ?? { position: new Vector3(), quaternion: new Quaternion() };
-  const f = frameF.set(t.x, t.y, t.z).normalize();
-  const s = frameS.crossVectors(f, Y_AXIS).normalize();
-  const u = frameU.crossVectors(s, f);
-  result.position.set(-(p.x + o * s.x + h * u.x), p.y + o * s.y + h * u.y, p.z + o * s.z + h * u.z);
-  if (s.lengthSq() === 0) {
+  // Every kart is placed twice a tick: the frame is worked out in plain numbers, by the very
+  // operations of three's normalize and crossVectors (so the same bits), without their calls.
+  // f = normalise(t)
+  let fx = t.x;
+  let fy = t.y;
+  let fz = t.z;
+  const fk = 1 / (Math.sqrt(fx * fx + fy * fy + fz * fz) || 1);
+  fx *= fk;
+  fy *= fk;
+  fz *= fk;
+  // s = normalise(f × up)
+  const bx = Y_AXIS.x;
+  const by = Y_AXIS.y;
+  const bz = Y_AXIS.z;
+  let sx = fy * bz - fz * by;
+  let sy = fz * bx - fx * bz;
+  let sz = fx * by - fy * bx;
+  const sk = 1 / (Math.sqrt(sx * sx + sy * sy + sz * sz) || 1);
+  sx *= sk;
+  sy *= sk;
+  sz *= sk;
+  // u = s × f
+  const ux = sy * fz - sz * fy;
+  const uy = sz * fx - sx * fz;
+  const uz = sx * fy - sy * fx;
+  result.position.set(-(p.x + o * sx + h * ux), p.y + o * sy + h * uy, p.z + o * sz + h * uz);
+  if (sx * sx + sy * sy + sz * sz === 0) {
     result.quaternion.identity();
     return result;
   }
-  scratchBasis.makeBasis(s.set(-s.x, s.y, s.z), u.set(-u.x, u.y, u.z), f.set(-f.x, f.y, f.z));
+  // the basis of the mirrored axes M(s), M(u), M(t) as its columns
+  scratchBasis.set(-sx, -ux, -fx, 0, sy, uy, fy, 0, sz, uz, fz, 0, 0, 0, 0, 1);
   result.quaternion.setFromRotationMatrix(scratchBasis);
   return result;
 }
