@@ -30,7 +30,8 @@ interface Vol {
   br: number;
   /** The world-matrix stamp the shape was placed from. */
   stamp: number;
-  // broad phase: index in `live`, x extent, and the checks that saw it live and kept it in order
+  // broad phase: index in `live`, x extent (set when placed), and the checks that saw it live and
+  // kept it in order
   index: number;
   lo: number;
   hi: number;
@@ -137,6 +138,11 @@ function place(v: Vol): void {
     v.r = v.def.radius * Math.max(sx.x, sx.y, sx.z);
     v.br = v.r;
   }
+  // the broad phase's x extent: a hair wider than the sphere, so rounding never drops a pair the
+  // exact test would keep (kept with the shape: a volume that did not move has the same one)
+  const pad = v.br + 1e-9 * (Math.abs(v.c.x) + v.br + 1);
+  v.lo = v.c.x - pad;
+  v.hi = v.c.x + pad;
 }
 
 const ZERO = new Vector3();
@@ -227,10 +233,6 @@ function findPairs(): number {
     const v = live[i]!;
     v.index = i;
     v.sweep = pass;
-    // a hair wider than the sphere, so rounding never drops a pair the exact test would keep
-    const pad = v.br + 1e-9 * (Math.abs(v.c.x) + v.br + 1);
-    v.lo = v.c.x - pad;
-    v.hi = v.c.x + pad;
   }
   // last check's order without the volumes gone since, then the newly live ones
   let w = 0;
