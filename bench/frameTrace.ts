@@ -3,7 +3,7 @@
 // prints, per process and thread, how busy it was and its heaviest trace events, so the thread that
 // bounds the frame interval (the page's main thread, the compositor, the GPU process) shows.
 // Run alone: `npx tsx bench/frameTrace.ts [seconds] [throttle]` (TRACE_RUNS, TRACE_TRACK, TRACE_DETAIL,
-// TRACE_OUT below); it also saves a screenshot of each race traced in screenshots/.
+// TRACE_OUT, TRACE_PROFILE below); it also saves a screenshot of each race traced in screenshots/.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, CDPSession } from 'playwright-core';
@@ -35,7 +35,9 @@ const CATEGORIES = [
   'cc',
   'gpu',
   'viz',
+  'v8',
   'v8.execute',
+  'disabled-by-default-v8.gc',
 ].join(',');
 
 async function record(cdp: CDPSession, ms: number): Promise<TraceEvent[]> {
@@ -95,6 +97,83 @@ function summarise(events: TraceEvent[]): void {
   }
 }
 
+/** What a main-thread trace event's own time counts as: script, style, layout, paint, compositing, GC or other. */
+function bucket(name: string): string {
+  if (/GC|Scavenge|MarkCompact|Sweep|BlinkGC/i.test(name)) return 'GC';
+  if (
+    /^(UpdateLayoutTree|RecalculateStyles|Document::recalcStyle|Document::UpdateStyle.*|StyleEngine::.*|Blink.Style.UpdateTime|ParseAuthorStyleSheet|ScheduleStyleRecalculation)$/.test(
+      name,
+    )
+  )
+    return 'style recalc';
+  if (
+    /^(Layout|UpdateLayout|LocalFrameView::layout|LocalFrameView::performLayout|Blink.Layout.UpdateTime|IntersectionObserverController::computeIntersections|ResizeObserver.*)$/.test(
+      name,
+    )
+  )
+    return 'layout';
+  if (
+    /^(PrePaint|Paint|PaintImage|Blink.Paint.UpdateTime|Blink.PrePaint.UpdateTime|PaintArtifactCompositor|UpdateLayer|Decode.*|LocalFrameView::RunPaintLifecyclePhase)$/.test(
+      name,
+    )
+  )
+    return 'pre-paint/paint';
+  if (/^(Layerize|Commit|CompositeLayers|UpdateLayerTree|LayerTreeHost.*|ProxyMain.*|cc::.*)$/.test(name))
+    return 'layerize/commit';
+  if (
+    /^(FireAnimationFrame|FunctionCall|EvaluateScript|TimerFire|EventDispatch|RunMicrotasks|V8\..*|v8\..*|HitTest)$/.test(
+      name,
+    )
+  )
+    return 'script';
+  if (/WebGL|GLES2|CommandBuffer|gpu::|SharedImage/.test(name)) return 'WebGL submission';
+  return 'other';
+}
+
+/**
+ * The page's main thread per frame, by own time (an event's duration less its children's), so a
+ * style recalc forced inside a script counts as style and a GC inside it as GC.
+ */
+function mainSplit(events: TraceEvent[]): void {
+  const names = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  const raf = new Map<string, number>();
+  for (const e of events)
+    if (e.name === 'FireAnimationFrame') raf.set(`${e.pid}:${e.tid}`, (raf.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = [...raf].filter(([k]) => names.get(k) === 'CrRendererMain').sort((a, b) => b[1] - a[1])[0];
+  if (!main) return console.log('  no main thread with animation frames');
+  const [key, frames] = main;
+  const list = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && `${e.pid}:${e.tid}` === key)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const own = new Map<string, number>();
+  const stack: { end: number; name: string; own: number }[] = [];
+  const close = (upTo: number) => {
+    while (stack.length && stack[stack.length - 1]!.end <= upTo) {
+      const top = stack.pop()!;
+      own.set(top.name, (own.get(top.name) ?? 0) + top.own);
+    }
+  };
+  let busy = 0;
+  for (const e of list) {
+    close(e.ts);
+    const parent = stack[stack.length - 1];
+    if (parent) parent.own -= e.dur!;
+    else busy += e.dur!;
+    stack.push({ end: e.ts + e.dur!, name: e.name, own: e.dur! });
+  }
+  close(Infinity);
+  const per = (us: number) => `${(us / 1000 / frames).toFixed(2).padStart(7)} ms`;
+  const buckets = new Map<string, number>();
+  for (const [n, t] of own) buckets.set(bucket(n), (buckets.get(bucket(n)) ?? 0) + t);
+  console.log(`  main thread per frame (${frames} animation frames): busy ${per(busy)}`);
+  for (const [b, t] of [...buckets].sort((x, y) => y[1] - x[1])) console.log(`    ${per(t)}  ${b}`);
+  console.log('    heaviest events by own time:');
+  for (const [n, t] of [...own].sort((x, y) => y[1] - x[1]).slice(0, 16))
+    console.log(`      ${per(t)}  ${n} (${bucket(n)})`);
+}
+
 /** Frames drawn in the trace: the reference page draws one per animation frame, the race reads one row per drawn frame. */
 function perFrame(events: TraceEvent[], ref: boolean): void {
   const done = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
@@ -110,6 +189,52 @@ function perFrame(events: TraceEvent[], ref: boolean): void {
       `${f(sum('WebGL'))} ms, swap ${f(sum('SkiaOutputSurfaceImplOnGpu::SwapBuffers'))} ms, animation-frame ` +
       `callbacks ${f(sum('FireAnimationFrame'))} ms, of it waiting on the GPU ${f(sum('CommandBufferHelper::Finish'))} ms per frame`,
   );
+}
+
+interface ProfileNode {
+  id: number;
+  children?: number[];
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  hitCount?: number;
+}
+
+/** A CPU profile of the page for ms: the functions with the most own time. */
+async function profile(cdp: CDPSession, ms: number): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await new Promise((r) => setTimeout(r, ms));
+  const { profile: p } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const self = new Map<number, number>();
+  for (let i = 0; i < p.samples.length; i++) self.set(p.samples[i]!, (self.get(p.samples[i]!) ?? 0) + p.timeDeltas[i]!);
+  const byFn = new Map<string, number>();
+  for (const n of p.nodes) {
+    const f = n.callFrame;
+    const k = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    byFn.set(k, (byFn.get(k) ?? 0) + (self.get(n.id) ?? 0));
+  }
+  const total = [...byFn.values()].reduce((a, b) => a + b, 0);
+  const pc = (t: number) => `${((100 * t) / total).toFixed(1).padStart(5)} %`;
+  console.log(`  CPU profile, ${(total / 1000).toFixed(0)} ms sampled; most own time:`);
+  for (const [k, t] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`    ${pc(t)}  ${k}`);
+  // time under each function, counted once per call stack however deep it recurses
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const under = new Map<string, number>();
+  const walk = (id: number, seen: Set<string>): number => {
+    const n = byId.get(id)!;
+    const f = n.callFrame;
+    const k = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    const inner = new Set(seen).add(k);
+    let t = self.get(id) ?? 0;
+    for (const c of n.children ?? []) t += walk(c, inner);
+    if (!seen.has(k)) under.set(k, (under.get(k) ?? 0) + t);
+    return t;
+  };
+  walk(p.nodes[0]!.id, new Set());
+  console.log('  most time under:');
+  for (const [k, t] of [...under].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    ${pc(t)}  ${k}`);
 }
 
 async function traceRace(browser: Browser, baseUrl: string, query: string, seconds: number, throttle: number) {
@@ -131,6 +256,7 @@ async function traceRace(browser: Browser, baseUrl: string, query: string, secon
     await page.waitForTimeout(1000);
     const events = await record(await browser.newBrowserCDPSession(), seconds * 1000);
     await shot(page, `trace-race${query.replace(/[^a-z0-9]+/gi, '-')}`);
+    if (process.env.TRACE_PROFILE) await profile(cdp, seconds * 1000);
     await driving;
     const r = await page.evaluate(() => window.__renderStats);
     console.log(`  last frame: ${r?.calls} draw calls, ${r?.triangles} triangles`);
@@ -158,7 +284,8 @@ async function traceReference(browser: Browser, baseUrl: string, seconds: number
 
 /**
  * TRACE_RUNS: comma-separated runs in one browser, in order: "ref" for the plain scene, anything
- * else a race with that query (empty: none). TRACE_DETAIL=1 prints the per-thread breakdown.
+ * else a race with that query (empty: none). TRACE_DETAIL=1 prints the per-thread breakdown,
+ * TRACE_PROFILE=1 follows each race's trace with a CPU profile of the page as long.
  */
 async function main(): Promise<void> {
   if (!chromiumPath) return console.log('no chromium');
@@ -176,6 +303,7 @@ async function main(): Promise<void> {
         : await traceRace(browser, served.baseUrl, run, seconds, throttle);
       console.log(ref ? 'plain three.js scene' : `race${run ? ` ${run}` : ''}`);
       perFrame(events, ref);
+      mainSplit(events);
       if (process.env.TRACE_DETAIL) summarise(events);
       if (process.env.TRACE_OUT) writeFileSync(`${process.env.TRACE_OUT}-${i}.json`, JSON.stringify(events));
     }
