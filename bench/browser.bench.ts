@@ -7,7 +7,8 @@
 //   (a phone's CPU), the track's files served for the one the match draws;
 // - the same frame figures for a plain three.js scene (bench/reference.ts), and the race's ratio to it.
 // Chromium composites in its GPU process (SwiftShader without a GPU), as the journeys run it.
-// Run by bench/run.ts through benchBrowser(), or alone with `npx tsx bench/browser.bench.ts`.
+// Run by bench/run.ts through benchBrowser(), or alone with `npx tsx bench/browser.bench.ts` (BENCH_RACES
+// below picks the races).
 
 import { existsSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
@@ -231,6 +232,20 @@ function printFrames(title: string, f: LapFrames, ref?: LapFrames): void {
   );
 }
 
+/**
+ * BENCH_RACES=1,14,1x4 times only those races (track, or track x CPU slowdown), each after its
+ * plain scene, and skips the lobby loads: one figure while working on it.
+ */
+function racesChosen(): [string, RaceRun][] | null {
+  const list = process.env.BENCH_RACES;
+  if (!list) return null;
+  return list.split(',').map((r) => {
+    const [track, throttle] = r.split('x').map(Number);
+    const title = `track ${track}${throttle ? `, CPU throttled ${throttle}×` : ''}`;
+    return [title, { track: track!, throttle: throttle || undefined }];
+  });
+}
+
 export async function benchBrowser(): Promise<void> {
   if (!chromiumPath) {
     console.log('  skipped: no chromium on PATH and CHROMIUM_PATH not set');
@@ -239,14 +254,17 @@ export async function benchBrowser(): Promise<void> {
   const served = await serveBuild();
   const browser = await launch({ gpuProcess: true });
   try {
-    const loads = (await lobbyLoad(browser, served.baseUrl)).sort((a, b) => a - b);
-    console.log(
-      `  page load to lobby, returning player (${LOAD_RUNS} fresh loads): median ${ms(quantile(loads, 0.5))}, ` +
-        `min ${ms(loads[0]!)}, max ${ms(loads[loads.length - 1]!)}`,
-    );
+    const chosen = racesChosen();
+    if (!chosen) {
+      const loads = (await lobbyLoad(browser, served.baseUrl)).sort((a, b) => a - b);
+      console.log(
+        `  page load to lobby, returning player (${LOAD_RUNS} fresh loads): median ${ms(quantile(loads, 0.5))}, ` +
+          `min ${ms(loads[0]!)}, max ${ms(loads[loads.length - 1]!)}`,
+      );
+    }
     const how = (lap: LapFrames) =>
       lap.fromHud ? 'first lap, start signal to lap 2' : `${FALLBACK_LAP_MS / 1000} s after the start (no lap label)`;
-    const runs: [string, RaceRun][] = [
+    const runs: [string, RaceRun][] = chosen ?? [
       ['track 1', { track: 1 }],
       ['track 14', { track: 14 }],
       [`track 1, CPU throttled ${THROTTLE}×`, { track: 1, throttle: THROTTLE }],
