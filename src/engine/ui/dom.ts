@@ -30,6 +30,7 @@ interface Mirror {
   /** Whether the element is shown as none; null before the first sync. */
   hidden: boolean | null;
   transform: string;
+  opacity: string;
   clip: string;
   /** Size drawn at (a size can change without the node changing: a layer follows the stage). */
   size: string;
@@ -40,6 +41,8 @@ interface Mirror {
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
+/** An opaque picture of any size: a rectangular mask. */
+const FILLED = 'linear-gradient(#000, #000)';
 const IMAGE_FILE = /\.(png|jpe?g|gif|webp)$/i;
 
 /** Quotes a URL for CSS url("…"): quotes, backslashes and line breaks are escaped. */
@@ -98,6 +101,8 @@ export class DomBackend {
   /** The next sync visits every node, changed or not (the stage was resized, images arrived). */
   private full = true;
   private requested = new Set<string>();
+  /** Mask properties last written to each element. */
+  private maskStyle = new WeakMap<HTMLElement, Map<string, string>>();
 
   constructor(container: HTMLElement = document.body) {
     for (const el of [document.documentElement, document.body]) {
@@ -277,7 +282,19 @@ export class DomBackend {
     body.style.height = '100%';
     el.append(body, host);
     el.dataset.type = kindOf(node);
-    return { el, host, body, rev: -1, skinRev: -1, childRev: -1, hidden: null, transform: '', clip: '', size: '' };
+    return {
+      el,
+      host,
+      body,
+      rev: -1,
+      skinRev: -1,
+      childRev: -1,
+      hidden: null,
+      transform: '',
+      opacity: '',
+      clip: '',
+      size: '',
+    };
   }
 
   private mirror(node: UINode): Mirror {
@@ -318,6 +335,11 @@ export class DomBackend {
       m.transform = t;
       el.style.transform = t;
     }
+    const opacity = node.alpha === 1 ? '' : String(node.alpha);
+    if (opacity !== m.opacity) {
+      m.opacity = opacity;
+      el.style.opacity = opacity;
+    }
     const size = `${node.width}x${node.height}`;
     if (m.rev !== node._rev || m.size !== size || (m.skinRev !== Skins.rev && this.usesSkins(node))) {
       m.rev = node._rev;
@@ -349,7 +371,6 @@ export class DomBackend {
     el.dataset.name = node.name;
     el.style.width = px(w);
     el.style.height = px(h);
-    el.style.opacity = node.alpha === 1 ? '' : String(node.alpha);
     el.style.filter = this.filterCss(node);
     el.style.mixBlendMode = node.blendMode === 'lighter' ? 'plus-lighter' : '';
     el.style.overflow = node.clipWidth ? 'hidden' : '';
@@ -741,7 +762,6 @@ export class DomBackend {
       f.name,
       f.width,
       f.height,
-      f.alpha,
       this.filterCss(f),
       f.blendMode,
       f.clipWidth,
@@ -867,28 +887,46 @@ export class DomBackend {
       const url = info?.frame ? Loader.locate(Loader.resolve(m.skin)) : info?.url;
       if (info && !info.missing && url) return `mask|${cssUrl(url)}|${b.x}|${b.y}|${b.width}|${b.height}`;
     }
+    const mt = m.matrixInParent();
+    if (!m.drawing?.commands.length && mt.b === 0 && mt.c === 0) {
+      // a plain unturned box: a filled rectangle, with no picture to make again when the box grows
+      const r = mt.transformRect(m.getSelfBounds());
+      return `mask|${FILLED}|${r.x}|${r.y}|${r.width}|${r.height}|${b.x}|${b.y}|${b.width}|${b.height}`;
+    }
     const cmds = m.drawing?.commands.length
       ? m.drawing.commands
       : [{ kind: 'rect' as const, x: 0, y: 0, width: m.width, height: m.height, fill: '' }];
-    const shifted = Matrix.translate(-b.x, -b.y).multiply(m.matrixInParent());
+    const shifted = Matrix.translate(-b.x, -b.y).multiply(mt);
     return `mask|${svgDataUrl(svgShapes(cmds, Math.max(1, b.width), Math.max(1, b.height), shifted))}|${b.x}|${b.y}|${b.width}|${b.height}`;
   }
 
   private applyClip(el: HTMLElement, clip: string): void {
-    const s = el.style as CSSStyleDeclaration & Record<string, string>;
-    const set = (k: string, v: string): void => {
+    const s = el.style;
+    // only what changed is written: writing a mask picture again, even the same, makes the page
+    // load and lay out a new copy of it
+    const written = this.maskStyle.get(el) ?? new Map<string, string>();
+    this.maskStyle.set(el, written);
+    const setOne = (k: string, v: string): void => {
+      if (written.get(k) === v) return;
+      written.set(k, v);
       s.setProperty(k, v);
-      s.setProperty(`-webkit-${k}`, v);
     };
-    // the browser draws no mask on an empty box: stretch the box over the mask
-    const [kind0, , mx, my, mw, mh] = clip.split('|');
-    el.style.minWidth = kind0 === 'mask' ? px(Number(mx) + Number(mw)) : '';
-    el.style.minHeight = kind0 === 'mask' ? px(Number(my) + Number(mh)) : '';
+    const set = (k: string, v: string): void => {
+      setOne(k, v);
+      setOne(`-webkit-${k}`, v);
+    };
+    // the browser draws no mask on an empty box: stretch the box over the mask (the whole mask
+    // node's bounds, the last four fields)
+    const parts = clip.split('|');
+    const [mx, my, mw, mh] = parts.slice(-4);
+    el.style.minWidth = parts[0] === 'mask' ? px(Number(mx) + Number(mw)) : '';
+    el.style.minHeight = parts[0] === 'mask' ? px(Number(my) + Number(mh)) : '';
     if (!clip) {
       for (const k of ['mask-image', 'mask-size', 'mask-position', 'mask-repeat', 'mask-composite', 'mask-clip']) {
         s.removeProperty(k);
         s.removeProperty(`-webkit-${k}`);
       }
+      written.clear();
       return;
     }
     const [kind, url, a, b, c, d] = clip.split('|');
@@ -897,8 +935,8 @@ export class DomBackend {
       set('mask-size', `100% 100%, ${a}px ${b}px`);
       set('mask-position', '0 0, 0 0');
       set('mask-repeat', 'no-repeat, no-repeat');
-      s.setProperty('mask-composite', 'exclude');
-      s.setProperty('-webkit-mask-composite', 'xor');
+      setOne('mask-composite', 'exclude');
+      setOne('-webkit-mask-composite', 'xor');
     } else {
       set('mask-image', url!);
       set('mask-size', `${c}px ${d}px`);

@@ -136,6 +136,15 @@ export class UINode extends EventDispatcher {
     this.markTreeDirty();
   }
 
+  /**
+   * Marks where the node sits (position, pivot, scale, turn, opacity, shown) as changed: a renderer
+   * moves its box without drawing what is in it again.
+   */
+  protected moved(): void {
+    UIRevision.bump();
+    this.markTreeDirty();
+  }
+
   protected childrenChanged(): void {
     this._childRev++;
     UIRevision.bump();
@@ -155,7 +164,7 @@ export class UINode extends EventDispatcher {
   set x(v: number) {
     if (v !== this._x) {
       this._x = v;
-      this.repaint();
+      this.moved();
     }
   }
 
@@ -165,7 +174,7 @@ export class UINode extends EventDispatcher {
   set y(v: number) {
     if (v !== this._y) {
       this._y = v;
-      this.repaint();
+      this.moved();
     }
   }
 
@@ -225,7 +234,7 @@ export class UINode extends EventDispatcher {
   set pivotX(v: number) {
     this._pivotX = v;
     this._anchorX = NaN;
-    this.repaint();
+    this.moved();
   }
 
   get pivotY(): number {
@@ -234,7 +243,7 @@ export class UINode extends EventDispatcher {
   set pivotY(v: number) {
     this._pivotY = v;
     this._anchorY = NaN;
-    this.repaint();
+    this.moved();
   }
 
   /** Pivot as a fraction of the width (NaN: use pivotX). */
@@ -243,7 +252,7 @@ export class UINode extends EventDispatcher {
   }
   set anchorX(v: number) {
     this._anchorX = v;
-    this.repaint();
+    this.moved();
   }
 
   get anchorY(): number {
@@ -251,7 +260,7 @@ export class UINode extends EventDispatcher {
   }
   set anchorY(v: number) {
     this._anchorY = v;
-    this.repaint();
+    this.moved();
   }
 
   pivot(x: number, y: number): this {
@@ -267,7 +276,7 @@ export class UINode extends EventDispatcher {
   set scaleX(v: number) {
     if (v !== this._scaleX) {
       this._scaleX = v;
-      this.repaint();
+      this.moved();
     }
   }
 
@@ -277,7 +286,7 @@ export class UINode extends EventDispatcher {
   set scaleY(v: number) {
     if (v !== this._scaleY) {
       this._scaleY = v;
-      this.repaint();
+      this.moved();
     }
   }
 
@@ -294,7 +303,7 @@ export class UINode extends EventDispatcher {
   set rotation(v: number) {
     if (v !== this._rotation) {
       this._rotation = v;
-      this.repaint();
+      this.moved();
     }
   }
 
@@ -305,7 +314,7 @@ export class UINode extends EventDispatcher {
     const a = Math.max(0, Math.min(1, v));
     if (a !== this._alpha) {
       this._alpha = a;
-      this.repaint();
+      this.moved();
     }
   }
 
@@ -315,7 +324,7 @@ export class UINode extends EventDispatcher {
   set visible(v: boolean) {
     if (v !== this._visible) {
       this._visible = v;
-      this.repaint();
+      this.moved();
     }
   }
 
