@@ -72,6 +72,7 @@ export class Camera3D extends Object3D {
   constructor(name = 'Camera') {
     super();
     this.name = name;
+    made.add(new WeakRef(this));
     // their world matrices are set from this node; three must not recompute them when rendering
     for (const c of [this.persp, this.ortho]) {
       c.matrixAutoUpdate = false;
@@ -146,4 +147,39 @@ export class Camera3D extends Object3D {
 
 export function isCamera3D(o: Object3D): o is Camera3D {
   return (o as Partial<Camera3D>).isCamera3D === true;
+}
+
+/** Every camera made (clones and scene-file cameras included), so a frame need not search a scene's tree for them. */
+const made = new Set<WeakRef<Camera3D>>();
+
+function isUnder(node: Object3D, root: Object3D): boolean {
+  for (let n: Object3D | null = node; n; n = n.parent) if (n === root) return true;
+  return false;
+}
+
+/** The child indices from root down to node. */
+function treePath(node: Object3D, root: Object3D): number[] {
+  const path: number[] = [];
+  for (let n = node; n !== root && n.parent; n = n.parent) path.push(n.parent.children.indexOf(n));
+  return path.reverse();
+}
+
+/** Negative when a comes before b in a depth-first walk of root's tree (the order of Object3D.traverse). */
+function treeOrder(a: Object3D, b: Object3D, root: Object3D): number {
+  const pa = treePath(a, root);
+  const pb = treePath(b, root);
+  for (let i = 0; i < Math.min(pa.length, pb.length); i++) if (pa[i] !== pb[i]) return pa[i]! - pb[i]!;
+  return pa.length - pb.length;
+}
+
+/** Cameras under root in tree order, into out (emptied first). */
+export function camerasUnder(root: Object3D, out: Camera3D[]): Camera3D[] {
+  out.length = 0;
+  for (const ref of made) {
+    const c = ref.deref();
+    if (!c) made.delete(ref);
+    else if (isUnder(c, root)) out.push(c);
+  }
+  if (out.length > 1) out.sort((a, b) => treeOrder(a, b, root));
+  return out;
 }

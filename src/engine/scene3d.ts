@@ -2,7 +2,7 @@
 // places scenes among the 2D views. In the browser each layer is its own transparent canvas.
 
 import { AmbientLight, Color, DirectionalLight, Euler, Fog, Object3D, Scene, Vector3, WebGLRenderer } from 'three';
-import { Camera3D, isCamera3D, setStageSize } from './camera';
+import { Camera3D, camerasUnder, setStageSize } from './camera';
 import { destroyNode, isLive, setSceneRoot } from './component';
 import { frame } from './frame';
 import { RenderStats } from './frameStats';
@@ -10,6 +10,9 @@ import { Engine } from './loop';
 import { EULER_ORDER } from './node3d';
 
 const DEG = Math.PI / 180;
+const found: Camera3D[] = [];
+/** The cameras of the layer being drawn. */
+const drawn: Camera3D[] = [];
 
 export interface FogSettings {
   enabled: boolean;
@@ -69,22 +72,20 @@ export class Scene3D extends Object3D {
     return node;
   }
 
-  /** Cameras in the tree in drawing order. */
+  /** Cameras in the tree in drawing order (by depth, then tree order). */
   cameras(): Camera3D[] {
-    const out: Camera3D[] = [];
-    this.traverse((o) => {
-      if (isCamera3D(o)) out.push(o);
-    });
-    return out.sort((a, b) => a.depth - b.depth);
+    return this.drawingOrder([]).slice();
+  }
+
+  /** @internal cameras() into a kept array, for the frame. */
+  drawingOrder(out: Camera3D[]): Camera3D[] {
+    // the sort is stable: equal depths keep tree order
+    return camerasUnder(this, out).sort((a, b) => a.depth - b.depth);
   }
 
   /** The main camera: the first in the tree, or null. */
   get camera(): Camera3D | null {
-    let found: Camera3D | null = null;
-    this.traverse((o) => {
-      if (!found && isCamera3D(o)) found = o;
-    });
-    return found;
+    return camerasUnder(this, found)[0] ?? null;
   }
 
   get destroyed(): boolean {
@@ -265,9 +266,7 @@ const blank = new WeakSet<Layer3D>();
  */
 function showLayer(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): boolean {
   const s = l.scene;
-  const cameraOn = s
-    .cameras()
-    .some((c) => c.enableRender && isLive(c) && c.clearFlag !== 'depth' && c.clearFlag !== 'none');
+  const cameraOn = drawn.some((c) => c.enableRender && isLive(c) && c.clearFlag !== 'depth' && c.clearFlag !== 'none');
   const content = s.visible && !s.destroyed && (cameraOn || hasDrawable(s.renderRoot));
   if (content) {
     if (blank.has(l)) {
@@ -304,6 +303,7 @@ function cssSize(canvas: HTMLCanvasElement): { w: number; h: number } {
 }
 
 function draw(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): void {
+  l.scene.drawingOrder(drawn);
   if (!showLayer(l, r, canvas)) return;
   const dpr = Math.min(globalThis.devicePixelRatio || 1, 2);
   const css = cssSize(canvas);
@@ -315,7 +315,7 @@ function draw(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): void {
   r.setClearColor(0x000000, 0);
   r.clear(true, true, true);
   s.syncRender();
-  for (const cam of s.cameras()) {
+  for (const cam of drawn) {
     if (!cam.enableRender || !isLive(cam)) continue;
     const vp = cam.viewport;
     const x = Math.round(vp.x * w);
