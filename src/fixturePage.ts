@@ -3,7 +3,7 @@
 
 import { Camera3D, Color, Engine, Layers, Loader, Scene3D, Script3D, addComponent, setEulerDeg, timer } from './engine';
 import { showUiOverlay } from './engine/ui/fixture';
-import { Box, FontClip, Label, Stage } from './engine/ui';
+import { Box, FontClip, Image, Label, Stage } from './engine/ui';
 
 class Spin extends Script3D {
   override onUpdate(): void {
@@ -35,12 +35,13 @@ function showTestScene(): void {
 export interface FixtureUi {
   Box: typeof Box;
   FontClip: typeof FontClip;
+  Image: typeof Image;
   Label: typeof Label;
   Stage: typeof Stage;
 }
 
 export function showEnginePage(): void {
-  (window as unknown as { __ui: FixtureUi }).__ui = { Box, FontClip, Label, Stage };
+  (window as unknown as { __ui: FixtureUi }).__ui = { Box, FontClip, Image, Label, Stage };
   Engine.init({ backend: 'browser' });
   Engine.start();
   showTestScene();

@@ -173,4 +173,118 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
       await browser.close();
     }
   });
+  it('move, fade and clip a box without drawing its content again, and draw a picture only where it shows', async () => {
+    const browser = await launch();
+    try {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+      const errors = watchErrors(page);
+      await page.goto(`${inject('baseUrl')}?fixture=engine`);
+      await page.waitForSelector('body[data-frames="ok"]', { timeout: 30_000 });
+      await page.evaluate(() => {
+        const { Box, Image, Label, Stage } = window.__ui;
+        const board = new Label('player');
+        board.name = 'board';
+        const bar = new Box();
+        bar.name = 'bar';
+        bar.y = 200;
+        bar.size(300, 40);
+        bar.graphics.drawRect(0, 0, 300, 40, '#ff0000');
+        const barMask = new Box();
+        barMask.size(30, 40);
+        bar.mask = barMask;
+        const pics = ['uires/battle/SpeedShow_B_00.png', 'uires/battle/SpeedShow_B_01.png'].map((skin, i) => {
+          const pic = new Image();
+          pic.name = `pic${i}`;
+          pic.pos(400 + 200 * i, 300);
+          pic.skin = skin;
+          return pic;
+        });
+        for (const n of [board, bar, ...pics]) Stage.addChild(n);
+        window.__n = { board, bar, barMask, pic0: pics[0]!, pic1: pics[1]! } as never;
+        const seen = new Set<Element>();
+        new MutationObserver((list) => {
+          for (const m of list) seen.add(m.target instanceof Element ? m.target : m.target.parentElement!);
+        }).observe(document.querySelector('#stage')!, {
+          subtree: true,
+          attributes: true,
+          childList: true,
+          characterData: true,
+        });
+        window.__mutated = () => {
+          const names = [...seen].map((e) => e.closest('[data-name]')?.getAttribute('data-name') ?? '(stage)');
+          seen.clear();
+          return [...new Set(names)].sort();
+        };
+      });
+      await page.waitForFunction(
+        (sels) =>
+          sels.every((s) => getComputedStyle(document.querySelector(s)!.firstElementChild!).backgroundImage !== 'none'),
+        [el('pic0'), el('pic1')],
+        { timeout: 10_000 },
+      );
+      await frames(page);
+      // what a box holds, marked so a redrawn one shows as new
+      const marks = (): Promise<string[]> =>
+        page.evaluate(
+          (sels) =>
+            sels.map((s) => {
+              const body = document.querySelector(s)!.firstElementChild as HTMLElement & { mark?: string };
+              const inner = (body.firstElementChild ?? body) as HTMLElement & { mark?: string };
+              inner.mark ??= `${s} ${Math.random()}`;
+              return inner.mark;
+            }),
+          [el('board'), el('bar'), el('pic0'), el('pic1')],
+        );
+      const drawn = await marks();
+      await page.evaluate(() => window.__mutated());
+
+      // a name board following a kart: moved, turned, scaled and faded, its text is not drawn again
+      await page.evaluate(() => {
+        const b = window.__n.board!;
+        b.pos(120, 80);
+        b.rotation = 10;
+        b.scaleX = 1.5;
+        b.alpha = 0.5;
+      });
+      await frames(page);
+      const board = await page.evaluate((sel) => {
+        const e = document.querySelector(sel) as HTMLElement;
+        return { transform: e.style.transform, opacity: e.style.opacity, text: e.textContent };
+      }, el('board'));
+      expect(board.transform).toBe('matrix(1.4772, 0.2605, -0.1736, 0.9848, 120, 80)');
+      expect(board.opacity).toBe('0.5');
+      expect(board.text).toBe('player');
+      expect(await page.evaluate(() => window.__mutated())).toEqual(['board']);
+
+      // a bar filling through its mask: the clip grows, the mask picture stays the one it was
+      const maskImage = (): Promise<string> =>
+        page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).style.maskImage, el('bar'));
+      const image = await maskImage();
+      await page.evaluate(() => void (window.__n.barMask!.width = 180));
+      await frames(page);
+      expect(await maskImage()).toBe(image);
+      expect(await page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).style.maskSize, el('bar'))).toBe(
+        '180px 40px',
+      );
+      expect(await page.evaluate(() => window.__mutated())).toEqual(['bar']);
+
+      // a picture shown for the first time loads: only the box showing it is drawn again
+      await page.evaluate(() => {
+        (window.__n.pic1 as unknown as InstanceType<FixtureUi['Image']>).skin = 'uires/battle/SpeedShow_B_02.png';
+      });
+      await page.waitForFunction(
+        (sel) => (document.querySelector(sel)!.firstElementChild as HTMLElement).dataset.skin?.endsWith('_02.png'),
+        el('pic1'),
+        { timeout: 10_000 },
+      );
+      await page.waitForTimeout(500);
+      await frames(page);
+      expect(await page.evaluate(() => window.__mutated())).toEqual(['pic1']);
+      const now = await marks();
+      expect(now.slice(0, 3)).toEqual(drawn.slice(0, 3));
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -25,6 +25,8 @@ interface Mirror {
   body: HTMLElement;
   rev: number;
   skinRev: number;
+  /** What was known of the node's picture when it was drawn. */
+  skinInfo?: SkinInfo;
   /** The children list drawn (the node's `_childRev`). */
   childRev: number;
   /** Whether the element is shown as none; null before the first sync. */
@@ -37,7 +39,7 @@ interface Mirror {
   /** A text field's input element, kept across repaints so typing keeps its focus and caret. */
   field?: HTMLInputElement;
   /** A digit strip's cells and everything it was drawn with but its characters (see `redrawDigits`). */
-  digits?: { look: string; cells: HTMLElement[]; positions: string[] };
+  digits?: { look: string; info: SkinInfo; cells: HTMLElement[]; positions: string[] };
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -341,10 +343,14 @@ export class DomBackend {
       el.style.opacity = opacity;
     }
     const size = `${node.width}x${node.height}`;
-    if (m.rev !== node._rev || m.size !== size || (m.skinRev !== Skins.rev && this.usesSkins(node))) {
+    // a picture that became known since: only the nodes showing that picture draw again
+    const skin = m.skinRev !== Skins.rev ? this.skinOf(node) : null;
+    m.skinRev = Skins.rev;
+    const skinChanged = skin !== null && Skins.get(skin) !== m.skinInfo;
+    if (m.rev !== node._rev || m.size !== size || skinChanged) {
       m.rev = node._rev;
-      m.skinRev = Skins.rev;
       m.size = size;
+      m.skinInfo = skin !== null ? Skins.get(skin) : undefined;
       this.paint(node, m);
     }
     const clip = this.clipping(node);
@@ -356,8 +362,9 @@ export class DomBackend {
     node._treeDirty = false;
   }
 
-  private usesSkins(node: UINode): boolean {
-    return node instanceof Image || node instanceof FontClip || node instanceof TextInput;
+  /** The picture a node is drawn from, for the nodes whose look follows it; null for the others. */
+  private skinOf(node: UINode): string | null {
+    return node instanceof Image || node instanceof FontClip || node instanceof TextInput ? node.skin : null;
   }
 
   /** Everything about the node's own look except its transform and its children. */
@@ -766,7 +773,6 @@ export class DomBackend {
       f.blendMode,
       f.clipWidth,
       f.skin,
-      Skins.rev,
       f.sheet,
       f.spaceX,
       f.align,
@@ -783,7 +789,7 @@ export class DomBackend {
     const chars = [...f.value];
     if (chars.length !== d.cells.length) return false;
     const info = Skins.get(f.skin);
-    if (!info) return false;
+    if (!info || info !== d.info) return false;
     const positions: string[] = [];
     for (const ch of chars) {
       const at = f.cellOf(ch);
@@ -857,7 +863,7 @@ export class DomBackend {
       } else every = false;
       x += cell.width + f.spaceX;
     }
-    if (every && !positions.includes('')) m.digits = { look: this.digitLook(f), cells, positions };
+    if (every && !positions.includes('')) m.digits = { look: this.digitLook(f), info, cells, positions };
   }
 
   // ---- masks and holes -----------------------------------------------------------------------------
