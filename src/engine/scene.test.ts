@@ -55,6 +55,34 @@ describe('axes and cameras', () => {
     expect(ray.direction.z).toBeCloseTo(1);
   });
 
+  it('lists the cameras under the scene by depth, then tree order, as they come and go', () => {
+    const scene = new Scene3D('cams');
+    const other = new Scene3D('other');
+    const level = scene.addChild(new Object3D());
+    const cam = (name: string, depth: number, parent: Object3D): Camera3D => {
+      const c = new Camera3D(name);
+      c.depth = depth;
+      parent.add(c);
+      return c;
+    };
+    const inset = cam('inset', 1, scene);
+    const main = cam('main', 0, level);
+    const follow = cam('follow', 0, scene);
+    cam('elsewhere', 0, other);
+    const names = (): string[] => scene.cameras().map((c) => c.name);
+    expect(names()).toEqual(['main', 'follow', 'inset']);
+    expect(scene.camera).toBe(main);
+    // a copy of the level (a scene file's camera cloned with it) counts where it is put
+    const copy = level.clone();
+    scene.add(copy);
+    expect(names()).toEqual(['main', 'follow', 'main', 'inset']);
+    expect(scene.cameras()[2]).not.toBe(main);
+    level.remove(main);
+    inset.removeFromParent();
+    expect(names()).toEqual(['follow', 'main']);
+    expect(scene.camera).toBe(follow);
+  });
+
   it('reparent keeps the world transform when asked; addChildAt puts the child at the index', () => {
     const a = new Object3D();
     a.position.set(10, 0, 0);
