@@ -222,18 +222,21 @@ async function profile(cdp: CDPSession, ms: number): Promise<void> {
   // time under each function, counted once per call stack however deep it recurses
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const under = new Map<string, number>();
-  const walk = (id: number, seen: Set<string>): number => {
+  // TRACE_UNDER=name: the same, counting only time spent inside functions of that name
+  const focus = process.env.TRACE_UNDER;
+  const walk = (id: number, seen: Set<string>, inFocus: boolean): number => {
     const n = byId.get(id)!;
     const f = n.callFrame;
     const k = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
     const inner = new Set(seen).add(k);
+    const focused = inFocus || f.functionName === focus;
     let t = self.get(id) ?? 0;
-    for (const c of n.children ?? []) t += walk(c, inner);
-    if (!seen.has(k)) under.set(k, (under.get(k) ?? 0) + t);
+    for (const c of n.children ?? []) t += walk(c, inner, focused);
+    if (!seen.has(k) && (focused || !focus)) under.set(k, (under.get(k) ?? 0) + t);
     return t;
   };
-  walk(p.nodes[0]!.id, new Set());
-  console.log('  most time under:');
+  walk(p.nodes[0]!.id, new Set(), false);
+  console.log(`  most time under${focus ? ` (inside ${focus})` : ''}:`);
   for (const [k, t] of [...under].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    ${pc(t)}  ${k}`);
 }
 
