@@ -143,10 +143,24 @@ export class Animation extends UINode {
     for (const [name, frame] of this.labels) if (frame === this._index) this.event('label', name);
   }
 
+  /** Track targets found under the host, by name. */
+  private targets = new Map<string, UINode>();
+
+  /** The named node under the host: the one found before while it is still there under that name. */
+  private targetOf(name: string): UINode | undefined {
+    const seen = this.targets.get(name);
+    if (seen && seen.name === name && this.host.contains(seen)) return seen;
+    // a search of the whole view each frame was most of a playing animation's cost
+    const found = this.host.getChildDeep(name);
+    if (found) this.targets.set(name, found);
+    else this.targets.delete(name);
+    return found;
+  }
+
   /** Puts every track's value for the current frame on its target. */
   protected apply(): void {
     for (const t of this.tracks) {
-      const target = t.target ? this.host.getChildDeep(t.target) : this.host;
+      const target = t.target ? this.targetOf(t.target) : this.host;
       if (!target || t.keys.length === 0) continue;
       (target as unknown as Record<string, unknown>)[t.prop] = valueAt(t, this._index);
     }

@@ -113,6 +113,28 @@ describe('animations', () => {
     expect(a.isPlaying).toBe(false);
   });
 
+  it('follows its target when the named node is replaced, renamed away or moved out', () => {
+    const { a } = anim();
+    a.play('max', true);
+    Engine.advance(100);
+    const first = a.getChildByName('dot')!;
+    expect(first.alpha).toBe(1);
+    // a new node under the name: it takes the track, the old one is left as it was
+    first.removeSelf();
+    const second = a.addChild(new Box());
+    second.name = 'dot';
+    Engine.advance(100);
+    expect(second.alpha).toBe(0.75);
+    expect(first.alpha).toBe(1);
+    // renamed: no longer the target
+    second.name = 'other';
+    const third = a.addChild(new Box());
+    third.name = 'dot';
+    Engine.advance(100);
+    expect(third.alpha).toBe(1);
+    expect(second.alpha).toBe(0.75);
+  });
+
   it('a loop returns to the frame it started from; complete replaces the earlier handler', () => {
     const { a, events } = anim();
     a.play('max', true);
