@@ -98,6 +98,7 @@ export class DomBackend {
   private mirrors = new WeakMap<UINode, Mirror>();
   private defs: SVGDefsElement;
   private filterIds = new Map<string, string>();
+  private filterOf = new WeakMap<ColorFilter, string>();
   private lastRev = -1;
   private lastSkinRev = -1;
   /** The next sync visits every node, changed or not (the stage was resized, images arrived). */
@@ -420,6 +421,9 @@ export class DomBackend {
   }
 
   private filterId(f: ColorFilter): string {
+    // a filter's matrix never changes: the digit strips ask for theirs every frame
+    const known = this.filterOf.get(f);
+    if (known) return known;
     const values = f.matrix.map((v, i) => (i % 5 === 4 ? v / 255 : v)).join(' ');
     let id = this.filterIds.get(values);
     if (!id) {
@@ -434,6 +438,7 @@ export class DomBackend {
       filter.appendChild(cm);
       this.defs.appendChild(filter);
     }
+    this.filterOf.set(f, id);
     return id;
   }
 
@@ -791,9 +796,11 @@ export class DomBackend {
     const info = Skins.get(f.skin);
     if (!info || info !== d.info) return false;
     const positions: string[] = [];
+    const sheet = this.digitSheet(f, info);
+    const cell = f.cellSize;
     for (const ch of chars) {
       const at = f.cellOf(ch);
-      const p = at && this.digitPosition(f, info, at);
+      const p = at && this.digitPosition(info, at, sheet, cell);
       if (!p) return false;
       positions.push(p);
     }
@@ -806,10 +813,13 @@ export class DomBackend {
   }
 
   /** The background position paintPart gives the cell of a character (null: a cell it does not draw). */
-  private digitPosition(f: FontClip, info: SkinInfo, at: { col: number; row: number }): string | null {
-    const sheet = this.digitSheet(f, info);
+  private digitPosition(
+    info: SkinInfo,
+    at: { col: number; row: number },
+    sheet: { w: number; h: number },
+    cell: { width: number; height: number },
+  ): string | null {
     if (sheet.w <= 0 || sheet.h <= 0) return null;
-    const cell = f.cellSize;
     const fr = info.frame ?? { x: 0, y: 0 };
     return `${px(-(fr.x + at.col * sheet.w) * (cell.width / sheet.w))} ${px(-(fr.y + at.row * sheet.h) * (cell.height / sheet.h))}`;
   }
@@ -859,7 +869,7 @@ export class DomBackend {
         );
         body.appendChild(span);
         cells.push(span);
-        positions.push(this.digitPosition(f, info, at) ?? '');
+        positions.push(this.digitPosition(info, at, sheet, cell) ?? '');
       } else every = false;
       x += cell.width + f.spaceX;
     }
