@@ -14,8 +14,8 @@ export const ROAD_ROW = 0.47;
  * road on the right, so the kart should go right), with a count of the frames read. Reading in the
  * page's own frames keeps a look at the road from costing the test a round trip through a frame.
  * The row is read from the layer's own WebGL context right after the game drew it (this callback runs
- * after the game's in the same frame): copying the whole canvas into a 2D one makes chromium read back
- * every pixel of it, which costs more than the race frame itself.
+ * after the game's in the same frame) and taken a frame or two later: copying the whole canvas into a
+ * 2D one makes chromium read back every pixel of it, which costs more than the race frame itself.
  * Source text, so the page gets it exactly as written whatever transform runs this file.
  */
 const SAMPLER = `(() => {
@@ -24,33 +24,20 @@ const SAMPLER = `(() => {
   const w = 320;
   let row = new Uint8Array(0);
   let drawn = -1;
+  // the row is copied into a pixel buffer and taken once the GPU says it is there: a plain
+  // readPixels would hold the page until the GPU had drawn the frame, which no player pays
+  let ctx = null, pbo = null, fence = null, size = 0;
   // a frame-time probe (bench/browser.bench.ts) keeps the page's own scheduler here
   const raf = window.__rawRaf ?? requestAnimationFrame.bind(window);
-  const look = () => {
-    raf(look);
-    const cv = [...document.querySelectorAll('#stage [data-name^="layer:level"] canvas')]
-      .find((c) => c.width > 0 && c.checkVisibility());
-    const gl = cv && cv.getContext('webgl2');
-    if (!gl) {
-      road.balance = null;
-      return;
-    }
-    // a frame the game did not draw leaves last frame's picture, already read
-    const frames = window.__renderStats ? window.__renderStats.frames : road.frame;
-    if (frames === drawn) return;
-    drawn = frames;
-    if (row.length !== cv.width * 4) row = new Uint8Array(cv.width * 4);
-    const read = gl.getParameter(gl.READ_FRAMEBUFFER_BINDING);
+  const take = (gl) => {
     const pack = gl.getParameter(gl.PIXEL_PACK_BUFFER_BINDING);
-    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, null);
-    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, null);
-    // GL rows count from the bottom
-    gl.readPixels(0, cv.height - 1 - Math.round(cv.height * ${ROAD_ROW}), cv.width, 1, gl.RGBA, gl.UNSIGNED_BYTE, row);
-    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, read);
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, pbo);
+    gl.getBufferSubData(gl.PIXEL_PACK_BUFFER, 0, row);
     gl.bindBuffer(gl.PIXEL_PACK_BUFFER, pack);
     let left = 0, right = 0;
+    const width = row.length / 4;
     for (let x = 0; x < w; x++) {
-      const i = Math.floor(((x + 0.5) * cv.width) / w) * 4;
+      const i = Math.floor(((x + 0.5) * width) / w) * 4;
       const hi = Math.max(row[i], row[i + 1], row[i + 2]);
       const lo = Math.min(row[i], row[i + 1], row[i + 2]);
       // asphalt: dark and grey (curbs are red and white, grass green, karts and boxes coloured)
@@ -63,6 +50,47 @@ const SAMPLER = `(() => {
     const drift = document.querySelector('#stage [data-name="driftBtn"]');
     road.corner = !!drift && drift.checkVisibility() && !getComputedStyle(drift).filter.includes('grayscale');
     road.frame++;
+  };
+  const look = () => {
+    raf(look);
+    const cv = [...document.querySelectorAll('#stage [data-name^="layer:level"] canvas')]
+      .find((c) => c.width > 0 && c.checkVisibility());
+    const gl = cv && cv.getContext('webgl2');
+    if (!gl) {
+      road.balance = null;
+      return;
+    }
+    if (gl !== ctx) {
+      ctx = gl;
+      pbo = gl.createBuffer();
+      fence = null;
+      size = 0;
+    }
+    if (fence) {
+      if (gl.clientWaitSync(fence, 0, 0) === gl.TIMEOUT_EXPIRED) return;
+      gl.deleteSync(fence);
+      fence = null;
+      take(gl);
+    }
+    // a frame the game did not draw leaves last frame's picture, already read
+    const frames = window.__renderStats ? window.__renderStats.frames : road.frame;
+    if (frames === drawn) return;
+    drawn = frames;
+    const pack = gl.getParameter(gl.PIXEL_PACK_BUFFER_BINDING);
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, pbo);
+    if (size !== cv.width * 4) {
+      size = cv.width * 4;
+      row = new Uint8Array(size);
+      gl.bufferData(gl.PIXEL_PACK_BUFFER, size, gl.STREAM_READ);
+    }
+    const read = gl.getParameter(gl.READ_FRAMEBUFFER_BINDING);
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, null);
+    // GL rows count from the bottom
+    gl.readPixels(0, cv.height - 1 - Math.round(cv.height * ${ROAD_ROW}), cv.width, 1, gl.RGBA, gl.UNSIGNED_BYTE, 0);
+    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, read);
+    gl.bindBuffer(gl.PIXEL_PACK_BUFFER, pack);
+    fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    gl.flush();
   };
   raf(look);
 })()`;
