@@ -18,6 +18,26 @@ declare global {
   }
 }
 
+/** From now on window.__mutated() names the nodes whose elements changed since it was last asked. */
+function watchMutations(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const seen = new Set<Element>();
+    new MutationObserver((list) => {
+      for (const m of list) seen.add(m.target instanceof Element ? m.target : m.target.parentElement!);
+    }).observe(document.querySelector('#stage')!, {
+      subtree: true,
+      attributes: true,
+      childList: true,
+      characterData: true,
+    });
+    window.__mutated = () => {
+      const names = [...seen].map((e) => e.closest('[data-name]')?.getAttribute('data-name') ?? '(stage)');
+      seen.clear();
+      return [...new Set(names)].sort();
+    };
+  });
+}
+
 /** Lets the page run a few animation frames (each brings the document up to date). */
 function frames(page: Page, n = 3): Promise<void> {
   return page.evaluate(
@@ -72,21 +92,8 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
         const other = box('other', 900);
         for (const b of [hud, folded, bar, other]) Stage.addChild(b);
         window.__n = { hud, speed, timer, folded, hidden, bar, barMask, other };
-        const seen = new Set<Element>();
-        new MutationObserver((list) => {
-          for (const m of list) seen.add(m.target instanceof Element ? m.target : m.target.parentElement!);
-        }).observe(document.querySelector('#stage')!, {
-          subtree: true,
-          attributes: true,
-          childList: true,
-          characterData: true,
-        });
-        window.__mutated = () => {
-          const names = [...seen].map((e) => e.closest('[data-name]')?.getAttribute('data-name') ?? '(stage)');
-          seen.clear();
-          return [...new Set(names)].sort();
-        };
       });
+      await watchMutations(page);
       await frames(page);
       await page.evaluate(() => window.__mutated());
 
@@ -201,21 +208,8 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
         });
         for (const n of [board, bar, ...pics]) Stage.addChild(n);
         window.__n = { board, bar, barMask, pic0: pics[0]!, pic1: pics[1]! } as never;
-        const seen = new Set<Element>();
-        new MutationObserver((list) => {
-          for (const m of list) seen.add(m.target instanceof Element ? m.target : m.target.parentElement!);
-        }).observe(document.querySelector('#stage')!, {
-          subtree: true,
-          attributes: true,
-          childList: true,
-          characterData: true,
-        });
-        window.__mutated = () => {
-          const names = [...seen].map((e) => e.closest('[data-name]')?.getAttribute('data-name') ?? '(stage)');
-          seen.clear();
-          return [...new Set(names)].sort();
-        };
       });
+      await watchMutations(page);
       await page.waitForFunction(
         (sels) =>
           sels.every((s) => getComputedStyle(document.querySelector(s)!.firstElementChild!).backgroundImage !== 'none'),
