@@ -10,6 +10,7 @@ import {
   Stage,
   Tween,
   View,
+  placedByScreen,
   timer,
   type Animation,
   type Box,
@@ -203,6 +204,7 @@ export class BattleUI extends View {
   constructor() {
     super();
     fitStage(this);
+    placedByScreen(this.bottomBox);
     // Timelines that only show something rest on their last frame until played.
     for (const a of [this.rankChangeAni, this.showPropAni, this.featureAni, this.showSkillAni])
       a?.gotoAndStop(a.count - 1);
@@ -248,7 +250,7 @@ export class BattleUI extends View {
     const extra = this.width - 1280;
     this.rightBox.x = extra;
     this.topBox.x = extra / 2;
-    this.bottomBox.x = extra / 2;
+    this.placeDial();
 
     this.leftBtn.visible = false;
     this.rightBtn.visible = false;
@@ -297,6 +299,20 @@ export class BattleUI extends View {
       this.nativeItem.visible = true;
     });
     pm.initNativeAd(E_UI_TYPE.BATTLEUI);
+  }
+
+  override onStageResize(): void {
+    this.placeDial();
+  }
+
+  /**
+   * The speed dial and charge bar keep to the stage's centre, except where a narrow stage would slide
+   * the dial's ring (the inner half of the meter pictures) under the steering area's right end.
+   */
+  private placeDial(): void {
+    const steerRight = this.touchBox.x + this.contorlArea.x + this.contorlArea.width;
+    const ringLeft = this.meterLeft.x + this.meterLeft.width / 2;
+    this.bottomBox.x = Math.max((this.width - 1280) / 2, steerRight - ringLeft);
   }
 
   private setUpDisplays(): void {

@@ -2,7 +2,7 @@
 // finish words, prop slots, status tip, skill banner, prop-hit frame, drift grade and rocket warning.
 
 import { afterEach, describe, expect, it } from 'vitest';
-import { Engine } from '../../src/engine';
+import { Engine, Stage, type UINode } from '../../src/engine';
 import { CCfgMgr } from '../../src/core/config/CCfgMgr';
 import { EventMgr, type EventKey, type EventPayload } from '../../src/core/EventMgr';
 import { EventType } from '../../src/core/EventType';
@@ -410,4 +410,33 @@ describe('opening again', () => {
     ]).toEqual([false, false, false, 0, '00:00:00', '000']);
     expect([view.prop1Btn.mouseEnabled, view.isLBOpen, view.rndTime]).toEqual([false, false, 2]);
   });
+});
+
+describe('speed dial placement', () => {
+  afterEach(() => Stage.resize(1280, 720));
+
+  /** Where a point of the node's own frame lands on the stage. */
+  const stageX = (n: UINode, x: number): number => n.localToGlobal({ x, y: 0 }).x;
+
+  it.each([960, 1280, 1560, 2340])(
+    'at %i wide, opened there or resized to it, its ring clears the steering area and the drift button',
+    async (width) => {
+      for (const openedAt of [width, 1280]) {
+        Stage.resize(openedAt, 720);
+        const view = await race();
+        Stage.resize(width, 720);
+        const steerRight = stageX(view.contorlArea, view.contorlArea.width);
+        // the ring is drawn in the inner half of each (mirrored) meter picture
+        const ringLeft = stageX(view.meterLeft, view.meterLeft.width / 2);
+        const ringRight = stageX(view.meterRight, view.meterRight.width / 2);
+        expect(ringLeft).toBeGreaterThanOrEqual(steerRight);
+        expect(ringRight).toBeLessThanOrEqual(stageX(view.driftBtn, 0));
+        const bar = view.bottomBox.getChildByName('LBBox')!;
+        expect(stageX(bar, bar.width)).toBeLessThan(stageX(view.driftBtn, view.driftBtn.width / 2));
+        // where there is room the dial sits in the middle of the stage
+        if (width >= 1280) expect(stageX(view.meterMiddle, view.meterMiddle.width / 2)).toBe(width / 2);
+        closeBattleUI();
+      }
+    },
+  );
 });
