@@ -9,20 +9,15 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { E_UI_TYPE } from '../src/core/E_UI_TYPE';
 import { EventMgr } from '../src/core/EventMgr';
-import { LoadMgr } from '../src/core/LoadMgr';
-import { Main, boot } from '../src/boot/Main';
-import { SoundMgr } from '../src/core/SoundMgr';
-import { PlatformMgr } from '../src/platform/PlatformMgr';
+import { boot } from '../src/boot/Main';
 import { raceServicesPort } from '../src/race/seams';
-import { SceneMgr } from '../src/scene/SceneMgr';
-import { DataMgr, PROFILE_KEY, profileHooksPort } from '../src/data/DataMgr';
-import { CCfgMgr } from '../src/core/config/CCfgMgr';
+import { PROFILE_KEY } from '../src/data/DataMgr';
+import { resetManagers } from '../test/startup/testing/managers';
 import {
   Engine,
   Layers,
   Loader,
   LocalStorage,
-  SceneLoader,
   Stage,
   Tween,
   Views,
@@ -118,23 +113,10 @@ function closePopUps(keep: E_UI_TYPE): void {
 export async function fiveRaces(log: (line: string) => void): Promise<Census[]> {
   const text = returningProfile({ stage: 'secondDay', now: Date.now() });
   // whatever an earlier bench of this run left behind
-  for (const reset of [
-    () => DataMgr.resetInstance(),
-    () => CCfgMgr.resetForTest(),
-    () => UIManager.resetInstance(),
-    () => LoadMgr.resetInstance(),
-    () => SoundMgr.resetInstance(),
-    () => SceneMgr.resetForTest(),
-    () => GameMgr.resetForTest(),
-    () => PlatformMgr.reset(),
-    () => raceServicesPort.reset(),
-  ])
-    reset();
-  profileHooksPort.use({ queueModel: () => undefined });
-  Loader.reset();
+  resetManagers();
+  GameMgr.resetForTest();
+  raceServicesPort.reset();
   Loader.fileSource = null;
-  SceneLoader.clearCache();
-  Main.Ins = null;
   Engine.init({ seed: 5, now: Date.now() });
   LocalStorage.setItem(PROFILE_KEY, text);
   boot();

@@ -2,24 +2,24 @@
 // profile, the boot, and a timeline of what the start-up did, in order.
 
 import { vi } from 'vitest';
-import { Clock, Engine, HostFlags, Loader, LocalStorage, SceneLoader, View, Views } from '../../../src/engine';
+import { Clock, Engine, HostFlags, Loader, LocalStorage, View, Views } from '../../../src/engine';
 import { installHost, uninstallHost, type InstalledHost, type SimHostKind } from '../../../src/hostsim';
 import { boot, Main } from '../../../src/boot/Main';
 import { StartUp } from '../../../src/boot/StartUp';
-import { CCfgMgr } from '../../../src/core/config/CCfgMgr';
 import { EventMgr } from '../../../src/core/EventMgr';
 import { EventType } from '../../../src/core/EventType';
 import { LoadMgr } from '../../../src/core/LoadMgr';
 import { LoadingUI } from '../../../src/core/ui/LoadingUI';
 import { SoundMgr } from '../../../src/core/SoundMgr';
 import { UIManager } from '../../../src/core/UIManager';
-import { DataMgr, PROFILE_KEY, profileHooksPort } from '../../../src/data/DataMgr';
+import { DataMgr, PROFILE_KEY } from '../../../src/data/DataMgr';
 import { serialiseProfile } from '../../../src/data/ProfileRecord';
 import { resetProfileWorld } from '../../../src/data/testing/profile';
 import { PlatformMgr } from '../../../src/platform/PlatformMgr';
 import { PrivateTracker2 } from '../../../src/platform/PrivateTracker2';
 import { platform } from '../../../src/platform/platform';
 import { SceneMgr } from '../../../src/scene/SceneMgr';
+import { resetManagers } from './managers';
 
 /** 15 May 2024, 10:00 in UTC+8. */
 export const NOW = Date.UTC(2024, 4, 15, 2, 0, 0);
@@ -66,21 +66,7 @@ export function resetWorld(): void {
   vi.restoreAllMocks();
   uninstallHost();
   HostFlags.uninstallAll();
-  for (const reset of [
-    () => DataMgr.resetInstance(),
-    () => CCfgMgr.resetForTest(),
-    () => UIManager.resetInstance(),
-    () => LoadMgr.resetInstance(),
-    () => SoundMgr.resetInstance(),
-    () => SceneMgr.resetForTest(),
-    () => PlatformMgr.reset(),
-  ])
-    reset();
-  profileHooksPort.use({ queueModel: () => undefined });
-  EventMgr.Ins.offAll(EventType.RES_LOAD_FINISHED);
-  Loader.reset();
-  SceneLoader.clearCache();
-  Main.Ins = null;
+  resetManagers();
 }
 
 /** Name of a built view for the timeline: its class. */
