@@ -276,6 +276,34 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
       expect(await page.evaluate(() => window.__mutated())).toEqual(['pic1']);
       const now = await marks();
       expect(now.slice(0, 3)).toEqual(drawn.slice(0, 3));
+
+      // a dial stepping through its pictures (all known): only its box is written, and it shows what a
+      // box drawn with that picture from the start shows
+      const look = (sel: string): Promise<string[]> =>
+        page.evaluate((s) => {
+          const body = document.querySelector(s)!.firstElementChild as HTMLElement;
+          return [body.dataset.skin ?? '', body.style.cssText];
+        }, sel);
+      const dial = ['uires/battle/SpeedShow_B_02.png', 'uires/battle/SpeedShow_B_00.png'];
+      await page.evaluate((skins) => {
+        skins.forEach((skin, i) => {
+          const like = new window.__ui.Image();
+          like.name = `like${i}`;
+          like.skin = skin;
+          window.__ui.Stage.addChild(like);
+        });
+      }, dial);
+      await frames(page);
+      await page.evaluate(() => window.__mutated());
+      for (const [i, skin] of dial.entries()) {
+        await page.evaluate(
+          (v) => void ((window.__n.pic0 as unknown as InstanceType<FixtureUi['Image']>).skin = v),
+          skin,
+        );
+        await frames(page);
+        expect(await page.evaluate(() => window.__mutated())).toEqual(['pic0']);
+        expect(await look(el('pic0'))).toEqual(await look(el(`like${i}`)));
+      }
       expect(errors).toEqual([]);
     } finally {
       await browser.close();

@@ -32,14 +32,26 @@ interface Mirror {
   /** Whether the element is shown as none; null before the first sync. */
   hidden: boolean | null;
   transform: string;
+  /**
+   * What the transform was made from: position, turn, scale, pivot and the parent's content offset.
+   * A node visited for a change below it keeps its string while these hold.
+   */
+  place: Float64Array;
+  alpha: number;
   opacity: string;
   clip: string;
   /** Size drawn at (a size can change without the node changing: a layer follows the stage). */
-  size: string;
+  width: number;
+  height: number;
   /** A text field's input element, kept across repaints so typing keeps its focus and caret. */
   field?: HTMLInputElement;
   /** A digit strip's cells and everything it was drawn with but its characters (see `redrawDigits`). */
   digits?: { look: string; info: SkinInfo; cells: HTMLElement[]; positions: string[] };
+  /**
+   * A plain picture (an image drawn whole from a loaded file or sheet): everything it was drawn with
+   * but its picture, and the background it shows, so another picture only moves the background.
+   */
+  picture?: { look: string; background: string[] };
 }
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
@@ -59,6 +71,83 @@ function px(n: number): string {
 function matrixCss(m: Matrix): string {
   const r = (n: number): number => Math.round(n * 10000) / 10000;
   return `matrix(${r(m.a)},${r(m.b)},${r(m.c)},${r(m.d)},${r(m.tx)},${r(m.ty)})`;
+}
+
+/** x, y, rotation, scale x and y, pivot x and y, the parent's content x and y. */
+const PLACE_FIELDS = 9;
+
+/** Whether what the node's transform is made from differs from `place`, which then takes the new values. */
+function placeChanged(node: UINode, place: Float64Array): boolean {
+  const p = node.parent;
+  const x = node.x;
+  const y = node.y;
+  const rotation = node.rotation;
+  const sx = node.scaleX;
+  const sy = node.scaleY;
+  const px = node.pivotX;
+  const py = node.pivotY;
+  const cx = p ? p.contentX : 0;
+  const cy = p ? p.contentY : 0;
+  if (
+    place[0] === x &&
+    place[1] === y &&
+    place[2] === rotation &&
+    place[3] === sx &&
+    place[4] === sy &&
+    place[5] === px &&
+    place[6] === py &&
+    place[7] === cx &&
+    place[8] === cy
+  )
+    return false;
+  place[0] = x;
+  place[1] = y;
+  place[2] = rotation;
+  place[3] = sx;
+  place[4] = sy;
+  place[5] = px;
+  place[6] = py;
+  place[7] = cx;
+  place[8] = cy;
+  return true;
+}
+
+function isHole(c: UINode): boolean {
+  return c.blendMode === 'destination-out' && c.visible;
+}
+
+/** The style properties a picture's background is drawn with, in the order partBackground gives them. */
+const BACKGROUND = ['background-image', 'background-repeat', 'background-size', 'background-position'];
+
+/** Background values showing `part` of the image stretched to w × h; null when the part is empty. */
+function partBackground(
+  info: SkinInfo,
+  part: { x: number; y: number; w: number; h: number },
+  w: number,
+  h: number,
+): string[] | null {
+  const f = info.frame ?? {
+    x: 0,
+    y: 0,
+    w: info.width,
+    h: info.height,
+    sheetWidth: info.width,
+    sheetHeight: info.height,
+  };
+  if (part.w <= 0 || part.h <= 0) return null;
+  const kx = w / part.w;
+  const ky = h / part.h;
+  return [
+    cssUrl(info.url!),
+    'no-repeat',
+    `${px(f.sheetWidth * kx)} ${px(f.sheetHeight * ky)}`,
+    `${px(-(f.x + part.x) * kx)} ${px(-(f.y + part.y) * ky)}`,
+  ];
+}
+
+/** The background of a whole picture over w × h (the picture has a size). */
+function wholeBackground(info: SkinInfo, w: number, h: number): string[] {
+  return partBackground(info, { x: 0, y: 0, w: info.width, h: info.height }, w, h)!;
 }
 
 function kindOf(n: UINode): string {
@@ -294,9 +383,12 @@ export class DomBackend {
       childRev: -1,
       hidden: null,
       transform: '',
+      place: new Float64Array(PLACE_FIELDS).fill(NaN),
+      alpha: NaN,
       opacity: '',
       clip: '',
-      size: '',
+      width: NaN,
+      height: NaN,
     };
   }
 
@@ -333,24 +425,32 @@ export class DomBackend {
     }
     // a hidden subtree is left as it was, still marked, until it shows again
     if (hidden) return;
-    const t = matrixCss(node.matrixInParent());
-    if (t !== m.transform) {
-      m.transform = t;
-      el.style.transform = t;
+    if (placeChanged(node, m.place)) {
+      const t = matrixCss(node.matrixInParent());
+      if (t !== m.transform) {
+        m.transform = t;
+        el.style.transform = t;
+      }
     }
-    const opacity = node.alpha === 1 ? '' : String(node.alpha);
-    if (opacity !== m.opacity) {
-      m.opacity = opacity;
-      el.style.opacity = opacity;
+    const alpha = node.alpha;
+    if (alpha !== m.alpha) {
+      m.alpha = alpha;
+      const opacity = alpha === 1 ? '' : String(alpha);
+      if (opacity !== m.opacity) {
+        m.opacity = opacity;
+        el.style.opacity = opacity;
+      }
     }
-    const size = `${node.width}x${node.height}`;
+    const width = node.width;
+    const height = node.height;
     // a picture that became known since: only the nodes showing that picture draw again
     const skin = m.skinRev !== Skins.rev ? this.skinOf(node) : null;
     m.skinRev = Skins.rev;
     const skinChanged = skin !== null && Skins.get(skin) !== m.skinInfo;
-    if (m.rev !== node._rev || m.size !== size || skinChanged) {
+    if (m.rev !== node._rev || m.width !== width || m.height !== height || skinChanged) {
       m.rev = node._rev;
-      m.size = size;
+      m.width = width;
+      m.height = height;
       m.skinInfo = skin !== null ? Skins.get(skin) : undefined;
       this.paint(node, m);
     }
@@ -373,6 +473,12 @@ export class DomBackend {
     // a timer or speedometer whose characters changed: only the changed cells' pictures move
     if (node instanceof FontClip && this.redrawDigits(node, m)) return;
     m.digits = undefined;
+    const picture = this.plainPicture(node);
+    if (picture && m.picture?.look === picture.look) {
+      this.movePicture(m, picture.info, node.width, node.height, (node as Image).skin);
+      return;
+    }
+    m.picture = undefined;
     const { el, body } = m;
     const w = node.width;
     const h = node.height;
@@ -398,8 +504,10 @@ export class DomBackend {
     else if (node instanceof Clip) this.paintSkin(body, node.skin, w, h, this.clipFrame(node));
     else if (node instanceof ProgressBar) this.paintProgress(node, body, w, h);
     else if (node instanceof Slider) this.paintSlider(node, body, w, h);
-    else if (node instanceof Image) this.paintSkin(body, node.skin, w, h, undefined, node.grid);
-    else if (node instanceof TextInput) this.paintInput(node, m, w, h);
+    else if (node instanceof Image) {
+      this.paintSkin(body, node.skin, w, h, undefined, node.grid);
+      if (picture) m.picture = { look: picture.look, background: wholeBackground(picture.info, w, h) };
+    } else if (node instanceof TextInput) this.paintInput(node, m, w, h);
     else if (node instanceof Label) this.paintLabel(node, body, w, h);
     else if (node instanceof RichText) this.paintRich(node, body);
     else if (node instanceof FontClip) this.paintFontClip(node, m);
@@ -511,6 +619,34 @@ export class DomBackend {
   }
 
   /**
+   * An image drawn whole from a loaded picture, with nothing else in it: what it is drawn with but
+   * the picture (a change of picture alone moves the background), or null for any other node.
+   */
+  private plainPicture(node: UINode): { look: string; info: SkinInfo } | null {
+    if (!(node instanceof Image) || node instanceof Button || node instanceof Clip) return null;
+    if (node.grid || node.drawing?.commands.length) return null;
+    const info = node.skin ? Skins.get(node.skin) : undefined;
+    if (!info || info.missing || !info.url || !(info.width > 0) || !(info.height > 0)) return null;
+    const look = [node.name, node.width, node.height, this.filterCss(node), node.blendMode, node.clipWidth].join('|');
+    return { look, info };
+  }
+
+  /** The background of a plain picture shows another picture: only what differs is written. */
+  private movePicture(m: Mirror, info: SkinInfo, w: number, h: number, skin: string): void {
+    const body = m.body;
+    if (body.dataset.skin !== skin) body.dataset.skin = skin;
+    const now = wholeBackground(info, w, h);
+    const was = m.picture!.background;
+    const s = body.style;
+    for (let i = 0; i < BACKGROUND.length; i++) {
+      const v = now[i] ?? '';
+      if (v === was[i]) continue;
+      was[i] = v;
+      s.setProperty(BACKGROUND[i]!, v);
+    }
+  }
+
+  /**
    * Draws a skin over w × h. `sub` is a part of the image (state frames, clip cells, characters) in
    * image pixels; `grid` nine-slices a whole image.
    */
@@ -586,22 +722,10 @@ export class DomBackend {
     w: number,
     h: number,
   ): void {
-    const f = info.frame ?? {
-      x: 0,
-      y: 0,
-      w: info.width,
-      h: info.height,
-      sheetWidth: info.width,
-      sheetHeight: info.height,
-    };
-    if (part.w <= 0 || part.h <= 0) return;
-    const kx = w / part.w;
-    const ky = h / part.h;
+    const bg = partBackground(info, part, w, h);
+    if (!bg) return;
     const s = el.style;
-    s.backgroundImage = cssUrl(info.url!);
-    s.backgroundRepeat = 'no-repeat';
-    s.backgroundSize = `${px(f.sheetWidth * kx)} ${px(f.sheetHeight * ky)}`;
-    s.backgroundPosition = `${px(-(f.x + part.x) * kx)} ${px(-(f.y + part.y) * ky)}`;
+    for (let i = 0; i < BACKGROUND.length; i++) s.setProperty(BACKGROUND[i]!, bg[i]!);
   }
 
   private clipFrame(c: Clip): { x: number; y: number; w: number; h: number } | undefined {
@@ -880,7 +1004,10 @@ export class DomBackend {
 
   /** CSS mask for the node's mask node, or for its "destination-out" children (holes). */
   private clipping(node: UINode): string {
-    const holes = node.children.filter((c) => c.blendMode === 'destination-out' && c.visible);
+    const m = node.mask;
+    // most nodes have neither a mask nor holes: tell so without making a list
+    if (!m && !node.children.some(isHole)) return '';
+    const holes = node.children.filter(isHole);
     if (holes.length) {
       const w = Math.max(1, node.width);
       const h = Math.max(1, node.height);
@@ -894,7 +1021,6 @@ export class DomBackend {
         .join('');
       return `hole|${svgDataUrl(`<svg xmlns="${SVG_NS}" width="${w}" height="${h}">${shapes}</svg>`)}|${w}|${h}`;
     }
-    const m = node.mask;
     if (!m) return '';
     const b = m.getBounds();
     if (m instanceof Image && m.skin) {
