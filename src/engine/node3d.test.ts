@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Matrix4, Object3D, Vector3 } from 'three';
-import { freshWorld, setEulerDeg, worldPosition, worldQuaternion } from './node3d';
+import { freshShownWorlds, freshWorld, setEulerDeg, worldPosition, worldQuaternion } from './node3d';
 
 /** The world matrix from scratch: every local transform of the chain composed anew. */
 function expected(n: Object3D): number[] {
@@ -56,6 +56,35 @@ describe('change-tracked world matrices', () => {
     freshWorld(leaf);
     expect(leaf.matrixWorld.elements).toEqual(expected(leaf));
     expect(leaf.matrixWorld.elements).not.toEqual(before);
+  });
+
+  // the drawing pass over a whole tree: every node it reaches must hold what three's own pass would give
+  it.each(changes.filter(([name]) => name !== 'taken out of the tree'))(
+    'the drawing pass follows a change of %s',
+    (_name, change) => {
+      const nodes = chain();
+      const [root] = nodes;
+      freshShownWorlds(root);
+      change(nodes);
+      freshShownWorlds(root);
+      root.traverse((n) => expect(n.matrixWorld.elements).toEqual(expected(n)));
+    },
+  );
+
+  it('the drawing pass leaves a hidden subtree, which is exact again once shown or read', () => {
+    const [root, a, b, leaf] = chain();
+    freshShownWorlds(root);
+    b.visible = false;
+    a.position.x += 2;
+    freshShownWorlds(root);
+    expect(a.matrixWorld.elements).toEqual(expected(a));
+    expect(worldPosition(leaf).toArray()).toEqual(
+      new Vector3().setFromMatrixPosition(new Matrix4().fromArray(expected(leaf))).toArray(),
+    );
+    a.position.x += 2;
+    b.visible = true;
+    freshShownWorlds(root);
+    root.traverse((n) => expect(n.matrixWorld.elements).toEqual(expected(n)));
   });
 
   it('keeps the stamp while nothing moved and renews it down the chain when an ancestor moves', () => {

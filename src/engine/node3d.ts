@@ -1,7 +1,7 @@
 // Scene-graph helpers on three.js nodes. Axis convention: forward = +Z, up = +Y, right = -X.
 // Euler angles the game passes are degrees, applied yaw-pitch-roll (three.js order 'YXZ').
 
-import { Euler, Object3D, Quaternion, Vector3 } from 'three';
+import { Euler, Object3D, Quaternion, Vector3, type Mesh } from 'three';
 
 export type Node3D = Object3D;
 export const EULER_ORDER = 'YXZ' as const;
@@ -206,6 +206,30 @@ export function fresh(s: WorldTracker): number {
   s.stamp = ++lastStamp;
   s.pass = passId;
   return s.stamp;
+}
+
+/**
+ * Brings the world matrix of every shown node under root up to date, for drawing. Three's own pass
+ * (scene.updateMatrixWorld) composes and multiplies the matrices of every node of the tree each frame;
+ * this one recomputes only the nodes that moved or whose parent did. A hidden node's subtree draws
+ * nothing and is left as it is: it is brought up to date when it shows, or when something reads it.
+ */
+export function freshShownWorlds(root: Object3D): void {
+  beginWorldPass();
+  try {
+    freshShown(root);
+  } finally {
+    endWorldPass();
+  }
+}
+
+function freshShown(node: Object3D): void {
+  const kids = node.children;
+  // nothing is drawn from a hidden subtree, nor from a mesh that draws nothing and carries nothing
+  // (a kart's part drawn by its joint's merged mesh)
+  if (!node.visible || (kids.length === 0 && (node as Mesh).isMesh && node.layers.mask === 0)) return;
+  fresh(stampOf(node));
+  for (let i = 0; i < kids.length; i++) freshShown(kids[i]!);
 }
 
 export function worldPosition(node: Object3D, out = new Vector3()): Vector3 {

@@ -7,7 +7,7 @@ import { destroyNode, isLive, setSceneRoot } from './component';
 import { frame } from './frame';
 import { RenderStats } from './frameStats';
 import { Engine } from './loop';
-import { EULER_ORDER } from './node3d';
+import { EULER_ORDER, freshShownWorlds } from './node3d';
 
 const DEG = Math.PI / 180;
 const found: Camera3D[] = [];
@@ -41,6 +41,8 @@ export class Scene3D extends Object3D {
     this.renderRoot.add(this.ambient, this.sun, this.sun.target);
     this.setSunRotationDeg(50, -30, 0);
     this.renderRoot.add(this);
+    // world matrices are brought up to date by draw() with only the nodes that moved, not three's whole pass
+    this.renderRoot.matrixWorldAutoUpdate = false;
     setSceneRoot(this, true);
   }
 
@@ -315,6 +317,7 @@ function draw(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): void {
   r.setClearColor(0x000000, 0);
   r.clear(true, true, true);
   s.syncRender();
+  freshShownWorlds(s.renderRoot);
   for (const cam of drawn) {
     if (!cam.enableRender || !isLive(cam)) continue;
     const vp = cam.viewport;
