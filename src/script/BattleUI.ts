@@ -194,6 +194,8 @@ export class BattleUI extends View {
   /** The lap shown, and of how many. */
   private shownLap = NaN;
   private shownLaps = NaN;
+  /** Race time the timer shows, ms (null: the zeros before the start); the race ticks of a frame share one. */
+  private shownTime: number | null = NaN;
   warningTime = 0;
   buffTipType: E_PROP_TYPE = E_PROP_TYPE.NONE;
 
@@ -337,7 +339,7 @@ export class BattleUI extends View {
     this.timeCount.value = '00:00:00';
     this.speedLabel.value = '000';
     this.lapInfo.text = this.lapText(1);
-    this.shownSpeed = this.shownJitter = this.shownLap = this.shownLaps = NaN;
+    this.shownSpeed = this.shownJitter = this.shownLap = this.shownLaps = this.shownTime = NaN;
     this.drawBar(0, 0);
     this.miniMap.initMap();
     this.meterBGAni.play(0, true);
@@ -376,8 +378,7 @@ export class BattleUI extends View {
   private drawFromKart(kart: SelfScript): void {
     const game = GameMgr.Ins;
     if (!this.isGameFinish) {
-      this.timeCount.value =
-        game.gameStartTime > 0 ? UsefulStuff.formatMSS(Clock.now() - game.gameStartTime) : '00:00:00';
+      this.showTime(game.gameStartTime > 0 ? Clock.now() - game.gameStartTime : null);
       // before the kart is first ready on the line it has reached no lap (−1): it is on lap 1 all the same
       this.showLap(Math.max(0, kart.m_curLap) + 1);
       this.drawPlace(kart.rankNum);
@@ -406,6 +407,12 @@ export class BattleUI extends View {
     }
 
     this.driftBtn.gray = !(kart.driftCorner && kart.isEdgeSlow);
+  }
+
+  private showTime(ms: number | null): void {
+    if (ms === this.shownTime) return;
+    this.shownTime = ms;
+    this.timeCount.value = ms !== null ? UsefulStuff.formatMSS(ms) : '00:00:00';
   }
 
   private showLap(lap: number): void {
