@@ -82,7 +82,7 @@ export class Scene3D extends Object3D {
   /** @internal cameras() into a kept array, for the frame. */
   drawingOrder(out: Camera3D[]): Camera3D[] {
     // the sort is stable: equal depths keep tree order
-    return camerasUnder(this, out).sort((a, b) => a.depth - b.depth);
+    return camerasUnder(this, out).sort(byDepth);
   }
 
   /** The main camera: the first in the tree, or null. */
@@ -112,6 +112,15 @@ export class Scene3D extends Object3D {
       this.renderRoot.fog = null;
     }
   }
+}
+
+function byDepth(a: Camera3D, b: Camera3D): number {
+  return a.depth - b.depth;
+}
+
+/** A camera that paints the layer's background: the layer shows even with nothing else in it. */
+function paintsBackground(c: Camera3D): boolean {
+  return c.enableRender && isLive(c) && c.clearFlag !== 'depth' && c.clearFlag !== 'none';
 }
 
 /** 'bottom': under every view; 'top': over the whole stage; under: inside a 2D view node, beneath its children. */
@@ -268,7 +277,7 @@ const blank = new WeakSet<Layer3D>();
  */
 function showLayer(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): boolean {
   const s = l.scene;
-  const cameraOn = drawn.some((c) => c.enableRender && isLive(c) && c.clearFlag !== 'depth' && c.clearFlag !== 'none');
+  const cameraOn = drawn.some(paintsBackground);
   const content = s.visible && !s.destroyed && (cameraOn || hasDrawable(s.renderRoot));
   if (content) {
     if (blank.has(l)) {
