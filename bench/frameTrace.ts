@@ -3,7 +3,7 @@
 // prints, per process and thread, how busy it was and its heaviest trace events, so the thread that
 // bounds the frame interval (the page's main thread, the compositor, the GPU process) shows.
 // Run alone: `npx tsx bench/frameTrace.ts [seconds] [throttle]` (TRACE_RUNS, TRACE_TRACK, TRACE_DETAIL,
-// TRACE_OUT, TRACE_PROFILE below); it also saves a screenshot of each race traced in screenshots/.
+// TRACE_OUT, TRACE_PROFILE, TRACE_PROFILE_OUT below); it also saves a screenshot of each race traced in screenshots/.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, CDPSession } from 'playwright-core';
@@ -207,6 +207,7 @@ async function profile(cdp: CDPSession, ms: number): Promise<void> {
   const { profile: p } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
+  if (process.env.TRACE_PROFILE_OUT) writeFileSync(process.env.TRACE_PROFILE_OUT, JSON.stringify(p));
   const self = new Map<number, number>();
   for (let i = 0; i < p.samples.length; i++) self.set(p.samples[i]!, (self.get(p.samples[i]!) ?? 0) + p.timeDeltas[i]!);
   const byFn = new Map<string, number>();
@@ -255,11 +256,17 @@ async function traceRace(browser: Browser, baseUrl: string, query: string, secon
     await page.waitForTimeout(4500);
     const cdp = await game.context.newCDPSession(page);
     if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const driving = drive(page, { until: 'false', timeout: seconds * 1000 + 4000 }).catch(() => 0);
+    const steerMs = (process.env.TRACE_PROFILE ? 2 : 1) * seconds * 1000 + 4000;
+    const driving = drive(page, { until: 'false', timeout: steerMs }).catch(() => 0);
     await page.waitForTimeout(1000);
-    const events = await record(await browser.newBrowserCDPSession(), seconds * 1000);
+    // TRACE_PROFILE=only: the CPU profile alone, from the same moment of the race as the trace would be
+    const only = process.env.TRACE_PROFILE === 'only';
+    const events = only ? [] : await record(await browser.newBrowserCDPSession(), seconds * 1000);
     await shot(page, `trace-race${query.replace(/[^a-z0-9]+/gi, '-')}`);
+    const drawn = () => page.evaluate(() => window.__renderStats?.frames ?? 0);
+    const before = await drawn();
     if (process.env.TRACE_PROFILE) await profile(cdp, seconds * 1000);
+    console.log(`  frames drawn while profiling: ${(await drawn()) - before}`);
     await driving;
     const r = await page.evaluate(() => window.__renderStats);
     console.log(`  last frame: ${r?.calls} draw calls, ${r?.triangles} triangles`);
@@ -288,7 +295,8 @@ async function traceReference(browser: Browser, baseUrl: string, seconds: number
 /**
  * TRACE_RUNS: comma-separated runs in one browser, in order: "ref" for the plain scene, anything
  * else a race with that query (empty: none). TRACE_DETAIL=1 prints the per-thread breakdown,
- * TRACE_PROFILE=1 follows each race's trace with a CPU profile of the page as long.
+ * TRACE_PROFILE=1 follows each race's trace with a CPU profile of the page as long (=only: the
+ * profile without the trace), TRACE_PROFILE_OUT=file keeps the profile's nodes and samples as JSON.
  */
 async function main(): Promise<void> {
   if (!chromiumPath) return console.log('no chromium');
@@ -305,6 +313,7 @@ async function main(): Promise<void> {
         ? await traceReference(browser, served.baseUrl, seconds, throttle)
         : await traceRace(browser, served.baseUrl, run, seconds, throttle);
       console.log(ref ? 'plain three.js scene' : `race${run ? ` ${run}` : ''}`);
+      if (events.length === 0) continue;
       perFrame(events, ref);
       mainSplit(events);
       if (process.env.TRACE_DETAIL) summarise(events);
