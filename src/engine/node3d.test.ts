@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Matrix4, Object3D, Vector3 } from 'three';
+import { DirectionalLight, Matrix4, Mesh, Object3D, Vector3 } from 'three';
 import { freshShownWorlds, freshWorld, setEulerDeg, worldPosition, worldQuaternion } from './node3d';
 
 /** The world matrix from scratch: every local transform of the chain composed anew. */
@@ -58,33 +58,63 @@ describe('change-tracked world matrices', () => {
     expect(leaf.matrixWorld.elements).not.toEqual(before);
   });
 
-  // the drawing pass over a whole tree: every node it reaches must hold what three's own pass would give
+  // the drawing pass over a whole tree: what the renderer reads (drawn meshes, lights and their
+  // targets, with their ancestors) must hold what three's own pass would give
+  const drawnChain = (): ReturnType<typeof chain> => {
+    const nodes = chain();
+    const mesh = new Mesh();
+    mesh.position.copy(nodes[3].position);
+    nodes[3].parent!.add(mesh);
+    nodes[3].removeFromParent();
+    nodes[3] = mesh;
+    return nodes;
+  };
+  const read = (root: Object3D): Object3D[] => {
+    const out: Object3D[] = [];
+    root.traverse((n) => {
+      if ((n as Mesh).isMesh || (n as DirectionalLight).isLight)
+        for (let p: Object3D | null = n; p; p = p.parent) out.push(p);
+      if ((n as DirectionalLight).isLight) out.push((n as DirectionalLight).target);
+    });
+    return out;
+  };
+
   it.each(changes.filter(([name]) => name !== 'taken out of the tree'))(
     'the drawing pass follows a change of %s',
     (_name, change) => {
-      const nodes = chain();
-      const [root] = nodes;
+      const nodes = drawnChain();
+      const [root, a] = nodes;
+      const sun = new DirectionalLight();
+      sun.position.set(0, 5, 0);
+      a.add(sun, sun.target);
       freshShownWorlds(root);
       change(nodes);
       freshShownWorlds(root);
-      root.traverse((n) => expect(n.matrixWorld.elements).toEqual(expected(n)));
+      const seen = read(root);
+      expect(seen).toContain(nodes[3]);
+      expect(seen).toContain(sun.target);
+      for (const n of seen) expect(n.matrixWorld.elements).toEqual(expected(n));
     },
   );
 
-  it('the drawing pass leaves a hidden subtree, which is exact again once shown or read', () => {
-    const [root, a, b, leaf] = chain();
+  it('leaves hidden subtrees and meshes that draw nothing, which are exact once shown or read', () => {
+    const [root, a, b, leaf] = drawnChain();
+    const part = new Mesh();
+    part.layers.disableAll();
+    part.position.set(1, 0, 0);
+    b.add(part);
     freshShownWorlds(root);
     b.visible = false;
     a.position.x += 2;
     freshShownWorlds(root);
-    expect(a.matrixWorld.elements).toEqual(expected(a));
-    expect(worldPosition(leaf).toArray()).toEqual(
-      new Vector3().setFromMatrixPosition(new Matrix4().fromArray(expected(leaf))).toArray(),
-    );
+    for (const n of [part, leaf])
+      expect(worldPosition(n).toArray()).toEqual(
+        new Vector3().setFromMatrixPosition(new Matrix4().fromArray(expected(n))).toArray(),
+      );
     a.position.x += 2;
     b.visible = true;
     freshShownWorlds(root);
-    root.traverse((n) => expect(n.matrixWorld.elements).toEqual(expected(n)));
+    expect(leaf.matrixWorld.elements).toEqual(expected(leaf));
   });
 
   it('keeps the stamp while nothing moved and renews it down the chain when an ancestor moves', () => {

@@ -1,7 +1,7 @@
 // Scene-graph helpers on three.js nodes. Axis convention: forward = +Z, up = +Y, right = -X.
 // Euler angles the game passes are degrees, applied yaw-pitch-roll (three.js order 'YXZ').
 
-import { Euler, Object3D, Quaternion, Vector3, type Mesh } from 'three';
+import { Euler, Object3D, Quaternion, Vector3 } from 'three';
 
 export type Node3D = Object3D;
 export const EULER_ORDER = 'YXZ' as const;
@@ -209,10 +209,12 @@ export function fresh(s: WorldTracker): number {
 }
 
 /**
- * Brings the world matrix of every shown node under root up to date, for drawing. Three's own pass
- * (scene.updateMatrixWorld) composes and multiplies the matrices of every node of the tree each frame;
- * this one recomputes only the nodes that moved or whose parent did. A hidden node's subtree draws
- * nothing and is left as it is: it is brought up to date when it shows, or when something reads it.
+ * Brings up to date, for drawing, the world matrix of every shown node under root that the renderer
+ * reads: what it draws (a mesh, line, points or sprite on some layer), lights and their targets, and
+ * their ancestors. Three's own pass (scene.updateMatrixWorld) composes and multiplies the matrices of
+ * every node of the tree each frame; here only those nodes are looked at, and of them only the ones
+ * that moved, or whose parent did, are recomputed. Any other node (a hidden subtree, a kart part drawn
+ * by its joint's merged mesh) is brought up to date when something reads it.
  */
 export function freshShownWorlds(root: Object3D): void {
   beginWorldPass();
@@ -223,12 +225,23 @@ export function freshShownWorlds(root: Object3D): void {
   }
 }
 
+type Drawn = Object3D & {
+  isMesh?: boolean;
+  isLine?: boolean;
+  isPoints?: boolean;
+  isSprite?: boolean;
+  isLight?: boolean;
+  target?: Object3D;
+};
+
 function freshShown(node: Object3D): void {
+  if (!node.visible) return;
+  const n = node as Drawn;
+  if (n.isLight) {
+    fresh(stampOf(n));
+    if (n.target) fresh(stampOf(n.target));
+  } else if ((n.isMesh || n.isLine || n.isPoints || n.isSprite) && n.layers.mask !== 0) fresh(stampOf(n));
   const kids = node.children;
-  // nothing is drawn from a hidden subtree, nor from a mesh that draws nothing and carries nothing
-  // (a kart's part drawn by its joint's merged mesh)
-  if (!node.visible || (kids.length === 0 && (node as Mesh).isMesh && node.layers.mask === 0)) return;
-  fresh(stampOf(node));
   for (let i = 0; i < kids.length; i++) freshShown(kids[i]!);
 }
 
