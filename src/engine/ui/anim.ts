@@ -140,7 +140,9 @@ export class Animation extends UINode {
     } else {
       this.index = next;
     }
-    for (const [name, frame] of this.labels) if (frame === this._index) this.event('label', name);
+    // most timelines have no labels: no iterator a step for them
+    if (this.labels.size > 0)
+      for (const [name, frame] of this.labels) if (frame === this._index) this.event('label', name);
   }
 
   /** Track targets found under the host, by name. */
