@@ -6,12 +6,23 @@
 //   the same with an inset camera over the player's kart on every frame (the worst a hit can add);
 // - on tracks 1 and 14, at race cameras along the lap: per source (merged scenery cells, prop boxes,
 //   karts, drivers, effects, other kept nodes, the inset camera) the draw calls, triangles, vertices
-//   the vertex shader runs for, and how many of the triangles are outside the view, back-facing,
-//   below the ground, degenerate or repeated.
+//   the vertex shader runs for, the draw ranges (a BatchedMesh hands the GPU one range per item in
+//   view, in one call), and how many of the triangles are outside the view, back-facing, below the
+//   ground, degenerate or repeated.
 // Run by bench/run.ts through benchDrawWork(), or alone with `npx tsx bench/drawWork.bench.ts [tracks]`
 // (DRAW_DEBUG=1 lists the kept nodes drawn in each track's busiest frame).
 
-import { BackSide, DoubleSide, Frustum, Matrix4, Vector3, type BufferGeometry, type Mesh } from 'three';
+import {
+  BackSide,
+  DoubleSide,
+  Frustum,
+  Matrix4,
+  Sphere,
+  Vector3,
+  type BatchedMesh,
+  type BufferGeometry,
+  type Mesh,
+} from 'three';
 import { E_GAME_MODE } from '../src/core/GameEnums';
 import {
   Batching,
@@ -41,10 +52,30 @@ const SAMPLES = 12;
 interface Drawn {
   mesh: Mesh;
   source: string;
+  /** For a BatchedMesh, the index ranges (start, count) of its items in the camera's view. */
+  ranges?: [number, number][];
 }
 
 const frustum = new Frustum();
 const viewProj = new Matrix4();
+const itemSphere = new Sphere();
+const itemMatrix = new Matrix4();
+
+/** The items of a BatchedMesh the renderer draws for the current frustum (its per-item culling). */
+function batchRanges(bm: BatchedMesh): [number, number][] {
+  const out: [number, number][] = [];
+  const indexed = bm.geometry.index !== null;
+  for (let i = 0; i < bm.instanceCount; i++) {
+    if (!bm.getVisibleAt(i)) continue;
+    const id = bm.getGeometryIdAt(i);
+    bm.getBoundingSphereAt(id, itemSphere);
+    itemSphere.applyMatrix4(itemMatrix.multiplyMatrices(bm.matrixWorld, bm.getMatrixAt(i, itemMatrix)));
+    if (bm.perObjectFrustumCulled && !frustum.intersectsSphere(itemSphere)) continue;
+    const r = bm.getGeometryRangeAt(id)!;
+    out.push(indexed ? [r.indexStart, r.indexCount] : [r.vertexStart, r.vertexCount]);
+  }
+  return out;
+}
 
 /** What three's renderer would draw for one camera: shown, on the camera's layers, in its frustum. */
 function renderList(scene: Scene3D, cam: Camera3D, out: Drawn[], tag = ''): void {
@@ -60,7 +91,11 @@ function renderList(scene: Scene3D, cam: Camera3D, out: Drawn[], tag = ''): void
       (m.isMesh || (o as { isLine?: boolean }).isLine || (o as { isSprite?: boolean }).isSprite) &&
       o.layers.test(three.layers)
     ) {
-      if (!o.frustumCulled || frustum.intersectsObject(o)) out.push({ mesh: m, source: tag + sourceOf(o, scene) });
+      if (!o.frustumCulled || frustum.intersectsObject(o)) {
+        const bm = o as BatchedMesh;
+        const ranges = bm.isBatchedMesh ? batchRanges(bm) : undefined;
+        if (!ranges || ranges.length > 0) out.push({ mesh: m, source: tag + sourceOf(o, scene), ranges });
+      }
     }
     for (const c of o.children) walk(c);
   };
@@ -123,6 +158,7 @@ async function race(track: number): Promise<void> {
 
 interface Split {
   calls: number;
+  ranges: number;
   triangles: number;
   vertices: number;
   indexed: number;
@@ -148,63 +184,83 @@ function weigh(d: Drawn, eyeAt: Vector3, groundY: number, s: Split, seen: Set<st
   const pos = g.getAttribute('position');
   if (!pos) return;
   const idx = g.index;
-  const count = idx ? idx.count : pos.count;
-  const tris = count / 3;
+  const ranges = d.ranges ?? [[0, idx ? idx.count : pos.count]];
+  let count = 0;
+  for (const [, len] of ranges) count += len;
   s.calls++;
-  s.triangles += tris;
-  s.vertices += idx ? pos.count : count;
+  s.ranges += ranges.length;
+  s.triangles += count / 3;
+  // the vertex shader runs for the vertices the drawn ranges reach
+  if (!idx) s.vertices += count;
+  else {
+    const reached = new Set<number>();
+    for (const [start, len] of ranges) for (let t = start; t < start + len; t++) reached.add(idx.getX(t));
+    s.vertices += reached.size;
+  }
   if (idx) s.indexed++;
   const side = Array.isArray(m.material) ? DoubleSide : m.material.side;
   m.updateWorldMatrix(true, false);
   const w = m.matrixWorld;
   const planes = frustum.planes;
-  for (let t = 0; t < count; t += 3) {
-    const i0 = idx ? idx.getX(t) : t;
-    const i1 = idx ? idx.getX(t + 1) : t + 1;
-    const i2 = idx ? idx.getX(t + 2) : t + 2;
-    a.fromBufferAttribute(pos, i0).applyMatrix4(w);
-    b.fromBufferAttribute(pos, i1).applyMatrix4(w);
-    c.fromBufferAttribute(pos, i2).applyMatrix4(w);
-    e1.subVectors(b, a);
-    e2.subVectors(c, a);
-    n.crossVectors(e1, e2);
-    if (n.lengthSq() < 1e-12) {
-      s.degenerate++;
-      continue;
-    }
-    const key = [a, b, c]
-      .map((v) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`)
-      .sort()
-      .join('|');
-    if (seen.has(key)) s.repeated++;
-    else seen.add(key);
-    let out = false;
-    for (const p of planes) {
-      if (p.distanceToPoint(a) < 0 && p.distanceToPoint(b) < 0 && p.distanceToPoint(c) < 0) {
-        out = true;
-        break;
+  for (const [start, len] of ranges)
+    for (let t = start; t < start + len; t += 3) {
+      const i0 = idx ? idx.getX(t) : t;
+      const i1 = idx ? idx.getX(t + 1) : t + 1;
+      const i2 = idx ? idx.getX(t + 2) : t + 2;
+      a.fromBufferAttribute(pos, i0).applyMatrix4(w);
+      b.fromBufferAttribute(pos, i1).applyMatrix4(w);
+      c.fromBufferAttribute(pos, i2).applyMatrix4(w);
+      e1.subVectors(b, a);
+      e2.subVectors(c, a);
+      n.crossVectors(e1, e2);
+      if (n.lengthSq() < 1e-12) {
+        s.degenerate++;
+        continue;
+      }
+      const key = [a, b, c]
+        .map((v) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`)
+        .sort()
+        .join('|');
+      if (seen.has(key)) s.repeated++;
+      else seen.add(key);
+      let out = false;
+      for (const p of planes) {
+        if (p.distanceToPoint(a) < 0 && p.distanceToPoint(b) < 0 && p.distanceToPoint(c) < 0) {
+          out = true;
+          break;
+        }
+      }
+      if (out) {
+        s.outside++;
+        continue;
+      }
+      if (a.y < groundY - 0.05 && b.y < groundY - 0.05 && c.y < groundY - 0.05) s.below++;
+      else if (side !== DoubleSide) {
+        const facing = n.dot(eye.subVectors(eyeAt, a)) > 0;
+        if (facing === (side === BackSide)) s.back++;
       }
     }
-    if (out) {
-      s.outside++;
-      continue;
-    }
-    if (a.y < groundY - 0.05 && b.y < groundY - 0.05 && c.y < groundY - 0.05) s.below++;
-    else if (side !== DoubleSide) {
-      const facing = n.dot(eye.subVectors(eyeAt, a)) > 0;
-      if (facing === (side === BackSide)) s.back++;
-    }
-  }
 }
 
 function emptySplit(): Split {
-  return { calls: 0, triangles: 0, vertices: 0, indexed: 0, outside: 0, back: 0, below: 0, degenerate: 0, repeated: 0 };
+  return {
+    calls: 0,
+    ranges: 0,
+    triangles: 0,
+    vertices: 0,
+    indexed: 0,
+    outside: 0,
+    back: 0,
+    below: 0,
+    degenerate: 0,
+    repeated: 0,
+  };
 }
 
 function printSplit(rows: Map<string, Split>, samples: number): void {
   const per = (v: number) => Math.round(v / samples);
   console.log(
-    '      source               calls  triangles   vertices  indexed  outside view  back-facing  below ground  degenerate  repeated',
+    '      source               calls ranges  triangles   vertices  indexed  outside view  back-facing  below ground  degenerate  repeated',
   );
   const total = emptySplit();
   for (const [name, s] of [...rows].sort((x, y) => y[1].triangles - x[1].triangles)) {
@@ -217,7 +273,8 @@ function printSplit(rows: Map<string, Split>, samples: number): void {
 function printRow(name: string, s: Split, per: (v: number) => number): void {
   const pct = (v: number) => `${per(v)} (${s.triangles ? ((100 * v) / s.triangles).toFixed(0) : 0} %)`;
   console.log(
-    `      ${name.padEnd(20)} ${String(per(s.calls)).padStart(5)} ${String(per(s.triangles)).padStart(10)} ` +
+    `      ${name.padEnd(20)} ${String(per(s.calls)).padStart(5)} ${String(per(s.ranges)).padStart(6)} ` +
+      `${String(per(s.triangles)).padStart(10)} ` +
       `${String(per(s.vertices)).padStart(10)} ${`${per(s.indexed)}/${per(s.calls)}`.padStart(8)} ` +
       `${pct(s.outside).padStart(13)} ${pct(s.back).padStart(12)} ${pct(s.below).padStart(13)} ` +
       `${pct(s.degenerate).padStart(11)} ${pct(s.repeated).padStart(9)}`,

@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Box3, Mesh, Object3D, Vector3 } from 'three';
-import { Batching, RIGID_BATCH, STATIC_BATCH, batchStatic, mergeRigid } from './batch';
+import {
+  BatchedMesh,
+  Box3,
+  Mesh,
+  Object3D,
+  PerspectiveCamera,
+  Vector3,
+  type Material,
+  type WebGLRenderer,
+} from 'three';
+import { Batching, RIGID_BATCH, STATIC_BATCH, STATIC_PATCH, batchStatic, mergeRigid } from './batch';
 import { Script3D, addComponent, getComponents, setActive } from './component';
 import { Engine } from './loop';
 import { buildNode, buildScene, type NodeData } from './prefab';
@@ -216,6 +225,114 @@ describe('static scenery batching', () => {
     expect(batchStatic(headless)).toBeNull();
     expect(headless.getObjectByName('r0')).toBeDefined();
     expect(picture(headless).triangles).toBe(meshes.triangles);
+  });
+});
+
+describe('static scenery culled by patch', () => {
+  // one ground cell (x 0..160, z -160..0) holding pieces in three patches of it
+  const cell = () =>
+    buildScene(
+      {
+        children: [
+          {
+            name: 'decor',
+            children: [
+              box('ahead', '#ff0000', [10, 0, -60]),
+              box('aheadToo', '#ff0000', [12, 1, -62]),
+              box('wide', '#00ff00', [150, 0, -10]),
+              { name: 'high', position: [150, 0, -150], children: [box('tower', '#0000ff', [0, 0, 0])] },
+            ],
+          },
+        ],
+      },
+      noPrefabs,
+    );
+
+  /** Colours of the triangles the batch hands the GPU for this camera, as the renderer asks it. */
+  function drawnColours(batch: BatchedMesh, cam: PerspectiveCamera): string[] {
+    cam.updateMatrixWorld(true);
+    batch.onBeforeRender(
+      { isWebGPURenderer: false } as unknown as WebGLRenderer,
+      null!,
+      cam,
+      batch.geometry,
+      batch.material as Material,
+      null!,
+    );
+    const d = batch as unknown as {
+      _multiDrawCount: number;
+      _multiDrawStarts: Int32Array;
+      _multiDrawCounts: Int32Array;
+    };
+    const idx = batch.geometry.index!;
+    const col = batch.geometry.getAttribute('color');
+    const out = new Set<string>();
+    for (let i = 0; i < d._multiDrawCount; i++) {
+      const start = d._multiDrawStarts[i]! / idx.array.BYTES_PER_ELEMENT;
+      for (let t = start; t < start + d._multiDrawCounts[i]!; t++) {
+        const v = idx.getX(t);
+        out.add([col.getX(v), col.getY(v), col.getZ(v)].map((c) => c.toFixed(1)).join());
+      }
+    }
+    return [...out].sort();
+  }
+
+  it('draws a cell in one call, leaving out the patches a camera does not see', () => {
+    expect(STATIC_PATCH).toBeLessThan(160);
+    const scene = cell();
+    const before = picture(scene);
+    const holder = batchStatic(scene)!;
+    expect(picture(scene).triangles).toBe(before.triangles);
+    scene.updateMatrixWorld(true);
+    // one cell, one material: one mesh, one item per patch (the two red pieces share theirs)
+    expect(holder.children).toHaveLength(1);
+    const batch = holder.children[0] as BatchedMesh;
+    expect(batch.isBatchedMesh).toBe(true);
+    expect(batch.instanceCount).toBe(3);
+
+    const cam = new PerspectiveCamera(30, 1, 0.1, 1000);
+    const red = '1.0,0.0,0.0';
+    const green = '0.0,1.0,0.0';
+    const blue = '0.0,0.0,1.0';
+    const cases: [string, [number, number, number], [number, number, number], string[]][] = [
+      ['ahead only', [10, 2, 0], [10, 0, -60], [red]],
+      ['the wide piece only', [100, 2, -10], [150, 0, -10], [green]],
+      ['the tower only', [150, 2, -100], [150, 0, -150], [blue]],
+      ['all three from far back', [80, 100, 400], [80, 0, -80], [blue, green, red]],
+      ['nothing, looking away', [10, 2, 0], [10, 2, 100], []],
+      // an inset camera right over a kart sees the ground under it, not the cell's far patches
+      ['straight down onto the road', [80, 5, -80], [80, 0, -80.001], []],
+    ];
+    for (const [what, at, look, want] of cases) {
+      cam.position.set(...at);
+      cam.lookAt(...look);
+      expect(drawnColours(batch, cam), what).toEqual(want);
+    }
+  });
+
+  it('merges one patch into a plain mesh, and keeps a hidden piece out of every batch', () => {
+    const scene = buildScene(
+      {
+        children: [
+          {
+            name: 'decor',
+            children: [
+              box('a', '#ff0000', [1, 0, 1]),
+              box('b', '#ff0000', [3, 0, 1]),
+              { name: 'off', active: false, children: [box('ghost', '#ffffff', [2, 0, 2])] },
+            ],
+          },
+        ],
+      },
+      noPrefabs,
+    );
+    const holder = batchStatic(scene)!;
+    expect(holder.children).toHaveLength(1);
+    expect((holder.children[0] as BatchedMesh).isBatchedMesh).toBeUndefined();
+    expect(picture(scene).colours).toEqual(new Set(['1.000,0.000,0.000']));
+    const ghost = scene.getObjectByName('ghost')!;
+    expect(ghost.parent?.name).toBe('off');
+    expect(drawn(scene).includes(ghost as Mesh)).toBe(false);
   });
 });
 

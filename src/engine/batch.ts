@@ -2,12 +2,14 @@
 // Lambert colour, so meshes that keep their place relative to one frame can be drawn as one: their
 // geometries are baked into that frame with three's mergeGeometries and their colours become vertex
 // colours of one shared material.
-// - batchStatic: scenery that never moves or hides, merged per spatial cell (so it still culls) and
-//   taken out of the tree;
+// - batchStatic: scenery that never moves or hides, merged per spatial cell and taken out of the tree;
+//   within a cell the pieces of each small patch of ground are one item of a BatchedMesh, culled on its
+//   own against every camera that draws, while the cell stays one draw call;
 // - mergeRigid: the parts of a model that move with a joint, merged under that joint; the parts stay
 //   in the tree (names and child indices are the model's) but no longer draw themselves.
 
 import {
+  BatchedMesh,
   BufferAttribute,
   BufferGeometry,
   Color,
@@ -31,6 +33,13 @@ export const RIGID_BATCH = 'rigidBatch';
 
 /** Side of the square cells static scenery is merged by: each cell culls on its own. */
 export const STATIC_CELL = 160;
+
+/**
+ * Side of the square patches a cell's scenery is split into for culling: a patch outside a camera's
+ * view is not drawn, while the cell still draws in one call. Finer patches cull more but hand the
+ * GPU more draw ranges.
+ */
+export const STATIC_PATCH = 40;
 
 const batchMaterials = new Map<string, MeshLambertMaterial>();
 
@@ -99,18 +108,70 @@ function baked(mesh: Mesh, toFrame: Matrix4): BufferGeometry {
   return g;
 }
 
-function mergeAll(parts: BufferGeometry[]): BufferGeometry | null {
+/**
+ * Brings parts to one layout for merging: all indexed or none, all with normals or none (the caller
+ * computes normals on what it merges when `normals` is false).
+ */
+function aligned(parts: BufferGeometry[]): { list: BufferGeometry[]; normals: boolean } {
   const indexed = parts.every((g) => g.index);
   const list = indexed ? parts : parts.map((g) => (g.index ? g.toNonIndexed() : g));
-  const withNormals = list.every((g) => g.getAttribute('normal'));
-  if (!withNormals) for (const g of list) g.deleteAttribute('normal');
+  const normals = list.every((g) => g.getAttribute('normal'));
+  if (!normals) for (const g of list) g.deleteAttribute('normal');
+  return { list, normals };
+}
+
+/** One geometry of aligned parts (disposed), with normals computed where the parts had none. */
+function mergeAligned(list: BufferGeometry[], normals: boolean): BufferGeometry | null {
   const out = mergeGeometries(list, false);
-  for (const g of parts) g.dispose();
+  for (const g of list) g.dispose();
   if (!out) return null;
-  if (!withNormals) out.computeVertexNormals();
+  if (!normals) out.computeVertexNormals();
   out.computeBoundingSphere();
   out.computeBoundingBox();
   return out;
+}
+
+function mergeAll(parts: BufferGeometry[]): BufferGeometry | null {
+  const { list, normals } = aligned(parts);
+  return mergeAligned(list, normals);
+}
+
+/**
+ * The parts of one cell as one mesh: a plain mesh when they lie in one patch, else a BatchedMesh with
+ * one item per patch, so the renderer skips the patches outside each camera's view in the same call.
+ */
+function cellMesh(parts: { geo: BufferGeometry; patch: string }[], material: MeshLambertMaterial): Mesh | null {
+  const { list, normals } = aligned(parts.map((p) => p.geo));
+  const byPatch = new Map<string, BufferGeometry[]>();
+  list.forEach((g, i) => {
+    const k = parts[i]!.patch;
+    const l = byPatch.get(k);
+    if (l) l.push(g);
+    else byPatch.set(k, [g]);
+  });
+  if (byPatch.size === 1) {
+    const geo = mergeAligned(list, normals);
+    return geo ? new Mesh(geo, material) : null;
+  }
+  const patches: BufferGeometry[] = [];
+  for (const l of byPatch.values()) {
+    const geo = mergeAligned(l, normals);
+    if (geo) patches.push(geo);
+  }
+  let vertices = 0;
+  let indices = 0;
+  for (const g of patches) {
+    vertices += g.getAttribute('position').count;
+    indices += g.index?.count ?? 0;
+  }
+  const batch = new BatchedMesh(patches.length, vertices, indices, material);
+  for (const g of patches) {
+    batch.addInstance(batch.addGeometry(g));
+    g.dispose();
+  }
+  batch.computeBoundingSphere();
+  batch.computeBoundingBox();
+  return batch;
 }
 
 /** A node the rules can see: a component, a trigger, or hidden at build time. */
@@ -127,6 +188,8 @@ export interface StaticOptions {
    */
   fixed?: (node: Object3D) => boolean;
   cell?: number;
+  /** Side of the patches a cell culls by (STATIC_PATCH by default). */
+  patch?: number;
 }
 
 /**
@@ -139,9 +202,13 @@ export interface StaticOptions {
 export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | null {
   if (!batchingOn()) return null;
   const cell = opts.cell ?? STATIC_CELL;
+  const patch = opts.patch ?? STATIC_PATCH;
   root.updateWorldMatrix(true, true);
   const toRoot = new Matrix4().copy(root.matrixWorld).invert();
-  const groups = new Map<string, { like: MeshLambertMaterial; key: string; parts: BufferGeometry[] }>();
+  const groups = new Map<
+    string,
+    { like: MeshLambertMaterial; key: string; parts: { geo: BufferGeometry; patch: string }[] }
+  >();
   const taken: Mesh[] = [];
   const sphere = new Sphere();
   const frameOf = new Matrix4();
@@ -160,7 +227,8 @@ export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | n
       const k = `${key}@${Math.floor(sphere.center.x / cell)},${Math.floor(sphere.center.z / cell)}`;
       let g = groups.get(k);
       if (!g) groups.set(k, (g = { like: mesh.material as MeshLambertMaterial, key, parts: [] }));
-      g.parts.push(baked(mesh, frameOf));
+      const at = `${Math.floor(sphere.center.x / patch)},${Math.floor(sphere.center.z / patch)}`;
+      g.parts.push({ geo: baked(mesh, frameOf), patch: at });
       taken.push(mesh);
     }
     for (const c of n.children) visit(c);
@@ -179,9 +247,8 @@ export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | n
   const holder = new Group();
   holder.name = STATIC_BATCH;
   for (const g of groups.values()) {
-    const geo = mergeAll(g.parts);
-    if (!geo) continue;
-    const mesh = new Mesh(geo, batchMaterial(g.key, g.like));
+    const mesh = cellMesh(g.parts, batchMaterial(g.key, g.like));
+    if (!mesh) continue;
     mesh.name = STATIC_BATCH;
     mesh.matrixAutoUpdate = false;
     holder.add(mesh);
