@@ -72,7 +72,11 @@ function batchRanges(bm: BatchedMesh): [number, number][] {
     itemSphere.applyMatrix4(itemMatrix.multiplyMatrices(bm.matrixWorld, bm.getMatrixAt(i, itemMatrix)));
     if (bm.perObjectFrustumCulled && !frustum.intersectsSphere(itemSphere)) continue;
     const r = bm.getGeometryRangeAt(id)!;
-    out.push(indexed ? [r.indexStart, r.indexCount] : [r.vertexStart, r.vertexCount]);
+    const [start, count] = indexed ? [r.indexStart, r.indexCount] : [r.vertexStart, r.vertexCount];
+    // the scenery batch hands neighbouring items in view to the GPU as one range
+    const prev = out[out.length - 1];
+    if (prev && !bm.sortObjects && prev[0] + prev[1] === start) prev[1] += count;
+    else out.push([start, count]);
   }
   return out;
 }

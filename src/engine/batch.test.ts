@@ -9,7 +9,7 @@ import {
   type Material,
   type WebGLRenderer,
 } from 'three';
-import { Batching, RIGID_BATCH, STATIC_BATCH, STATIC_PATCH, batchStatic, mergeRigid } from './batch';
+import { Batching, RIGID_BATCH, STATIC_BATCH, STATIC_PATCH, batchStatic, cullScenery, mergeRigid } from './batch';
 import { Script3D, addComponent, getComponents, setActive } from './component';
 import { Engine } from './loop';
 import { buildNode, buildScene, type NodeData } from './prefab';
@@ -248,8 +248,8 @@ describe('static scenery culled by patch', () => {
       noPrefabs,
     );
 
-  /** Colours of the triangles the batch hands the GPU for this camera, as the renderer asks it. */
-  function drawnColours(batch: BatchedMesh, cam: PerspectiveCamera): string[] {
+  /** Colours of the triangles the batch hands the GPU for this camera, as the renderer asks it, and in how many ranges. */
+  function drawnColours(batch: BatchedMesh, cam: PerspectiveCamera): { colours: string[]; ranges: number } {
     cam.updateMatrixWorld(true);
     batch.onBeforeRender(
       { isWebGPURenderer: false } as unknown as WebGLRenderer,
@@ -274,7 +274,7 @@ describe('static scenery culled by patch', () => {
         out.add([col.getX(v), col.getY(v), col.getZ(v)].map((c) => c.toFixed(1)).join());
       }
     }
-    return [...out].sort();
+    return { colours: [...out].sort(), ranges: d._multiDrawCount };
   }
 
   it('draws a cell in one call, leaving out the patches a camera does not see', () => {
@@ -294,20 +294,58 @@ describe('static scenery culled by patch', () => {
     const red = '1.0,0.0,0.0';
     const green = '0.0,1.0,0.0';
     const blue = '0.0,0.0,1.0';
-    const cases: [string, [number, number, number], [number, number, number], string[]][] = [
-      ['ahead only', [10, 2, 0], [10, 0, -60], [red]],
-      ['the wide piece only', [100, 2, -10], [150, 0, -10], [green]],
-      ['the tower only', [150, 2, -100], [150, 0, -150], [blue]],
-      ['all three from far back', [80, 100, 400], [80, 0, -80], [blue, green, red]],
-      ['nothing, looking away', [10, 2, 0], [10, 2, 100], []],
+    // what, camera at, looking at, colours drawn, ranges (patches next to each other in the buffer
+    // that both show are one range)
+    const cases: [string, [number, number, number], [number, number, number], string[], number][] = [
+      ['ahead only', [10, 2, 0], [10, 0, -60], [red], 1],
+      ['the wide piece only', [100, 2, -10], [150, 0, -10], [green], 1],
+      ['the tower only', [150, 2, -100], [150, 0, -150], [blue], 1],
+      ['all three from far back', [80, 100, 400], [80, 0, -80], [blue, green, red], 1],
+      ['the first and last patch, not the one between', [-60, 20, 0], [150, 0, -150], [blue, red], 2],
+      ['nothing, looking away', [10, 2, 0], [10, 2, 100], [], 0],
       // an inset camera right over a kart sees the ground under it, not the cell's far patches
-      ['straight down onto the road', [80, 5, -80], [80, 0, -80.001], []],
+      ['straight down onto the road', [80, 5, -80], [80, 0, -80.001], [], 0],
     ];
-    for (const [what, at, look, want] of cases) {
+    for (const [what, at, look, colours, ranges] of cases) {
       cam.position.set(...at);
       cam.lookAt(...look);
-      expect(drawnColours(batch, cam), what).toEqual(want);
+      expect(drawnColours(batch, cam), what).toEqual({ colours, ranges });
     }
+    // with the culling off the whole cell draws, for a camera that saw one patch just before
+    expect(cullScenery(scene, false)).toBe(1);
+    cam.position.set(10, 2, 0);
+    cam.lookAt(10, 0, -60);
+    expect(drawnColours(batch, cam)).toEqual({ colours: [blue, green, red], ranges: 1 });
+  });
+
+  it('keeps the pieces in their order across patches, so the same one of two coplanar pieces shows', () => {
+    const scene = buildScene(
+      {
+        children: [
+          {
+            name: 'decor',
+            children: [
+              box('under', '#ff0000', [5, 0, 5]),
+              box('away', '#00ff00', [120, 0, 5]),
+              box('over', '#0000ff', [5, 0, 5]),
+            ],
+          },
+        ],
+      },
+      noPrefabs,
+    );
+    const batch = batchStatic(scene)!.children[0] as BatchedMesh;
+    // back in the first patch after the second: a third item, not a second part of the first
+    expect(batch.instanceCount).toBe(3);
+    const idx = batch.geometry.index!;
+    const col = batch.geometry.getAttribute('color');
+    const order: string[] = [];
+    for (let t = 0; t < idx.count; t += 3) {
+      const c = [col.getX(idx.getX(t)), col.getY(idx.getX(t)), col.getZ(idx.getX(t))].join();
+      if (order[order.length - 1] !== c) order.push(c);
+    }
+    expect(order).toEqual(['1,0,0', '0,1,0', '0,0,1']);
+    expect(batch.sortObjects).toBe(false);
   });
 
   it('merges one patch into a plain mesh, and keeps a hidden piece out of every batch', () => {

@@ -11,6 +11,7 @@
 import {
   BatchedMesh,
   BufferAttribute,
+  type Camera,
   BufferGeometry,
   Color,
   Group,
@@ -20,6 +21,8 @@ import {
   Object3D,
   Sphere,
   type Material,
+  type Scene,
+  type WebGLRenderer,
 } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { getComponents } from './component';
@@ -136,25 +139,70 @@ function mergeAll(parts: BufferGeometry[]): BufferGeometry | null {
   return mergeAligned(list, normals);
 }
 
+/** Draw lists of three's BatchedMesh, filled per camera before each draw. */
+interface DrawList {
+  _multiDrawStarts: Int32Array;
+  _multiDrawCounts: Int32Array;
+  _multiDrawCount: number;
+  _multiDrawBytesPerElement: number;
+}
+
+/**
+ * A cell's patches, drawn in their own order: after three has culled them for a camera, patches
+ * next to each other in the buffer that both show are handed to the GPU as one range (every patch
+ * sits in the cell's frame, so whichever patch's matrix a range draws with is the same).
+ */
+class SceneryBatch extends BatchedMesh {
+  override onBeforeRender(
+    renderer: WebGLRenderer,
+    scene: Scene,
+    camera: Camera,
+    geometry: BufferGeometry,
+    material: Material,
+    group: unknown,
+  ): void {
+    super.onBeforeRender(renderer, scene, camera, geometry, material, group as never);
+    const d = this as unknown as DrawList;
+    const starts = d._multiDrawStarts;
+    const counts = d._multiDrawCounts;
+    const bytes = d._multiDrawBytesPerElement;
+    let n = 0;
+    for (let i = 0; i < d._multiDrawCount; i++) {
+      if (n > 0 && starts[n - 1]! + counts[n - 1]! * bytes === starts[i]) counts[n - 1]! += counts[i]!;
+      else {
+        starts[n] = starts[i]!;
+        counts[n] = counts[i]!;
+        n++;
+      }
+    }
+    d._multiDrawCount = n;
+  }
+}
+
 /**
  * The parts of one cell as one mesh: a plain mesh when they lie in one patch, else a BatchedMesh with
  * one item per patch, so the renderer skips the patches outside each camera's view in the same call.
  */
 function cellMesh(parts: { geo: BufferGeometry; patch: string }[], material: MeshLambertMaterial): Mesh | null {
   const { list, normals } = aligned(parts.map((p) => p.geo));
-  const byPatch = new Map<string, BufferGeometry[]>();
+  // items follow the parts' own order (a run of parts in one patch is one item), so coplanar pieces
+  // still draw in the order they did and the same one shows
+  const runs: BufferGeometry[][] = [];
+  let last: string | null = null;
+  const seen = new Set<string>();
   list.forEach((g, i) => {
     const k = parts[i]!.patch;
-    const l = byPatch.get(k);
-    if (l) l.push(g);
-    else byPatch.set(k, [g]);
+    seen.add(k);
+    if (k === last) runs[runs.length - 1]!.push(g);
+    else runs.push([g]);
+    last = k;
   });
-  if (byPatch.size === 1) {
+  if (seen.size === 1) {
     const geo = mergeAligned(list, normals);
     return geo ? new Mesh(geo, material) : null;
   }
   const patches: BufferGeometry[] = [];
-  for (const l of byPatch.values()) {
+  for (const l of runs) {
     const geo = mergeAligned(l, normals);
     if (geo) patches.push(geo);
   }
@@ -164,7 +212,9 @@ function cellMesh(parts: { geo: BufferGeometry; patch: string }[], material: Mes
     vertices += g.getAttribute('position').count;
     indices += g.index?.count ?? 0;
   }
-  const batch = new BatchedMesh(patches.length, vertices, indices, material);
+  const batch = new SceneryBatch(patches.length, vertices, indices, material);
+  // drawn in the parts' order, not sorted by distance: the order decides which coplanar piece shows
+  batch.sortObjects = false;
   for (const g of patches) {
     batch.addInstance(batch.addGeometry(g));
     g.dispose();
@@ -362,4 +412,22 @@ export function mergeInto(target: Object3D, parts: readonly Object3D[]): number 
     merged += g.meshes.length;
   }
   return merged;
+}
+
+/**
+ * Turns the per-patch culling of the merged scenery under root on or off (on as built), so a picture
+ * can be compared with the cells drawn whole. Returns the number of batched cells.
+ */
+export function cullScenery(root: Object3D, on: boolean): number {
+  let n = 0;
+  root.traverse((o) => {
+    const b = o as BatchedMesh;
+    if (b.isBatchedMesh && o.name === STATIC_BATCH) {
+      b.perObjectFrustumCulled = on;
+      // unculled and unsorted, three keeps the last draw list: have it drawn afresh once
+      (b as unknown as { _visibilityChanged: boolean })._visibilityChanged = true;
+      n++;
+    }
+  });
+  return n;
 }
