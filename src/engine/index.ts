@@ -85,6 +85,7 @@ export { Trail } from './trail';
 export {
   Batching,
   batchStatic,
+  cullScenery,
   mergeInto,
   mergeRigid,
   STATIC_BATCH,

@@ -1,13 +1,17 @@
 // A browser page of the race scene (test/browser/scene/index.html): a level with a kart at the start
 // under a 2D view panel, and the menu preview scene with a car and a dressed driver over that panel.
 // ?level=N picks the track; ?show=cars | drivers | props lays the models out for a look instead.
+// ?still draws one moment the same on every load: a fixed seed, no frame loop, the level stepped a
+// fixed number of frames, then `sceneStill` draws it again on demand (?inset adds the hit inset camera).
 
 import { PROP_MODELS } from '../../core/assetLists';
 import { CCfgMgr } from '../../core/config/CCfgMgr';
 import { DataMgr } from '../../data/DataMgr';
 import {
   Engine,
+  cullScenery,
   Image,
+  Layers,
   Loader,
   Stage,
   View,
@@ -81,6 +85,8 @@ async function showLevel(): Promise<void> {
   npc.quaternion.copy(ahead.quaternion);
   mgr.addPlayer(npc);
 
+  if (query.has('still')) return showStill(self);
+
   // a view whose opaque panel covers the right part of the stage
   const view = new View();
   const panel = new Image('test/browser/scene/panel.png');
@@ -109,6 +115,25 @@ async function showLevel(): Promise<void> {
     });
     document.body.setAttribute('data-scene', 'ready');
   });
+}
+
+/** The level stood still: settled by fixed frames, then redrawn only when a test asks. */
+function showStill(self: Node3D): void {
+  const mgr = SceneMgr.Ins;
+  if (query.has('inset')) mgr.battlePropFeature(self);
+  Engine.frames(60);
+  const scene = mgr.curScene!;
+  Object.assign(globalThis, {
+    sceneStill: {
+      /** Whether merged scenery leaves out the patches outside each camera's view; the cells it set. */
+      cullPatches: (on: boolean): number => cullScenery(scene, on),
+      /** Draws the same moment again (no frame runs). */
+      draw(): void {
+        Layers.render();
+      },
+    },
+  });
+  document.body.setAttribute('data-scene', 'ready');
 }
 
 async function showModels(kind: string): Promise<void> {
@@ -141,8 +166,9 @@ async function showModels(kind: string): Promise<void> {
   document.body.setAttribute('data-scene', 'ready');
 }
 
-Engine.init({ backend: 'browser' });
+const still = query.has('still');
+Engine.init({ backend: 'browser', seed: still ? 7 : undefined });
 startDomBackend();
-Engine.start();
+if (!still) Engine.start();
 const show = query.get('show');
 void (show ? showModels(show) : showLevel());
