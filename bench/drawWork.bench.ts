@@ -379,9 +379,17 @@ async function raceTrack(track: number, split: boolean): Promise<void> {
     return false;
   }, RACE_LIMIT_MS);
   const ms = Engine.time - start;
+  let cells = 0;
+  let patches = 0;
+  scene.traverse((o) => {
+    if (o.name !== STATIC_BATCH || !(o as Mesh).isMesh) return;
+    cells++;
+    patches += (o as BatchedMesh).isBatchedMesh ? (o as BatchedMesh).instanceCount : 1;
+  });
   console.log(
     `  track ${String(track).padStart(2)}: ${frames} frames (${(ms / 1000).toFixed(0)} s of race): most draw calls ${max} ` +
-      `(${maxAt}); with an inset camera over the player every frame ${worst} (${worstAt})`,
+      `(${maxAt}); with an inset camera over the player every frame ${worst} (${worstAt}); ` +
+      `scenery ${cells} merged meshes of ${patches} culled items`,
   );
   if (split) {
     console.log(`    chase camera, mean of ${samples} cameras along the first lap:`);
