@@ -141,6 +141,7 @@ function mergeAll(parts: BufferGeometry[]): BufferGeometry | null {
 
 /** Draw lists of three's BatchedMesh, filled per camera before each draw. */
 interface DrawList {
+  _indirectTexture: { version: number };
   _multiDrawStarts: Int32Array;
   _multiDrawCounts: Int32Array;
   _multiDrawCount: number;
@@ -151,8 +152,12 @@ interface DrawList {
  * A cell's patches, drawn in their own order: after three has culled them for a camera, patches
  * next to each other in the buffer that both show are handed to the GPU as one range (every patch
  * sits in the cell's frame, so whichever patch's matrix a range draws with is the same).
+ * For the same reason the table from draw to item three keeps on the GPU is sent once, not again
+ * for every camera of every frame (a texture upload in the middle of a frame).
  */
 class SceneryBatch extends BatchedMesh {
+  private indirectSent = -1;
+
   override onBeforeRender(
     renderer: WebGLRenderer,
     scene: Scene,
@@ -163,6 +168,9 @@ class SceneryBatch extends BatchedMesh {
   ): void {
     super.onBeforeRender(renderer, scene, camera, geometry, material, group as never);
     const d = this as unknown as DrawList;
+    // the first table holds only ids of real items, and any item draws a range right
+    if (this.indirectSent < 0) this.indirectSent = d._indirectTexture.version;
+    else d._indirectTexture.version = this.indirectSent;
     const starts = d._multiDrawStarts;
     const counts = d._multiDrawCounts;
     const bytes = d._multiDrawBytesPerElement;
