@@ -19,6 +19,7 @@ import {
   setStageSize,
   worldPosition,
 } from './index';
+import { freshShownWorlds, freshWorld } from './node3d';
 
 beforeEach(() => {
   Engine.init();
@@ -174,5 +175,26 @@ describe('FrameAnimation and Tween', () => {
     Tween.clearAll(t);
     Engine.step(200);
     expect(t.x).toBe(100);
+  });
+});
+
+describe('world matrices in a scene', () => {
+  it('a still node keeps its stamp through reads and drawing passes; a move renews it down the chain', () => {
+    const s = new Scene3D();
+    const kart = new Object3D();
+    const wheel = new Object3D();
+    s.addChild(kart);
+    kart.add(wheel);
+    kart.position.set(3, 0, 4);
+    wheel.position.set(1, 0, 0);
+    const first = freshWorld(wheel);
+    // three's renderer runs the root's whole-tree pass before drawing; the draw runs its own
+    s.renderRoot.updateMatrixWorld();
+    freshShownWorlds(s.renderRoot);
+    expect(freshWorld(wheel)).toBe(first);
+    kart.position.x = 5;
+    freshShownWorlds(s.renderRoot);
+    expect(freshWorld(wheel)).not.toBe(first);
+    expect(worldPosition(wheel).toArray()).toEqual([6, 0, 4]);
   });
 });

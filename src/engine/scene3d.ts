@@ -41,8 +41,10 @@ export class Scene3D extends Object3D {
     this.renderRoot.add(this.ambient, this.sun, this.sun.target);
     this.setSunRotationDeg(50, -30, 0);
     this.renderRoot.add(this);
-    // world matrices are brought up to date by draw() with only the nodes that moved, not three's whole pass
-    this.renderRoot.matrixWorldAutoUpdate = false;
+    // draw() brings up to date only what the renderer reads and what moved, so three's whole-tree pass
+    // is skipped. The root still owns its (identity) world matrix: with matrixWorldAutoUpdate off, every
+    // world read under it would count as changed and recompute its whole chain.
+    this.renderRoot.updateMatrixWorld = skipWholeTreePass;
     setSceneRoot(this, true);
   }
 
@@ -113,6 +115,8 @@ export class Scene3D extends Object3D {
     }
   }
 }
+
+function skipWholeTreePass(): void {}
 
 function byDepth(a: Camera3D, b: Camera3D): number {
   return a.depth - b.depth;
