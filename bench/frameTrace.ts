@@ -3,7 +3,8 @@
 // prints, per process and thread, how busy it was and its heaviest trace events, so the thread that
 // bounds the frame interval (the page's main thread, the compositor, the GPU process) shows.
 // Run alone: `npx tsx bench/frameTrace.ts [seconds] [throttle]` (TRACE_RUNS, TRACE_TRACK, TRACE_DETAIL,
-// TRACE_OUT, TRACE_PROFILE, TRACE_PROFILE_OUT below); it also saves a screenshot of each race traced in screenshots/.
+// TRACE_OUT, TRACE_PROFILE, TRACE_PROFILE_OUT, TRACE_LAYERS below); it also saves a screenshot of each race
+// traced in screenshots/.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Browser, CDPSession } from 'playwright-core';
@@ -241,6 +242,64 @@ async function profile(cdp: CDPSession, ms: number): Promise<void> {
   for (const [k, t] of [...under].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`    ${pc(t)}  ${k}`);
 }
 
+interface CompositedLayer {
+  layerId: string;
+  parentLayerId?: string;
+  backendNodeId?: number;
+  offsetX: number;
+  offsetY: number;
+  width: number;
+  height: number;
+  drawsContent: boolean;
+  invisible?: boolean;
+  paintCount: number;
+}
+
+/**
+ * The page's composited layers (the DevTools protocol's layer tree): each one's size, why it is a
+ * layer, the element it belongs to and how often it was painted again over ms, so the layers that
+ * re-raster every frame and their area show.
+ */
+async function layerReport(cdp: CDPSession, ms: number): Promise<void> {
+  let latest: CompositedLayer[] = [];
+  cdp.on('LayerTree.layerTreeDidChange', (e) => {
+    if (e.layers) latest = e.layers as unknown as CompositedLayer[];
+  });
+  await cdp.send('DOM.getDocument', { depth: -1 });
+  await cdp.send('LayerTree.enable');
+  await new Promise((r) => setTimeout(r, 500));
+  const before = new Map(latest.map((l) => [l.layerId, l.paintCount]));
+  const f0 = await cdp.send('Runtime.evaluate', { expression: 'window.__renderStats?.frames ?? 0' });
+  await new Promise((r) => setTimeout(r, ms));
+  const layers = latest;
+  const f1 = await cdp.send('Runtime.evaluate', { expression: 'window.__renderStats?.frames ?? 0' });
+  const frames = Number(f1.result.value) - Number(f0.result.value);
+  console.log(`  composited layers: ${layers.length} (${layers.filter((l) => l.drawsContent).length} draw content)`);
+  let repaintedArea = 0;
+  for (const l of layers) {
+    const { compositingReasonIds = [] } = (await cdp
+      .send('LayerTree.compositingReasons', { layerId: l.layerId })
+      .catch(() => ({}))) as { compositingReasonIds?: string[] };
+    let who = '';
+    if (l.backendNodeId) {
+      const d = await cdp
+        .send('DOM.describeNode', { backendNodeId: l.backendNodeId })
+        .catch(() => null as unknown as { node: { nodeName: string; attributes?: string[] } });
+      const a = d?.node.attributes ?? [];
+      const attr = (k: string) => a[a.indexOf(k) + 1];
+      who = `${d?.node.nodeName.toLowerCase()}${a.includes('data-name') ? ` "${attr('data-name')}"` : ''}`;
+    }
+    const count = l.paintCount - (before.get(l.layerId) ?? 0);
+    if (count > 0) repaintedArea += (count * l.width * l.height) / ms;
+    console.log(
+      `    ${l.width}x${l.height} at ${l.offsetX},${l.offsetY}${l.drawsContent ? '' : ' (draws nothing)'}` +
+        `${l.invisible ? ' invisible' : ''}: painted ${count}× in ${ms} ms; ${who} #${l.layerId} [${compositingReasonIds.join(', ')}]`,
+    );
+  }
+  console.log(`  re-rastered ${(repaintedArea * 1000).toFixed(0)} layer pixels a second (${frames} frames drawn)`);
+  await cdp.send('LayerTree.disable');
+}
+
 async function traceRace(browser: Browser, baseUrl: string, query: string, seconds: number, throttle: number) {
   const track = Number(process.env.TRACE_TRACK ?? 1);
   const game = await openGame(browser, baseUrl, {
@@ -263,6 +322,7 @@ async function traceRace(browser: Browser, baseUrl: string, query: string, secon
     const only = process.env.TRACE_PROFILE === 'only';
     const events = only ? [] : await record(await browser.newBrowserCDPSession(), seconds * 1000);
     await shot(page, `trace-race${query.replace(/[^a-z0-9]+/gi, '-')}`);
+    if (process.env.TRACE_LAYERS) await layerReport(cdp, seconds * 1000);
     const drawn = () => page.evaluate(() => window.__renderStats?.frames ?? 0);
     const before = await drawn();
     if (process.env.TRACE_PROFILE) await profile(cdp, seconds * 1000);
@@ -296,7 +356,8 @@ async function traceReference(browser: Browser, baseUrl: string, seconds: number
  * TRACE_RUNS: comma-separated runs in one browser, in order: "ref" for the plain scene, anything
  * else a race with that query (empty: none). TRACE_DETAIL=1 prints the per-thread breakdown,
  * TRACE_PROFILE=1 follows each race's trace with a CPU profile of the page as long (=only: the
- * profile without the trace), TRACE_PROFILE_OUT=file keeps the profile's nodes and samples as JSON.
+ * profile without the trace), TRACE_PROFILE_OUT=file keeps the profile's nodes and samples as JSON,
+ * TRACE_LAYERS=1 lists the page's composited layers (why each is one, and how often it was painted again).
  */
 async function main(): Promise<void> {
   if (!chromiumPath) return console.log('no chromium');
