@@ -11,6 +11,7 @@ import { Button } from './button';
 import { Matrix } from './geom';
 import { TextInput } from './input';
 import { FontClip, Label, RichText } from './label';
+import { LayerKeeper } from './layering';
 import { LayerNode, layerPlacer } from './layers';
 import { ColorFilter, UINode, UIRevision, type DrawCommand } from './node';
 import { MISSING_SIZE, Skins, ninePieces, parseSizeGrid, type SkinInfo } from './skins';
@@ -38,6 +39,8 @@ interface Mirror {
    */
   place: Float64Array;
   alpha: number;
+  /** The turn and scale part of the transform (a layer of its own keeps the scale it was rastered at). */
+  shape: string;
   opacity: string;
   clip: string;
   /** Size drawn at (a size can change without the node changing: a layer follows the stage). */
@@ -195,6 +198,18 @@ export class DomBackend {
   private requested = new Set<string>();
   /** Mask properties last written to each element. */
   private maskStyle = new WeakMap<HTMLElement, Map<string, string>>();
+  /** Gives the parts that keep moving without being drawn again a compositor layer of their own. */
+  private layers = new LayerKeeper<UINode>({
+    targetOf: (node) => this.layerTarget(node),
+    setLayer: (node, on) => {
+      const el = this.mirrors.get(node)?.el;
+      if (!el) return;
+      el.style.willChange = on ? 'opacity' : '';
+      // room round the layer: a part at a fraction of a pixel (a name board) is rastered shifted by
+      // that fraction, and its outermost row of text outline would be cut at the layer's edge
+      el.style.outline = on ? '4px solid transparent' : '';
+    },
+  });
 
   constructor(container: HTMLElement = document.body) {
     for (const el of [document.documentElement, document.body]) {
@@ -257,6 +272,8 @@ export class DomBackend {
     s.transform = Stage.rotated ? `translate(${px(Stage.clientWidth)},0) rotate(90deg) scale(${k})` : `scale(${k})`;
     this.lastRev = -1;
     this.full = true;
+    // layers rastered at the old scale would be drawn blurred or too coarse at the new one
+    this.layers.clear();
   }
 
   /** Brings the DOM up to date with the tree (run every frame; cheap when nothing changed). */
@@ -265,6 +282,7 @@ export class DomBackend {
     if (Skins.rev !== this.lastSkinRev) this.full = true;
     this.lastRev = UIRevision.value;
     this.lastSkinRev = Skins.rev;
+    this.layers.tick();
     const m = this.mirrors.get(Stage)!;
     // only the subtrees with a change are visited: a race frame touches a few labels and bars
     this.syncChildren(Stage, m);
@@ -385,6 +403,7 @@ export class DomBackend {
       transform: '',
       place: new Float64Array(PLACE_FIELDS).fill(NaN),
       alpha: NaN,
+      shape: '',
       opacity: '',
       clip: '',
       width: NaN,
@@ -425,11 +444,20 @@ export class DomBackend {
     }
     // a hidden subtree is left as it was, still marked, until it shows again
     if (hidden) return;
+    let moved = false;
+    let redrawn = false;
     if (placeChanged(node, m.place)) {
-      const t = matrixCss(node.matrixInParent());
+      const mt = node.matrixInParent();
+      const t = matrixCss(mt);
       if (t !== m.transform) {
         m.transform = t;
         el.style.transform = t;
+        moved = true;
+        const shape = `${mt.a},${mt.b},${mt.c},${mt.d}`;
+        if (shape !== m.shape) {
+          if (m.shape !== '') this.layers.reshaped(node);
+          m.shape = shape;
+        }
       }
     }
     const alpha = node.alpha;
@@ -453,14 +481,37 @@ export class DomBackend {
       m.height = height;
       m.skinInfo = skin !== null ? Skins.get(skin) : undefined;
       this.paint(node, m);
+      redrawn = true;
     }
     const clip = this.clipping(node);
     if (clip !== m.clip) {
       m.clip = clip;
       this.applyClip(el, clip);
+      redrawn = true;
     }
+    if (moved && !redrawn) this.layers.changed(node);
     this.syncChildren(node, m);
     node._treeDirty = false;
+  }
+
+  /**
+   * Whether a node that keeps moving gets a layer of its own: not under a mask, filter, fade or
+   * blend (the compositor would have to draw those through a pass of their own), and not a whole
+   * view (a layer the size of the screen gains nothing).
+   */
+  private layerTarget(node: UINode): UINode | null {
+    for (let n: UINode | null = node; n && n !== Stage; n = n.parent) {
+      const m = this.mirrors.get(n);
+      const effect =
+        (n !== node && n.alpha !== 1) ||
+        n.filters.length > 0 ||
+        n.gray ||
+        n.blendMode === 'lighter' ||
+        (m !== undefined && m.clip !== '');
+      if (effect) return null;
+    }
+    if (node instanceof LayerNode || node.width * node.height > (Stage.width * Stage.height) / 4) return null;
+    return node;
   }
 
   /** The picture a node is drawn from, for the nodes whose look follows it; null for the others. */
