@@ -38,6 +38,7 @@ import {
   type Node3D,
   type Scene3D,
 } from '../src/engine';
+import { freshShownWorlds } from '../src/engine/node3d';
 import { GameMgr } from '../src/race/GameMgr';
 import { propBoxScript } from '../src/scene/propBoxScript';
 import { E_UNITY_RES_PATH, unityResPath } from '../src/scene/resPath';
@@ -87,7 +88,8 @@ function renderList(scene: Scene3D, cam: Camera3D, out: Drawn[], tag = ''): void
   viewProj.multiplyMatrices(three.projectionMatrix, three.matrixWorldInverse);
   frustum.setFromProjectionMatrix(viewProj);
   const root = scene.renderRoot;
-  root.updateMatrixWorld();
+  // the matrices the draw brings up to date before rendering
+  freshShownWorlds(root);
   const walk = (o: Node3D): void => {
     if (!o.visible) return;
     const m = o as Mesh;
