@@ -64,6 +64,15 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** A 1280×720 page on the engine's test fixture once it has drawn its first frames, and its errors. */
+export async function openEngineFixture(browser: Browser, baseUrl: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  const errors = watchErrors(page);
+  await page.goto(`${baseUrl}?fixture=engine`);
+  await page.waitForSelector('body[data-frames="ok"]', { timeout: 30_000 });
+  return { page, errors };
+}
+
 /** Polls `what` every `step` ms of real time until it holds or `timeout` ms pass; the page runs in real time. */
 export async function until(what: () => Promise<boolean>, timeout: number, step = 200): Promise<boolean> {
   const end = Date.now() + timeout;

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { FixtureUi } from '../../src/fixturePage';
-import { chromiumPath, launch, watchErrors } from './browser';
+import { chromiumPath, launch, openEngineFixture } from './browser';
 
 declare global {
   interface Window {
@@ -57,10 +57,7 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
   it('write only what changed, and show every change', async () => {
     const browser = await launch();
     try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-      const errors = watchErrors(page);
-      await page.goto(`${inject('baseUrl')}?fixture=engine`);
-      await page.waitForSelector('body[data-frames="ok"]', { timeout: 30_000 });
+      const { page, errors } = await openEngineFixture(browser, inject('baseUrl'));
       await page.evaluate(() => {
         const { Box, Label, Stage } = window.__ui;
         const box = (name: string, x: number): InstanceType<typeof Box> => {
@@ -183,10 +180,7 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
   it('move, fade and clip a box without drawing its content again, and draw a picture only where it shows', async () => {
     const browser = await launch();
     try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-      const errors = watchErrors(page);
-      await page.goto(`${inject('baseUrl')}?fixture=engine`);
-      await page.waitForSelector('body[data-frames="ok"]', { timeout: 30_000 });
+      const { page, errors } = await openEngineFixture(browser, inject('baseUrl'));
       await page.evaluate(() => {
         const { Box, Image, Label, Stage } = window.__ui;
         const board = new Label('player');

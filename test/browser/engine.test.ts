@@ -1,14 +1,11 @@
 import { describe, expect, inject, it } from 'vitest';
-import { chromiumPath, launch, shot, watchErrors } from './browser';
+import { chromiumPath, launch, shot, openEngineFixture } from './browser';
 
 describe.skipIf(!chromiumPath)('engine page', () => {
   it('loads in headless chromium and draws a non-blank 3D canvas', async () => {
     const browser = await launch();
     try {
-      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-      const errors = watchErrors(page);
-      await page.goto(`${inject('baseUrl')}?fixture=engine`);
-      await page.waitForSelector('body[data-frames="ok"]', { timeout: 30_000 });
+      const { page, errors } = await openEngineFixture(browser, inject('baseUrl'));
       await page.waitForTimeout(300);
       // colours seen in the layer canvas: the clear colour alone means nothing was drawn
       const colours = await page.evaluate(() => {

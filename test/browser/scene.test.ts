@@ -1,23 +1,11 @@
 // A race level drawn under a 2D view, with the menu preview scene (a car and a dressed driver)
 // layered over that view: the level's canvas sits under the views, the preview's above them.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
+import { describe, expect, it } from 'vitest';
 import { chromiumPath, launch, shot, watchErrors } from './browser';
+import { useDevServer } from './devServer';
 
-let server: ViteDevServer | undefined;
-let base = '';
-
-beforeAll(async () => {
-  if (!chromiumPath) return;
-  server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
-  await server.listen();
-  base = server.resolvedUrls!.local[0]!;
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const base = useDevServer();
 
 const PANEL = [0x20, 0xc0, 0x60];
 const near = (a: number[], b: number[], tol = 24) => a.every((v, i) => Math.abs(v - b[i]!) <= tol);
@@ -28,7 +16,7 @@ describe.skipIf(!chromiumPath)('race scene in the browser', () => {
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
       const errors = watchErrors(page);
-      await page.goto(`${base}test/browser/scene/index.html?level=1`);
+      await page.goto(`${base()}test/browser/scene/index.html?level=1`);
       await page.waitForSelector('body[data-scene="ready"]', { timeout: 90_000 });
       await page.waitForTimeout(500);
 

@@ -2,24 +2,12 @@
 // same still moment (the chase camera and the hit inset camera) drawn with the patches culled and
 // with every cell drawn whole.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
+import { describe, expect, it } from 'vitest';
 import { PNG } from 'pngjs';
 import { chromiumPath, launch, shot, watchErrors } from './browser';
+import { useDevServer } from './devServer';
 
-let server: ViteDevServer | undefined;
-let base = '';
-
-beforeAll(async () => {
-  if (!chromiumPath) return;
-  server = await createServer({ logLevel: 'warn', server: { host: '127.0.0.1', port: 0 } });
-  await server.listen();
-  base = server.resolvedUrls!.local[0]!;
-});
-
-afterAll(async () => {
-  await server?.close();
-});
+const base = useDevServer();
 
 /** Pixels whose colour differs between two screenshots of one size. */
 function differing(a: Buffer, b: Buffer): number {
@@ -44,7 +32,7 @@ describe.skipIf(!chromiumPath)('merged scenery in the browser', () => {
     try {
       const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
       const errors = watchErrors(page);
-      await page.goto(`${base}test/browser/scene/index.html?level=${track}&at=${at}&still&inset`);
+      await page.goto(`${base()}test/browser/scene/index.html?level=${track}&at=${at}&still&inset`);
       await page.waitForSelector('body[data-scene="ready"]', { timeout: 120_000 });
       const still = async (cull: boolean, name: string): Promise<{ cells: number; png: Buffer }> => {
         const cells = await page.evaluate((on) => {
