@@ -35,6 +35,8 @@ declare global {
       /** Per animation-frame callback: its time stamp, how long it ran, draw calls and triangles after it. */
       frames: [at: number, ms: number, calls: number, triangles: number][];
       recording: boolean;
+      /** Shader programs linked while recording (each holds its frame until linked). */
+      links: number;
     };
   }
 }
@@ -44,7 +46,12 @@ declare global {
  * Source text, so the page gets it exactly as written whatever transform runs this file.
  */
 const PROBE = `(() => {
-  const p = (window.__probe = { lobbyAt: 0, frames: [], recording: false });
+  const p = (window.__probe = { lobbyAt: 0, frames: [], recording: false, links: 0 });
+  const link = WebGL2RenderingContext.prototype.linkProgram;
+  WebGL2RenderingContext.prototype.linkProgram = function (program) {
+    if (p.recording) p.links++;
+    return link.call(this, program);
+  };
   const raf = window.requestAnimationFrame.bind(window);
   // the journeys' road sampler runs its own frames on this one, outside the game's figures
   window.__rawRaf = raf;
@@ -95,6 +102,7 @@ interface LapFrames {
   work: number[];
   calls: number[];
   triangles: number[];
+  links: number;
   lapMs: number;
   fromHud: boolean;
 }
@@ -102,7 +110,7 @@ interface LapFrames {
 type Frame = [at: number, ms: number, calls: number, triangles: number];
 
 /** Sorted figures of recorded frames. */
-function figures(frames: Frame[], lapMs: number, fromHud: boolean): LapFrames {
+function figures(frames: Frame[], links: number, lapMs: number, fromHud: boolean): LapFrames {
   const intervals: number[] = [];
   for (let i = 1; i < frames.length; i++) intervals.push(frames[i]![0] - frames[i - 1]![0]);
   // callbacks that ran no game frame (a display faster than the frame rate) did no work
@@ -113,6 +121,7 @@ function figures(frames: Frame[], lapMs: number, fromHud: boolean): LapFrames {
     work: sort(ran.map((f) => f[1])),
     calls: sort(ran.map((f) => f[2])),
     triangles: sort(ran.map((f) => f[3])),
+    links,
     lapMs,
     fromHud,
   };
@@ -177,15 +186,15 @@ async function raceFrames(browser: Browser, baseUrl: string, run: RaceRun): Prom
     if (hud)
       await drive(page, { until: textMatches('lapInfo', /^\s*2\s*\//), timeout: 200_000, everySecond: nitro(page) });
     else await drive(page, { until: `performance.now() > ${t0 + FALLBACK_LAP_MS}`, timeout: FALLBACK_LAP_MS + 10_000 });
-    const { frames, t1 } = await page.evaluate(() => {
+    const { frames, links, t1 } = await page.evaluate(() => {
       window.__probe.recording = false;
-      return { frames: window.__probe.frames, t1: performance.now() };
+      return { frames: window.__probe.frames, links: window.__probe.links, t1: performance.now() };
     });
     await cdp?.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const scene = `unity/level/Conventional/level${run.track}.ls`;
     if (!routed.has(scene))
       throw new Error(`track ${run.track} not raced: served only ${[...routed].join(', ') || 'nothing'}`);
-    return figures(frames, t1 - t0, hud);
+    return figures(frames, links, t1 - t0, hud);
   } finally {
     await game.context.close();
   }
@@ -204,11 +213,11 @@ async function referenceFrames(browser: Browser, baseUrl: string, throttle?: num
     await page.waitForTimeout(1000);
     await page.evaluate(() => (window.__probe.recording = true));
     await page.waitForTimeout(REFERENCE_MS);
-    const frames = await page.evaluate(() => {
+    const { frames, links } = await page.evaluate(() => {
       window.__probe.recording = false;
-      return window.__probe.frames;
+      return { frames: window.__probe.frames, links: window.__probe.links };
     });
-    return figures(frames, REFERENCE_MS, false);
+    return figures(frames, links, REFERENCE_MS, false);
   } finally {
     await context.close();
   }
@@ -228,7 +237,7 @@ function printFrames(title: string, f: LapFrames, ref?: LapFrames): void {
   console.log(
     `    draw calls per frame: median ${quantile(f.calls, 0.5)}, 95th percentile ${quantile(f.calls, 0.95)}, ` +
       `max ${f.calls[f.calls.length - 1] ?? NaN}; triangles: median ${quantile(f.triangles, 0.5)}, ` +
-      `max ${f.triangles[f.triangles.length - 1] ?? NaN}`,
+      `max ${f.triangles[f.triangles.length - 1] ?? NaN}; shader programs linked: ${f.links}`,
   );
 }
 

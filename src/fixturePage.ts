@@ -1,7 +1,19 @@
 // The engine's test page (?fixture=engine): a turning test kart in a 3D layer under a 2D overlay
 // built from a scene file. The engine and 2D view browser tests drive it.
 
-import { Camera3D, Color, Engine, Layers, Loader, Scene3D, Script3D, addComponent, setEulerDeg, timer } from './engine';
+import {
+  Camera3D,
+  Color,
+  Engine,
+  Layers,
+  Loader,
+  Scene3D,
+  Script3D,
+  Trail,
+  addComponent,
+  setEulerDeg,
+  timer,
+} from './engine';
 import { showUiOverlay } from './engine/ui/fixture';
 import { Box, FontClip, Image, Label, Stage } from './engine/ui';
 
@@ -40,8 +52,16 @@ export interface FixtureUi {
   Stage: typeof Stage;
 }
 
+/** The 3D side the browser tests reach, on this page only. */
+export interface Fixture3D {
+  Layers: typeof Layers;
+  Trail: typeof Trail;
+  addComponent: typeof addComponent;
+}
+
 export function showEnginePage(): void {
   (window as unknown as { __ui: FixtureUi }).__ui = { Box, FontClip, Image, Label, Stage };
+  (window as unknown as { __3d: Fixture3D }).__3d = { Layers, Trail, addComponent };
   Engine.init({ backend: 'browser' });
   Engine.start();
   showTestScene();

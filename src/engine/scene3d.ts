@@ -8,6 +8,7 @@ import { frame } from './frame';
 import { RenderStats } from './frameStats';
 import { Engine } from './loop';
 import { EULER_ORDER, freshShownWorlds } from './node3d';
+import { trailStandIn } from './trail';
 
 const DEG = Math.PI / 180;
 const found: Camera3D[] = [];
@@ -239,6 +240,24 @@ export const Layers = {
 
   /** Stage size in stage pixels, for camera aspect and worldToScreen. */
   setStageSize,
+
+  /**
+   * Builds the shader programs of everything in the scene, shown or hidden (effects a race shows
+   * later), and of trails, for its lights and fog as they are now. A program is otherwise built the first time a
+   * part draws, and the browser holds that frame until it is linked (70-120 ms in software GL).
+   * Headless, or without a camera, nothing to do.
+   */
+  precompile(scene: Scene3D): void {
+    const l = layers.find((x) => x.scene === scene);
+    const cam = scene.camera;
+    if (!l?.renderer || !cam) return;
+    scene.syncRender();
+    freshShownWorlds(scene.renderRoot);
+    const camera = cam.threeCamera();
+    l.renderer.compile(scene.renderRoot, camera);
+    // trails make their meshes as they first move
+    l.renderer.compile(trailStandIn(), camera, scene.renderRoot);
+  },
 
   /** Draws every layer (browser; headless has nothing to draw). */
   render(): void {

@@ -11,6 +11,25 @@ interface TrailPoint {
   t: number;
 }
 
+function trailMaterial(color: Color): MeshBasicMaterial {
+  return new MeshBasicMaterial({ color, transparent: true, opacity: 0.7, side: DoubleSide, depthWrite: false });
+}
+
+let standIn: Mesh | null = null;
+
+/**
+ * A mesh drawn as every trail is, for building its shader programs before the first trail shows
+ * (a trail's own mesh is made when it first has points to draw).
+ */
+export function trailStandIn(): Mesh {
+  if (!standIn) {
+    // a position attribute, as a drawn trail has: three builds other programs for geometry without one
+    const g = new BufferGeometry().setAttribute('position', new BufferAttribute(new Float32Array(9), 3));
+    standIn = new Mesh(g, trailMaterial(new Color(1, 1, 1)));
+  }
+  return standIn;
+}
+
 export class Trail extends Script3D {
   /** Lifetime of a point, seconds. */
   time = 0.5;
@@ -77,14 +96,7 @@ export class Trail extends Script3D {
     const host = (root as { renderRoot?: Object3D } | null)?.renderRoot;
     if (!host) return;
     if (!this.mesh) {
-      const mat = new MeshBasicMaterial({
-        color: this.color,
-        transparent: true,
-        opacity: 0.7,
-        side: DoubleSide,
-        depthWrite: false,
-      });
-      this.mesh = new Mesh(new BufferGeometry(), mat);
+      this.mesh = new Mesh(new BufferGeometry(), trailMaterial(this.color));
       this.mesh.frustumCulled = false;
       this.mesh.name = '__trail';
     }

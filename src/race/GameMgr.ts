@@ -353,6 +353,8 @@ export class GameMgr {
 
   private startCountDown(): void {
     ActorMgr.Ins.ReadyAllScript();
+    // every kart, box and effect is in the scene now: no part's first showing waits for its shader
+    SceneMgr.Ins.precompileScene();
     EventMgr.Ins.dispatch(EventType.BATTLE_COUNT_DOWN);
     timer.loop(RACE_TICK_MS, this, this.gameUpdate);
     timer.once(START_SIGNAL_MS, this, this.startRefresh);
