@@ -12,7 +12,17 @@ interface TrailPoint {
 }
 
 function trailMaterial(color: Color): MeshBasicMaterial {
-  return new MeshBasicMaterial({ color, transparent: true, opacity: 0.7, side: DoubleSide, depthWrite: false });
+  // one colour at one opacity blends to the same pixels in any order, so the ribbon's back and front
+  // faces need not be drawn in two passes (three would rebuild the material's program state for each
+  // pass, every frame)
+  return new MeshBasicMaterial({
+    color,
+    transparent: true,
+    opacity: 0.7,
+    side: DoubleSide,
+    depthWrite: false,
+    forceSinglePass: true,
+  });
 }
 
 let standIn: Mesh | null = null;
