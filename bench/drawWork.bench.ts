@@ -29,6 +29,7 @@ import {
   Camera3D,
   Engine,
   Loader,
+  ModelBatch,
   STATIC_BATCH,
   type NodeData,
   type SceneData,
@@ -55,6 +56,8 @@ interface Drawn {
   source: string;
   /** For a BatchedMesh, the index ranges (start, count) of its items in the camera's view. */
   ranges?: [number, number][];
+  /** For a BatchedMesh whose items move, each range's item matrix (world). */
+  matrices?: Matrix4[];
 }
 
 const frustum = new Frustum();
@@ -63,7 +66,7 @@ const itemSphere = new Sphere();
 const itemMatrix = new Matrix4();
 
 /** The items of a BatchedMesh the renderer draws for the current frustum (its per-item culling). */
-function batchRanges(bm: BatchedMesh): [number, number][] {
+function batchRanges(bm: BatchedMesh, matrices?: Matrix4[]): [number, number][] {
   const out: [number, number][] = [];
   const indexed = bm.geometry.index !== null;
   for (let i = 0; i < bm.instanceCount; i++) {
@@ -76,7 +79,10 @@ function batchRanges(bm: BatchedMesh): [number, number][] {
     const [start, count] = indexed ? [r.indexStart, r.indexCount] : [r.vertexStart, r.vertexCount];
     // the scenery batch hands neighbouring items in view to the GPU as one range
     const prev = out[out.length - 1];
-    if (prev && !bm.sortObjects && prev[0] + prev[1] === start) prev[1] += count;
+    if (matrices) {
+      matrices.push(itemMatrix.clone());
+      out.push([start, count]);
+    } else if (prev && !bm.sortObjects && prev[0] + prev[1] === start) prev[1] += count;
     else out.push([start, count]);
   }
   return out;
@@ -99,8 +105,11 @@ function renderList(scene: Scene3D, cam: Camera3D, out: Drawn[], tag = ''): void
     ) {
       if (!o.frustumCulled || frustum.intersectsObject(o)) {
         const bm = o as BatchedMesh;
-        const ranges = bm.isBatchedMesh ? batchRanges(bm) : undefined;
-        if (!ranges || ranges.length > 0) out.push({ mesh: m, source: tag + sourceOf(o, scene), ranges });
+        // a model's batch takes its parts' poses and visibility as the renderer has it do
+        const matrices = o instanceof ModelBatch ? [] : undefined;
+        if (o instanceof ModelBatch) o.follow(three);
+        const ranges = bm.isBatchedMesh ? batchRanges(bm, matrices) : undefined;
+        if (!ranges || ranges.length > 0) out.push({ mesh: m, source: tag + sourceOf(o, scene), ranges, matrices });
       }
     }
     for (const c of o.children) walk(c);
@@ -111,6 +120,7 @@ function renderList(scene: Scene3D, cam: Camera3D, out: Drawn[], tag = ''): void
 /** Which part of the race a drawn mesh belongs to. */
 function sourceOf(o: Node3D, scene: Scene3D): string {
   if (o.name === STATIC_BATCH) return 'scenery cells';
+  if (o instanceof ModelBatch) return 'kart batches';
   const roots = new Set(karts().map((k) => k.owner));
   const models = new Map(karts().map((k) => [k.m_selfP!, k]));
   let inModel = false;
@@ -158,6 +168,7 @@ function insetOver(kart: Node3D): Camera3D {
 async function race(track: number): Promise<void> {
   resetRaceWorld({ seed: 11, trackId: track });
   Batching.force = true;
+  Batching.models = true;
   await enterRace(E_GAME_MODE.MULTIPLAYER_PROP_GAME);
   holdLine();
 }
@@ -206,9 +217,10 @@ function weigh(d: Drawn, eyeAt: Vector3, groundY: number, s: Split, seen: Set<st
   if (idx) s.indexed++;
   const side = Array.isArray(m.material) ? DoubleSide : m.material.side;
   m.updateWorldMatrix(true, false);
-  const w = m.matrixWorld;
   const planes = frustum.planes;
-  for (const [start, len] of ranges)
+  for (let r = 0; r < ranges.length; r++) {
+    const [start, len] = ranges[r]!;
+    const w = d.matrices?.[r] ?? m.matrixWorld;
     for (let t = start; t < start + len; t += 3) {
       const i0 = idx ? idx.getX(t) : t;
       const i1 = idx ? idx.getX(t + 1) : t + 1;
@@ -246,6 +258,7 @@ function weigh(d: Drawn, eyeAt: Vector3, groundY: number, s: Split, seen: Set<st
         if (facing === (side === BackSide)) s.back++;
       }
     }
+  }
 }
 
 function emptySplit(): Split {

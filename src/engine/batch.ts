@@ -51,14 +51,23 @@ const batchMaterials = new Map<string, MeshLambertMaterial>();
  * headless nothing draws, and a race there is not kept waiting on merging. Tests of the merged trees
  * set it; every engine init clears it.
  */
-export const Batching: { force: boolean | null } = { force: null };
+export const Batching: {
+  force: boolean | null;
+  /** Whether batchModel draws a model through one BatchedMesh; by default only in the browser. */
+  models: boolean | null;
+} = { force: null, models: null };
 
 function batchingOn(): boolean {
   return Batching.force ?? frame.backend === 'browser';
 }
 
+export function modelsBatched(): boolean {
+  return Batching.models ?? frame.backend === 'browser';
+}
+
 Engine.onReset(() => {
   Batching.force = null;
+  Batching.models = null;
 });
 
 /** Only flat Lambert colours are merged; anything else keeps its own mesh. */
@@ -68,7 +77,7 @@ function mergeKey(m: Material | Material[]): string | null {
   return `${m.side}|${m.emissive.getHexString()}|${m.fog}`;
 }
 
-function batchMaterial(key: string, like: MeshLambertMaterial): MeshLambertMaterial {
+export function batchMaterial(key: string, like: MeshLambertMaterial): MeshLambertMaterial {
   let m = batchMaterials.get(key);
   if (!m) {
     m = new MeshLambertMaterial({
@@ -83,19 +92,45 @@ function batchMaterial(key: string, like: MeshLambertMaterial): MeshLambertMater
   return m;
 }
 
+/** Merged meshes of mergeRigid and mergeInto, with the kind of material they were merged by. */
+const mergedKeys = new WeakMap<Mesh, string>();
+
+/**
+ * The material kind a mesh draws as with vertex colours: a flat Lambert colour, or a merged mesh
+ * already in vertex colours (colored). Null for anything else.
+ */
+export function drawKey(mesh: Mesh): { key: string; like: MeshLambertMaterial; colored: boolean } | null {
+  const merged = mergedKeys.get(mesh);
+  if (merged !== undefined) return { key: merged, like: mesh.material as MeshLambertMaterial, colored: true };
+  const key = mergeKey(mesh.material);
+  return key === null ? null : { key, like: mesh.material as MeshLambertMaterial, colored: false };
+}
+
 /** The geometry in another frame, with the material's colour on every vertex. */
 function baked(mesh: Mesh, toFrame: Matrix4): BufferGeometry {
+  return bakedInto(mesh, toFrame, false);
+}
+
+/**
+ * A copy of the mesh's geometry in another frame (null: its own), coloured by its material unless
+ * its vertices carry colours already.
+ */
+export function bakedInto(mesh: Mesh, toFrame: Matrix4 | null, colored: boolean): BufferGeometry {
   const src = mesh.geometry;
   const g = new BufferGeometry();
   g.setAttribute('position', src.getAttribute('position').clone());
   const normal = src.getAttribute('normal');
   if (normal) g.setAttribute('normal', normal.clone());
   if (src.index) g.setIndex(src.index.clone());
-  const count = g.getAttribute('position').count;
-  const c = (mesh.material as MeshLambertMaterial).color as Color;
-  const colors = new Float32Array(count * 3);
-  for (let i = 0; i < count; i++) colors.set([c.r, c.g, c.b], i * 3);
-  g.setAttribute('color', new BufferAttribute(colors, 3));
+  if (colored) g.setAttribute('color', src.getAttribute('color').clone());
+  else {
+    const count = g.getAttribute('position').count;
+    const c = (mesh.material as MeshLambertMaterial).color as Color;
+    const colors = new Float32Array(count * 3);
+    for (let i = 0; i < count; i++) colors.set([c.r, c.g, c.b], i * 3);
+    g.setAttribute('color', new BufferAttribute(colors, 3));
+  }
+  if (!toFrame) return g;
   g.applyMatrix4(toFrame);
   // a mirrored transform turns the faces inside out: wind them back
   if (toFrame.determinant() < 0) {
@@ -115,7 +150,7 @@ function baked(mesh: Mesh, toFrame: Matrix4): BufferGeometry {
  * Brings parts to one layout for merging: all indexed or none, all with normals or none (the caller
  * computes normals on what it merges when `normals` is false).
  */
-function aligned(parts: BufferGeometry[]): { list: BufferGeometry[]; normals: boolean } {
+export function aligned(parts: BufferGeometry[]): { list: BufferGeometry[]; normals: boolean } {
   const indexed = parts.every((g) => g.index);
   const list = indexed ? parts : parts.map((g) => (g.index ? g.toNonIndexed() : g));
   const normals = list.every((g) => g.getAttribute('normal'));
@@ -373,6 +408,7 @@ export function mergeRigid(root: Object3D, isJoint: (node: Object3D) => boolean)
       for (const m of g.parts) m.layers.disableAll();
       const batch = new Mesh(geo, batchMaterial(key, g.like));
       batch.name = RIGID_BATCH;
+      mergedKeys.set(batch, key);
       joint.add(batch);
       merged += g.parts.length;
     }
@@ -416,6 +452,7 @@ export function mergeInto(target: Object3D, parts: readonly Object3D[]): number 
     for (const m of g.meshes) m.layers.disableAll();
     const batch = new Mesh(geo, batchMaterial(key, g.like));
     batch.name = RIGID_BATCH;
+    mergedKeys.set(batch, key);
     target.add(batch);
     merged += g.meshes.length;
   }

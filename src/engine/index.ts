@@ -93,6 +93,7 @@ export {
   STATIC_CELL,
   type StaticOptions,
 } from './batch';
+export { batchModel, batchModels, ModelBatch, MODEL_BATCH } from './modelBatch';
 export {
   Camera3D,
   isCamera3D,

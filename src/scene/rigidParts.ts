@@ -1,7 +1,7 @@
 // Which parts of our models move or hide on their own, so the rest can be drawn merged with them
 // (see mergeRigid). Everything a pose turns, a rule shows or hides, or an outfit hangs from is a joint.
 
-import { getChildAt, isCamera3D, mergeInto, mergeRigid, type Node3D } from '../engine';
+import { batchModel, getChildAt, isCamera3D, mergeInto, mergeRigid, type Node3D } from '../engine';
 
 /** Joints the driver poses turn (see standInPoses). */
 const DRIVER_JOINTS = new Set(['Spine1', 'Neck', 'Arm_L', 'Arm_R']);
@@ -29,10 +29,13 @@ export function kartJoint(model: Node3D): (n: Node3D) => boolean {
 /**
  * Merges a kart's rigid parts; call once its driver and outfit are on. Under the kart root, its
  * direct children and cameras (the chase camera moves) are joints, and the car model has its own.
+ * Then the whole kart (car, driver, outfit) draws through one batch per material kind at its root.
  */
 export function mergeKartParts(root: Node3D, model: Node3D): number {
   const inCar = kartJoint(model);
-  return mergeRigid(root, (n) => n === model || n.parent === root || isCamera3D(n) || inCar(n));
+  const merged = mergeRigid(root, (n) => n === model || n.parent === root || isCamera3D(n) || inCar(n));
+  batchModel(root);
+  return merged;
 }
 
 /** A fly door's portal: its spark ring spins on its own. */

@@ -1,0 +1,230 @@
+// A moving model drawn in one call per material kind. Its meshes (the merged ones of its joints and
+// those drawn on their own) become the items of one three BatchedMesh appended to the model's root;
+// before each draw every item takes the pose of the mesh it stands for, relative to the root, and
+// shows only where that mesh would (shown up to the root, on a layer the camera draws). The meshes
+// stay in the tree with their names and indices; they only stop drawing themselves (layers off).
+
+import {
+  BatchedMesh,
+  BufferGeometry,
+  type Camera,
+  Matrix4,
+  Mesh,
+  MeshLambertMaterial,
+  type Object3D,
+  Sphere,
+  Vector3,
+  type Material,
+  type Scene,
+  type WebGLRenderer,
+} from 'three';
+import { aligned, bakedInto, batchMaterial, drawKey, modelsBatched } from './batch';
+import { fresh, worldTracker, type WorldTracker } from './node3d';
+
+/** Name of the node that draws a model's meshes. */
+export const MODEL_BATCH = 'modelBatch';
+
+/** Mirrors x: an item whose pose is mirrored draws its geometry mirrored back and its pose unmirrored. */
+const MIRROR_X = new Matrix4().makeScale(-1, 1, 1);
+
+interface Item {
+  readonly mesh: Mesh;
+  readonly id: number;
+  readonly tracker: WorldTracker;
+  /** The mesh's layers before it stopped drawing itself. */
+  readonly mask: number;
+  readonly mirrored: boolean;
+  stamp: number;
+  shown: boolean;
+}
+
+const toRoot = new Matrix4();
+const pose = new Matrix4();
+
+/**
+ * One material kind of a model. The whole batch culls by one sphere that holds every pose its joints
+ * can take; the items are not culled or sorted one by one (a model is small, and that would cost
+ * script every frame for nothing drawn less).
+ */
+export class ModelBatch extends BatchedMesh {
+  readonly items: Item[] = [];
+  private readonly rootTracker: WorldTracker;
+  private rootStamp = -1;
+
+  constructor(
+    readonly root: Object3D,
+    items: number,
+    vertices: number,
+    indices: number,
+    material: MeshLambertMaterial,
+  ) {
+    super(items, vertices, indices, material);
+    this.rootTracker = worldTracker(root);
+    this.name = MODEL_BATCH;
+    this.perObjectFrustumCulled = false;
+    this.sortObjects = false;
+    this.matrixAutoUpdate = false;
+  }
+
+  add1(mesh: Mesh, geometryId: number, mirrored: boolean): void {
+    const id = this.addInstance(geometryId);
+    this.items.push({
+      mesh,
+      id,
+      tracker: worldTracker(mesh),
+      mask: mesh.layers.mask,
+      mirrored,
+      stamp: -1,
+      shown: true,
+    });
+  }
+
+  /** Every item to the pose and visibility of its mesh for this camera; unmoved items cost a check. */
+  follow(camera: Camera): void {
+    const root = this.root;
+    const rootStamp = fresh(this.rootTracker);
+    const rootMoved = rootStamp !== this.rootStamp;
+    if (rootMoved) {
+      this.rootStamp = rootStamp;
+      toRoot.copy(root.matrixWorld).invert();
+    }
+    const cameraMask = camera.layers.mask;
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) {
+      const it = items[i]!;
+      let shown = (it.mask & cameraMask) !== 0;
+      for (let n: Object3D | null = it.mesh; shown && n !== null && n !== root; n = n.parent) shown = n.visible;
+      if (shown !== it.shown) {
+        it.shown = shown;
+        this.setVisibleAt(it.id, shown);
+      }
+      if (!shown) continue;
+      const stamp = fresh(it.tracker);
+      if (stamp === it.stamp && !rootMoved) continue;
+      it.stamp = stamp;
+      pose.multiplyMatrices(toRoot, it.mesh.matrixWorld);
+      if (it.mirrored) pose.multiply(MIRROR_X);
+      this.setMatrixAt(it.id, pose);
+    }
+  }
+
+  override onBeforeRender(
+    renderer: WebGLRenderer,
+    scene: Scene,
+    camera: Camera,
+    geometry: BufferGeometry,
+    material: Material,
+    group: unknown,
+  ): void {
+    this.follow(camera);
+    super.onBeforeRender(renderer, scene, camera, geometry, material, group as never);
+  }
+
+  /** Draws through the items (on) or lets every mesh draw itself again (off). */
+  setOn(on: boolean): void {
+    this.visible = on;
+    for (const it of this.items) {
+      if (on) it.mesh.layers.disableAll();
+      else it.mesh.layers.mask = it.mask;
+    }
+  }
+}
+
+/**
+ * A sphere in root's frame that holds the mesh in any pose of the nodes between them: each node can
+ * turn its subtree about its own origin, so the distance from root is at most the sum of the offsets
+ * down the chain plus the mesh's own reach (each scaled by the scales above it).
+ */
+function reach(mesh: Mesh, root: Object3D): number {
+  if (!mesh.geometry.boundingSphere) mesh.geometry.computeBoundingSphere();
+  const s = mesh.geometry.boundingSphere!;
+  const chain: Object3D[] = [];
+  for (let n: Object3D | null = mesh; n && n !== root; n = n.parent) chain.unshift(n);
+  let scale = 1;
+  let r = 0;
+  for (const n of chain) {
+    r += n.position.length() * scale;
+    scale *= Math.max(Math.abs(n.scale.x), Math.abs(n.scale.y), Math.abs(n.scale.z));
+  }
+  return r + (s.center.length() + s.radius) * scale;
+}
+
+/**
+ * Draws the meshes under root that a flat colour can stand for (and that draw today) as one
+ * ModelBatch per material kind appended to root. Meshes a BatchedMesh cannot draw the same (other
+ * materials, a draw order of their own) keep drawing themselves. Returns the batches made.
+ */
+export function batchModel(root: Object3D): ModelBatch[] {
+  if (!modelsBatched()) return [];
+  root.updateWorldMatrix(true, true);
+  const inv = new Matrix4().copy(root.matrixWorld).invert();
+  const rel = new Matrix4();
+  const per = new Map<
+    string,
+    { like: MeshLambertMaterial; meshes: Mesh[]; geos: BufferGeometry[]; mirrored: boolean[] }
+  >();
+  const visit = (n: Object3D): void => {
+    const mesh = n as Mesh;
+    if (mesh.isMesh && !(mesh as unknown as BatchedMesh).isBatchedMesh && n.layers.mask !== 0 && n.renderOrder === 0) {
+      const kind = drawKey(mesh);
+      if (kind !== null) {
+        let g = per.get(kind.key);
+        if (!g) per.set(kind.key, (g = { like: kind.like, meshes: [], geos: [], mirrored: [] }));
+        rel.multiplyMatrices(inv, mesh.matrixWorld);
+        const mirrored = rel.determinant() < 0;
+        g.meshes.push(mesh);
+        g.geos.push(bakedInto(mesh, mirrored ? MIRROR_X : null, kind.colored));
+        g.mirrored.push(mirrored);
+      }
+    }
+    for (const c of n.children) visit(c);
+  };
+  visit(root);
+
+  const out: ModelBatch[] = [];
+  const center = new Vector3();
+  for (const [key, g] of per) {
+    // one mesh is one call either way
+    if (g.meshes.length < 2) {
+      for (const geo of g.geos) geo.dispose();
+      continue;
+    }
+    const { list, normals } = aligned(g.geos);
+    if (!normals) for (const geo of list) geo.computeVertexNormals();
+    let vertices = 0;
+    let indices = 0;
+    for (const geo of list) {
+      vertices += geo.getAttribute('position').count;
+      indices += geo.index?.count ?? 0;
+    }
+    const batch = new ModelBatch(root, list.length, vertices, indices, batchMaterial(key, g.like));
+    let radius = 0;
+    list.forEach((geo, i) => {
+      const mesh = g.meshes[i]!;
+      batch.add1(mesh, batch.addGeometry(geo), g.mirrored[i]!);
+      geo.dispose();
+      radius = Math.max(radius, reach(mesh, root));
+    });
+    batch.boundingSphere = new Sphere(center, radius);
+    root.add(batch);
+    batch.setOn(true);
+    batch.updateMatrixWorld();
+    out.push(batch);
+  }
+  return out;
+}
+
+/**
+ * Turns the batches of the models under root on (as built) or off (every mesh draws itself), so a
+ * picture can be compared both ways. Returns the number of batches.
+ */
+export function batchModels(root: Object3D, on: boolean): number {
+  let n = 0;
+  root.traverse((o) => {
+    if (o instanceof ModelBatch) {
+      o.setOn(on);
+      n++;
+    }
+  });
+  return n;
+}
