@@ -1,0 +1,215 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Matrix4, Mesh, MeshLambertMaterial, Object3D, PerspectiveCamera, Vector3, type BufferGeometry } from 'three';
+import { Batching, mergeRigid } from './batch';
+import { setActive } from './component';
+import { Engine } from './loop';
+import { ModelBatch, batchModel, batchModels } from './modelBatch';
+import { buildNode, type NodeData } from './prefab';
+
+const box = (name: string, color: string, position: [number, number, number], more: Partial<NodeData> = {}) =>
+  ({ name, mesh: { type: 'box', size: [1, 2, 3], color }, position, ...more }) as NodeData;
+
+/**
+ * A kart: a car with a body, a turning wheel of two parts, a mirrored wheel, a flame the race hides,
+ * a hat hidden until worn, and a glass that is transparent (a kind a batch cannot draw the same).
+ */
+function kart(): Object3D {
+  const root = buildNode(
+    {
+      name: 'root',
+      children: [
+        {
+          name: 'car',
+          children: [
+            { name: 'body', children: [box('chassis', '#d83030', [0, 0, 0]), box('bumper', '#ffffff', [0, 0, 2])] },
+            {
+              name: 'wheel',
+              position: [1, 0, 1],
+              children: [box('tyre', '#222222', [0, 0, 0]), box('rim', '#cccccc', [0.1, 0, 0])],
+            },
+            {
+              name: 'wheelR',
+              position: [-1, 0, 1],
+              scale: [-1, 1, 1],
+              children: [box('tyreR', '#222222', [0.3, 0, 0])],
+            },
+            { name: 'flame', children: [box('f1', '#ff9a2a', [0, 0, -2]), box('f2', '#ff9a2a', [0.5, 0, -2])] },
+            { name: 'mount', position: [0, 2, 0], children: [box('hat', '#3050d0', [0, 1, 0], { active: false })] },
+            box('glass', '#a0d0ff', [0, 1, 0]),
+          ],
+        },
+      ],
+    },
+    () => undefined,
+  );
+  (root.getObjectByName('glass') as Mesh).material = new MeshLambertMaterial({ transparent: true, opacity: 0.5 });
+  root.position.set(5, 0, -3);
+  root.rotation.y = 0.7;
+  mergeRigid(root, (n) => ['car', 'wheel', 'wheelR', 'flame', 'mount'].includes(n.name));
+  return root;
+}
+
+const key = (v: Vector3) => `${v.x.toFixed(3)},${v.y.toFixed(3)},${v.z.toFixed(3)}`;
+
+/**
+ * Triangles in world space, wound the way they face, with their colour. Three turns the faces of a
+ * mirrored object (flip: its world matrix), never those of a batch's mirrored item.
+ */
+function triangles(
+  geo: BufferGeometry,
+  world: Matrix4,
+  colour: (i: number) => string,
+  from = 0,
+  count = -1,
+  flip = world.determinant() < 0,
+): string[] {
+  const pos = geo.getAttribute('position');
+  const idx = geo.index;
+  const n = count < 0 ? (idx ? idx.count : pos.count) : count;
+  const out: string[] = [];
+  const v = [new Vector3(), new Vector3(), new Vector3()];
+  for (let t = from; t < from + n; t += 3) {
+    const ids = [0, 1, 2].map((k) => (idx ? idx.getX(t + k) : t + k));
+    const keys = ids.map((id, k) => key(v[k]!.fromBufferAttribute(pos, id).applyMatrix4(world)));
+    if (flip) keys.reverse();
+    // the same triangle whichever corner it starts from
+    const first = keys.indexOf([...keys].sort()[0]!);
+    out.push([...keys.slice(first), ...keys.slice(0, first), colour(ids[0]!)].join('|'));
+  }
+  return out;
+}
+
+/** What the renderer draws of root for a camera: shown meshes on its layers, and each batch's shown items. */
+function picture(root: Object3D, camera: PerspectiveCamera): string[] {
+  const out: string[] = [];
+  const walk = (n: Object3D): void => {
+    if (!n.visible) return;
+    const m = n as Mesh;
+    if (m.isMesh && n.layers.test(camera.layers)) {
+      n.updateWorldMatrix(true, false);
+      const geo = m.geometry;
+      if (m instanceof ModelBatch) {
+        m.follow(camera);
+        const at = new Matrix4();
+        for (let i = 0; i < m.instanceCount; i++) {
+          if (!m.getVisibleAt(i)) continue;
+          const r = m.getGeometryRangeAt(m.getGeometryIdAt(i))!;
+          const world = new Matrix4().multiplyMatrices(m.matrixWorld, m.getMatrixAt(i, at));
+          out.push(
+            ...triangles(
+              geo,
+              world,
+              (id) => colourAt(geo, id),
+              r.indexStart,
+              r.indexCount,
+              m.matrixWorld.determinant() < 0,
+            ),
+          );
+        }
+      } else {
+        const mat = m.material as MeshLambertMaterial;
+        out.push(
+          ...triangles(geo, m.matrixWorld, (id) =>
+            mat.vertexColors ? colourAt(geo, id) : `${mat.color.r.toFixed(3)},${mat.color.g.toFixed(3)}`,
+          ),
+        );
+      }
+    }
+    n.children.forEach(walk);
+  };
+  walk(root);
+  return out.sort();
+}
+
+function colourAt(geo: BufferGeometry, id: number): string {
+  const c = geo.getAttribute('color');
+  return `${c.getX(id).toFixed(3)},${c.getY(id).toFixed(3)}`;
+}
+
+/** Meshes and batches that would be handed to the renderer (one call each). */
+function calls(root: Object3D, camera: PerspectiveCamera): string[] {
+  const out: string[] = [];
+  root.traverseVisible((n) => {
+    if ((n as Mesh).isMesh && n.layers.test(camera.layers)) out.push(n instanceof ModelBatch ? 'batch' : n.name);
+  });
+  return out;
+}
+
+beforeEach(() => {
+  Engine.init();
+  Batching.force = true;
+  Batching.models = true;
+});
+
+describe('a model drawn through one batch', () => {
+  const camera = new PerspectiveCamera();
+
+  it('is one call for every flat colour, and the glass draws itself', () => {
+    const root = kart();
+    const unbatched = calls(root, camera);
+    expect(batchModel(root)).toHaveLength(1);
+    expect(calls(root, camera)).toEqual(['glass', 'batch']);
+    expect(batchModels(root, false)).toBe(1);
+    expect(calls(root, camera)).toEqual(unbatched);
+  });
+
+  const find = (root: Object3D, name: string) => root.getObjectByName(name)!;
+  // what a rule or a pose does to the kart between frames, and whether the kart still shows anything
+  it.each<[string, (root: Object3D) => void, boolean]>([
+    ['as built', () => {}, true],
+    [
+      'its wheel turning and the kart driving on',
+      (r) => {
+        find(r, 'wheel').rotation.x = 1.1;
+        find(r, 'wheelR').rotation.x = -0.4;
+        r.position.x += 3;
+      },
+      true,
+    ],
+    ['its flame hidden', (r) => setActive(find(r, 'flame'), false), true],
+    ['its hat worn after the build', (r) => setActive(find(r, 'hat'), true), true],
+    ['the whole car hidden (flying, ghosted)', (r) => setActive(find(r, 'car'), false), false],
+    ['a camera on another layer', () => camera.layers.set(3), false],
+  ])('draws the same as its meshes would: %s', (_, change, shows) => {
+    camera.layers.set(0);
+    const root = kart();
+    batchModel(root);
+    // drawn once before the change, so what changes is followed, not built fresh
+    picture(root, camera);
+    change(root);
+    const batched = picture(root, camera);
+    batchModels(root, false);
+    const own = picture(root, camera);
+    expect(batched).toEqual(own);
+    expect(batched.length > 0).toBe(shows);
+    // and back on after being off, it follows again
+    batchModels(root, true);
+    find(root, 'wheel').rotation.z = 0.3;
+    const again = picture(root, camera);
+    batchModels(root, false);
+    expect(again).toEqual(picture(root, camera));
+    camera.layers.set(0);
+  });
+
+  it('holds every pose of its joints in the sphere it is culled by', () => {
+    const root = kart();
+    const [batch] = batchModel(root);
+    const inRoot = new Matrix4().copy(root.matrixWorld).invert();
+    for (const turn of [0, 1.3, 2.9, -2]) {
+      for (const n of ['car', 'wheel', 'wheelR', 'mount']) find(root, n).rotation.set(turn, -turn, turn / 2);
+      for (const t of picture(root, camera))
+        for (const p of t.split('|').slice(0, 3)) {
+          const v = new Vector3(...(p.split(',').map(Number) as [number, number, number])).applyMatrix4(inRoot);
+          expect(batch!.boundingSphere!.distanceToPoint(v)).toBeLessThan(1e-3);
+        }
+    }
+  });
+
+  it('leaves a model alone where models are not batched', () => {
+    Batching.models = null;
+    const root = kart();
+    const before = calls(root, camera);
+    expect(batchModel(root)).toEqual([]);
+    expect(calls(root, camera)).toEqual(before);
+  });
+});
