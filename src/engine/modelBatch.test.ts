@@ -174,8 +174,13 @@ describe('a model drawn through one batch', () => {
     camera.layers.set(0);
     const root = kart();
     batchModel(root);
-    // drawn once before the change, so what changes is followed, not built fresh
+    // drawn once before the change, so what changes is followed, not built fresh, and another
+    // kart standing elsewhere drawn in between
     picture(root, camera);
+    const other = kart();
+    other.position.set(-20, 1, 4);
+    batchModel(other);
+    picture(other, camera);
     change(root);
     const batched = picture(root, camera);
     batchModels(root, false);

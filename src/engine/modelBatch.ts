@@ -38,7 +38,6 @@ interface Item {
   shown: boolean;
 }
 
-const toRoot = new Matrix4();
 const pose = new Matrix4();
 
 /**
@@ -50,6 +49,8 @@ export class ModelBatch extends BatchedMesh {
   readonly items: Item[] = [];
   private readonly rootTracker: WorldTracker;
   private rootStamp = -1;
+  /** The inverse of root's world matrix at rootStamp. */
+  private readonly toRoot = new Matrix4();
 
   constructor(
     readonly root: Object3D,
@@ -86,7 +87,7 @@ export class ModelBatch extends BatchedMesh {
     const rootMoved = rootStamp !== this.rootStamp;
     if (rootMoved) {
       this.rootStamp = rootStamp;
-      toRoot.copy(root.matrixWorld).invert();
+      this.toRoot.copy(root.matrixWorld).invert();
     }
     const cameraMask = camera.layers.mask;
     const items = this.items;
@@ -102,7 +103,7 @@ export class ModelBatch extends BatchedMesh {
       const stamp = fresh(it.tracker);
       if (stamp === it.stamp && !rootMoved) continue;
       it.stamp = stamp;
-      pose.multiplyMatrices(toRoot, it.mesh.matrixWorld);
+      pose.multiplyMatrices(this.toRoot, it.mesh.matrixWorld);
       if (it.mirrored) pose.multiply(MIRROR_X);
       this.setMatrixAt(it.id, pose);
     }

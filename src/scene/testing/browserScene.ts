@@ -9,6 +9,7 @@ import { CCfgMgr } from '../../core/config/CCfgMgr';
 import { DataMgr } from '../../data/DataMgr';
 import {
   Engine,
+  batchModels,
   cullScenery,
   Image,
   Layers,
@@ -23,6 +24,7 @@ import {
   type Node3D,
 } from '../../engine';
 import { ActorScript } from '../ActorScript';
+import { mergeKartParts } from '../rigidParts';
 import { SceneMgr } from '../SceneMgr';
 import { E_UNITY_RES_PATH, UISCENE_URL, unityResPath } from '../resPath';
 
@@ -31,13 +33,20 @@ const car = (a: number, l: number) => unityResPath(E_UNITY_RES_PATH.CAR, `Car_${
 const role = (f: string) => unityResPath(E_UNITY_RES_PATH.CHA, f);
 const prop = (f: string) => unityResPath(E_UNITY_RES_PATH.PROP, f + '.lh');
 
-/** A kart of the race: root, car and driver mounted as the roster mounts them. */
+/**
+ * A kart of the race: root, car and driver mounted as the roster mounts them. Still, it is dressed
+ * (hat, hair, wing) and merged and batched as the roster builds it.
+ */
 function kart(rootFile: string, carFile: string, body: string): Node3D {
   const root = Loader.createPrefab(role(rootFile));
   const model = Loader.createPrefab(carFile);
   const driver = Loader.createPrefab(role(body));
   getChildAt(getChildAt(model, 0)!, 4)!.add(driver);
   root.add(model);
+  if (query.has('still')) {
+    dress(driver, 9, 2, 18);
+    mergeKartParts(root, model);
+  }
   return root;
 }
 
@@ -127,6 +136,8 @@ function showStill(self: Node3D): void {
     sceneStill: {
       /** Whether merged scenery leaves out the patches outside each camera's view; the cells it set. */
       cullPatches: (on: boolean): number => cullScenery(scene, on),
+      /** Whether each kart draws through its batches or every part draws itself; the batches it set. */
+      batchKarts: (on: boolean): number => batchModels(scene, on),
       /** Draws the same moment again (no frame runs). */
       draw(): void {
         Layers.render();
