@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Matrix4, Mesh, MeshLambertMaterial, Object3D, PerspectiveCamera, Vector3, type BufferGeometry } from 'three';
 import { Batching, mergeRigid } from './batch';
-import { setActive } from './component';
+import { destroyNode, setActive } from './component';
 import { Engine } from './loop';
 import { ModelBatch, batchModel, batchModels } from './modelBatch';
 import { buildNode, type NodeData } from './prefab';
@@ -167,6 +167,7 @@ describe('a model drawn through one batch', () => {
       true,
     ],
     ['its flame hidden', (r) => setActive(find(r, 'flame'), false), true],
+    ['its flame taken off', (r) => find(r, 'flame').removeFromParent(), true],
     ['its hat worn after the build', (r) => setActive(find(r, 'hat'), true), true],
     ['the whole car hidden (flying, ghosted)', (r) => setActive(find(r, 'car'), false), false],
     ['a camera on another layer', () => camera.layers.set(3), false],
@@ -208,6 +209,15 @@ describe('a model drawn through one batch', () => {
           expect(batch!.boundingSphere!.distanceToPoint(v)).toBeLessThan(1e-3);
         }
     }
+  });
+
+  it('frees its buffers with its model', () => {
+    const root = kart();
+    const [batch] = batchModel(root);
+    let freed = false;
+    batch!.geometry.addEventListener('dispose', () => (freed = true));
+    destroyNode(root);
+    expect(freed).toBe(true);
   });
 
   it('leaves a model alone where models are not batched', () => {

@@ -19,6 +19,7 @@ import {
   type WebGLRenderer,
 } from 'three';
 import { aligned, bakedInto, batchMaterial, drawKey, modelsBatched } from './batch';
+import { Script3D, addComponent } from './component';
 import { fresh, worldTracker, type WorldTracker } from './node3d';
 
 /** Name of the node that draws a model's meshes. */
@@ -93,8 +94,10 @@ export class ModelBatch extends BatchedMesh {
     const items = this.items;
     for (let i = 0; i < items.length; i++) {
       const it = items[i]!;
+      // shown up to the root; a part taken off the model draws nothing
       let shown = (it.mask & cameraMask) !== 0;
-      for (let n: Object3D | null = it.mesh; shown && n !== null && n !== root; n = n.parent) shown = n.visible;
+      for (let n: Object3D | null = it.mesh; shown && n !== root; n = n?.parent ?? null)
+        shown = n !== null && n.visible;
       if (shown !== it.shown) {
         it.shown = shown;
         this.setVisibleAt(it.id, shown);
@@ -128,6 +131,13 @@ export class ModelBatch extends BatchedMesh {
       if (on) it.mesh.layers.disableAll();
       else it.mesh.layers.mask = it.mask;
     }
+  }
+}
+
+/** Frees a batch's buffers and textures when its model is destroyed (they are its own). */
+class FreeBatch extends Script3D {
+  override onDestroy(): void {
+    (this.owner as ModelBatch).dispose();
   }
 }
 
@@ -208,6 +218,7 @@ export function batchModel(root: Object3D): ModelBatch[] {
     });
     batch.boundingSphere = new Sphere(center, radius);
     root.add(batch);
+    addComponent(batch, FreeBatch);
     batch.setOn(true);
     batch.updateMatrixWorld();
     out.push(batch);
