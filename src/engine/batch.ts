@@ -7,6 +7,7 @@
 //   own against every camera that draws, while the cell stays one draw call;
 // - mergeRigid: the parts of a model that move with a joint, merged under that joint; the parts stay
 //   in the tree (names and child indices are the model's) but no longer draw themselves.
+// A moving model's merged meshes are then drawn in one call per material kind (modelBatch.ts).
 
 import {
   BatchedMesh,
