@@ -1,9 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Matrix4, Mesh, MeshLambertMaterial, Object3D, PerspectiveCamera, Vector3, type BufferGeometry } from 'three';
+import {
+  Matrix4,
+  Mesh,
+  MeshLambertMaterial,
+  Object3D,
+  PerspectiveCamera,
+  Vector3,
+  type BufferGeometry,
+  type Texture,
+  type WebGLRenderer,
+} from 'three';
 import { Batching, mergeRigid } from './batch';
 import { destroyNode, setActive } from './component';
 import { Engine } from './loop';
-import { ModelBatch, batchModel, batchModels } from './modelBatch';
+import { ModelBatch, batchModel, batchModels, readyModelBatches } from './modelBatch';
 import { buildNode, type NodeData } from './prefab';
 
 const box = (name: string, color: string, position: [number, number, number], more: Partial<NodeData> = {}) =>
@@ -195,6 +205,36 @@ describe('a model drawn through one batch', () => {
     batchModels(root, false);
     expect(again).toEqual(picture(root, camera));
     camera.layers.set(0);
+  });
+
+  it('has its poses sent before the frame draws, so no draw of it sends a texture', () => {
+    camera.layers.set(0);
+    const scene = new Object3D();
+    const root = kart();
+    const hidden = kart();
+    hidden.visible = false;
+    scene.add(root, hidden);
+    const [batch] = batchModel(root);
+    batchModel(hidden);
+    // a kart of another scene
+    batchModel(kart());
+    const sent: Texture[] = [];
+    const renderer = { initTexture: (t: Texture) => void sent.push(t) } as unknown as WebGLRenderer;
+    const poses = (b: ModelBatch) => (b as unknown as { _matricesTexture: Texture })._matricesTexture;
+    for (const turn of [0, 0.5, 1]) {
+      find(root, 'wheel').rotation.x = turn;
+      sent.length = 0;
+      readyModelBatches(renderer, scene);
+      expect(sent).toEqual([poses(batch!)]);
+      const version = poses(batch!).version;
+      // each camera's pass of the draw
+      batch!.follow(camera);
+      expect(poses(batch!).version).toBe(version);
+    }
+    // a still kart has nothing to send
+    sent.length = 0;
+    readyModelBatches(renderer, scene);
+    expect(sent).toEqual([]);
   });
 
   it('holds every pose of its joints in the sphere it is culled by', () => {

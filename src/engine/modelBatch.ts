@@ -13,6 +13,7 @@ import {
   MeshLambertMaterial,
   type Object3D,
   Sphere,
+  type Texture,
   Vector3,
   type Material,
   type Scene,
@@ -41,6 +42,9 @@ interface Item {
 
 const pose = new Matrix4();
 
+/** Batches not yet disposed, for readyModelBatches. */
+const live = new Set<ModelBatch>();
+
 /**
  * One material kind of a model. The whole batch culls by one sphere that holds every pose its joints
  * can take; the items are not culled or sorted one by one (a model is small, and that would cost
@@ -52,6 +56,8 @@ export class ModelBatch extends BatchedMesh {
   private rootStamp = -1;
   /** The inverse of root's world matrix at rootStamp. */
   private readonly toRoot = new Matrix4();
+  /** Version of the matrix texture last sent by sendPoses. */
+  private sentPoses = -1;
 
   constructor(
     readonly root: Object3D,
@@ -66,6 +72,7 @@ export class ModelBatch extends BatchedMesh {
     this.perObjectFrustumCulled = false;
     this.sortObjects = false;
     this.matrixAutoUpdate = false;
+    live.add(this);
   }
 
   add1(mesh: Mesh, geometryId: number, mirrored: boolean): void {
@@ -83,6 +90,15 @@ export class ModelBatch extends BatchedMesh {
 
   /** Every item to the pose and visibility of its mesh for this camera; unmoved items cost a check. */
   follow(camera: Camera): void {
+    this.followPoses(camera.layers.mask);
+  }
+
+  /**
+   * The poses of the items shown to a camera of cameraMask, and their visibility for it; with no
+   * mask, the poses of every item shown in the tree. Run so before a frame's first draw, the poses
+   * are in the batch's matrix texture before drawing starts, and each camera's pass only checks.
+   */
+  followPoses(cameraMask: number | null = null): void {
     const root = this.root;
     const rootStamp = fresh(this.rootTracker);
     const rootMoved = rootStamp !== this.rootStamp;
@@ -90,15 +106,14 @@ export class ModelBatch extends BatchedMesh {
       this.rootStamp = rootStamp;
       this.toRoot.copy(root.matrixWorld).invert();
     }
-    const cameraMask = camera.layers.mask;
     const items = this.items;
     for (let i = 0; i < items.length; i++) {
       const it = items[i]!;
       // shown up to the root; a part taken off the model draws nothing
-      let shown = (it.mask & cameraMask) !== 0;
+      let shown = cameraMask === null || (it.mask & cameraMask) !== 0;
       for (let n: Object3D | null = it.mesh; shown && n !== root; n = n?.parent ?? null)
         shown = n !== null && n.visible;
-      if (shown !== it.shown) {
+      if (cameraMask !== null && shown !== it.shown) {
         it.shown = shown;
         this.setVisibleAt(it.id, shown);
       }
@@ -110,6 +125,20 @@ export class ModelBatch extends BatchedMesh {
       if (it.mirrored) pose.multiply(MIRROR_X);
       this.setMatrixAt(it.id, pose);
     }
+  }
+
+  /** The batch's matrix texture, sent to the GPU now if a pose changed since it was last sent. */
+  sendPoses(renderer: WebGLRenderer): void {
+    const t = (this as unknown as { _matricesTexture: Texture | null })._matricesTexture;
+    if (t && t.version !== this.sentPoses) {
+      this.sentPoses = t.version;
+      renderer.initTexture(t);
+    }
+  }
+
+  override dispose(): void {
+    live.delete(this);
+    super.dispose();
   }
 
   override onBeforeRender(
@@ -132,6 +161,28 @@ export class ModelBatch extends BatchedMesh {
       else it.mesh.layers.mask = it.mask;
     }
   }
+}
+
+/**
+ * Before a frame's first draw under root: every shown batch's poses taken and its matrix texture
+ * sent. Sent by three as each batch draws, the texture would be uploaded in the middle of the
+ * frame's drawing, which makes a software GL end and restart its render pass (storing and loading
+ * the whole multisampled canvas) once per moving kart.
+ */
+export function readyModelBatches(renderer: WebGLRenderer, root: Object3D): void {
+  for (const b of live) {
+    if (!shownUnder(b, root)) continue;
+    b.followPoses();
+    b.sendPoses(renderer);
+  }
+}
+
+function shownUnder(node: Object3D, root: Object3D): boolean {
+  for (let n: Object3D | null = node; n; n = n.parent) {
+    if (!n.visible) return false;
+    if (n === root) return true;
+  }
+  return false;
 }
 
 /** Frees a batch's buffers and textures when its model is destroyed (they are its own). */

@@ -7,6 +7,7 @@ import { destroyNode, isLive, setSceneRoot } from './component';
 import { frame } from './frame';
 import { RenderStats } from './frameStats';
 import { Engine } from './loop';
+import { readyModelBatches } from './modelBatch';
 import { EULER_ORDER, freshShownWorlds } from './node3d';
 import { trailStandIn } from './trail';
 
@@ -345,11 +346,13 @@ function draw(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): void {
   const h = Math.max(1, Math.round(css.h * dpr));
   if (canvas.width !== w || canvas.height !== h) r.setSize(w, h, false);
   const s = l.scene;
+  s.syncRender();
+  freshShownWorlds(s.renderRoot);
+  // textures the frame's draws read are sent before its drawing starts
+  readyModelBatches(r, s.renderRoot);
   r.setScissorTest(false);
   r.setClearColor(0x000000, 0);
   r.clear(true, true, true);
-  s.syncRender();
-  freshShownWorlds(s.renderRoot);
   for (const cam of drawn) {
     if (!cam.enableRender || !isLive(cam)) continue;
     const vp = cam.viewport;
