@@ -244,9 +244,9 @@ export const Layers = {
 
   /**
    * Builds the shader programs of everything in the scene, shown or hidden (effects a race shows
-   * later), and of trails, for its lights and fog as they are now. A program is otherwise built the first time a
-   * part draws, and the browser holds that frame until it is linked (70-120 ms in software GL).
-   * Headless, or without a camera, nothing to do.
+   * later), and of trails, for its lights and fog as they are now. A program is otherwise built the
+   * first time a part draws, and the browser holds that frame until it is linked (70-120 ms in
+   * software GL). Headless, or without a camera, nothing to do.
    */
   precompile(scene: Scene3D): void {
     const l = layers.find((x) => x.scene === scene);
