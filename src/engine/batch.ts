@@ -78,7 +78,13 @@ function mergeKey(m: Material | Material[]): string | null {
   return `${m.side}|${m.emissive.getHexString()}|${m.fog}`;
 }
 
-export function batchMaterial(key: string, like: MeshLambertMaterial): MeshLambertMaterial {
+/**
+ * The vertex-colour material meshes of a kind are merged into. Meshes and BatchedMeshes get one each
+ * (items): three keeps one program per material, and a material that both draw is handed the other
+ * program, its parameters worked out again, at every switch between them in a frame.
+ */
+export function batchMaterial(key: string, like: MeshLambertMaterial, items = false): MeshLambertMaterial {
+  if (items) key = `${key}|items`;
   let m = batchMaterials.get(key);
   if (!m) {
     m = new MeshLambertMaterial({
@@ -227,7 +233,11 @@ class SceneryBatch extends BatchedMesh {
  * The parts of one cell as one mesh: a plain mesh when they lie in one patch, else a BatchedMesh with
  * one item per patch, so the renderer skips the patches outside each camera's view in the same call.
  */
-function cellMesh(parts: { geo: BufferGeometry; patch: string }[], material: MeshLambertMaterial): Mesh | null {
+function cellMesh(
+  parts: { geo: BufferGeometry; patch: string }[],
+  key: string,
+  like: MeshLambertMaterial,
+): Mesh | null {
   const { list, normals } = aligned(parts.map((p) => p.geo));
   // items follow the parts' own order (a run of parts in one patch is one item), so coplanar pieces
   // still draw in the order they did and the same one shows
@@ -243,7 +253,7 @@ function cellMesh(parts: { geo: BufferGeometry; patch: string }[], material: Mes
   });
   if (seen.size === 1) {
     const geo = mergeAligned(list, normals);
-    return geo ? new Mesh(geo, material) : null;
+    return geo ? new Mesh(geo, batchMaterial(key, like)) : null;
   }
   const patches: BufferGeometry[] = [];
   for (const l of runs) {
@@ -256,7 +266,7 @@ function cellMesh(parts: { geo: BufferGeometry; patch: string }[], material: Mes
     vertices += g.getAttribute('position').count;
     indices += g.index?.count ?? 0;
   }
-  const batch = new SceneryBatch(patches.length, vertices, indices, material);
+  const batch = new SceneryBatch(patches.length, vertices, indices, batchMaterial(key, like, true));
   // drawn in the parts' order, not sorted by distance: the order decides which coplanar piece shows
   batch.sortObjects = false;
   for (const g of patches) {
@@ -341,7 +351,7 @@ export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | n
   const holder = new Group();
   holder.name = STATIC_BATCH;
   for (const g of groups.values()) {
-    const mesh = cellMesh(g.parts, batchMaterial(g.key, g.like));
+    const mesh = cellMesh(g.parts, g.key, g.like);
     if (!mesh) continue;
     mesh.name = STATIC_BATCH;
     mesh.matrixAutoUpdate = false;

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  type BatchedMesh,
+  type Material,
   Matrix4,
   Mesh,
   MeshLambertMaterial,
@@ -10,11 +12,11 @@ import {
   type Texture,
   type WebGLRenderer,
 } from 'three';
-import { Batching, mergeRigid } from './batch';
+import { Batching, batchStatic, mergeRigid } from './batch';
 import { destroyNode, setActive } from './component';
 import { Engine } from './loop';
 import { ModelBatch, batchModel, batchModels, readyModelBatches } from './modelBatch';
-import { buildNode, type NodeData } from './prefab';
+import { buildNode, buildScene, type NodeData } from './prefab';
 
 const box = (name: string, color: string, position: [number, number, number], more: Partial<NodeData> = {}) =>
   ({ name, mesh: { type: 'box', size: [1, 2, 3], color }, position, ...more }) as NodeData;
@@ -235,6 +237,45 @@ describe('a model drawn through one batch', () => {
     sent.length = 0;
     readyModelBatches(renderer, scene);
     expect(sent).toEqual([]);
+  });
+
+  it('draws with materials of its own kind, shared with no plain mesh of the scenery', () => {
+    // three keeps one program per material: one drawn by both a BatchedMesh and a plain mesh is
+    // handed the other program, its parameters worked out again, at each switch between them
+    const level = buildScene(
+      {
+        children: [
+          {
+            name: 'decor',
+            children: [
+              // a cell of two patches (a batch) and a cell of one (a plain mesh), in the kart's colours
+              box('near', '#d83030', [10, 0, -10]),
+              box('far', '#222222', [150, 0, -150]),
+              box('alone', '#d83030', [300, 0, -10]),
+              box('aloneToo', '#222222', [302, 0, -10]),
+            ],
+          },
+        ],
+      },
+      () => undefined,
+    );
+    const holder = batchStatic(level)!;
+    expect(holder.children.map((c) => (c as BatchedMesh).isBatchedMesh === true).sort()).toEqual([false, true]);
+    const root = kart();
+    level.add(root, kart());
+    for (const k of level.children.filter((c) => c.name === 'root')) batchModel(k);
+    const drawers = new Map<Material, Set<string>>();
+    level.traverseVisible((n) => {
+      const mesh = n as Mesh;
+      if (!mesh.isMesh || mesh.layers.mask === 0) return;
+      const kind = (mesh as unknown as BatchedMesh).isBatchedMesh ? 'batched' : 'plain';
+      const m = mesh.material as Material;
+      drawers.set(m, (drawers.get(m) ?? new Set()).add(kind));
+    });
+    expect([...drawers.values()].map((k) => [...k].sort().join())).toEqual(
+      expect.arrayContaining(['batched', 'plain']),
+    );
+    for (const [m, kinds] of drawers) expect([...kinds], `material ${m.id}`).toHaveLength(1);
   });
 
   it('holds every pose of its joints in the sphere it is culled by', () => {

@@ -259,7 +259,7 @@ export function batchModel(root: Object3D): ModelBatch[] {
       vertices += geo.getAttribute('position').count;
       indices += geo.index?.count ?? 0;
     }
-    const batch = new ModelBatch(root, list.length, vertices, indices, batchMaterial(key, g.like));
+    const batch = new ModelBatch(root, list.length, vertices, indices, batchMaterial(key, g.like, true));
     let radius = 0;
     list.forEach((geo, i) => {
       const mesh = g.meshes[i]!;
