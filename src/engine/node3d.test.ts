@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DirectionalLight, Matrix4, Mesh, Object3D, Vector3 } from 'three';
-import { freshShownWorlds, freshWorld, setEulerDeg, worldPosition, worldQuaternion } from './node3d';
+import {
+  beginWorldPass,
+  endWorldPass,
+  freshShownWorlds,
+  freshWorld,
+  setEulerDeg,
+  worldPosition,
+  worldQuaternion,
+} from './node3d';
 
 /** The world matrix from scratch: every local transform of the chain composed anew. */
 function expected(n: Object3D): number[] {
@@ -129,6 +137,30 @@ describe('change-tracked world matrices', () => {
     expect(worldPosition(leaf).toArray()).toEqual(
       new Vector3().setFromMatrixPosition(new Matrix4().fromArray(expected(leaf))).toArray(),
     );
+  });
+
+  it('holds a pass opened inside another one until the outer one closes', () => {
+    const [, a, , leaf] = chain();
+    const at = () => worldPosition(leaf).toArray();
+    const start = at();
+    beginWorldPass();
+    try {
+      // the frame's drawing: the show pass inside it ends, the drawing's pass goes on
+      freshShownWorlds(leaf);
+      at();
+      a.position.x += 5;
+      expect(at()).toEqual(start);
+    } finally {
+      endWorldPass();
+    }
+    expect(at()[0]).toBeCloseTo(start[0]! + 5);
+    // a close with none open leaves the next pass whole
+    endWorldPass();
+    beginWorldPass();
+    at();
+    a.position.x += 5;
+    expect(at()[0]).toBeCloseTo(start[0]! + 5);
+    endWorldPass();
   });
 
   it('a world matrix that three does not compute is read anew every time', () => {

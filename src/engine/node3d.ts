@@ -135,6 +135,8 @@ const stamps = new WeakMap<Object3D, WorldStamp>();
 let lastStamp = 0;
 let passId = 0;
 let lastPass = 0;
+/** Passes open: a pass opened inside another one is part of it. */
+let passDepth = 0;
 
 function stampOf(node: Object3D): WorldStamp {
   let s = stamps.get(node);
@@ -150,11 +152,11 @@ function stampOf(node: Object3D): WorldStamp {
  * is then brought up to date once, however many of its descendants are read. Close it with endWorldPass.
  */
 export function beginWorldPass(): void {
-  passId = ++lastPass;
+  if (passDepth++ === 0) passId = ++lastPass;
 }
 
 export function endWorldPass(): void {
-  passId = 0;
+  if (passDepth > 0 && --passDepth === 0) passId = 0;
 }
 
 /** Brings node.matrixWorld up to date (parents first); returns its stamp, new whenever it was recomputed. */

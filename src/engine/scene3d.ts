@@ -8,7 +8,7 @@ import { frame } from './frame';
 import { RenderStats } from './frameStats';
 import { Engine } from './loop';
 import { readyModelBatches } from './modelBatch';
-import { EULER_ORDER, freshShownWorlds } from './node3d';
+import { EULER_ORDER, beginWorldPass, endWorldPass, freshShownWorlds } from './node3d';
 import { trailStandIn } from './trail';
 
 const DEG = Math.PI / 180;
@@ -347,6 +347,16 @@ function draw(l: Layer3D, r: WebGLRenderer, canvas: HTMLCanvasElement): void {
   if (canvas.width !== w || canvas.height !== h) r.setSize(w, h, false);
   const s = l.scene;
   s.syncRender();
+  // nothing moves while a frame draws: a node's world matrix is checked once for all its readers
+  beginWorldPass();
+  try {
+    drawCameras(s, r, w, h);
+  } finally {
+    endWorldPass();
+  }
+}
+
+function drawCameras(s: Scene3D, r: WebGLRenderer, w: number, h: number): void {
   freshShownWorlds(s.renderRoot);
   // textures the frame's draws read are sent before its drawing starts
   readyModelBatches(r, s.renderRoot);
