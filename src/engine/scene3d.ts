@@ -258,6 +258,9 @@ export const Layers = {
     l.renderer.compile(scene.renderRoot, camera);
     // trails make their meshes as they first move
     l.renderer.compile(trailStandIn(), camera, scene.renderRoot);
+    // a program's first draw reads its link log and uniforms back from the GL, a wait on everything
+    // queued before it; read now, that wait falls in the count-down instead of a race frame
+    for (const p of l.renderer.info.programs ?? []) p.getUniforms();
   },
 
   /** Draws every layer (browser; headless has nothing to draw). */

@@ -1,6 +1,7 @@
 // A part first shown mid-race must not hold its frame while the browser links its shader program
-// (70-120 ms each in software GL). Layers.precompile builds the programs of everything in a scene,
-// hidden parts and trails (which make their meshes as they first move) included.
+// (70-120 ms each in software GL), nor while its first draw reads the link's log back (a wait on the
+// GPU process). Layers.precompile builds the programs of everything in a scene, hidden parts and
+// trails (which make their meshes as they first move) included, and reads their logs.
 
 import { describe, expect, inject, it } from 'vitest';
 import type { Fixture3D } from '../../src/fixturePage';
@@ -11,6 +12,8 @@ declare global {
     __3d: Fixture3D;
     /** Shader programs linked in the page since the count was installed. */
     __links: number;
+    /** Program link logs read back since then. */
+    __logs: number;
   }
 }
 
@@ -25,10 +28,16 @@ describe.skipIf(!chromiumPath)('shader programs', () => {
       const linked = await page.evaluate(async (pre) => {
         const gl = WebGL2RenderingContext.prototype;
         const link = gl.linkProgram;
+        const log = gl.getProgramInfoLog;
         window.__links = 0;
+        window.__logs = 0;
         gl.linkProgram = function (p) {
           window.__links++;
           link.call(this, p);
+        };
+        gl.getProgramInfoLog = function (p) {
+          window.__logs++;
+          return log.call(this, p);
         };
         const frames = (n: number) =>
           new Promise<void>((done) => {
@@ -46,18 +55,22 @@ describe.skipIf(!chromiumPath)('shader programs', () => {
         if (pre) Layers.precompile(scene);
         await frames(2);
         const before = window.__links;
+        const logs = window.__logs;
         addComponent(part, Trail);
         await frames(20);
         const trail = scene.renderRoot.getObjectByName('__trail');
-        return { before, after: window.__links, drawn: !!trail?.visible };
+        return { before, after: window.__links, logs, logsAfter: window.__logs, drawn: !!trail?.visible };
       }, precompile);
       expect(linked.drawn).toBe(true);
       if (precompile) {
         expect(linked.before).toBeGreaterThan(0);
         expect(linked.after).toBe(linked.before);
+        expect(linked.logsAfter).toBe(linked.logs);
       } else {
-        // the fault the precompile mends: the first trail frame links programs of its own
+        // the faults the precompile mends: the first trail frame links programs of its own and
+        // waits for their logs
         expect(linked.after).toBeGreaterThan(linked.before);
+        expect(linked.logsAfter).toBeGreaterThan(linked.logs);
       }
       expect(errors).toEqual([]);
     } finally {
