@@ -315,12 +315,12 @@ export class SceneMgr {
     return node;
   }
 
-  /** Hangs a kart root under the track root, or keeps it (the last one) until the next build. */
   /** Builds the level scene's shaders now (its karts and effects in it), not at each part's first draw. */
   precompileScene(): void {
     if (this.curScene && !this.curScene.destroyed) Layers.precompile(this.curScene);
   }
 
+  /** Hangs a kart root under the track root, or keeps it (the last one) until the next build. */
   addPlayer(kartRoot: Node3D): void {
     installPoses(kartRoot);
     fitTrails(kartRoot);
