@@ -113,11 +113,6 @@ export function drawKey(mesh: Mesh): { key: string; like: MeshLambertMaterial; c
   return key === null ? null : { key, like: mesh.material as MeshLambertMaterial, colored: false };
 }
 
-/** The geometry in another frame, with the material's colour on every vertex. */
-function baked(mesh: Mesh, toFrame: Matrix4): BufferGeometry {
-  return bakedInto(mesh, toFrame, false);
-}
-
 /**
  * A copy of the mesh's geometry in another frame (null: its own), coloured by its material unless
  * its vertices carry colours already.
@@ -332,7 +327,7 @@ export function batchStatic(root: Object3D, opts: StaticOptions = {}): Group | n
       let g = groups.get(k);
       if (!g) groups.set(k, (g = { like: mesh.material as MeshLambertMaterial, key, parts: [] }));
       const at = `${Math.floor(sphere.center.x / patch)},${Math.floor(sphere.center.z / patch)}`;
-      g.parts.push({ geo: baked(mesh, frameOf), patch: at });
+      g.parts.push({ geo: bakedInto(mesh, frameOf, false), patch: at });
       taken.push(mesh);
     }
     for (const c of n.children) visit(c);
@@ -414,7 +409,7 @@ export function mergeRigid(root: Object3D, isJoint: (node: Object3D) => boolean)
     for (const [key, g] of per) {
       // one mesh gains nothing from merging
       if (g.parts.length < 2) continue;
-      const geo = mergeAll(g.parts.map((m) => baked(m, frameOf.multiplyMatrices(toJoint, m.matrixWorld))));
+      const geo = mergeAll(g.parts.map((m) => bakedInto(m, frameOf.multiplyMatrices(toJoint, m.matrixWorld), false)));
       if (!geo) continue;
       for (const m of g.parts) m.layers.disableAll();
       const batch = new Mesh(geo, batchMaterial(key, g.like));
@@ -456,7 +451,7 @@ export function mergeInto(target: Object3D, parts: readonly Object3D[]): number 
     const geo = mergeAll(
       g.meshes.map((m) => {
         m.updateWorldMatrix(true, false);
-        return baked(m, frameOf.multiplyMatrices(toTarget, m.matrixWorld));
+        return bakedInto(m, frameOf.multiplyMatrices(toTarget, m.matrixWorld), false);
       }),
     );
     if (!geo) continue;
