@@ -16,6 +16,7 @@ import { Batching, batchStatic, mergeRigid } from './batch';
 import { destroyNode, setActive } from './component';
 import { Engine } from './loop';
 import { ModelBatch, batchModel, batchModels, readyModelBatches } from './modelBatch';
+import { beginWorldPass, endWorldPass } from './node3d';
 import { buildNode, buildScene, type NodeData } from './prefab';
 
 const box = (name: string, color: string, position: [number, number, number], more: Partial<NodeData> = {}) =>
@@ -237,6 +238,43 @@ describe('a model drawn through one batch', () => {
     sent.length = 0;
     readyModelBatches(renderer, scene);
     expect(sent).toEqual([]);
+  });
+
+  it('shows each camera of a frame what its meshes would show it', () => {
+    // the frame's first walk takes the poses; the cameras' passes that follow in the same world pass
+    // only check their layers: the inset camera also sees the hat, the main one does not
+    const scene = new Object3D();
+    const root = kart();
+    scene.add(root);
+    setActive(find(root, 'hat'), true);
+    find(root, 'hat').layers.set(2);
+    batchModel(root);
+    const main = new PerspectiveCamera();
+    const inset = new PerspectiveCamera();
+    inset.layers.enable(2);
+    const renderer = { initTexture: () => undefined } as unknown as WebGLRenderer;
+    const frames: ((r: Object3D) => void)[] = [
+      () => {},
+      (r) => setActive(find(r, 'flame'), false),
+      (r) => (find(r, 'wheel').rotation.x = 0.8),
+      (r) => setActive(find(r, 'mount'), false),
+      (r) => setActive(find(r, 'car'), false),
+      (r) => {
+        setActive(find(r, 'car'), true);
+        setActive(find(r, 'mount'), true);
+        r.position.z += 2;
+      },
+    ];
+    for (const change of frames) {
+      change(root);
+      beginWorldPass();
+      readyModelBatches(renderer, scene);
+      const batched = [main, inset, main].map((c) => picture(root, c));
+      endWorldPass();
+      batchModels(root, false);
+      expect(batched).toEqual([main, inset, main].map((c) => picture(root, c)));
+      batchModels(root, true);
+    }
   });
 
   it('draws with materials of its own kind, shared with no plain mesh of the scenery', () => {

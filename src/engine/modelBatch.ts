@@ -21,7 +21,7 @@ import {
 } from 'three';
 import { aligned, bakedInto, batchMaterial, drawKey, modelsBatched } from './batch';
 import { Script3D, addComponent } from './component';
-import { fresh, worldTracker, type WorldTracker } from './node3d';
+import { fresh, worldPass, worldTracker, type WorldTracker } from './node3d';
 
 /** Name of the node that draws a model's meshes. */
 export const MODEL_BATCH = 'modelBatch';
@@ -38,6 +38,8 @@ interface Item {
   readonly mirrored: boolean;
   stamp: number;
   shown: boolean;
+  /** Shown up to the root at the frame's first walk (see readyPass). */
+  inTree: boolean;
 }
 
 const pose = new Matrix4();
@@ -58,6 +60,11 @@ export class ModelBatch extends BatchedMesh {
   private readonly toRoot = new Matrix4();
   /** Version of the matrix texture last sent by sendPoses. */
   private sentPoses = -1;
+  /**
+   * The world pass in which every item was last brought to its mesh's pose and its `inTree` found:
+   * while that pass lasts nothing moves, so a camera's pass only has its layers to check.
+   */
+  private readyPass = 0;
 
   constructor(
     readonly root: Object3D,
@@ -85,6 +92,7 @@ export class ModelBatch extends BatchedMesh {
       mirrored,
       stamp: -1,
       shown: true,
+      inTree: true,
     });
   }
 
@@ -99,6 +107,11 @@ export class ModelBatch extends BatchedMesh {
    * are in the batch's matrix texture before drawing starts, and each camera's pass only checks.
    */
   followPoses(cameraMask: number | null = null): void {
+    const pass = worldPass();
+    if (cameraMask !== null && pass !== 0 && pass === this.readyPass) {
+      this.showTo(cameraMask);
+      return;
+    }
     const root = this.root;
     const rootStamp = fresh(this.rootTracker);
     const rootMoved = rootStamp !== this.rootStamp;
@@ -113,7 +126,8 @@ export class ModelBatch extends BatchedMesh {
       let shown = cameraMask === null || (it.mask & cameraMask) !== 0;
       for (let n: Object3D | null = it.mesh; shown && n !== root; n = n?.parent ?? null)
         shown = n !== null && n.visible;
-      if (cameraMask !== null && shown !== it.shown) {
+      if (cameraMask === null) it.inTree = shown;
+      else if (shown !== it.shown) {
         it.shown = shown;
         this.setVisibleAt(it.id, shown);
       }
@@ -124,6 +138,19 @@ export class ModelBatch extends BatchedMesh {
       pose.multiplyMatrices(this.toRoot, it.mesh.matrixWorld);
       if (it.mirrored) pose.multiply(MIRROR_X);
       this.setMatrixAt(it.id, pose);
+    }
+    this.readyPass = cameraMask === null ? pass : 0;
+  }
+
+  /** Each item's visibility to a camera of cameraMask, from the poses and walk of this pass. */
+  private showTo(cameraMask: number): void {
+    const items = this.items;
+    for (let i = 0; i < items.length; i++) {
+      const it = items[i]!;
+      const shown = it.inTree && (it.mask & cameraMask) !== 0;
+      if (shown === it.shown) continue;
+      it.shown = shown;
+      this.setVisibleAt(it.id, shown);
     }
   }
 

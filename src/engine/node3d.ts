@@ -159,6 +159,11 @@ export function endWorldPass(): void {
   if (passDepth > 0 && --passDepth === 0) passId = 0;
 }
 
+/** The world pass open now (a new number for each outermost pass), or 0 outside any. */
+export function worldPass(): number {
+  return passId;
+}
+
 /** Brings node.matrixWorld up to date (parents first); returns its stamp, new whenever it was recomputed. */
 export function freshWorld(node: Object3D): number {
   return fresh(stampOf(node));
