@@ -1111,9 +1111,10 @@ export class DomBackend {
     // the browser draws no mask on an empty box: stretch the box over the mask (the whole mask
     // node's bounds, the last four fields)
     const parts = clip.split('|');
-    const [mx, my, mw, mh] = parts.slice(-4);
-    el.style.minWidth = parts[0] === 'mask' ? px(Number(mx) + Number(mw)) : '';
-    el.style.minHeight = parts[0] === 'mask' ? px(Number(my) + Number(mh)) : '';
+    const n = parts.length;
+    const mask = parts[0] === 'mask';
+    setOne('min-width', mask ? px(Number(parts[n - 4]) + Number(parts[n - 2])) : '');
+    setOne('min-height', mask ? px(Number(parts[n - 3]) + Number(parts[n - 1])) : '');
     if (!clip) {
       for (const k of ['mask-image', 'mask-size', 'mask-position', 'mask-repeat', 'mask-composite', 'mask-clip']) {
         s.removeProperty(k);
@@ -1122,7 +1123,7 @@ export class DomBackend {
       written.clear();
       return;
     }
-    const [kind, url, a, b, c, d] = clip.split('|');
+    const [kind, url, a, b, c, d] = parts;
     if (kind === 'hole') {
       set('mask-image', `linear-gradient(#000, #000), ${url}`);
       set('mask-size', `100% 100%, ${a}px ${b}px`);
