@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  BoxGeometry,
   type BatchedMesh,
   type Material,
   Matrix4,
@@ -16,7 +17,7 @@ import { Batching, batchStatic, mergeRigid } from './batch';
 import { destroyNode, setActive } from './component';
 import { Engine } from './loop';
 import { ModelBatch, batchModel, batchModels, readyModelBatches } from './modelBatch';
-import { beginWorldPass, endWorldPass } from './node3d';
+import { beginWorldPass, endWorldPass, freshShownWorlds } from './node3d';
 import { buildNode, buildScene, type NodeData } from './prefab';
 
 const box = (name: string, color: string, position: [number, number, number], more: Partial<NodeData> = {}) =>
@@ -148,6 +149,21 @@ function calls(root: Object3D, camera: PerspectiveCamera): string[] {
   return out;
 }
 
+/** A node's world matrix worked out from the local transforms up its chain. */
+function worldFromLocals(n: Object3D): Matrix4 {
+  const chain: Object3D[] = [];
+  for (let x: Object3D | null = n; x; x = x.parent) chain.unshift(x);
+  const m = new Matrix4();
+  for (const x of chain)
+    m.multiply(x.matrixAutoUpdate ? new Matrix4().compose(x.position, x.quaternion, x.scale) : x.matrix);
+  return m;
+}
+
+/** How many listeners of a kind three holds for a node. */
+function listeners(n: Object3D, type: string): number {
+  return (n as unknown as { _listeners?: Record<string, unknown[]> })._listeners?.[type]?.length ?? 0;
+}
+
 beforeEach(() => {
   Engine.init();
   Batching.force = true;
@@ -275,6 +291,41 @@ describe('a model drawn through one batch', () => {
       expect(batched).toEqual([main, inset, main].map((c) => picture(root, c)));
       batchModels(root, true);
     }
+  });
+
+  it('keeps the worlds of what still draws itself under it up to date for the frame', () => {
+    // the walk before a frame looks only at what a batched model's batches do not draw; anything
+    // hung on the model later, at any depth, and its meshes with the batches off, must be in it
+    const scene = new Object3D();
+    const root = kart();
+    scene.add(root);
+    batchModel(root);
+    const spark = () => new Mesh(new BoxGeometry(), new MeshLambertMaterial({ color: '#ffee00' }));
+    const trail = new Object3D();
+    const steps: [string, (r: Object3D) => void][] = [
+      ['the kart moves', (r) => r.position.set(8, 1, 2)],
+      ['a spark is hung on a wheel that turns', (r) => find(r, 'wheel').add(spark()).position.set(0, 1, 0)],
+      ['the wheel turns on', (r) => (find(r, 'wheel').rotation.x = 1.1)],
+      ['an empty node is hung, and moves with the kart', (r) => (find(r, 'mount').add(trail), r.position.x++)],
+      ['a spark is hung on that node after', (r) => ((trail.add(spark()).position.z = 3), r.rotation.y++)],
+      ['the first spark moves to the body', (r) => find(r, 'body').add(find(r, 'wheel').children.at(-1)!)],
+      ['the batches are turned off', (r) => (batchModels(r, false), (r.position.y = 4))],
+      ['and on again', (r) => (batchModels(r, true), (find(r, 'car').position.x = 2))],
+    ];
+    for (const [what, change] of steps) {
+      change(root);
+      freshShownWorlds(scene);
+      root.traverseVisible((n) => {
+        if (!(n as Mesh).isMesh || n.layers.mask === 0) return;
+        const want = worldFromLocals(n).elements;
+        n.matrixWorld.elements.forEach((e, i) => expect(e, `${what}: ${n.name || 'spark'}`).toBeCloseTo(want[i]!, 9));
+      });
+    }
+    // nothing of the model listens to its nodes once it is gone
+    const kept = new Set<Object3D>();
+    root.traverse((n) => void kept.add(n));
+    destroyNode(root);
+    for (const n of kept) expect(listeners(n, 'childadded') + listeners(n, 'childremoved')).toBe(0);
   });
 
   it('draws with materials of its own kind, shared with no plain mesh of the scenery', () => {

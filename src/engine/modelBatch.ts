@@ -21,7 +21,7 @@ import {
 } from 'three';
 import { aligned, bakedInto, batchMaterial, drawKey, modelsBatched } from './batch';
 import { Script3D, addComponent } from './component';
-import { fresh, worldPass, worldTracker, type WorldTracker } from './node3d';
+import { fresh, keepDrawnList, mayDraw, worldPass, worldTracker, type WorldTracker } from './node3d';
 
 /** Name of the node that draws a model's meshes. */
 export const MODEL_BATCH = 'modelBatch';
@@ -46,6 +46,75 @@ const pose = new Matrix4();
 
 /** Batches not yet disposed, for readyModelBatches. */
 const live = new Set<ModelBatch>();
+
+/**
+ * What under a batched model's root may still draw itself (its batches, a glass, an effect hung on it
+ * later): every mesh, line, sprite or light but the meshes its batches draw while they are on. The
+ * walk before each frame looks at those instead of every joint and part. The list is made again after
+ * any node joins or leaves the subtree (three's childadded and childremoved events, heard on every
+ * node in it) and after a batch is made or turned on or off.
+ */
+class DrawnUnder {
+  readonly batches = new Set<ModelBatch>();
+  private readonly list: Object3D[] = [];
+  private stale = true;
+  private readonly heard = new Set<Object3D>();
+  private readonly changed = (): void => {
+    this.stale = true;
+  };
+
+  constructor(readonly root: Object3D) {
+    keepDrawnList(root, () => this.drawn());
+  }
+
+  mark(): void {
+    this.stale = true;
+  }
+
+  private drawn(): readonly Object3D[] {
+    if (!this.stale) return this.list;
+    this.stale = false;
+    const list = this.list;
+    list.length = 0;
+    const batched = new Set<Object3D>();
+    for (const b of this.batches) if (b.visible) for (const it of b.items) batched.add(it.mesh);
+    const seen = new Set<Object3D>();
+    const visit = (n: Object3D): void => {
+      seen.add(n);
+      if (!this.heard.has(n)) {
+        this.heard.add(n);
+        n.addEventListener('childadded', this.changed);
+        n.addEventListener('childremoved', this.changed);
+      }
+      if (n !== this.root && mayDraw(n) && !batched.has(n)) list.push(n);
+      for (const c of n.children) visit(c);
+    };
+    visit(this.root);
+    // a node that left keeps nothing of this model
+    for (const n of this.heard) if (!seen.has(n)) this.unhear(n);
+    return list;
+  }
+
+  private unhear(n: Object3D): void {
+    this.heard.delete(n);
+    n.removeEventListener('childadded', this.changed);
+    n.removeEventListener('childremoved', this.changed);
+  }
+
+  /** A batch freed: with none left, the subtree is walked whole again. */
+  drop(batch: ModelBatch): void {
+    this.batches.delete(batch);
+    if (this.batches.size > 0) {
+      this.stale = true;
+      return;
+    }
+    keepDrawnList(this.root, null);
+    for (const n of [...this.heard]) this.unhear(n);
+    if (drawnUnder.get(this.root) === this) drawnUnder.delete(this.root);
+  }
+}
+
+const drawnUnder = new WeakMap<Object3D, DrawnUnder>();
 
 /**
  * One material kind of a model. The whole batch culls by one sphere that holds every pose its joints
@@ -80,10 +149,15 @@ export class ModelBatch extends BatchedMesh {
     this.sortObjects = false;
     this.matrixAutoUpdate = false;
     live.add(this);
+    let d = drawnUnder.get(root);
+    if (!d) drawnUnder.set(root, (d = new DrawnUnder(root)));
+    d.batches.add(this);
+    d.mark();
   }
 
   add1(mesh: Mesh, geometryId: number, mirrored: boolean): void {
     const id = this.addInstance(geometryId);
+    drawnUnder.get(this.root)?.mark();
     this.items.push({
       mesh,
       id,
@@ -165,6 +239,7 @@ export class ModelBatch extends BatchedMesh {
 
   override dispose(): void {
     live.delete(this);
+    drawnUnder.get(this.root)?.drop(this);
     super.dispose();
   }
 
@@ -183,6 +258,7 @@ export class ModelBatch extends BatchedMesh {
   /** Draws through the items (on) or lets every mesh draw itself again (off). */
   setOn(on: boolean): void {
     this.visible = on;
+    drawnUnder.get(this.root)?.mark();
     for (const it of this.items) {
       if (on) it.mesh.layers.disableAll();
       else it.mesh.layers.mask = it.mask;

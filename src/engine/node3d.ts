@@ -221,7 +221,8 @@ export function fresh(s: WorldTracker): number {
  * their ancestors. Three's own pass (scene.updateMatrixWorld) composes and multiplies the matrices of
  * every node of the tree each frame; here only those nodes are looked at, and of them only the ones
  * that moved, or whose parent did, are recomputed. Any other node (a hidden subtree, a kart part drawn
- * by its joint's merged mesh) is brought up to date when something reads it.
+ * by its joint's merged mesh) is brought up to date when something reads it. A subtree that keeps a
+ * list of what in it draws itself (see keepDrawnList) is not walked: only the nodes listed are looked at.
  */
 export function freshShownWorlds(root: Object3D): void {
   beginWorldPass();
@@ -241,13 +242,45 @@ type Drawn = Object3D & {
   target?: Object3D;
 };
 
-function freshShown(node: Object3D): void {
-  if (!node.visible) return;
+/** Lists of the nodes under a root that may draw themselves, by root. */
+const drawnLists = new WeakMap<Object3D, () => readonly Object3D[]>();
+
+/**
+ * Lets freshShownWorlds look only at the nodes `list` returns instead of walking root's subtree (a
+ * model whose meshes a batch draws: most of its nodes draw nothing themselves). The list must hold
+ * every node under root that may draw itself (see mayDraw) whenever it is asked; a listed node that
+ * is hidden or on no layer only costs its check. Null walks the subtree again.
+ */
+export function keepDrawnList(root: Object3D, list: (() => readonly Object3D[]) | null): void {
+  if (list) drawnLists.set(root, list);
+  else drawnLists.delete(root);
+}
+
+/** Whether the renderer may read the node's world matrix: a mesh, line, points, sprite or light. */
+export function mayDraw(node: Object3D): boolean {
   const n = node as Drawn;
+  return (n.isMesh || n.isLine || n.isPoints || n.isSprite || n.isLight) === true;
+}
+
+function freshOne(n: Drawn): void {
   if (n.isLight) {
     fresh(stampOf(n));
     if (n.target) fresh(stampOf(n.target));
   } else if ((n.isMesh || n.isLine || n.isPoints || n.isSprite) && n.layers.mask !== 0) fresh(stampOf(n));
+}
+
+function freshShown(node: Object3D): void {
+  if (!node.visible) return;
+  freshOne(node as Drawn);
+  const listed = drawnLists.get(node);
+  if (listed !== undefined) {
+    const list = listed();
+    for (let i = 0; i < list.length; i++) {
+      const d = list[i]!;
+      if (d.visible) freshOne(d as Drawn);
+    }
+    return;
+  }
   const kids = node.children;
   for (let i = 0; i < kids.length; i++) freshShown(kids[i]!);
 }
