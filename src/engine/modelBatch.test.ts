@@ -16,8 +16,8 @@ import {
 import { Batching, batchStatic, mergeRigid } from './batch';
 import { destroyNode, setActive } from './component';
 import { Engine } from './loop';
-import { ModelBatch, batchModel, batchModels, readyModelBatches } from './modelBatch';
-import { beginWorldPass, endWorldPass, freshShownWorlds } from './node3d';
+import { MODEL_BATCH, ModelBatch, batchModel, batchModels, readyModelBatches } from './modelBatch';
+import { beginWorldPass, endWorldPass, freshShownWorlds, hideQuiet, showQuiet } from './node3d';
 import { buildNode, buildScene, type NodeData } from './prefab';
 
 const box = (name: string, color: string, position: [number, number, number], more: Partial<NodeData> = {}) =>
@@ -326,6 +326,49 @@ describe('a model drawn through one batch', () => {
     root.traverse((n) => void kept.add(n));
     destroyNode(root);
     for (const n of kept) expect(listeners(n, 'childadded') + listeners(n, 'childremoved')).toBe(0);
+  });
+
+  it("keeps its parts out of three's walk while a frame draws, and draws the same", () => {
+    // three walks every child of every shown node for each camera; during the draws, the subtrees
+    // in which nothing draws itself are hidden, and shown again as they were once drawing is done
+    const scene = new Object3D();
+    const root = kart();
+    scene.add(root);
+    batchModel(root);
+    const renderer = { initTexture: () => undefined } as unknown as WebGLRenderer;
+    const walked = (): string[] => {
+      const names: string[] = [];
+      root.traverseVisible((n) => void names.push(n.name));
+      return names;
+    };
+    const shown = (): string[] => {
+      const out: string[] = [];
+      root.traverse((n) => void (n.visible && out.push(n.name)));
+      return out;
+    };
+    const steps: [string, (r: Object3D) => void][] = [
+      ['as built', () => {}],
+      ['a spark hung on a wheel', (r) => find(r, 'wheel').add(new Mesh(new BoxGeometry(), new MeshLambertMaterial()))],
+      ['the flame hidden, the hat worn', (r) => (setActive(find(r, 'flame'), false), setActive(find(r, 'hat'), true))],
+      ['the batches off', (r) => batchModels(r, false)],
+      ['and on again', (r) => batchModels(r, true)],
+    ];
+    for (const [what, change] of steps) {
+      change(root);
+      const before = shown();
+      beginWorldPass();
+      freshShownWorlds(scene);
+      readyModelBatches(renderer, scene);
+      const open = [picture(scene, camera), walked().length] as const;
+      hideQuiet();
+      const hushed = [picture(scene, camera), walked().length, walked()] as const;
+      showQuiet();
+      endWorldPass();
+      expect(hushed[0], what).toEqual(open[0]);
+      expect(shown(), what).toEqual(before);
+      expect(hushed[1], what).toBeLessThan(open[1]);
+      if (what === 'as built') expect(hushed[2]).toEqual(['root', 'car', 'glass', MODEL_BATCH]);
+    }
   });
 
   it('draws with materials of its own kind, shared with no plain mesh of the scenery', () => {

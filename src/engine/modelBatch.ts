@@ -21,7 +21,7 @@ import {
 } from 'three';
 import { aligned, bakedInto, batchMaterial, drawKey, modelsBatched } from './batch';
 import { Script3D, addComponent } from './component';
-import { fresh, keepDrawnList, mayDraw, worldPass, worldTracker, type WorldTracker } from './node3d';
+import { fresh, keepDrawnList, mayDraw, worldPass, worldTracker, type DrawnList, type WorldTracker } from './node3d';
 
 /** Name of the node that draws a model's meshes. */
 export const MODEL_BATCH = 'modelBatch';
@@ -52,11 +52,13 @@ const live = new Set<ModelBatch>();
  * later): every mesh, line, sprite or light but the meshes its batches draw while they are on. The
  * walk before each frame looks at those instead of every joint and part. The list is made again after
  * any node joins or leaves the subtree (three's childadded and childremoved events, heard on every
- * node in it) and after a batch is made or turned on or off.
+ * node in it) and after a batch is made or turned on or off. With it, the subtrees that hold none of
+ * those (the joints and parts its batches draw), which three's walk for each camera can skip.
  */
-class DrawnUnder {
+class DrawnUnder implements DrawnList {
   readonly batches = new Set<ModelBatch>();
   private readonly list: Object3D[] = [];
+  private readonly still: Object3D[] = [];
   private stale = true;
   private readonly heard = new Set<Object3D>();
   private readonly changed = (): void => {
@@ -64,30 +66,51 @@ class DrawnUnder {
   };
 
   constructor(readonly root: Object3D) {
-    keepDrawnList(root, () => this.drawn());
+    keepDrawnList(root, this);
   }
 
   mark(): void {
     this.stale = true;
   }
 
-  private drawn(): readonly Object3D[] {
+  quiet(): readonly Object3D[] {
+    this.drawn();
+    return this.still;
+  }
+
+  drawn(): readonly Object3D[] {
     if (!this.stale) return this.list;
     this.stale = false;
     const list = this.list;
+    const still = this.still;
     list.length = 0;
+    still.length = 0;
     const batched = new Set<Object3D>();
     for (const b of this.batches) if (b.visible) for (const it of b.items) batched.add(it.mesh);
     const seen = new Set<Object3D>();
-    const visit = (n: Object3D): void => {
+    // whether anything in n's subtree may draw itself; the children of such a node that hold
+    // nothing are the quiet ones
+    const visit = (n: Object3D): boolean => {
       seen.add(n);
       if (!this.heard.has(n)) {
         this.heard.add(n);
         n.addEventListener('childadded', this.changed);
         n.addEventListener('childremoved', this.changed);
       }
-      if (n !== this.root && mayDraw(n) && !batched.has(n)) list.push(n);
-      for (const c of n.children) visit(c);
+      let holds = n !== this.root && mayDraw(n) && !batched.has(n);
+      if (holds) list.push(n);
+      // a part merged into its joint's mesh is on no layer for good: only a batch turned off puts a
+      // part back on its layers, and that makes these lists again
+      if (holds && n.layers.mask === 0 && !(n as Object3D & { isLight?: boolean }).isLight) holds = false;
+      const kids = n.children;
+      const from = still.length;
+      for (const c of kids) {
+        if (visit(c)) holds = true;
+        else still.push(c);
+      }
+      // an empty subtree is listed whole by the first node above it that holds something
+      if (!holds) still.length = from;
+      return holds;
     };
     visit(this.root);
     // a node that left keeps nothing of this model

@@ -225,6 +225,7 @@ export function fresh(s: WorldTracker): number {
  * list of what in it draws itself (see keepDrawnList) is not walked: only the nodes listed are looked at.
  */
 export function freshShownWorlds(root: Object3D): void {
+  reached.length = 0;
   beginWorldPass();
   try {
     freshShown(root);
@@ -242,16 +243,27 @@ type Drawn = Object3D & {
   target?: Object3D;
 };
 
+/** What under a root draws itself, kept by the root's owner (a batched model). */
+export interface DrawnList {
+  /** Every node under the root that may draw itself (see mayDraw). */
+  drawn(): readonly Object3D[];
+  /** Subtrees under the root, none inside another, with nothing in them that may draw itself. */
+  quiet(): readonly Object3D[];
+}
+
 /** Lists of the nodes under a root that may draw themselves, by root. */
-const drawnLists = new WeakMap<Object3D, () => readonly Object3D[]>();
+const drawnLists = new WeakMap<Object3D, DrawnList>();
+/** The roots with a list that the last freshShownWorlds reached, shown. */
+const reached: DrawnList[] = [];
+const hushed: Object3D[] = [];
 
 /**
- * Lets freshShownWorlds look only at the nodes `list` returns instead of walking root's subtree (a
- * model whose meshes a batch draws: most of its nodes draw nothing themselves). The list must hold
- * every node under root that may draw itself (see mayDraw) whenever it is asked; a listed node that
- * is hidden or on no layer only costs its check. Null walks the subtree again.
+ * Lets freshShownWorlds look only at the nodes `list.drawn` returns instead of walking root's
+ * subtree (a model whose meshes a batch draws: most of its nodes draw nothing themselves). The list
+ * must hold every node under root that may draw itself whenever it is asked; a listed node that is
+ * hidden or on no layer only costs its check. Null walks the subtree again.
  */
-export function keepDrawnList(root: Object3D, list: (() => readonly Object3D[]) | null): void {
+export function keepDrawnList(root: Object3D, list: DrawnList | null): void {
   if (list) drawnLists.set(root, list);
   else drawnLists.delete(root);
 }
@@ -274,7 +286,8 @@ function freshShown(node: Object3D): void {
   freshOne(node as Drawn);
   const listed = drawnLists.get(node);
   if (listed !== undefined) {
-    const list = listed();
+    reached.push(listed);
+    const list = listed.drawn();
     for (let i = 0; i < list.length; i++) {
       const d = list[i]!;
       if (d.visible) freshOne(d as Drawn);
@@ -283,6 +296,30 @@ function freshShown(node: Object3D): void {
   }
   const kids = node.children;
   for (let i = 0; i < kids.length; i++) freshShown(kids[i]!);
+}
+
+/**
+ * Hides, until showQuiet, the subtrees with nothing to draw under the roots the last
+ * freshShownWorlds reached. Three's render walks every child of every shown node for each camera,
+ * and a batched model's joints and parts are most of a race's nodes; nothing is drawn differently.
+ * Only for the span of the draws: the game must not see these nodes hidden.
+ */
+export function hideQuiet(): void {
+  for (let i = 0; i < reached.length; i++) {
+    const quiet = reached[i]!.quiet();
+    for (let j = 0; j < quiet.length; j++) {
+      const q = quiet[j]!;
+      if (!q.visible) continue;
+      q.visible = false;
+      hushed.push(q);
+    }
+  }
+}
+
+/** Shows again what hideQuiet hid. */
+export function showQuiet(): void {
+  for (let i = 0; i < hushed.length; i++) hushed[i]!.visible = true;
+  hushed.length = 0;
 }
 
 export function worldPosition(node: Object3D, out = new Vector3()): Vector3 {

@@ -8,7 +8,7 @@ import { frame } from './frame';
 import { RenderStats } from './frameStats';
 import { Engine } from './loop';
 import { readyModelBatches } from './modelBatch';
-import { EULER_ORDER, beginWorldPass, endWorldPass, freshShownWorlds } from './node3d';
+import { EULER_ORDER, beginWorldPass, endWorldPass, freshShownWorlds, hideQuiet, showQuiet } from './node3d';
 import { trailStandIn } from './trail';
 
 const DEG = Math.PI / 180;
@@ -366,6 +366,17 @@ function drawCameras(s: Scene3D, r: WebGLRenderer, w: number, h: number): void {
   r.setScissorTest(false);
   r.setClearColor(0x000000, 0);
   r.clear(true, true, true);
+  // three's walk for each camera skips the batched models' parts (restored before any game code runs)
+  hideQuiet();
+  try {
+    drawEach(s, r, w, h);
+  } finally {
+    showQuiet();
+  }
+  r.setScissorTest(false);
+}
+
+function drawEach(s: Scene3D, r: WebGLRenderer, w: number, h: number): void {
   for (const cam of drawn) {
     if (!cam.enableRender || !isLive(cam)) continue;
     const vp = cam.viewport;
@@ -384,7 +395,6 @@ function drawCameras(s: Scene3D, r: WebGLRenderer, w: number, h: number): void {
     }
     r.render(s.renderRoot, cam.threeCamera());
   }
-  r.setScissorTest(false);
 }
 
 Engine.onRender(() => Layers.render());
