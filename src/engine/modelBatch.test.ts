@@ -250,10 +250,13 @@ describe('a model drawn through one batch', () => {
       batch!.follow(camera);
       expect(poses(batch!).version).toBe(version);
     }
-    // a still kart has nothing to send
-    sent.length = 0;
-    readyModelBatches(renderer, scene);
-    expect(sent).toEqual([]);
+    // a still kart has nothing to send, nor one driving on with every part still on it
+    for (const drive of [() => {}, () => root.position.set(9, 1, 4), () => (root.rotation.y += 1)]) {
+      drive();
+      sent.length = 0;
+      readyModelBatches(renderer, scene);
+      expect(sent).toEqual([]);
+    }
   });
 
   it('shows each camera of a frame what its meshes would show it', () => {

@@ -21,7 +21,15 @@ import {
 } from 'three';
 import { aligned, bakedInto, batchMaterial, drawKey, modelsBatched } from './batch';
 import { Script3D, addComponent } from './component';
-import { fresh, keepDrawnList, mayDraw, worldPass, worldTracker, type DrawnList, type WorldTracker } from './node3d';
+import {
+  freshInRoot,
+  keepDrawnList,
+  mayDraw,
+  rootTracker,
+  worldPass,
+  type DrawnList,
+  type RootTracker,
+} from './node3d';
 
 /** Name of the node that draws a model's meshes. */
 export const MODEL_BATCH = 'modelBatch';
@@ -32,7 +40,8 @@ const MIRROR_X = new Matrix4().makeScale(-1, 1, 1);
 interface Item {
   readonly mesh: Mesh;
   readonly id: number;
-  readonly tracker: WorldTracker;
+  /** The mesh's pose in the root's frame. */
+  readonly tracker: RootTracker;
   /** The mesh's layers before it stopped drawing itself. */
   readonly mask: number;
   readonly mirrored: boolean;
@@ -146,10 +155,6 @@ const drawnUnder = new WeakMap<Object3D, DrawnUnder>();
  */
 export class ModelBatch extends BatchedMesh {
   readonly items: Item[] = [];
-  private readonly rootTracker: WorldTracker;
-  private rootStamp = -1;
-  /** The inverse of root's world matrix at rootStamp. */
-  private readonly toRoot = new Matrix4();
   /** Version of the matrix texture last sent by sendPoses. */
   private sentPoses = -1;
   /**
@@ -166,7 +171,6 @@ export class ModelBatch extends BatchedMesh {
     material: MeshLambertMaterial,
   ) {
     super(items, vertices, indices, material);
-    this.rootTracker = worldTracker(root);
     this.name = MODEL_BATCH;
     this.perObjectFrustumCulled = false;
     this.sortObjects = false;
@@ -184,7 +188,7 @@ export class ModelBatch extends BatchedMesh {
     this.items.push({
       mesh,
       id,
-      tracker: worldTracker(mesh),
+      tracker: rootTracker(mesh, this.root),
       mask: mesh.layers.mask,
       mirrored,
       stamp: -1,
@@ -210,12 +214,6 @@ export class ModelBatch extends BatchedMesh {
       return;
     }
     const root = this.root;
-    const rootStamp = fresh(this.rootTracker);
-    const rootMoved = rootStamp !== this.rootStamp;
-    if (rootMoved) {
-      this.rootStamp = rootStamp;
-      this.toRoot.copy(root.matrixWorld).invert();
-    }
     const items = this.items;
     for (let i = 0; i < items.length; i++) {
       const it = items[i]!;
@@ -229,12 +227,12 @@ export class ModelBatch extends BatchedMesh {
         this.setVisibleAt(it.id, shown);
       }
       if (!shown) continue;
-      const stamp = fresh(it.tracker);
-      if (stamp === it.stamp && !rootMoved) continue;
+      // poses are in the root's frame: the model driving on moves none of them
+      const stamp = freshInRoot(it.tracker);
+      if (stamp === it.stamp) continue;
       it.stamp = stamp;
-      pose.multiplyMatrices(this.toRoot, it.mesh.matrixWorld);
-      if (it.mirrored) pose.multiply(MIRROR_X);
-      this.setMatrixAt(it.id, pose);
+      const inRoot = it.tracker.inRoot;
+      this.setMatrixAt(it.id, it.mirrored ? pose.multiplyMatrices(inRoot, MIRROR_X) : inRoot);
     }
     this.readyPass = cameraMask === null ? pass : 0;
   }

@@ -1,7 +1,7 @@
 // Scene-graph helpers on three.js nodes. Axis convention: forward = +Z, up = +Y, right = -X.
 // Euler angles the game passes are degrees, applied yaw-pitch-roll (three.js order 'YXZ').
 
-import { Euler, Object3D, Quaternion, Vector3 } from 'three';
+import { Euler, Matrix4, Object3D, Quaternion, Vector3 } from 'three';
 
 export type Node3D = Object3D;
 export const EULER_ORDER = 'YXZ' as const;
@@ -66,8 +66,8 @@ export function reparent(node: Object3D, parent: Object3D, keepWorld: boolean): 
 // parent, or its parent's world matrix changed since the last time; otherwise the one three holds is
 // still exact. The game writes transforms straight into three's vectors, so the check compares values
 // rather than trusting setters. Each recompute gets a new stamp, which is what children compare.
-/** What a node's world matrix was last computed from. */
-class WorldStamp {
+/** The local transform a node's matrix was last computed from. */
+class LocalStamp {
   // the node's own vectors (three never replaces them), read here through one shape of object
   readonly pos: Vector3;
   readonly quat: Quaternion;
@@ -87,8 +87,6 @@ class WorldStamp {
   stamp = 0;
   /** The pass that last saw it up to date. */
   pass = 0;
-  /** The stamp record of the parent last looked up: a walk up the chain needs no map lookups. */
-  up: WorldStamp | null = null;
 
   constructor(readonly node: Object3D) {
     this.pos = node.position;
@@ -129,6 +127,12 @@ class WorldStamp {
     this.sy = sc.y;
     this.sz = sc.z;
   }
+}
+
+/** What a node's world matrix was last computed from. */
+class WorldStamp extends LocalStamp {
+  /** The stamp record of the parent last looked up: a walk up the chain needs no map lookups. */
+  up: WorldStamp | null = null;
 }
 
 const stamps = new WeakMap<Object3D, WorldStamp>();
@@ -207,6 +211,71 @@ export function fresh(s: WorldTracker): number {
     else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
   }
   node.matrixWorldNeedsUpdate = false;
+  s.keepLocal();
+  s.parent = parent;
+  s.parentStamp = parentStamp;
+  s.stamp = ++lastStamp;
+  s.pass = passId;
+  return s.stamp;
+}
+
+/** A node's matrix relative to an ancestor (a model's root), kept the way world matrices are. */
+class RootStamp extends LocalStamp {
+  /** The node's matrix in root's frame, as of `stamp`. */
+  readonly inRoot = new Matrix4();
+  up: RootStamp | null = null;
+
+  constructor(
+    node: Object3D,
+    readonly root: Object3D,
+  ) {
+    super(node);
+  }
+}
+
+const rootStamps = new WeakMap<Object3D, RootStamp>();
+
+function rootStampOf(node: Object3D, root: Object3D): RootStamp {
+  let s = rootStamps.get(node);
+  if (s === undefined || s.root !== root) {
+    s = new RootStamp(node, root);
+    rootStamps.set(node, s);
+  }
+  return s;
+}
+
+/** A node's record of its matrix in root's frame, for a caller that asks about it every frame. */
+export type RootTracker = RootStamp;
+
+export function rootTracker(node: Object3D, root: Object3D): RootTracker {
+  return rootStampOf(node, root);
+}
+
+/**
+ * Brings `s.inRoot`, the node's matrix in its root's frame, up to date (the node must be under the
+ * root); returns its stamp, new whenever it was recomputed. The root moving changes nothing here: a
+ * model driving along with its parts still costs a check per node, not a product.
+ */
+export function freshInRoot(s: RootTracker): number {
+  if (passId !== 0 && s.pass === passId) return s.stamp;
+  const node = s.node;
+  const parent = node.parent;
+  let up: RootStamp | null = null;
+  let parentStamp = 0;
+  if (parent !== null && parent !== s.root) {
+    up = s.up;
+    if (up === null || up.node !== parent) s.up = up = rootStampOf(parent, s.root);
+    parentStamp = freshInRoot(up);
+  }
+  // a matrix three does not compose may be written by anyone: always new
+  const autoLocal = node.matrixAutoUpdate;
+  if (autoLocal && s.parentStamp === parentStamp && s.parent === parent && s.sameLocal()) {
+    s.pass = passId;
+    return s.stamp;
+  }
+  if (autoLocal) node.updateMatrix();
+  if (up === null) s.inRoot.copy(node.matrix);
+  else s.inRoot.multiplyMatrices(up.inRoot, node.matrix);
   s.keepLocal();
   s.parent = parent;
   s.parentStamp = parentStamp;
