@@ -127,6 +127,16 @@ class LocalStamp {
     this.sy = sc.y;
     this.sz = sc.z;
   }
+
+  /** The matrix was just computed from the node's local transform and its parent's: a new stamp. */
+  renew(parent: Object3D | null, parentStamp: number): number {
+    this.keepLocal();
+    this.parent = parent;
+    this.parentStamp = parentStamp;
+    this.stamp = ++lastStamp;
+    this.pass = passId;
+    return this.stamp;
+  }
 }
 
 /** What a node's world matrix was last computed from. */
@@ -211,12 +221,7 @@ export function fresh(s: WorldTracker): number {
     else node.matrixWorld.multiplyMatrices(parent.matrixWorld, node.matrix);
   }
   node.matrixWorldNeedsUpdate = false;
-  s.keepLocal();
-  s.parent = parent;
-  s.parentStamp = parentStamp;
-  s.stamp = ++lastStamp;
-  s.pass = passId;
-  return s.stamp;
+  return s.renew(parent, parentStamp);
 }
 
 /** A node's matrix relative to an ancestor (a model's root), kept the way world matrices are. */
@@ -276,12 +281,7 @@ export function freshInRoot(s: RootTracker): number {
   if (autoLocal) node.updateMatrix();
   if (up === null) s.inRoot.copy(node.matrix);
   else s.inRoot.multiplyMatrices(up.inRoot, node.matrix);
-  s.keepLocal();
-  s.parent = parent;
-  s.parentStamp = parentStamp;
-  s.stamp = ++lastStamp;
-  s.pass = passId;
-  return s.stamp;
+  return s.renew(parent, parentStamp);
 }
 
 /**
