@@ -61,8 +61,8 @@ const live = new Set<ModelBatch>();
  * later): every mesh, line, sprite or light but the meshes its batches draw while they are on. The
  * walk before each frame looks at those instead of every joint and part. The list is made again after
  * any node joins or leaves the subtree (three's childadded and childremoved events, heard on every
- * node in it) and after a batch is made or turned on or off. With it, the subtrees that hold none of
- * those (the joints and parts its batches draw), which three's walk for each camera can skip.
+ * node in it) and after a batch is made or turned on or off. It also lists the subtrees that hold
+ * none of those (the joints and parts its batches draw): three's walk for each camera can skip them.
  */
 class DrawnUnder implements DrawnList {
   readonly batches = new Set<ModelBatch>();
