@@ -52,6 +52,17 @@ async function record(cdp: CDPSession, ms: number): Promise<TraceEvent[]> {
   return events;
 }
 
+/** First start and last end of complete events (a long trace holds too many to spread into Math.min). */
+function spanOf(done: TraceEvent[]): [number, number] {
+  let t0 = Infinity;
+  let t1 = -Infinity;
+  for (const e of done) {
+    t0 = Math.min(t0, e.ts);
+    t1 = Math.max(t1, e.ts + e.dur!);
+  }
+  return [t0, t1];
+}
+
 /** Busy time per thread (its outermost complete events) and the heaviest event names by total time. */
 function summarise(events: TraceEvent[]): void {
   const names = new Map<string, string>();
@@ -62,8 +73,7 @@ function summarise(events: TraceEvent[]): void {
   }
   const complete = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
   if (complete.length === 0) return console.log('  no events');
-  const t0 = Math.min(...complete.map((e) => e.ts));
-  const t1 = Math.max(...complete.map((e) => e.ts + e.dur!));
+  const [t0, t1] = spanOf(complete);
   const span = (t1 - t0) / 1000;
   const byThread = new Map<string, TraceEvent[]>();
   for (const e of complete) {
@@ -178,8 +188,7 @@ function mainSplit(events: TraceEvent[]): void {
 /** Frames drawn in the trace: the reference page draws one per animation frame, the race reads one row per drawn frame. */
 function perFrame(events: TraceEvent[], ref: boolean): void {
   const done = events.filter((e) => e.ph === 'X' && e.dur !== undefined);
-  const t0 = Math.min(...done.map((e) => e.ts));
-  const t1 = Math.max(...done.map((e) => e.ts + e.dur!));
+  const [t0, t1] = spanOf(done);
   const sum = (n: string) => done.filter((e) => e.name === n).reduce((a, e) => a + e.dur! / 1000, 0);
   const count = ref
     ? done.filter((e) => e.name === 'FireAnimationFrame').length
