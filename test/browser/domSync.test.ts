@@ -205,8 +205,12 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
       });
       await watchMutations(page);
       await page.waitForFunction(
+        // the boxes are made by the next frame's sync: until then there is nothing to look at
         (sels) =>
-          sels.every((s) => getComputedStyle(document.querySelector(s)!.firstElementChild!).backgroundImage !== 'none'),
+          sels.every((s) => {
+            const body = document.querySelector(s)?.firstElementChild;
+            return !!body && getComputedStyle(body).backgroundImage !== 'none';
+          }),
         [el('pic0'), el('pic1')],
         { timeout: 10_000 },
       );
@@ -261,7 +265,8 @@ describe.skipIf(!chromiumPath)('2D document updates', () => {
         (window.__n.pic1 as unknown as InstanceType<FixtureUi['Image']>).skin = 'uires/battle/SpeedShow_B_02.png';
       });
       await page.waitForFunction(
-        (sel) => (document.querySelector(sel)!.firstElementChild as HTMLElement).dataset.skin?.endsWith('_02.png'),
+        (sel) =>
+          (document.querySelector(sel)?.firstElementChild as HTMLElement | null)?.dataset.skin?.endsWith('_02.png'),
         el('pic1'),
         { timeout: 10_000 },
       );
