@@ -1,6 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, inject, it } from 'vitest';
-import { chromiumPath, launch, shot, watchErrors } from './browser';
+import type { FixtureUi } from '../../src/fixturePage';
+import { chromiumPath, launch, openEngineFixture, shot, watchErrors } from './browser';
 
 /** Decodes an 8-bit RGB or RGBA PNG (what screenshots are) into RGBA pixels. */
 function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8Array } {
@@ -84,6 +85,46 @@ describe.skipIf(!chromiumPath)('2D views in the browser', () => {
       }
       expect(png.width).toBe(1280);
       expect(colours.size).toBeGreaterThan(10);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it('draws a label whose scene names a font the game does not ship with the shipped font', async () => {
+    const browser = await launch();
+    try {
+      const { page, errors } = await openEngineFixture(browser, inject('baseUrl'));
+      // a computer kart's name, on a board whose scene file asks for "SimHei"
+      const name = '夏侯雨萱';
+      await page.evaluate(async (text) => {
+        const { Label, Stage } = (window as unknown as { __ui: FixtureUi }).__ui;
+        const board = new Label(text);
+        board.name = 'board';
+        board.font = 'SimHei';
+        board.fontSize = 22;
+        board.pos(100, 100);
+        Stage.addChild(board);
+        await document.fonts.ready;
+      }, name);
+      const board = page.locator('#stage [data-name="board"]');
+      await expect.poll(() => board.textContent()).toBe(name);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument');
+      // the element holding the text (a label's box holds its body, which holds the text)
+      const { nodeId } = await cdp.send('DOM.querySelector', {
+        nodeId: root.nodeId,
+        selector: '#stage [data-name="board"] > div > div',
+      });
+      // every character drawn from the font the game ships, none from whatever the machine has
+      await expect
+        .poll(async () => {
+          const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+          return fonts.map((f) => [f.isCustomFont, f.glyphCount]);
+        })
+        .toEqual([[true, [...name].length]]);
       expect(errors).toEqual([]);
     } finally {
       await browser.close();

@@ -34,8 +34,13 @@ export function measureText(text: string, font: FontSpec): number {
   return measurer(text, font);
 }
 
+/**
+ * The CSS font of a spec. A family the game does not ship (a scene file's "SimHei") is drawn with the
+ * game's own: on a machine without it, a Chinese name would otherwise show as boxes.
+ */
 export function cssFont(f: FontSpec): string {
-  return `${f.italic ? 'italic ' : ''}${f.bold ? 'bold ' : ''}${f.size}px ${f.font}`;
+  const family = f.font.includes(GAME_FONT.family) ? f.font : DEFAULT_FONT;
+  return `${f.italic ? 'italic ' : ''}${f.bold ? 'bold ' : ''}${f.size}px ${family}`;
 }
 
 /** Splits at line feeds and, when maxWidth > 0, wraps at blanks (Latin words) or between wide characters. */
