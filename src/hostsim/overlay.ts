@@ -2,6 +2,7 @@
 // panel, interstitials, the subscription prompt, and boxes where banners and other adverts sit.
 // Only used in a browser page opened with ?host=…; texts are set with textContent.
 
+import { DEFAULT_FONT } from '../engine';
 import { adSpot, repeatedRows, type Area } from './adSpot';
 import type { SimAdView, SimPresenter, SimRuntime } from './runtime';
 
@@ -22,7 +23,8 @@ function layer(): HTMLElement {
       inset: '0',
       pointerEvents: 'none',
       zIndex: Z,
-      fontFamily: 'sans-serif',
+      // the game's own font: a share title is the game's Chinese text, which a machine's fonts may lack
+      fontFamily: DEFAULT_FONT,
     });
     document.body.appendChild(root);
   }

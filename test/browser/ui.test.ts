@@ -1,4 +1,5 @@
 import { inflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import type { FixtureUi } from '../../src/fixturePage';
 import { chromiumPath, launch, openEngineFixture, shot, watchErrors } from './browser';
@@ -48,6 +49,22 @@ function decodePng(png: Buffer): { width: number; height: number; rgba: Uint8Arr
     prev.set(cur);
   }
   return { width, height, rgba: out };
+}
+
+/** The fonts chromium drew an element's text with: [a web font, glyph count] for each. */
+async function fontsOf(page: Page, selector: string): Promise<[boolean, number][]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+    if (!nodeId) return [];
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return fonts.map((f) => [f.isCustomFont, f.glyphCount]);
+  } finally {
+    await cdp.detach();
+  }
 }
 
 describe.skipIf(!chromiumPath)('2D views in the browser', () => {
@@ -109,22 +126,31 @@ describe.skipIf(!chromiumPath)('2D views in the browser', () => {
       }, name);
       const board = page.locator('#stage [data-name="board"]');
       await expect.poll(() => board.textContent()).toBe(name);
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('DOM.enable');
-      await cdp.send('CSS.enable');
-      const { root } = await cdp.send('DOM.getDocument');
-      // the element holding the text (a label's box holds its body, which holds the text)
-      const { nodeId } = await cdp.send('DOM.querySelector', {
-        nodeId: root.nodeId,
-        selector: '#stage [data-name="board"] > div > div',
-      });
       // every character drawn from the font the game ships, none from whatever the machine has
       await expect
-        .poll(async () => {
-          const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-          return fonts.map((f) => [f.isCustomFont, f.glyphCount]);
-        })
+        .poll(() => fontsOf(page, '#stage [data-name="board"] > div > div'))
         .toEqual([[true, [...name].length]]);
+      expect(errors).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+
+  it("draws the simulated host's share panel, which shows the game's title, with the game's font", async () => {
+    const browser = await launch();
+    try {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+      const errors = watchErrors(page);
+      await page.goto(`${inject('baseUrl')}?host=wx`);
+      await page.waitForFunction(() => 'wx' in window, undefined, { timeout: 30_000 });
+      const title = '秋名山上行人稀，常有车手较高低！';
+      await page.evaluate(async (t) => {
+        await document.fonts.ready;
+        (window as unknown as { wx: { shareAppMessage(o: { title: string }): void } }).wx.shareAppMessage({ title: t });
+      }, title);
+      const text = '[data-hostsim="share"] > div:nth-child(2)';
+      await expect.poll(() => page.locator(text).textContent()).toBe(title);
+      await expect.poll(() => fontsOf(page, text)).toEqual([[true, [...title].length]]);
       expect(errors).toEqual([]);
     } finally {
       await browser.close();
