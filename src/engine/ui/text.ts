@@ -35,8 +35,8 @@ export function measureText(text: string, font: FontSpec): number {
 }
 
 /**
- * The CSS font of a spec. A family the game does not ship (a scene file's "SimHei") is drawn with the
- * game's own: on a machine without it, a Chinese name would otherwise show as boxes.
+ * The CSS font for a label's font settings. A family the game does not ship (a scene file's "SimHei")
+ * is drawn with the game's own: on a machine without it, a Chinese name would otherwise show as boxes.
  */
 export function cssFont(f: FontSpec): string {
   const family = f.font.includes(GAME_FONT.family) ? f.font : DEFAULT_FONT;
